@@ -1,0 +1,37 @@
+// Deployment settings, fixed at build time through VITE_* variables (see README); the defaults suit development.
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8080';
+}
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export class AppConfig {
+  /** API base URL: an origin followed by "/api", no trailing slash. */
+  static get apiBaseUrl(): string {
+    return setting('VITE_API_BASE_URL', `${pageOrigin()}/api`);
+  }
+  /** Base URL of the web pages, ending in "/app". */
+  static get webDomain(): string {
+    return setting('VITE_WEB_DOMAIN', `${pageOrigin()}/app`);
+  }
+  static readonly wxAppId = setting('VITE_WX_APP_ID', 'wx0000000000000000');
+  static readonly wxAppSecret = setting('VITE_WX_APP_SECRET', '00000000000000000000000000000000');
+  static readonly qqAppId = setting('VITE_QQ_APP_ID', '000000000');
+  static readonly qqAppSecret = setting('VITE_QQ_APP_SECRET', '00000000000000000000000000000000');
+  static readonly umengAndroidAppKey = setting('VITE_UMENG_ANDROID_APP_KEY', '000000000000000000000000');
+  static readonly umengIosAppKey = setting('VITE_UMENG_IOS_APP_KEY', '000000000000000000000000');
+  /** Shared with the server to sign picture uploads; never shown or logged. */
+  static readonly uploadSignKey = setting('VITE_UPLOAD_SIGN_KEY', 'devUploadSignKey000000');
+  static readonly universalLink = setting('VITE_UNIVERSAL_LINK', '');
+  /** Icon of the sample plan written on first launch. */
+  static get sampleIconUrl(): string {
+    return setting('VITE_SAMPLE_ICON_URL', 'images/sample_icon.png');
+  }
+  /** True in production builds: the debug log stays silent. */
+  static readonly isProduction = env.PROD === 'true' || (env as { PROD?: unknown }).PROD === true;
+}

@@ -1,0 +1,55 @@
+export type BusCallback = (payload?: unknown) => void;
+
+export enum EventName {
+  dailyModuleChange = 'EventName.dailyModuleChange',
+  sqliteDidChanged = 'EventName.sqliteDidChanged',
+  tabIndexChanged = 'EventName.tabIndexChanged',
+  introUpdate = 'EventName.introUpdate',
+  sqliteShouldUpdate = 'EventName.sqliteShouldUpdate',
+}
+
+/** Posted by the guide overlay after its last step. */
+export const INTRO_REMOVE = 'introRemove';
+
+export type BusKey = EventName | typeof INTRO_REMOVE;
+
+/**
+ * In-process publish/subscribe. Callbacks compare by identity, so a page unsubscribes
+ * with the same function it subscribed (keep it in a field, not an inline arrow).
+ */
+export class EventBus {
+  private static instance?: EventBus;
+  private readonly listeners = new Map<BusKey, BusCallback[]>();
+
+  static get bus(): EventBus {
+    return (EventBus.instance ??= new EventBus());
+  }
+
+  on(name: BusKey, callback?: BusCallback): void {
+    if (!callback) return;
+    const list = this.listeners.get(name);
+    if (list) list.push(callback);
+    else this.listeners.set(name, [callback]);
+  }
+
+  off(name: BusKey, callback?: BusCallback): void {
+    const list = this.listeners.get(name);
+    if (!list) return;
+    if (!callback) {
+      this.listeners.delete(name);
+      return;
+    }
+    const index = list.indexOf(callback);
+    if (index >= 0) list.splice(index, 1);
+  }
+
+  /** Calls the newest subscriber first; a throwing callback stops the walk and reaches the poster. */
+  emit(name: BusKey, payload?: unknown): void {
+    const list = this.listeners.get(name);
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const callback = list[i];
+      if (callback) callback(payload);
+    }
+  }
+}
