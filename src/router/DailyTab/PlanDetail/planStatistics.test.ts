@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { recurringPlanState, recurringStatistics, statisticsLines, temporaryPlanState } from './planStatistics';
+import { day, eventsOn, recurringPlan, temporaryPlan } from './testing/fixtures';
+
+const plan = recurringPlan();
+// Mon, Wed, Fri of two weeks; Sunday 14 March is "today" and has no event.
+const twoWeeks = ['2021-03-01', '2021-03-03', '2021-03-05', '2021-03-08', '2021-03-10', '2021-03-12'];
+const newestFirst = (days: string[], done: boolean[], expend = 600) => eventsOn(plan, days, done, expend).reverse();
+
+describe('recurringStatistics', () => {
+  it.each([
+    {
+      name: 'done, done, missed, done, done, done',
+      days: twoWeeks,
+      done: [true, true, false, true, true, true],
+      today: '2021-03-14',
+      expected: { kept: 5, minutes: 50, missed: 1, longest: 3 },
+    },
+    {
+      name: "today's open event is neither a miss nor the end of a run",
+      days: ['2021-03-08', '2021-03-10', '2021-03-12'],
+      done: [true, true, false],
+      today: '2021-03-12',
+      expected: { kept: 2, minutes: 20, missed: 0, longest: 2 },
+    },
+    {
+      name: 'the same open day is a miss once it is past',
+      days: ['2021-03-08', '2021-03-10', '2021-03-12'],
+      done: [true, true, false],
+      today: '2021-03-13',
+      expected: { kept: 2, minutes: 20, missed: 1, longest: 2 },
+    },
+    { name: 'nothing done', days: twoWeeks.slice(0, 2), done: [false, false], today: '2021-03-14', expected: { kept: 0, minutes: 0, missed: 2, longest: 0 } },
+    { name: 'no events yet', days: [], done: [], today: '2021-03-14', expected: { kept: 0, minutes: 0, missed: 0, longest: 0 } },
+  ])('$name', ({ days, done, today, expected }) => {
+    expect(recurringStatistics(newestFirst(days, done), day(today))).toEqual(expected);
+  });
+
+  it('sums focus seconds before truncating to minutes', () => {
+    // 3 × 100 s = 300 s = 5 minutes, although each day alone is under two minutes.
+    expect(recurringStatistics(newestFirst(twoWeeks.slice(0, 3), [true, true, true], 100), day('2021-03-14')).minutes).toBe(5);
+  });
+
+  it('counts a done event without recorded seconds as kept with no minutes', () => {
+    const [event] = newestFirst(['2021-03-01'], [true]);
+    if (event) event.excuteExpend = undefined;
+    expect(recurringStatistics(event ? [event] : [], day('2021-03-14'))).toEqual({ kept: 1, minutes: 0, missed: 0, longest: 1 });
+  });
+});
+
+describe('statisticsLines', () => {
+  it('gives the four lines of a recurring plan in order', () => {
+    const events = eventsOn(plan, twoWeeks, [true, true, false, true, true, true]);
+    expect(statisticsLines(plan, events, [...events].reverse(), day('2021-03-14'))).toEqual([
+      '坚持：5天',
+      '时长：50分钟',
+      '错过：1天',
+      '最长连续记录：3天',
+    ]);
+  });
+
+  it('gives a temporary plan one line from its single event', () => {
+    const temporary = temporaryPlan('2021-03-14');
+    const events = eventsOn(temporary, ['2021-03-14'], [true], 1500);
+    expect(statisticsLines(temporary, events, events, day('2021-03-14'))).toEqual(['坚持时长：25分钟']);
+  });
+});
+
+describe('recurringPlanState', () => {
+  const dates = [day('2021-03-01'), day('2021-03-12')];
+  it.each([
+    { today: '2021-02-28', ispause: 0, state: '待进行' },
+    { today: '2021-03-01', ispause: 0, state: '进行中' },
+    { today: '2021-03-12', ispause: 0, state: '进行中' },
+    { today: '2021-03-13', ispause: 0, state: '已结束' },
+    { today: '2021-03-05', ispause: 1, state: '已暂停' },
+    { today: '2021-03-13', ispause: 1, state: '已暂停' },
+  ])('on $today with ispause $ispause: $state', ({ today, ispause, state }) => {
+    expect(recurringPlanState(recurringPlan({ ispause }), dates, day(today))).toBe(state);
+  });
+});
+
+describe('temporaryPlanState', () => {
+  it.each([
+    { start: '2021-03-14', state: '进行中', dayWord: '今天', dateFirst: true },
+    { start: '2021-03-10', state: '已结束', dayWord: '结束', dateFirst: true },
+    { start: '2021-03-15', state: '待进行', dayWord: '明天', dateFirst: false },
+    { start: '2021-03-16', state: '待进行', dayWord: '后天', dateFirst: false },
+  ])('starting $start seen on 2021-03-14: $state / $dayWord', ({ start, ...expected }) => {
+    expect(temporaryPlanState(temporaryPlan(start), day('2021-03-14'))).toEqual(expected);
+  });
+
+  it('counts a start later in the day as today', () => {
+    const noon = day('2021-03-14').getTime() + 12 * 3600 * 1000;
+    expect(temporaryPlanState(temporaryPlan('2021-03-14', { startdate: noon }), day('2021-03-14')).state).toBe('进行中');
+  });
+});

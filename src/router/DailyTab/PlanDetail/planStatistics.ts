@@ -1,0 +1,79 @@
+import type { EventModel } from '../../../models/event_model';
+import type { PlanModel } from '../../../models/plan_model';
+import { TimeMachineUtil } from '../../../Until/TimeUtil';
+import { durationMinutes } from './planDetailTexts';
+
+export interface RecurringStatistics {
+  kept: number;
+  minutes: number;
+  missed: number;
+  longest: number;
+}
+
+/**
+ * Counts over the events up to today, newest first. Only execution days count, so days the plan
+ * does not run on neither extend nor break a run; today's open event is not (yet) a miss.
+ */
+export function recurringStatistics(eventsNewestFirst: readonly EventModel[], today: Date): RecurringStatistics {
+  let kept = 0;
+  let seconds = 0;
+  let missed = 0;
+  let run = 0;
+  let longest = 0;
+  for (const event of eventsNewestFirst) {
+    if (event.eventStatus === 1) {
+      kept++;
+      seconds += event.excuteExpend ?? 0;
+      run++;
+      longest = Math.max(longest, run);
+    } else if (!TimeMachineUtil.isSameDay(new Date(event.eventDate ?? 0), today)) {
+      missed++;
+      run = 0;
+    }
+  }
+  return { kept, minutes: durationMinutes(seconds), missed, longest };
+}
+
+/** The lines under the calendar, in display order. */
+export function statisticsLines(
+  plan: PlanModel,
+  allEvents: readonly EventModel[],
+  eventsUpToToday: readonly EventModel[],
+  today: Date,
+): string[] {
+  if (plan.category === 1) return [`坚持时长：${durationMinutes(allEvents[0]?.excuteExpend)}分钟`];
+  const { kept, minutes, missed, longest } = recurringStatistics(eventsUpToToday, today);
+  return [`坚持：${kept}天`, `时长：${minutes}分钟`, `错过：${missed}天`, `最长连续记录：${longest}天`];
+}
+
+export type PlanState = '已暂停' | '待进行' | '已结束' | '进行中';
+
+/** State of a recurring plan from its first and last execution day. */
+export function recurringPlanState(plan: PlanModel, eventDates: readonly Date[], today: Date): PlanState {
+  if (plan.ispause === 1) return '已暂停';
+  const first = eventDates[0];
+  const last = eventDates[eventDates.length - 1];
+  if (!first || !last) return '进行中';
+  const endOfToday = TimeMachineUtil.getCurrentDayTimestampLatest(false, today);
+  const startOfToday = TimeMachineUtil.getCurrentDayTimestampLatest(true, today);
+  if (endOfToday < TimeMachineUtil.getCurrentDayTimestampLatest(true, first)) return '待进行';
+  if (TimeMachineUtil.getCurrentDayTimestampLatest(false, last) < startOfToday) return '已结束';
+  return '进行中';
+}
+
+export interface TemporaryPlanState {
+  state: Exclude<PlanState, '已暂停'>;
+  dayWord: '今天' | '结束' | '明天' | '后天';
+  /** The date node leads for today or a past day; for a later day the state leads. */
+  dateFirst: boolean;
+}
+
+export function temporaryPlanState(plan: PlanModel, today: Date): TemporaryPlanState {
+  const start = new Date(plan.startdate ?? 0);
+  const endOfToday = TimeMachineUtil.getCurrentDayTimestampLatest(false, today);
+  const dateFirst = start.getTime() < endOfToday;
+  if (TimeMachineUtil.isSameDay(start, today)) return { state: '进行中', dayWord: '今天', dateFirst };
+  if (dateFirst) return { state: '已结束', dayWord: '结束', dateFirst };
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  return { state: '待进行', dayWord: TimeMachineUtil.isSameDay(start, tomorrow) ? '明天' : '后天', dateFirst };
+}
