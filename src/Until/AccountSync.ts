@@ -1,0 +1,163 @@
+import { EventModel } from '../models/event_model';
+import type { JsonMap } from '../models/json';
+import { PlanModel } from '../models/plan_model';
+import { UserStore } from '../store/UserStore';
+import { Clock } from './Clock';
+import { AppConfig } from './Config';
+import { debugLog } from './DebugLog';
+import { EventBus, EventName } from './EventBus';
+import { Global } from './GlobalData';
+import { HttpRequest } from './Network';
+import { PlanUntil } from './PlanUntil';
+import type { SqliteManager } from './SqliteManager';
+import { uuidV4 } from './uuid';
+
+/** The id of the sample plan and its event until they are uploaded for a new account. */
+export const SAMPLE_ID = 'new';
+const UPLOAD_TIMEOUT_MS = 600_000;
+
+export function planToWire(plan: PlanModel): JsonMap {
+  const json = plan.toJson();
+  return {
+    ...json,
+    excuteweek: PlanUntil.joinString(plan.excuteweek ?? []),
+    startdate: plan.startdate === undefined ? null : Math.floor(plan.startdate / 1000),
+    enddate: plan.enddate === undefined ? null : Math.floor(plan.enddate / 1000),
+  };
+}
+
+export function eventToWire(event: EventModel): JsonMap {
+  return { ...event.toJson(), event_date: event.eventDate === undefined ? null : Math.floor(event.eventDate / 1000) };
+}
+
+const fromSeconds = (value: unknown) => (typeof value === 'number' ? value * 1000 : value);
+
+export function planFromWire(map: JsonMap): PlanModel {
+  const week = map.excuteweek;
+  if (typeof week !== 'string') throw new TypeError(`plan ${String(map.planId)} has no "excuteweek" text`);
+  const excuteweek = week.split(',').map((p) => parseInt(p, 10));
+  return PlanModel.fromJson({ ...map, excuteweek, startdate: fromSeconds(map.startdate), enddate: fromSeconds(map.enddate) });
+}
+
+export function eventFromWire(map: JsonMap): EventModel {
+  return EventModel.fromJson({ ...map, event_date: fromSeconds(map.event_date) });
+}
+
+function credentials() {
+  const user = Global.user!;
+  return { uid: user.id ?? null, accesToken: user.accesToken ?? null };
+}
+
+/** The sample plan, and the copy of the account's plans and events on the server. */
+export class AccountSync {
+  constructor(private readonly store: SqliteManager) {}
+
+  async createExample(): Promise<void> {
+    const now = Clock.now();
+    const plan = PlanModel.fromJson({
+      planId: SAMPLE_ID,
+      userId: -1,
+      category: 1,
+      content: '新手引导',
+      icon_url: AppConfig.sampleIconUrl,
+      startdate: now,
+      enddate: now,
+      lastdays: 0,
+      excuteweek: [1, 2, 3, 4, 5, 6, 7],
+      excute_starttime: 0,
+      excute_lasttime: 300,
+      plan_status: 0,
+      event_content: '新建一个日常计划，并体验番茄钟',
+      version: '',
+      ispause: 0,
+    });
+    const event = EventModel.fromJson({
+      eventId: SAMPLE_ID,
+      userId: -1,
+      planId: SAMPLE_ID,
+      planIndex: 0,
+      plan_name: '新手引导',
+      plan_icon: AppConfig.sampleIconUrl,
+      event_date: now,
+      event_week: 2,
+      excute_starttime: 0,
+      excute_lasttime: 300,
+      event_content: '新建一个日常计划，并体验番茄钟',
+      event_log: '',
+      plan_category: 1,
+      event_status: 0,
+      ispause: 0,
+      version: '1.0.0',
+      event_expend: 0,
+    });
+    await this.store.addPlanModel(plan);
+    await this.store.addEventModel(event);
+  }
+
+  /** Sends every local plan and event; the sample goes only for a new account, under fresh ids. */
+  async uploadToServer(newuser: boolean): Promise<void> {
+    if (!UserStore.shared.isLogin || !Global.user) return;
+    const userId = Global.user.id;
+    let sampleId: string | undefined;
+
+    const plans = (await this.store.findAllPlans()).filter((p) => newuser || p.planId !== SAMPLE_ID);
+    if (plans.length > 0) {
+      for (const plan of plans) {
+        plan.userId = userId;
+        if (newuser && plan.planId === SAMPLE_ID) plan.planId = sampleId = uuidV4();
+      }
+      const answer = await HttpRequest.client.post(
+        '/SysnPlans',
+        { ...credentials(), deletePlans: [], plans: plans.map(planToWire) },
+        { receiveTimeout: UPLOAD_TIMEOUT_MS },
+      );
+      debugLog('SysnPlans', answer.text);
+    }
+
+    const events = (await this.store.findAllEvents()).filter((e) => newuser || e.planId !== SAMPLE_ID);
+    if (events.length > 0) {
+      for (const event of events) {
+        event.userId = userId;
+        if (newuser && event.planId === SAMPLE_ID) {
+          event.planId = sampleId ?? uuidV4();
+          event.eventId = uuidV4();
+        }
+      }
+      const body = { ...credentials(), deleteEvents: [], events: events.map(eventToWire) };
+      debugLog(JSON.stringify(body));
+      const answer = await HttpRequest.client.post('/SysnEvents', body, { receiveTimeout: UPLOAD_TIMEOUT_MS });
+      debugLog('SysnEvents', answer.text);
+    }
+  }
+
+  /** Replaces the local plans and events by the server's copy, as one transaction. */
+  async serverPlanToLocal(): Promise<void> {
+    if (!Global.user) return;
+    const answer = await HttpRequest.client.post('/GetUserData', { ...credentials(), types: 0 });
+    const body = answer.data as JsonMap | undefined;
+    const data = body && typeof body === 'object' ? (body.data as JsonMap | undefined | null) : undefined;
+    if (!data || typeof data !== 'object') return;
+    // Decode everything before touching the tables: a bad object must leave the local copy intact.
+    const plans = ((data.plans as JsonMap[] | undefined) ?? []).map(planFromWire);
+    const events = ((data.events as JsonMap[] | undefined) ?? []).map(eventFromWire);
+    await this.store.runInTransaction(async (tx) => {
+      await tx.clearAllTable();
+      for (const plan of plans) await tx.addPlanModel(plan);
+      for (const event of events) await tx.addEventModel(event);
+    });
+    EventBus.bus.emit(EventName.sqliteDidChanged);
+  }
+
+  /** Tells the server a plan and its events are gone; signed-out users delete locally only. */
+  async deleteServerPlan(plan: PlanModel): Promise<void> {
+    if (!Global.user || plan.planId === undefined) return;
+    const planEvents = await this.store.findEventsFromPlanID(plan.planId);
+    if ((await this.store.findAllPlans()).length > 0) {
+      await HttpRequest.client.post('/SysnPlans', { ...credentials(), deletePlans: [plan.planId], plans: [] });
+    }
+    if ((await this.store.findAllEvents()).length > 0) {
+      const deleteEvents = planEvents.filter((e) => e.planId === plan.planId).map((e) => e.eventId);
+      await HttpRequest.client.post('/SysnEvents', { ...credentials(), deleteEvents, events: [] });
+    }
+  }
+}

@@ -1,0 +1,200 @@
+import type { EventModel } from '../models/event_model';
+import type { PlanModel } from '../models/plan_model';
+import type { SqlDatabase, SqlDriverFactory, SqlValue } from '../platform/sql/SqlDriver';
+import { openDatabase } from '../platform/sql/SqlDriver';
+import { AccountSync } from './AccountSync';
+import { Clock } from './Clock';
+import { debugLog } from './DebugLog';
+import { EventBus, EventName } from './EventBus';
+import { PlanEventWrites } from './PlanEventWrites';
+import { rowToEvent, rowToPlan } from './rowConversion';
+import { DB_FILE_NAME, DB_VERSION, EVENT_TABLE, PLAN_TABLE, sql_event_createTable, sql_plan_createTable } from './sqlSchema';
+import { TimeMachineUtil } from './TimeUtil';
+
+/** Write operations offered inside one transaction (see `runInTransaction`). */
+export type SqliteTransaction = Omit<PlanEventWrites, 'deletePlanRows'>;
+
+async function platformDriver(fileName: string) {
+  const { openPlatformConnection } = await import('../platform/sql/platformDriver');
+  return openPlatformConnection(fileName);
+}
+
+/** The only door to the local database of plans and events. */
+export class SqliteManager {
+  private static shared?: SqliteManager;
+  private static driver: SqlDriverFactory = platformDriver;
+  private static fileName = DB_FILE_NAME;
+
+  readonly planTable = PLAN_TABLE;
+  readonly eventTable = EVENT_TABLE;
+  private opening?: Promise<SqlDatabase>;
+  private readonly sync = new AccountSync(this);
+
+  private constructor() {
+    EventBus.bus.on(EventName.sqliteShouldUpdate, this.onShouldUpdate);
+  }
+
+  static get instance(): SqliteManager {
+    return (SqliteManager.shared ??= new SqliteManager());
+  }
+
+  /**
+   * Points the manager at another driver and file (tests, tools). The next use opens it;
+   * the previous connection is closed.
+   */
+  static async useDriver(driver: SqlDriverFactory, fileName: string): Promise<void> {
+    const previous = SqliteManager.shared;
+    if (previous) {
+      EventBus.bus.off(EventName.sqliteShouldUpdate, previous.onShouldUpdate);
+      await previous.opening?.then((db) => db.close()).catch(() => undefined);
+    }
+    SqliteManager.shared = undefined;
+    SqliteManager.driver = driver;
+    SqliteManager.fileName = fileName;
+  }
+
+  private readonly onShouldUpdate = (payload?: unknown) => {
+    if (payload === undefined || payload === null || payload === false) {
+      this.uploadToServer().catch((error) => debugLog('upload failed', error));
+    }
+  };
+
+  /** The open database; the table name is not used. */
+  getDataBase(_tableName?: string): Promise<SqlDatabase> {
+    this.opening ??= SqliteManager.driver(SqliteManager.fileName).then((connection) =>
+      openDatabase(connection, {
+        version: DB_VERSION,
+        onCreate: async (db) => {
+          await db.run(sql_plan_createTable);
+          await db.run(sql_event_createTable);
+        },
+      }),
+    );
+    return this.opening;
+  }
+
+  /** Runs several writes as one SQLite transaction: all of them land, or none. */
+  async runInTransaction<T>(work: (tx: SqliteTransaction) => Promise<T>): Promise<T> {
+    const db = await this.getDataBase();
+    return db.transaction((tx) => work(new PlanEventWrites(tx)));
+  }
+
+  private write(work: (writes: PlanEventWrites) => Promise<void>): Promise<void> {
+    return this.getDataBase().then((db) => db.transaction((tx) => work(new PlanEventWrites(tx))));
+  }
+
+  addPlanModel(plan: PlanModel): Promise<void> {
+    return this.write((w) => w.addPlanModel(plan));
+  }
+
+  addEventModel(event: EventModel): Promise<void> {
+    return this.write((w) => w.addEventModel(event));
+  }
+
+  insertMostEventModel(events: readonly EventModel[]): Promise<void> {
+    return this.write((w) => w.insertMostEventModel(events));
+  }
+
+  updatePlanModel(plan: PlanModel): Promise<void> {
+    return this.write((w) => w.updatePlanModel(plan));
+  }
+
+  updateEventModel(event: EventModel): Promise<void> {
+    return this.write((w) => w.updateEventModel(event));
+  }
+
+  /** Asks the server first (signed-in users); the local rows go only once that succeeded. */
+  async deletePlanModel(plan: PlanModel): Promise<void> {
+    await this.deleteServerPlan(plan);
+    await this.write((w) => w.deletePlanRows(plan));
+  }
+
+  deleteEventModel(plan: PlanModel): Promise<void> {
+    return this.write((w) => w.deleteEventModel(plan));
+  }
+
+  justDeleteEventModel(events: readonly EventModel[]): Promise<void> {
+    return this.write((w) => w.justDeleteEventModel(events));
+  }
+
+  pasuePlanAndEvents(plan: PlanModel): Promise<void> {
+    return this.write((w) => w.pasuePlanAndEvents(plan));
+  }
+
+  clearAllTable(): Promise<void> {
+    return this.write((w) => w.clearAllTable());
+  }
+
+  private async select(sql: string, params: SqlValue[] = []) {
+    const rows = await (await this.getDataBase()).query(sql, params);
+    debugLog(sql, rows);
+    return rows;
+  }
+
+  async findAllPlans(): Promise<PlanModel[]> {
+    const rows = await this.select(`select * from ${PLAN_TABLE} order by ispause asc, startdate asc`);
+    return rows.map(rowToPlan);
+  }
+
+  async findAllEvents(): Promise<EventModel[]> {
+    return (await this.select(`select * from ${EVENT_TABLE}`)).map(rowToEvent);
+  }
+
+  async findTodayEvents(): Promise<EventModel[]> {
+    const today = Clock.today();
+    const from = TimeMachineUtil.getCurrentDayTimestampLatest(true, today);
+    const to = TimeMachineUtil.getCurrentDayTimestampLatest(false, today);
+    const rows = await this.select(
+      `select * from ${EVENT_TABLE} where event_date >= ? and event_date <= ? order by excute_starttime asc, event_status asc`,
+      [from, to],
+    );
+    return rows.map(rowToEvent);
+  }
+
+  async findEventsFromPlanID(planId: string, from?: number, to?: number): Promise<EventModel[]> {
+    let sql = `select * from ${EVENT_TABLE} where planId = ?`;
+    const params: SqlValue[] = [planId];
+    if (from !== undefined) {
+      sql += ' and event_date >= ?';
+      params.push(from);
+    }
+    if (to !== undefined) {
+      sql += ' and event_date <= ?';
+      params.push(to);
+    }
+    return (await this.select(`${sql} order by planIndex asc`, params)).map(rowToEvent);
+  }
+
+  /** Sum of the plan's focus seconds; absent when the plan has no events. */
+  async calculateTotalExpandTime(plan: PlanModel): Promise<number | undefined> {
+    const [row] = await this.select(`select sum(event_expend) as ExpendTotal from ${EVENT_TABLE} where planId = ?`, [
+      plan.planId ?? null,
+    ]);
+    return row?.ExpendTotal === null || row?.ExpendTotal === undefined ? undefined : Number(row.ExpendTotal);
+  }
+
+  /** Number of days on which the plan was done. */
+  async calculateTotalStayDays(plan: PlanModel): Promise<number> {
+    const [row] = await this.select(
+      `select count(*) as StayCounts from ${EVENT_TABLE} where planId = ? and event_status = 1`,
+      [plan.planId ?? null],
+    );
+    return Number(row?.StayCounts ?? 0);
+  }
+
+  createExample(): Promise<void> {
+    return this.sync.createExample();
+  }
+
+  uploadToServer({ newuser = false }: { newuser?: boolean } = {}): Promise<void> {
+    return this.sync.uploadToServer(newuser);
+  }
+
+  serverPlanToLocal(): Promise<void> {
+    return this.sync.serverPlanToLocal();
+  }
+
+  deleteServerPlan(plan: PlanModel): Promise<void> {
+    return this.sync.deleteServerPlan(plan);
+  }
+}

@@ -1,0 +1,17 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { nodeDriver } from '../../platform/sql/nodeDriver';
+import { SqliteManager } from '../SqliteManager';
+
+let lastDir: string | undefined;
+
+/** Points SqliteManager at a fresh SQLite file in a temporary folder; returns the file's path. */
+export async function useNodeDatabase(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'qingxu-db-'));
+  const file = join(dir, 'tendro.db');
+  await SqliteManager.useDriver(nodeDriver, file);
+  if (lastDir) rmSync(lastDir, { recursive: true, force: true });
+  lastDir = dir;
+  return file;
+}

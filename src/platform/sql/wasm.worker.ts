@@ -1,0 +1,45 @@
+/// <reference lib="webworker" />
+// Owns the browser database: the official WASM build over the OPFS SAH-pool VFS.
+import sqlite3InitModule, { type OpfsSAHPoolDatabase } from '@sqlite.org/sqlite-wasm';
+import type { WorkerReply, WorkerRequest } from './wasmProtocol';
+
+let db: OpfsSAHPoolDatabase | undefined;
+
+function reply(message: WorkerReply): void {
+  (self as unknown as DedicatedWorkerGlobalScope).postMessage(message);
+}
+
+async function open(fileName: string): Promise<void> {
+  const sqlite3 = await sqlite3InitModule();
+  let pool;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'qingxu-sahpool' });
+  } catch (error) {
+    // The pool's files are exclusive: another tab of the app already holds them.
+    throw Object.assign(new Error(`database busy: ${(error as Error).message}`), { code: 'busy' });
+  }
+  db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+}
+
+self.onmessage = async (message: MessageEvent<WorkerRequest>) => {
+  const request = message.data;
+  try {
+    if (request.type === 'open') {
+      await open(request.fileName);
+      reply({ id: request.id, ok: true });
+    } else if (request.type === 'exec') {
+      if (!db) throw new Error('database is not open');
+      const rows = db.exec({ sql: request.sql, bind: [...request.params], rowMode: 'object', returnValue: 'resultRows' });
+      const changes = Number(db.changes());
+      const lastInsertRowid = Number(db.selectValue('select last_insert_rowid()') ?? 0);
+      reply({ id: request.id, ok: true, result: { rows, changes, lastInsertRowid } });
+    } else {
+      db?.close();
+      db = undefined;
+      reply({ id: request.id, ok: true });
+    }
+  } catch (error) {
+    const failure = error as Error & { code?: string };
+    reply({ id: request.id, ok: false, error: failure.message, code: failure.code });
+  }
+};

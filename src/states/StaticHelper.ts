@@ -1,0 +1,10 @@
+import { UApp } from '../bridge/uapp';
+import { debugLog } from '../Until/DebugLog';
+
+export class StaticHelper {
+  /** Reports one usage key ("….IM" shown, "….CK" tapped); returns at once. */
+  static eventTrack(key: string): void {
+    UApp.onEvent(key);
+    debugLog(`${key}:null`);
+  }
+}
