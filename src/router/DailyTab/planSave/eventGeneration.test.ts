@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EventModel } from '../../../models/event_model';
+import { PlanModel } from '../../../models/plan_model';
+import { AppInfo } from '../../../Until/GlobalData';
+import { fillOneOffEvent, generateEvents, reconcileEvents } from './eventGeneration';
+import { expandSchedule } from './scheduleExpansion';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const ms = (text: string) => new Date(text).getTime();
+
+function recurringPlan(fields: Record<string, unknown> = {}): PlanModel {
+  return PlanModel.fromJson({
+    planId: 'plan-1', category: 0, content: '背单词', icon_url: 'icons/a.png',
+    excute_starttime: 8 * 3600, excute_lasttime: 1800, ...fields,
+  });
+}
+
+/** A stored event of plan-1 with a history worth keeping. */
+function storedEvent(id: string, index: number, date: string, history: Record<string, unknown> = {}): EventModel {
+  return EventModel.fromJson({
+    eventId: id, planId: 'plan-1', planIndex: index, plan_name: '旧名', plan_icon: 'icons/old.png',
+    event_date: ms(date), event_week: new Date(date).getDay() || 7, excute_starttime: 0, excute_lasttime: 300,
+    plan_category: 0, version: '0.9', ...history,
+  });
+}
+
+beforeEach(() => {
+  AppInfo.appVerion = '1.2.0';
+});
+
+describe('generateEvents', () => {
+  it('fills one event per date from the plan', () => {
+    const plan = recurringPlan();
+    const dates = expandSchedule(new Date('2026-06-01T10:00'), new Date('2026-06-14T10:00'), [1, 3], 0);
+    const events = generateEvents(plan, dates);
+    expect(events.map((e) => [e.planIndex, e.eventDate, e.eventWeek])).toEqual([
+      [0, ms('2026-06-01T00:00'), 1],
+      [1, ms('2026-06-03T00:00'), 3],
+      [2, ms('2026-06-08T00:00'), 1],
+      [3, ms('2026-06-10T00:00'), 3],
+    ]);
+    for (const event of events) {
+      expect(event.eventId).toMatch(UUID_V4);
+      expect(event.toJson()).toMatchObject({
+        planId: 'plan-1', plan_name: '背单词', plan_icon: 'icons/a.png', excute_starttime: 28800,
+        excute_lasttime: 1800, plan_category: 0, version: '1.2.0', event_content: null, event_log: null,
+        event_status: null, ispause: null, event_expend: null,
+      });
+    }
+    expect(new Set(events.map((e) => e.eventId)).size).toBe(4);
+  });
+});
+
+describe('reconcileEvents', () => {
+  const old = () => [
+    storedEvent('mon1', 0, '2026-06-01T00:00', { event_log: '第一天', event_status: 1, event_expend: 1500, event_content: '一' }),
+    storedEvent('wed1', 1, '2026-06-03T00:00', { event_log: '第二天', ispause: 1 }),
+    storedEvent('mon2', 2, '2026-06-08T00:00'),
+    storedEvent('wed2', 3, '2026-06-10T00:00', { event_content: '四' }),
+  ];
+
+  it.each([
+    {
+      name: 'removing a weekday drops its days and keeps the rest untouched',
+      weekdays: [1], end: '2026-06-14T00:00', lastdays: 0,
+      expected: [['mon1', 0], ['mon2', 2]],
+    },
+    {
+      name: 'shortening the range drops the days past the new end',
+      weekdays: [1, 3], end: '2026-06-05T00:00', lastdays: 0,
+      expected: [['mon1', 0], ['wed1', 1]],
+    },
+    {
+      name: 'adding a weekday adds new events at their positions, indices not renumbered',
+      weekdays: [1, 3, 5], end: '2026-06-08T00:00', lastdays: 0,
+      expected: [['mon1', 0], ['wed1', 1], ['new', 2], ['mon2', 2]],
+    },
+    {
+      name: 'days mode matches by calendar day although the times of day differ',
+      weekdays: [1, 3], end: '2026-06-01T00:00', lastdays: 3, start: '2026-06-01T09:00',
+      expected: [['mon1', 0], ['wed1', 1], ['mon2', 2]],
+    },
+  ])('$name', ({ weekdays, end, lastdays, start, expected }) => {
+    const plan = recurringPlan({ content: '新名' });
+    const dates = expandSchedule(new Date(start ?? '2026-06-01T00:00'), new Date(end), weekdays, lastdays);
+    const events = reconcileEvents(plan, dates, old());
+    expect(events.map((e) => [UUID_V4.test(e.eventId!) ? 'new' : e.eventId, e.planIndex])).toEqual(expected);
+    expect(events.every((e) => e.planName === '新名' && e.planIcon === 'icons/a.png' && e.excuteStarttime === 28800)).toBe(true);
+  });
+
+  it('keeps the history of a reused day, refreshing only name, icon and times', () => {
+    const plan = recurringPlan({ content: '新名', ispause: 0 });
+    const oldEvents = old();
+    const [first] = reconcileEvents(plan, [new Date('2026-06-01T00:00')], oldEvents);
+    expect(first).toBe(oldEvents[0]);
+    expect(first!.toJson()).toMatchObject({
+      eventId: 'mon1', planIndex: 0, plan_name: '新名', plan_icon: 'icons/a.png', excute_starttime: 28800,
+      excute_lasttime: 1800, event_content: '一', event_log: '第一天', event_status: 1, event_expend: 1500,
+      plan_category: 0, version: '0.9',
+    });
+  });
+
+  it('keeps the pause flag of reused events of a paused plan; new events have none', () => {
+    const plan = recurringPlan({ ispause: 0 });
+    const dates = [new Date('2026-06-03T00:00'), new Date('2026-06-05T00:00')];
+    const [reused, fresh] = reconcileEvents(plan, dates, old());
+    expect([reused!.ispause, fresh!.ispause]).toEqual([1, undefined]);
+  });
+
+  it('takes the first old event of a day when two share it', () => {
+    const twins = [storedEvent('a', 0, '2026-06-01T00:00'), storedEvent('b', 1, '2026-06-01T12:00')];
+    expect(reconcileEvents(recurringPlan(), [new Date('2026-06-01T00:00')], twins)[0]!.eventId).toBe('a');
+  });
+});
+
+describe('fillOneOffEvent', () => {
+  const plan = PlanModel.fromJson({
+    planId: 'p', category: 1, content: '看书', icon_url: 'i.png', event_content: '第三章',
+    startdate: ms('2026-06-02T21:30'), enddate: ms('2026-06-02T21:30'), excuteweek: [2],
+    excute_starttime: 75600, excute_lasttime: 600,
+  });
+
+  it('gives a fresh event a new id and the plan values', () => {
+    const event = fillOneOffEvent(plan, EventModel.fromJson({}));
+    expect(event.eventId).toMatch(UUID_V4);
+    expect(event.toJson()).toMatchObject({
+      planId: 'p', planIndex: 0, plan_name: '看书', plan_icon: 'i.png', event_date: ms('2026-06-02T21:30'),
+      event_week: 2, event_content: '第三章', plan_category: 1, excute_starttime: 75600, excute_lasttime: 600,
+    });
+  });
+
+  it('keeps the id, log, status, pause and focus time of a reused event', () => {
+    const reused = EventModel.fromJson({ eventId: 'e1', event_log: '好', event_status: 1, ispause: 1, event_expend: 600 });
+    expect(fillOneOffEvent(plan, reused).toJson()).toMatchObject({
+      eventId: 'e1', event_log: '好', event_status: 1, ispause: 1, event_expend: 600, event_content: '第三章',
+    });
+  });
+});

@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EventModel } from '../../../models/event_model';
+import { PlanModel } from '../../../models/plan_model';
+import { EventBus, EventName } from '../../../Until/EventBus';
+import { SqliteManager } from '../../../Until/SqliteManager';
+import { useNodeDatabase } from '../../../Until/testing/nodeDatabase';
+import { generateEvents, reconcileEvents } from './eventGeneration';
+import { announcePlanChange, commitEditedRecurringPlan, commitNewRecurringPlan, commitOneOffPlan } from './planCommits';
+import { planDates } from './scheduleExpansion';
+
+const ms = (text: string) => new Date(text).getTime();
+
+function recurringPlan(id = 'plan-1'): PlanModel {
+  return PlanModel.fromJson({
+    planId: id, category: 0, content: '背单词', icon_url: 'icons/a.png', startdate: ms('2026-06-01T09:00'),
+    enddate: ms('2026-06-14T09:00'), lastdays: 0, excuteweek: [1, 3], excute_starttime: 28800, excute_lasttime: 1800,
+    ispause: 0, isupdate: 0, version: '1.0.0',
+  });
+}
+
+async function storedRows(planId: string) {
+  return (await SqliteManager.instance.findEventsFromPlanID(planId)).map((e) => [e.eventId, e.planIndex, e.eventContent ?? null, e.eventLog ?? null]);
+}
+
+/** A plan whose first event row collides with a stored one, so the commit fails half-way. */
+async function collidingEvents(plan: PlanModel): Promise<EventModel[]> {
+  const events = generateEvents(plan, planDates(plan));
+  const intruder = EventModel.fromJson({ eventId: events[2]!.eventId, planId: 'other', plan_name: 'x', plan_icon: 'y' });
+  await SqliteManager.instance.addEventModel(intruder);
+  return events;
+}
+
+beforeEach(async () => {
+  await useNodeDatabase();
+});
+
+describe('commitNewRecurringPlan', () => {
+  it('stores the plan and one row per day, per-day texts kept', async () => {
+    const plan = recurringPlan();
+    const events = generateEvents(plan, planDates(plan));
+    events[1]!.eventContent = '第二天';
+    await commitNewRecurringPlan(plan, events, { on: false, text: '忽略' });
+    const [stored] = await SqliteManager.instance.findAllPlans();
+    expect(stored!.toJson()).toMatchObject({ planId: 'plan-1', excuteweek: [1, 3], event_content: null });
+    expect(await storedRows('plan-1')).toEqual(events.map((e, i) => [e.eventId, i, i === 1 ? '第二天' : null, null]));
+  });
+
+  it('gives every day and the plan the shared text when same content is on', async () => {
+    const plan = recurringPlan();
+    await commitNewRecurringPlan(plan, generateEvents(plan, planDates(plan)), { on: true, text: '同一内容' });
+    expect((await storedRows('plan-1')).map((row) => row[2])).toEqual(['同一内容', '同一内容', '同一内容', '同一内容']);
+    expect((await SqliteManager.instance.findAllPlans())[0]!.eventContent).toBe('同一内容');
+  });
+
+  it('leaves no plan row behind when an event insert fails', async () => {
+    const plan = recurringPlan();
+    await expect(commitNewRecurringPlan(plan, await collidingEvents(plan), { on: false, text: '' })).rejects.toThrow();
+    expect(await SqliteManager.instance.findAllPlans()).toEqual([]);
+    expect(await storedRows('plan-1')).toEqual([]);
+  });
+});
+
+describe('commitEditedRecurringPlan', () => {
+  async function storedPlanWithHistory() {
+    const plan = recurringPlan();
+    const events = generateEvents(plan, planDates(plan));
+    events[0]!.eventLog = '第一天的日志';
+    events[0]!.eventStatus = 1;
+    events[0]!.excuteExpend = 1800;
+    await commitNewRecurringPlan(plan, events, { on: false, text: '' });
+    return { plan, old: await SqliteManager.instance.findEventsFromPlanID('plan-1') };
+  }
+
+  it('removing a weekday deletes its rows and keeps the others with their history', async () => {
+    const { plan, old } = await storedPlanWithHistory();
+    plan.excuteweek = [1];
+    const next = reconcileEvents(plan, planDates(plan), old);
+    await commitEditedRecurringPlan(plan, old, next, { on: false, text: '' });
+    const rows = await SqliteManager.instance.findEventsFromPlanID('plan-1');
+    expect(rows.map((e) => [e.eventId, e.planIndex, e.eventWeek])).toEqual([[old[0]!.eventId, 0, 1], [old[2]!.eventId, 2, 1]]);
+    expect(rows[0]!.toJson()).toMatchObject({ event_log: '第一天的日志', event_status: 1, event_expend: 1800 });
+    expect((await SqliteManager.instance.findAllPlans())[0]!.excuteweek).toEqual([1]);
+  });
+
+  it('rewrites the same rows when nothing changed', async () => {
+    const { plan, old } = await storedPlanWithHistory();
+    const before = old.map((e) => e.toJson());
+    const reread = await SqliteManager.instance.findEventsFromPlanID('plan-1');
+    await commitEditedRecurringPlan(plan, reread, reconcileEvents(plan, planDates(plan), reread), { on: false, text: '' });
+    expect((await SqliteManager.instance.findEventsFromPlanID('plan-1')).map((e) => e.toJson())).toEqual(before);
+  });
+
+  it('overwrites every remaining day with the shared text, past days included, logs kept', async () => {
+    const { plan, old } = await storedPlanWithHistory();
+    await commitEditedRecurringPlan(plan, old, reconcileEvents(plan, planDates(plan), old), { on: true, text: '复习' });
+    const rows = await storedRows('plan-1');
+    expect(rows.map((row) => row[2])).toEqual(['复习', '复习', '复习', '复习']);
+    expect(rows[0]![3]).toBe('第一天的日志');
+  });
+
+  it('leaves plan and events as they were when the insert fails', async () => {
+    const { plan, old } = await storedPlanWithHistory();
+    const before = old.map((e) => e.toJson());
+    plan.content = '改名';
+    plan.enddate = ms('2026-06-30T09:00');
+    const next = reconcileEvents(plan, planDates(plan), old);
+    const fresh = next.find((e) => !old.includes(e))!;
+    await SqliteManager.instance.addEventModel(EventModel.fromJson({ eventId: fresh.eventId, planId: 'other', plan_name: 'x', plan_icon: 'y' }));
+    await expect(commitEditedRecurringPlan(plan, old, next, { on: false, text: '' })).rejects.toThrow();
+    expect((await SqliteManager.instance.findEventsFromPlanID('plan-1')).map((e) => e.toJson())).toEqual(before.map((json) => ({ ...json, plan_name: '背单词' })));
+    expect((await SqliteManager.instance.findAllPlans())[0]!.content).toBe('背单词');
+  });
+});
+
+describe('commitOneOffPlan', () => {
+  function oneOff(): PlanModel {
+    return PlanModel.fromJson({
+      planId: 'once', category: 1, content: '看书', icon_url: 'i.png', event_content: '第三章', startdate: ms('2026-06-11T21:30'),
+      enddate: ms('2026-06-11T21:30'), lastdays: 0, excuteweek: [4], excute_starttime: 75600, excute_lasttime: 600, ispause: 0, isupdate: 0,
+    });
+  }
+
+  it('stores a new plan with one event on its day', async () => {
+    const event = await commitOneOffPlan(oneOff(), false, []);
+    const rows = await SqliteManager.instance.findEventsFromPlanID('once');
+    expect(rows.map((e) => e.toJson())).toEqual([expect.objectContaining({ eventId: event.eventId, planIndex: 0, event_date: ms('2026-06-11T21:30'), event_week: 4, event_content: '第三章', plan_category: 1 })]);
+  });
+
+  it('an edit keeps the stored event with its log, status and focus time', async () => {
+    const plan = oneOff();
+    await commitOneOffPlan(plan, false, []);
+    const [stored] = await SqliteManager.instance.findEventsFromPlanID('once');
+    stored!.eventLog = '读完了';
+    stored!.eventStatus = 1;
+    stored!.excuteExpend = 600;
+    await SqliteManager.instance.updateEventModel(stored!);
+    const loaded = await SqliteManager.instance.findEventsFromPlanID('once');
+    plan.startdate = ms('2026-06-12T08:00');
+    await commitOneOffPlan(plan, true, loaded);
+    const rows = await SqliteManager.instance.findEventsFromPlanID('once');
+    expect(rows.map((e) => e.toJson())).toEqual([
+      expect.objectContaining({ eventId: stored!.eventId, event_date: ms('2026-06-12T08:00'), event_log: '读完了', event_status: 1, event_expend: 600 }),
+    ]);
+  });
+
+  it('a failed edit keeps the stored event', async () => {
+    const plan = oneOff();
+    await commitOneOffPlan(plan, false, []);
+    const loaded = await SqliteManager.instance.findEventsFromPlanID('once');
+    const clash = EventModel.fromJson({ eventId: 'taken', planId: 'other', plan_name: 'x', plan_icon: 'y' });
+    await SqliteManager.instance.addEventModel(clash);
+    const replacement = EventModel.fromJson({ eventId: 'taken' });
+    await expect(commitOneOffPlan(plan, true, [replacement])).rejects.toThrow();
+    expect((await SqliteManager.instance.findEventsFromPlanID('once')).map((e) => e.eventId)).toEqual([loaded[0]!.eventId]);
+  });
+});
+
+describe('announcePlanChange', () => {
+  it('notifies up the tree, then asks for a reload, then for an upload', () => {
+    const order: string[] = [];
+    const reload = () => order.push('reload');
+    const upload = () => order.push('upload');
+    EventBus.bus.on(EventName.sqliteDidChanged, reload);
+    EventBus.bus.on(EventName.sqliteShouldUpdate, upload);
+    try {
+      announcePlanChange(() => order.push('tree'));
+    } finally {
+      EventBus.bus.off(EventName.sqliteDidChanged, reload);
+      EventBus.bus.off(EventName.sqliteShouldUpdate, upload);
+    }
+    expect(order.slice(0, 3)).toEqual(['tree', 'reload', 'upload']);
+  });
+});

@@ -1,0 +1,68 @@
+import { EventModel } from '../../../models/event_model';
+import type { PlanModel } from '../../../models/plan_model';
+import { EventBus, EventName } from '../../../Until/EventBus';
+import { SqliteManager } from '../../../Until/SqliteManager';
+import { fillOneOffEvent } from './eventGeneration';
+
+// Each commit is one transaction: a failure half-way leaves the database as it was before "保存".
+
+/** The "计划内容相同" choice of a content editor. */
+export interface SharedContent {
+  on: boolean;
+  text: string;
+}
+
+function applySharedContent(plan: PlanModel, events: readonly EventModel[], shared: SharedContent): void {
+  if (!shared.on) return;
+  for (const event of events) event.eventContent = shared.text;
+  plan.eventContent = shared.text;
+}
+
+/** Stores a new recurring plan and all its generated events. */
+export async function commitNewRecurringPlan(plan: PlanModel, events: readonly EventModel[], shared: SharedContent): Promise<void> {
+  applySharedContent(plan, events, shared);
+  await SqliteManager.instance.runInTransaction(async (tx) => {
+    await tx.addPlanModel(plan);
+    await tx.insertMostEventModel(events);
+  });
+}
+
+/** Replaces an edited recurring plan's event rows: kept days go back under their old ids. */
+export async function commitEditedRecurringPlan(
+  plan: PlanModel,
+  oldEvents: readonly EventModel[],
+  newEvents: readonly EventModel[],
+  shared: SharedContent,
+): Promise<void> {
+  applySharedContent(plan, newEvents, shared);
+  await SqliteManager.instance.runInTransaction(async (tx) => {
+    await tx.justDeleteEventModel(oldEvents);
+    await tx.updatePlanModel(plan);
+    await tx.insertMostEventModel(newEvents);
+  });
+}
+
+/**
+ * Stores a one-off plan and its single event. An edited plan reuses its stored event (id, log,
+ * status and focus time stay); callers pass its loaded events.
+ */
+export async function commitOneOffPlan(plan: PlanModel, isEdit: boolean, storedEvents: readonly EventModel[]): Promise<EventModel> {
+  const event = fillOneOffEvent(plan, storedEvents[0] ?? EventModel.fromJson({}));
+  await SqliteManager.instance.runInTransaction(async (tx) => {
+    if (isEdit) {
+      await tx.updatePlanModel(plan);
+      await tx.deleteEventModel(plan);
+    } else {
+      await tx.addPlanModel(plan);
+    }
+    await tx.addEventModel(event);
+  });
+  return event;
+}
+
+/** Tells the lists a save happened: up the view tree, then the bus (reload, then upload). */
+export function announcePlanChange(dispatchUp: () => void): void {
+  dispatchUp();
+  EventBus.bus.emit(EventName.sqliteDidChanged);
+  EventBus.bus.emit(EventName.sqliteShouldUpdate);
+}
