@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { Global } from './Until/GlobalData';
+import { connectBackNavigation } from './navigation/backNavigation';
+import { Navigator, type RouteBuilder } from './navigation/Navigator';
+import { NavigatorView } from './navigation/NavigatorView';
+import { OverlayView } from './navigation/Overlay';
+import { MainTabbarRouter } from './tabs/MainTabbarRouter';
+import type { MainTabArguments } from './tabs/MainTabbarRouterState';
+import './theme/theme.css';
+
+/** The named routes; pages that need a record are pushed directly instead. */
+export const routes: Record<string, RouteBuilder> = {
+  '/mainTab': (args) => <MainTabbarRouter args={args as MainTabArguments | undefined} />,
+};
+
+/** The root navigator's handle, for code that has no page of its own. */
+export const navigatorKey = { currentState: Navigator };
+
+/** The root view: the page stack with the overlay above it. */
+export function MyApp() {
+  useState(() => Navigator.start(routes, Global.isPermission ? '/mainTab' : '/auth'));
+  useEffect(() => connectBackNavigation(Navigator), []);
+  return (
+    <>
+      <NavigatorView />
+      <OverlayView />
+    </>
+  );
+}
+
+/** Pages subscribe here with their own route to hear when they are covered or uncovered. */
+MyApp.routeObserver = Navigator.observer;

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import '../testing/setupDom';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { connectBackNavigation } from './backNavigation';
+import { Navigator } from './Navigator';
+import { NavigatorView } from './NavigatorView';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>count {count}</button>;
+}
+
+beforeEach(() => {
+  Navigator.start({ '/home': () => <Counter /> }, '/home');
+});
+
+describe('NavigatorView', () => {
+  it('keeps the state of a page covered by a pushed page', () => {
+    render(<NavigatorView />);
+    fireEvent.click(screen.getByText('count 0'));
+    act(() => void Navigator.push(<p>detail</p>));
+    expect(screen.getByText('detail')).toBeTruthy();
+    act(() => void Navigator.pop());
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('closes a dialog on a barrier tap only when it allows it', () => {
+    const { container } = render(<NavigatorView />);
+    act(() => void Navigator.showDialog(<p>notice</p>, { barrierDismissible: false }));
+    fireEvent.click(container.querySelector('.nav-barrier')!);
+    expect(screen.getByText('notice')).toBeTruthy();
+    act(() => void Navigator.pop());
+    act(() => void Navigator.showDialog(<p>confirm</p>, { barrierDismissible: true }));
+    fireEvent.click(container.querySelector('.nav-barrier')!);
+    expect(screen.queryByText('confirm')).toBeNull();
+  });
+
+  it('closes the topmost entry on the browser back', () => {
+    const disconnect = connectBackNavigation(Navigator);
+    render(<NavigatorView />);
+    act(() => void Navigator.push(<p>detail</p>));
+    act(() => void Navigator.showDialog(<p>dialog</p>));
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('detail')).toBeTruthy();
+    disconnect();
+  });
+});

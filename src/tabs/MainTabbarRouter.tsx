@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { useScreenState } from '../states/ScreenState';
+import { QxBottomBarItem } from './QxBottomBarItem';
+import { MainTabbarRouterState, type MainTabArguments } from './MainTabbarRouterState';
+import { QxDailyPlanRouter, QxHomeRouter, QxMineRouter, QxPlanModuleRouter } from './tabPages';
+import './MainTabbarRouter.css';
+
+const TABS = [
+  { imageName: 'today', title: 'Today' },
+  { imageName: 'plan_daily', title: '日常计划' },
+  { imageName: 'plan_module', title: '计划模板' },
+  { imageName: 'plan_mine', title: '我的' },
+] as const;
+
+/** The home of the app: four tab pages, all kept alive, over the tab bar. */
+export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
+  const [state] = useState(() => new MainTabbarRouterState(args));
+  useScreenState(state);
+  const pages = [
+    <QxHomeRouter key="0" title="Today" />,
+    <QxDailyPlanRouter key="1" title="日常计划" />,
+    <QxPlanModuleRouter key="2" title="计划模板" />,
+    <QxMineRouter key="3" />,
+  ];
+  return (
+    <div className="main-tabbar">
+      <div className="main-tabbar-body">
+        {pages.map((page, index) => (
+          <div key={index} className="main-tabbar-page" hidden={index !== state.currentIndex}>
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav className="qx-bottom-bar" role="tablist">
+        {TABS.map((tab, index) => (
+          <QxBottomBarItem
+            key={tab.imageName}
+            imageName={tab.imageName}
+            title={tab.title}
+            selected={index === state.currentIndex}
+            onTap={() => state.setNavigationIndex(index, true)}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}

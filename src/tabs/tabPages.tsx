@@ -1,0 +1,18 @@
+import { TabPlaceholder } from './TabPlaceholder';
+
+// The four tab pages. Each is replaced by its real page as that page lands.
+export function QxHomeRouter({ title }: { title: string }) {
+  return <TabPlaceholder title={title} />;
+}
+
+export function QxDailyPlanRouter({ title }: { title: string }) {
+  return <TabPlaceholder title={title} />;
+}
+
+export function QxPlanModuleRouter({ title }: { title: string }) {
+  return <TabPlaceholder title={title} />;
+}
+
+export function QxMineRouter() {
+  return <TabPlaceholder title="我的" />;
+}

@@ -1,0 +1,76 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import './CustomButton.css';
+
+export interface BoxButtonProps {
+  isSelected?: boolean;
+  /** Called after each tap with the new selection. */
+  onChanged?: (selected: boolean) => void;
+  radius?: CSSProperties['borderRadius'];
+  /** CSS border, drawn only while selected. */
+  border?: CSSProperties['border'];
+  children: ReactNode;
+  width: CSSProperties['width'];
+  height: CSSProperties['height'];
+  backgroundColor?: string;
+  /** False: taps are ignored. */
+  isEnable?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A selectable box. A tap flips its own selection and reports it; the owner's next render passes
+ * `isSelected` again, so the box can serve as a check box or as one of a group of radio buttons.
+ */
+export function BoxButton(props: BoxButtonProps) {
+  const { isSelected = false, onChanged, radius, border, children, width, height, backgroundColor, isEnable = true, className, style } = props;
+  // A new props object means the owner rendered again: its value wins over the box's own flip.
+  const [own, setOwn] = useState({ props, selected: isSelected });
+  let selected = own.selected;
+  if (own.props !== props) {
+    selected = isSelected;
+    setOwn({ props, selected });
+  }
+  const tap = () => {
+    if (!isEnable) return;
+    setOwn({ props, selected: !selected });
+    onChanged?.(!selected);
+  };
+  return (
+    <div
+      role="button"
+      aria-pressed={selected}
+      aria-disabled={!isEnable || undefined}
+      className={`box-button${className ? ` ${className}` : ''}`}
+      style={{ width, height, borderRadius: radius, backgroundColor, border: selected ? border : undefined, ...style }}
+      onClick={tap}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface QxImageAndTitleBtnProps {
+  image: ReactNode;
+  imageWidth: number;
+  imageHeight: number;
+  title: string;
+  /** Space between image and title. */
+  gap: number;
+  fontSize: number;
+  color: string;
+  onTap?: () => void;
+  className?: string;
+}
+
+/** A centred row of an image box and a title; a tap anywhere on it runs `onTap`. */
+export function QxImageAndTitleBtn({ image, imageWidth, imageHeight, title, gap, fontSize, color, onTap, className }: QxImageAndTitleBtnProps) {
+  return (
+    <div role="button" className={`qx-image-title-btn${className ? ` ${className}` : ''}`} style={{ gap }} onClick={onTap}>
+      <span className="qx-image-title-btn-image" style={{ width: imageWidth, height: imageHeight }}>
+        {image}
+      </span>
+      <span style={{ fontSize, color }}>{title}</span>
+    </div>
+  );
+}
