@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recurringPlanState, recurringStatistics, statisticsLines, temporaryPlanState } from './planStatistics';
+import { recurringPlanState, recurringStatistics, statisticsLines, temporaryPlanState, timelineNodes } from './planStatistics';
 import { day, eventsOn, recurringPlan, temporaryPlan } from './testing/fixtures';
 
 const plan = recurringPlan();
@@ -93,5 +93,23 @@ describe('temporaryPlanState', () => {
   it('counts a start later in the day as today', () => {
     const noon = day('2021-03-14').getTime() + 12 * 3600 * 1000;
     expect(temporaryPlanState(temporaryPlan('2021-03-14', { startdate: noon }), day('2021-03-14')).state).toBe('进行中');
+  });
+});
+
+describe('timelineNodes', () => {
+  const texts = (nodes: ReturnType<typeof timelineNodes>) => nodes.map((n) => `${n.text}|${n.label}`);
+
+  it('shows start, state and end with the day count for a recurring plan', () => {
+    const dates = [day('2021-03-01'), day('2021-03-03'), day('2021-03-05')];
+    expect(texts(timelineNodes(recurringPlan(), dates, day('2021-03-02')))).toEqual(['2021.03.01|开始', '进行中|状态', '2021.03.05|3天']);
+  });
+
+  it.each([
+    { start: '2021-03-14', nodes: ['2021.03.14|今天', '进行中|状态'] },
+    { start: '2021-03-12', nodes: ['2021.03.12|结束', '已结束|状态'] },
+    { start: '2021-03-15', nodes: ['待进行|状态', '2021.03.15|明天'] },
+    { start: '2021-03-16', nodes: ['待进行|状态', '2021.03.16|后天'] },
+  ])('orders the two nodes of a temporary plan starting $start', ({ start, nodes }) => {
+    expect(texts(timelineNodes(temporaryPlan(start), [day(start)], day('2021-03-14')))).toEqual(nodes);
   });
 });

@@ -1,7 +1,7 @@
 import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
-import { durationMinutes } from './planDetailTexts';
+import { dotDate, durationMinutes } from './planDetailTexts';
 
 export interface RecurringStatistics {
   kept: number;
@@ -76,4 +76,30 @@ export function temporaryPlanState(plan: PlanModel, today: Date): TemporaryPlanS
   if (dateFirst) return { state: '已结束', dayWord: '结束', dateFirst };
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   return { state: '待进行', dayWord: TimeMachineUtil.isSameDay(start, tomorrow) ? '明天' : '后天', dateFirst };
+}
+
+/** One node of the status timeline: a text above a badge. */
+export interface TimelineNode {
+  text: string;
+  badge: 'date' | 'status';
+  label: string;
+  /** The day count shrinks to fit its badge. */
+  shrinkLabel: boolean;
+}
+
+export function timelineNodes(plan: PlanModel, eventDates: readonly Date[], today: Date): TimelineNode[] {
+  const first = eventDates[0];
+  const last = eventDates[eventDates.length - 1];
+  if (!first || !last) return [];
+  if (plan.category !== 1) {
+    return [
+      { text: dotDate(first), badge: 'date', label: '开始', shrinkLabel: false },
+      { text: recurringPlanState(plan, eventDates, today), badge: 'status', label: '状态', shrinkLabel: false },
+      { text: dotDate(last), badge: 'date', label: `${eventDates.length}天`, shrinkLabel: true },
+    ];
+  }
+  const { state, dayWord, dateFirst } = temporaryPlanState(plan, today);
+  const dateNode: TimelineNode = { text: dotDate(last), badge: 'date', label: dayWord, shrinkLabel: false };
+  const stateNode: TimelineNode = { text: state, badge: 'status', label: '状态', shrinkLabel: false };
+  return dateFirst ? [dateNode, stateNode] : [stateNode, dateNode];
 }
