@@ -16,5 +16,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Test fixtures named use… are set-up helpers, not React hooks.
+  { files: ['src/Until/testing/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'react-hooks/globals': 'off' } },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
 );

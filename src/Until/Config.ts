@@ -1,13 +1,14 @@
 // Deployment settings, fixed at build time through VITE_* variables (see README); the defaults suit development.
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+// Written as `import.meta.env` so the bundler (and the test runner) can substitute it; plain Node has none.
+const env = (): Record<string, string | boolean | undefined> => import.meta.env ?? {};
 
 function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8080';
 }
 
 function setting(name: string, fallback: string): string {
-  const value = env[name];
-  return value !== undefined && value !== '' ? value : fallback;
+  const value = env()[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 export class AppConfig {
@@ -33,5 +34,5 @@ export class AppConfig {
     return setting('VITE_SAMPLE_ICON_URL', 'images/sample_icon.png');
   }
   /** True in production builds: the debug log stays silent. */
-  static readonly isProduction = env.PROD === 'true' || (env as { PROD?: unknown }).PROD === true;
+  static readonly isProduction = env().PROD === true || env().PROD === 'true';
 }

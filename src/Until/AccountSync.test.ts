@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventModel } from '../models/event_model';
+import { PlanModel } from '../models/plan_model';
+import { UserModel } from '../models/user_model';
+import { UserStore } from '../store/UserStore';
+import { EventBus, EventName } from './EventBus';
+import { Global } from './GlobalData';
+import { SqliteManager } from './SqliteManager';
+import { json, startLoopbackServer } from './testing/loopbackServer';
+import { useNodeDatabase } from './testing/nodeDatabase';
+
+type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
+let server: Server;
+let userData: unknown = {};
+
+const db = () => SqliteManager.instance;
+const bodies = (path: string) => server.requests.filter((r) => r.path === `/api${path}`).map((r) => JSON.parse(r.body));
+
+function plan(id: string, startdate = 1_700_000_000_123): PlanModel {
+  return PlanModel.fromJson({ planId: id, category: 0, content: id, icon_url: 'i.png', startdate, enddate: startdate, excuteweek: [1, 3], excute_starttime: 0, excute_lasttime: 60 });
+}
+function event(id: string, planId: string): EventModel {
+  return EventModel.fromJson({ eventId: id, planId, planIndex: 0, plan_name: planId, plan_icon: 'i.png', event_date: 1_700_000_000_999, event_week: 2 });
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer({
+    '/api/SysnPlans': (_req, res) => json(res, { status: 200, msg: '', data: true }),
+    '/api/SysnEvents': (_req, res) => json(res, { status: 200, msg: '', data: true }),
+    '/api/GetUserData': (_req, res) => json(res, userData),
+  });
+  vi.stubEnv('VITE_API_BASE_URL', `${server.origin}/api`);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+beforeEach(async () => {
+  await useNodeDatabase();
+  server.requests.length = 0;
+  UserStore.shared.user = UserModel.fromJson({ id: 9, accesToken: 'token-9' });
+});
+
+describe('upload', () => {
+  it('sends nothing while signed out, or when there is nothing to send', async () => {
+    await db().uploadToServer();
+    UserStore.shared.user = undefined;
+    await db().addPlanModel(plan('p'));
+    await db().uploadToServer();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('sends every plan and event in wire form, without the sample for an existing account', async () => {
+    await db().createExample();
+    await db().addPlanModel(plan('p'));
+    await db().addEventModel(event('e', 'p'));
+    await db().uploadToServer();
+    const [plans] = bodies('/SysnPlans');
+    expect(Object.keys(plans)).toEqual(['uid', 'accesToken', 'deletePlans', 'plans']);
+    expect(plans).toMatchObject({ uid: 9, accesToken: 'token-9', deletePlans: [] });
+    expect(plans.plans).toEqual([expect.objectContaining({ planId: 'p', userId: 9, excuteweek: '1,3', startdate: 1_700_000_000 })]);
+    const [events] = bodies('/SysnEvents');
+    expect(events.events).toEqual([expect.objectContaining({ eventId: 'e', userId: 9, event_date: 1_700_000_000 })]);
+  });
+
+  it('gives the sample fresh ids for a new account, plan and event still linked', async () => {
+    await db().createExample();
+    await db().uploadToServer({ newuser: true });
+    const [{ plans }] = bodies('/SysnPlans');
+    const [{ events }] = bodies('/SysnEvents');
+    expect(plans[0].planId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(events[0].planId).toBe(plans[0].planId);
+    expect(events[0].eventId).not.toBe('new');
+    expect((await db().findAllPlans())[0]!.planId).toBe('new');
+  });
+
+  it('starts on the bus event unless its payload is true', async () => {
+    await db().addPlanModel(plan('p'));
+    EventBus.bus.emit(EventName.sqliteShouldUpdate, true);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(bodies('/SysnPlans')).toHaveLength(0);
+    EventBus.bus.emit(EventName.sqliteShouldUpdate);
+    await vi.waitFor(() => expect(bodies('/SysnPlans')).toHaveLength(1));
+  });
+});
+
+describe('download', () => {
+  it('replaces the local data with the server copy, converting seconds and weekday text', async () => {
+    await db().addPlanModel(plan('old'));
+    userData = {
+      status: 200,
+      data: {
+        plans: [{ ...plan('srv').toJson(), excuteweek: '2,4', startdate: 1_700_000_000, enddate: 1_700_000_000 }],
+        events: [{ ...event('se', 'srv').toJson(), event_date: 1_700_000_000 }],
+      },
+    };
+    let reloads = 0;
+    const onChange = () => reloads++;
+    EventBus.bus.on(EventName.sqliteDidChanged, onChange);
+    await db().serverPlanToLocal();
+    EventBus.bus.off(EventName.sqliteDidChanged, onChange);
+    const plans = await db().findAllPlans();
+    expect(plans.map((p) => [p.planId, p.excuteweek, p.startdate])).toEqual([['srv', [2, 4], 1_700_000_000_000]]);
+    expect((await db().findAllEvents())[0]!.eventDate).toBe(1_700_000_000_000);
+    expect(reloads).toBe(1);
+    expect(bodies('/GetUserData')).toEqual([{ uid: 9, accesToken: 'token-9', types: 0 }]);
+  });
+
+  it.each([
+    ['no "data" member', { status: 200 }],
+    ['a plan without weekdays', { status: 200, data: { plans: [{ planId: 'x', content: 'x', icon_url: 'i' }], events: [] } }],
+  ])('keeps the local data on %s', async (_name, answer) => {
+    await db().addPlanModel(plan('keep'));
+    userData = answer;
+    await db().serverPlanToLocal().catch(() => undefined);
+    expect((await db().findAllPlans()).map((p) => p.planId)).toEqual(['keep']);
+  });
+});
+
+describe('deletion', () => {
+  it('asks the server first, then deletes locally; a signed-out user deletes locally only', async () => {
+    await db().addPlanModel(plan('p'));
+    await db().addEventModel(event('e1', 'p'));
+    await db().deletePlanModel(plan('p'));
+    expect(bodies('/SysnPlans')).toEqual([{ uid: 9, accesToken: 'token-9', deletePlans: ['p'], plans: [] }]);
+    expect(bodies('/SysnEvents')).toEqual([{ uid: 9, accesToken: 'token-9', deleteEvents: ['e1'], events: [] }]);
+    expect(await db().findAllPlans()).toEqual([]);
+
+    UserStore.shared.user = undefined;
+    Global.user = undefined;
+    server.requests.length = 0;
+    await db().addPlanModel(plan('q'));
+    await db().deletePlanModel(plan('q'));
+    expect(server.requests).toEqual([]);
+  });
+});
