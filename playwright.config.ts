@@ -34,7 +34,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
+  // E2E_NO_APP_SERVER=1 runs only tests that start their own fixture server.
+  webServer: process.env.E2E_NO_APP_SERVER ? undefined : {
     command: `node e2e/serve.mjs`,
     url: `http://127.0.0.1:${port}/`,
     env: { PORT: String(port), HOST: '127.0.0.1' },

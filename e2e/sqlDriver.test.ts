@@ -1,0 +1,44 @@
+import { expect, type Page, test } from '@playwright/test';
+import { startFixtureServer } from './fixtures/viteFixtureServer';
+
+let server: Awaited<ReturnType<typeof startFixtureServer>>;
+
+test.beforeAll(async () => {
+  server = await startFixtureServer(8093);
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+async function openFixture(page: Page): Promise<void> {
+  await page.goto(`${server.url}/e2e/fixtures/sql-driver.html`);
+  await page.waitForFunction(() => (window as unknown as { fixtureReady?: boolean }).fixtureReady === true);
+}
+
+/** Calls one method of the page's fixture object and returns its result (or the error's name). */
+function call(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([name, list]) => {
+      const target = (window as unknown as { fixture: Record<string, (...a: unknown[]) => Promise<unknown>> }).fixture;
+      return target[name as string]!(...(list as unknown[])).catch((error: Error) => ({ failed: error.name }));
+    },
+    [method, args] as const,
+  );
+}
+
+test('the browser database keeps its rows across a reload, and a second tab is told it is busy', async ({ page, context }) => {
+  await openFixture(page);
+  await call(page, 'clear');
+  await call(page, 'addPlan', 'p1', '英语晨读');
+  await call(page, 'addEvents', 'p1', 30);
+
+  await page.reload();
+  await openFixture(page);
+  expect(await call(page, 'plans')).toEqual([{ planId: 'p1', content: '英语晨读', excuteweek: [1, 3, 5] }]);
+  expect(await call(page, 'eventCount')).toBe(30);
+
+  const second = await context.newPage();
+  await openFixture(second);
+  expect(await call(second, 'plans')).toEqual({ failed: 'DatabaseBusyError' });
+  await expect(second.getByRole('alert')).toContainText('另一个标签页');
+});
