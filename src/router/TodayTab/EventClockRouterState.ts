@@ -1,0 +1,374 @@
+import type { EventModel } from '../../models/event_model';
+import { Clock } from '../../Until/Clock';
+import { debugLog } from '../../Until/DebugLog';
+import { EventBus, EventName } from '../../Until/EventBus';
+import { SqliteManager } from '../../Until/SqliteManager';
+import { TimeMachineUtil } from '../../Until/TimeUtil';
+import { StaticHelper } from '../../states/StaticHelper';
+import { ScreenState } from '../../states/ScreenState';
+import { createLoopPlayer, type LoopPlayer } from '../../platform/audio';
+import { platformKeepAwake, type KeepAwake } from '../../platform/keepAwake';
+import { Countdown, type CountdownAnchor } from './countdown';
+import { FocusSessionStore } from './focusSession';
+import { platformFocusSessions } from './platformFocusSessions';
+import { saveEventAndAnnounce } from './saveEvent';
+
+export const SOUND_FILES = ['thunder.mp3', 'wave.mp3', 'forest.mp3', 'wardrobe.mp3', 'piano.mp3'] as const;
+/** Names of the sound sheet's tiles; index 0 stops the sound, index i plays SOUND_FILES[i − 1]. */
+export const SOUND_NAMES = ['无', '雷雨声', '海浪', '森林', '冬日壁橱', '钢琴'] as const;
+const SOUND_PREFIX = 'sounds/';
+export const BACKGROUND_COUNT = 15;
+/** Delay between the stop dialog closing and the timer screen closing. */
+const CLOSE_AFTER_DIALOG_MS = 20;
+
+export function formatTime(n: number): string {
+  return n > 9 ? String(n) : `0${n}`;
+}
+
+/** 25:00 below an hour, 01:05:09 from an hour on. */
+export function constructTime(seconds: number): string {
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const secs = seconds % 60;
+  if (hours < 1) return `${formatTime(minutes)}:${formatTime(secs)}`;
+  return `${formatTime(hours)}:${formatTime(minutes)}:${formatTime(secs)}`;
+}
+
+/** The dialogs, sheets and toasts the timer opens; the view supplies them, tests fake them. */
+export interface ClockScreenUi {
+  /** Resolves when the dialog is closed. */
+  showPauseDialog(onResume: () => void): Promise<unknown>;
+  /** Resolves with the result the dialog was closed with. */
+  showStopDialog(onChoice: (choice: number) => void): Promise<unknown>;
+  showLogSheet(events: EventModel[], onClose: (note: string) => void): Promise<unknown>;
+  showSoundSheet(): Promise<unknown>;
+  /** Closes the topmost page, dialog or sheet. */
+  closeTopmost(result?: unknown): void;
+  toast(text: string): void;
+  dispatchPlanAndEventsUpdate(): void;
+}
+
+export interface Ticker {
+  /** Calls `tick` every `ms` until the returned function is called. */
+  every(ms: number, tick: () => void): () => void;
+  after(ms: number, run: () => void): void;
+}
+
+export interface ClockScreenServices {
+  now: () => number;
+  ticker: Ticker;
+  createPlayer: () => LoopPlayer;
+  keepAwake: KeepAwake;
+  sessions: FocusSessionStore;
+  loadMottos: () => Promise<unknown>;
+  random: () => number;
+}
+
+const browserTicker: Ticker = {
+  every(ms, tick) {
+    const id = setInterval(tick, ms);
+    return () => clearInterval(id);
+  },
+  after(ms, run) {
+    setTimeout(run, ms);
+  },
+};
+
+async function fetchMottos(): Promise<unknown> {
+  const response = await fetch('jsons/tomato.json');
+  if (!response.ok) throw new Error(`jsons/tomato.json: HTTP ${response.status}`);
+  return response.json();
+}
+
+function defaultServices(): ClockScreenServices {
+  return {
+    now: Clock.now,
+    ticker: browserTicker,
+    createPlayer: createLoopPlayer,
+    keepAwake: platformKeepAwake(),
+    sessions: platformFocusSessions(),
+    loadMottos: fetchMottos,
+    random: Math.random,
+  };
+}
+
+/** The focus timer of one event: a clock-anchored countdown and the writes it makes. */
+export class EventClockRouterState extends ScreenState {
+  /** The note being typed in the log sheet. */
+  static dialogContent = '';
+
+  readonly total: number;
+  readonly backgroundNumber: number;
+  motto = '';
+  selectedSound = 0;
+  keepScreenOn = true;
+  private readonly countdown: Countdown;
+  private readonly services: ClockScreenServices;
+  private cancelTick?: () => void;
+  private player?: LoopPlayer;
+  /** Set once the screen is on its way out, so late ticks and taps write nothing more. */
+  private closing = false;
+  private disposed = false;
+
+  constructor(
+    readonly event: EventModel,
+    private readonly ui: ClockScreenUi,
+    services: Partial<ClockScreenServices> = {},
+    /** A session saved before the app was closed, to continue instead of starting afresh. */
+    private readonly resume?: CountdownAnchor,
+  ) {
+    super();
+    this.services = { ...defaultServices(), ...services };
+    this.total = event.excuteLasttime ?? 0;
+    // Collected time above the planned time would give a negative start: idle at zero instead.
+    const remaining = Math.max(0, this.total - (event.excuteExpend ?? 0));
+    this.countdown = resume ? Countdown.fromAnchor(resume, this.services.now) : new Countdown(remaining, this.services.now);
+    this.backgroundNumber = 1 + Math.floor(this.services.random() * BACKGROUND_COUNT);
+  }
+
+  get remaining(): number {
+    return this.countdown.remaining;
+  }
+
+  /** Share of the planned time already focused, 0..1. */
+  get progress(): number {
+    if (this.total <= 0) return 1;
+    return Math.min(1, Math.max(0, 1 - this.remaining / this.total));
+  }
+
+  get timeText(): string {
+    return constructTime(this.remaining);
+  }
+
+  get isTimerRunning(): boolean {
+    return this.cancelTick !== undefined;
+  }
+
+  /** Opening: the first view mount. */
+  open(): void {
+    this.disposed = false;
+    StaticHelper.eventTrack('fanqie.IM');
+    if (this.resume?.paused) this.showPause();
+    else this.startTimer();
+    EventBus.bus.on(EventName.sqliteDidChanged, this.onsqliteDidChanged);
+    void this.loadSrings();
+    this.applyKeepAwake();
+  }
+
+  startTimer(): void {
+    if (this.cancelTick || this.remaining <= 0 || this.disposed) return;
+    this.countdown.start();
+    this.cancelTick = this.services.ticker.every(1000, this.tick);
+    this.saveSession();
+  }
+
+  _cancelTimer(): void {
+    this.cancelTick?.();
+    this.cancelTick = undefined;
+    this.countdown.pause();
+  }
+
+  /** Re-reads the clock: on every tick and when the page becomes visible again. */
+  readonly tick = (): void => {
+    if (!this.cancelTick) return;
+    this.notify();
+    if (this.remaining > 0) return;
+    this._cancelTimer();
+    void this._checkShouldBack();
+  };
+
+  pauseTapped(): void {
+    StaticHelper.eventTrack('fanqie.zanting.CK');
+    this._alertPasueTimerDialog();
+  }
+
+  _alertPasueTimerDialog(): void {
+    if (this.remaining === 0) {
+      this.ui.toast('当前剩余时间为0，不能暂停');
+      return;
+    }
+    this._cancelTimer();
+    this.saveSession();
+    this.notify();
+    this.showPause();
+  }
+
+  private showPause(): void {
+    void this.ui.showPauseDialog(() => {
+      this.ui.closeTopmost();
+      this.startTimer();
+    });
+  }
+
+  stopTapped(): void {
+    StaticHelper.eventTrack('fanqie.tingzhi.CK');
+    void this._alertStopEventDialog();
+  }
+
+  backTapped(): void {
+    StaticHelper.eventTrack('fanqie.back.CK');
+    void this._checkShouldBack();
+  }
+
+  /** The system back gesture never closes the screen by itself; it asks the same way the back icon does. */
+  backGesture(): void {
+    void this._checkShouldBack();
+  }
+
+  async _alertStopEventDialog(): Promise<void> {
+    const choice = await this.ui.showStopDialog((c) => void this.onStopChoice(c));
+    if (choice === 1 || choice === 2) this.services.ticker.after(CLOSE_AFTER_DIALOG_MS, () => this.ui.closeTopmost());
+  }
+
+  private async onStopChoice(choice: number): Promise<void> {
+    if (this.closing) return;
+    if (choice === 1) {
+      StaticHelper.eventTrack('fanqie.fangqi.CK');
+      this.beginClosing();
+    } else if (choice === 2) {
+      StaticHelper.eventTrack('fanqie.jilu.CK');
+      const recorded = await this.record(this.total - this.remaining, () => this.ui.dispatchPlanAndEventsUpdate());
+      if (!recorded) return;
+      this.beginClosing();
+    } else {
+      StaticHelper.eventTrack('fanqie.quxiao.CK');
+    }
+    this.ui.closeTopmost(choice);
+  }
+
+  /** Leaving: at zero it records completion and closes the topmost entry; otherwise it asks. */
+  async _checkShouldBack(): Promise<void> {
+    if (this.closing) return;
+    if (this.remaining !== 0) {
+      await this._alertStopEventDialog();
+      return;
+    }
+    this.closing = true;
+    const recorded = await this.record(this.total);
+    this.closing = false;
+    if (!recorded) return;
+    void this.services.sessions.clear();
+    this.ui.closeTopmost();
+  }
+
+  /** Writes the focus seconds and the done flag; false when the write failed (the caller stays put). */
+  private async record(expend: number, beforeAnnounce?: () => void): Promise<boolean> {
+    this.event.excuteExpend = expend;
+    this.event.eventStatus = 1;
+    try {
+      await saveEventAndAnnounce(this.event, beforeAnnounce);
+      return true;
+    } catch (error) {
+      debugLog('focus timer: saving the event failed', error);
+      return false;
+    }
+  }
+
+  private beginClosing(): void {
+    this.closing = true;
+    this._cancelTimer();
+    void this.services.sessions.clear();
+  }
+
+  async _alertModalBottomDialog(): Promise<void> {
+    StaticHelper.eventTrack('fanqie.note.CK');
+    EventClockRouterState.dialogContent = '';
+    const events = await this.retryExcutedEvents();
+    void this.ui.showLogSheet(events, (note) => void this.saveNote(note));
+  }
+
+  /** The plan's events up to the end of today, newest first. */
+  async retryExcutedEvents(): Promise<EventModel[]> {
+    const endOfToday = TimeMachineUtil.getCurrentDayTimestampLatest(false, new Date(this.services.now()));
+    const events = await SqliteManager.instance.findEventsFromPlanID(this.event.planId ?? '', undefined, endOfToday);
+    return events.reverse();
+  }
+
+  private async saveNote(note: string): Promise<void> {
+    if (note !== '') {
+      this.event.eventLog = note;
+      try {
+        await saveEventAndAnnounce(this.event);
+      } catch (error) {
+        debugLog('focus timer: saving the note failed', error);
+        return;
+      }
+    }
+    this.ui.closeTopmost();
+  }
+
+  _alertModalBottomMusicDialog(): void {
+    StaticHelper.eventTrack('fanqie.music.CK');
+    void this.ui.showSoundSheet();
+  }
+
+  closeSoundSheet(): void {
+    StaticHelper.eventTrack('fanqie.musicguanbi.CK');
+    this.ui.closeTopmost();
+  }
+
+  selectSound(index: number): void {
+    this.selectedSound = index;
+    this.notify();
+    this.playSound(index);
+  }
+
+  initPlayer(): LoopPlayer {
+    const player = this.services.createPlayer();
+    player.preload(SOUND_FILES.map((file) => SOUND_PREFIX + file));
+    this.player = player;
+    return player;
+  }
+
+  playSound(index: number): void {
+    const player = this.player ?? this.initPlayer();
+    const file = SOUND_FILES[index - 1];
+    if (index !== 0 && file) player.loop(SOUND_PREFIX + file);
+    else player.stop();
+  }
+
+  toggleKeepScreenOn(): void {
+    StaticHelper.eventTrack('fanqie.light.CK');
+    this.keepScreenOn = !this.keepScreenOn;
+    this.ui.toast(this.keepScreenOn ? '屏幕常亮开启' : '屏幕常亮关闭');
+    this.applyKeepAwake();
+    this.notify();
+  }
+
+  private applyKeepAwake(): void {
+    const { keepAwake } = this.services;
+    const change = this.keepScreenOn ? keepAwake.enable() : keepAwake.disable();
+    change.catch((error: unknown) => debugLog('keep-awake failed', error));
+  }
+
+  async loadSrings(): Promise<void> {
+    try {
+      const mottos = await this.services.loadMottos();
+      if (!Array.isArray(mottos)) return;
+      const lines = mottos.filter((m): m is string => typeof m === 'string');
+      if (lines.length === 0 || this.disposed) return;
+      this.motto = lines[Math.floor(this.services.random() * lines.length)] ?? '';
+      this.notify();
+    } catch (error) {
+      debugLog('focus timer: motto not loaded', error);
+    }
+  }
+
+  readonly onsqliteDidChanged = (): void => this.notify();
+
+  private saveSession(): void {
+    if (!this.event.eventId) return;
+    void this.services.sessions.save({ eventId: this.event.eventId, ...this.countdown.anchor });
+  }
+
+  /** Closing: timer, player, subscription, the screen-on lock and the saved session all go. */
+  dispose(): void {
+    this.disposed = true;
+    this._cancelTimer();
+    this.player?.dispose();
+    this.player = undefined;
+    EventBus.bus.off(EventName.sqliteDidChanged, this.onsqliteDidChanged);
+    this.services.keepAwake.disable().catch((error: unknown) => debugLog('keep-awake release failed', error));
+    void this.services.sessions.clear();
+  }
+}
