@@ -1,0 +1,116 @@
+import type { EventModel } from '../../models/event_model';
+import type { PlanModel } from '../../models/plan_model';
+import { ScreenState } from '../../states/ScreenState';
+import { StaticHelper } from '../../states/StaticHelper';
+import { debugLog } from '../../Until/DebugLog';
+import { monthNames, monthPositions, monthRangeTitle } from './planSave/monthTabs';
+import { announcePlanChange, type SharedContent } from './planSave/planCommits';
+
+/** What a per-day content editor needs from the screen around it. */
+export interface ContentEditorHost {
+  /** Asks "是否要清空计划内容？"; true = clear. */
+  confirmClear(): Promise<boolean>;
+  dispatchUp(): void;
+  /** Closes this page (1) or this page and the plan editor under it (2). */
+  closePages(count: 1 | 2): void;
+}
+
+/** The tracking-key prefix of an editor: "newnote" or "editnote". */
+type KeyPrefix = 'newnote' | 'editnote';
+
+export const SHARED_TEXT_LIMIT = 30;
+
+/**
+ * Shared by both per-day content editors: the month tabs, the same-content switch, clearing and
+ * the bottom buttons. Edits stay in memory until "保存" runs the commit of the subclass.
+ */
+export abstract class PlanContentEditorState extends ScreenState {
+  readonly monthNames: string[];
+  selectedMonth = 0;
+  monthDates: Date[] = [];
+  monthEvents: EventModel[] = [];
+  sameContent = false;
+  sharedText = '';
+  private saving = false;
+
+  protected constructor(
+    readonly plan: PlanModel,
+    readonly dates: Date[],
+    readonly events: EventModel[],
+    private readonly newestFirst: boolean,
+    private readonly keys: KeyPrefix,
+    protected readonly host: ContentEditorHost,
+  ) {
+    super();
+    StaticHelper.eventTrack(`${keys}.butong.IM`);
+    this.monthNames = monthNames(dates);
+    this.updateSelectedMonth();
+  }
+
+  get monthTitle(): string {
+    return monthRangeTitle(this.monthNames);
+  }
+
+  updateSelectedMonth(): void {
+    const positions = monthPositions(this.dates, this.selectedMonth, this.newestFirst);
+    this.monthDates = positions.map((i) => this.dates[i]!);
+    this.monthEvents = positions.map((i) => this.events[i]!);
+    this.notify();
+  }
+
+  selectMonth(index: number): void {
+    if (index === this.selectedMonth) return;
+    this.selectedMonth = index;
+    this.updateSelectedMonth();
+  }
+
+  isSameContentSwitch(on: boolean): void {
+    StaticHelper.eventTrack(`${this.keys}.${on ? 'xiangtong' : 'butong'}.IM`);
+    this.setState(() => (this.sameContent = on));
+  }
+
+  setSharedText(text: string): void {
+    this.setState(() => (this.sharedText = text));
+  }
+
+  setEventContent(event: EventModel, text: string): void {
+    this.setState(() => (event.eventContent = text));
+  }
+
+  async isDeletePlanContentAlert(): Promise<void> {
+    StaticHelper.eventTrack(`${this.keys}.clear.CK`);
+    if (!(await this.host.confirmClear())) return;
+    for (const event of this.events) event.eventContent = '';
+    this.plan.eventContent = '';
+    this.setState(() => (this.sharedText = ''));
+  }
+
+  /** "上一步": back to the plan editor, nothing stored. */
+  back(): void {
+    StaticHelper.eventTrack(`${this.keys}.back.CK`);
+    this.host.closePages(1);
+  }
+
+  protected get shared(): SharedContent {
+    return { on: this.sameContent, text: this.sharedText };
+  }
+
+  protected abstract commit(): Promise<void>;
+  protected abstract readonly saveKey: string;
+
+  /** "保存": one transaction; on failure nothing is stored and the pages stay open. */
+  async savePlanContent(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.commit();
+    } catch (error) {
+      debugLog('saving the plan content failed', error);
+      this.saving = false;
+      return;
+    }
+    announcePlanChange(() => this.host.dispatchUp());
+    StaticHelper.eventTrack(this.saveKey);
+    this.host.closePages(2);
+  }
+}

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventModel } from '../../models/event_model';
+import { PlanIconModel } from '../../models/plan_icon_model';
+import { PlanModel } from '../../models/plan_model';
+import { Clock } from '../../Until/Clock';
+import { EventBus, EventName } from '../../Until/EventBus';
+import { ShareManager } from '../../Until/ShareManager';
+import { SqliteManager } from '../../Until/SqliteManager';
+import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { type PlanListHost, QxDailyPlanRouterState } from './QxDailyPlanRouterState';
+
+const ms = (text: string) => new Date(text).getTime();
+const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];
+
+function plan(name: string, start: string, end: string, fields: Record<string, unknown> = {}): PlanModel {
+  return PlanModel.fromJson({
+    planId: name, category: 0, content: name, icon_url: 'i.png', startdate: ms(start), enddate: ms(end), lastdays: 0,
+    excuteweek: EVERY_DAY, excute_starttime: 0, excute_lasttime: 600, ispause: 0, ...fields,
+  });
+}
+
+function fakeHost() {
+  return { toast: vi.fn(), loadIcons: vi.fn(), openEditor: vi.fn(), openDetail: vi.fn(async () => undefined), registerGuideSteps: vi.fn() } satisfies PlanListHost;
+}
+
+let restoreClock: () => void;
+beforeEach(async () => {
+  await useNodeDatabase();
+  restoreClock = Clock.use(() => ms('2026-06-10T15:00'));
+});
+afterEach(() => {
+  restoreClock();
+  ShareManager.planIcons = undefined;
+});
+
+describe('QxDailyPlanRouterState', () => {
+  it('orders running, upcoming, paused, ended plans, each by start date', async () => {
+    const stored = [
+      plan('ended yesterday', '2026-06-01T00:00', '2026-06-09T10:00'),
+      plan('paused but over', '2026-05-01T00:00', '2026-05-10T00:00', { ispause: 1 }),
+      plan('starts tomorrow', '2026-06-11T08:00', '2026-06-20T08:00'),
+      plan('ends today', '2026-06-05T00:00', '2026-06-10T08:00'),
+      plan('running older', '2026-06-01T00:00', '2026-06-30T00:00'),
+      plan('no days', '2026-06-10T00:00', '2026-06-10T00:00', { excuteweek: [1] }),
+      plan('paused upcoming', '2026-07-01T00:00', '2026-07-05T00:00', { ispause: 1 }),
+    ];
+    for (const p of stored) await SqliteManager.instance.addPlanModel(p);
+    const state = new QxDailyPlanRouterState(fakeHost());
+    await state.retryReloadWidgets();
+    expect(state.plans.map((p) => [p.content, p.sortStaus])).toEqual([
+      ['running older', 0],
+      ['ends today', 0],
+      ['no days', 0],
+      ['starts tomorrow', 1],
+      ['paused but over', 2],
+      ['paused upcoming', 2],
+      ['ended yesterday', 3],
+    ]);
+    expect(state.datesOf(state.plans[2]!)).toEqual([]);
+  });
+
+  it('reloads when the database changes and registers the guide steps after each reload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const host = fakeHost();
+      const state = new QxDailyPlanRouterState(host);
+      state.start();
+      await vi.waitFor(() => expect(state.getSnapshot()).toBeGreaterThan(0));
+      vi.runAllTimers();
+      expect(host.registerGuideSteps).toHaveBeenCalledTimes(1);
+      await SqliteManager.instance.addPlanModel(plan('new', '2026-06-10T00:00', '2026-06-12T00:00'));
+      EventBus.bus.emit(EventName.sqliteDidChanged);
+      await vi.waitFor(() => expect(state.plans).toHaveLength(1));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sums the focus minutes and kept days of a card', async () => {
+    const p = plan('p', '2026-06-01T00:00', '2026-06-30T00:00');
+    const state = new QxDailyPlanRouterState(fakeHost());
+    expect(await state.loadTotals(p)).toEqual({ minutes: 0, days: 0 });
+    const done = (id: string, expend: number, status: number) =>
+      EventModel.fromJson({ eventId: id, planId: 'p', plan_name: 'p', plan_icon: 'i', event_expend: expend, event_status: status });
+    await SqliteManager.instance.insertMostEventModel([done('a', 1500, 1), done('b', 119, 0), done('c', 0, 1)]);
+    expect(await state.loadTotals(p)).toEqual({ minutes: 26, days: 2 });
+  });
+
+  it('the "+" fetches the icons instead of opening the editor while they are missing', () => {
+    const host = fakeHost();
+    const state = new QxDailyPlanRouterState(host);
+    state.addTapped();
+    expect([host.loadIcons.mock.calls.length, host.toast.mock.calls, host.openEditor.mock.calls.length]).toEqual([1, [['加载计划icon']], 0]);
+    ShareManager.planIcons = [PlanIconModel.fromJson({ id: 1, images: 'a.png', sort: 1 })];
+    state.addTapped();
+    expect(host.openEditor).toHaveBeenCalledTimes(1);
+  });
+});
