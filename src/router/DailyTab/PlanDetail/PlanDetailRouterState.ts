@@ -142,6 +142,10 @@ export class PlanDetailRouterState extends ScreenState {
     EventBus.bus.emit(EventName.sqliteShouldUpdate);
   }
 
+  allLogsSelected(): void {
+    StaticHelper.eventTrack('xiangqing.all.CK');
+  }
+
   /** Menu choice "编辑": false when the icon list the editor needs has not arrived. */
   editSelected(): boolean {
     StaticHelper.eventTrack('more.edit.CK');
