@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { AppContext } from './context';
+import { ART_DIR, ASSETS_DIR } from './catalogue/seed';
+import { ART_PATH, ASSETS_PATH } from './catalogue/pictures';
+import { failure, ok } from './http/envelope';
+import { registerErrorHandler } from './http/errors';
+import { registerJsonParser } from './http/json';
+import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
+import { devRoutes } from './routes/dev';
+import { syncRoutes } from './routes/sync';
+import { uploadRoutes } from './routes/upload';
+import { UPLOADS_PATH } from './uploads';
+import { webRoutes } from './web/routes';
+
+export interface AppOptions {
+  logger?: FastifyServerOptions['logger'];
+  /** Catalogue pictures made by the art work; defaults to server/assets. */
+  assetsDir?: string;
+}
+
+/** Request lines without query strings: "/Cance" carries its token there. */
+export const requestSerializer = (request: { method: string; url: string; ip?: string }) => ({
+  method: request.method,
+  url: request.url.split('?')[0],
+  remoteAddress: request.ip,
+});
+
+async function serveFolder(app: FastifyInstance, root: string, prefix: string, maxAge = 0): Promise<void> {
+  await app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false, maxAge, immutable: maxAge > 0 });
+}
+
+function sendsAppShell(url: string, method: string, accept: string | undefined): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (/^\/(api|app|uploads|media|catalogue-art)(\/|$)/.test(url)) return false;
+  return (accept ?? '').includes('text/html');
+}
+
+export async function buildApp(context: AppContext, options: AppOptions = {}): Promise<FastifyInstance> {
+  const { config, db } = context;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: config.trustProxy,
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: true,
+  });
+  registerJsonParser(app);
+  registerErrorHandler(app);
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => {
+        await db.get('SELECT 1 AS up');
+        return ok({ database: db.dialect });
+      });
+      accountRoutes(api, context);
+      syncRoutes(api, context);
+      catalogueRoutes(api, context);
+      uploadRoutes(api, context);
+      if (config.devSignIn) devRoutes(api, context);
+      api.setNotFoundHandler((request, reply) => {
+        reply.status(404).send(failure(404, `没有这个接口：${request.method} ${request.url.split('?')[0]}`));
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  await webRoutes(app, context);
+  fs.mkdirSync(config.uploadDir, { recursive: true });
+  // Stored pictures are named by their content, so they never change.
+  await serveFolder(app, config.uploadDir, UPLOADS_PATH, 365 * 24 * 3600 * 1000);
+  const assetsDir = options.assetsDir ?? ASSETS_DIR;
+  if (fs.existsSync(assetsDir)) await serveFolder(app, assetsDir, ASSETS_PATH);
+  await serveFolder(app, ART_DIR, ART_PATH);
+
+  const index = path.join(config.staticDir, 'index.html');
+  if (fs.existsSync(index)) {
+    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: true });
+  } else {
+    app.log.warn(`no built app in ${config.staticDir} (run "npm run build"); only the API and the web pages are served`);
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (fs.existsSync(index) && sendsAppShell(request.url, request.method, request.headers.accept)) {
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
+    }
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+  return app;
+}

@@ -1,0 +1,97 @@
+import pg from 'pg';
+import type { Row, SqlDriver, SqlExecutor, SqlValue } from './driver';
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+// Our integers stay within the safe range (inputs are checked), so they can come back as numbers.
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID || oid === NUMERIC_OID ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+const numbered = new Map<string, string>();
+function toNumbered(sql: string): string {
+  let converted = numbered.get(sql);
+  if (converted === undefined) {
+    let index = 0;
+    converted = sql.replace(/\?/g, () => `$${++index}`);
+    numbered.set(sql, converted);
+  }
+  return converted;
+}
+
+function executor(client: pg.Pool | pg.PoolClient): SqlExecutor {
+  const query = (sql: string, params: readonly SqlValue[] = []) => client.query(toNumbered(sql), params as SqlValue[]);
+  return {
+    dialect: 'postgres',
+    all: async <T>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows as T[],
+    get: async <T>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows[0] as T | undefined,
+    run: async (sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rowCount ?? 0,
+  };
+}
+
+export interface PostgresOptions {
+  connectionString: string;
+  /** Tables live in this schema (created when missing); lets test runs stay apart. */
+  schema?: string;
+  maxConnections?: number;
+}
+
+export class PostgresDriver implements SqlDriver {
+  readonly dialect = 'postgres' as const;
+  private readonly pool: pg.Pool;
+  private readonly direct: SqlExecutor;
+
+  private constructor(pool: pg.Pool) {
+    this.pool = pool;
+    this.direct = executor(pool);
+  }
+
+  static async open(options: PostgresOptions): Promise<PostgresDriver> {
+    const schema = options.schema;
+    if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
+      throw new Error(`schema name "${schema}" must be lower-case letters, digits and "_"`);
+    }
+    const pool = new pg.Pool({
+      connectionString: options.connectionString,
+      max: options.maxConnections ?? 10,
+      types,
+      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    });
+    // An idle client that loses its server must not take the process down.
+    pool.on('error', () => undefined);
+    if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    return new PostgresDriver(pool);
+  }
+
+  all<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    return this.direct.all<T>(sql, params);
+  }
+
+  get<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+    return this.direct.get<T>(sql, params);
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.direct.run(sql, params);
+  }
+
+  async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(executor(client));
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}

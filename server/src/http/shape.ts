@@ -1,0 +1,72 @@
+import { badRequest } from './envelope';
+
+/** Checks one value at `where` (e.g. "plans[3].startdate") and returns it typed, or throws a 400 with a readable message. */
+export type Shape<T> = (value: unknown, where: string) => T;
+
+const missing = (value: unknown, where: string) => {
+  if (value === undefined) throw badRequest(`缺少 ${where}`);
+};
+
+const describe = (value: unknown) =>
+  value === null ? 'null' : Array.isArray(value) ? '数组' : typeof value === 'object' ? '对象' : typeof value === 'string' ? '文本' : String(typeof value);
+
+export function int(min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): Shape<number> {
+  return (value, where) => {
+    missing(value, where);
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw badRequest(`${where} 应为整数，收到的是${describe(value)}`);
+    if (value < min || value > max) throw badRequest(`${where} 应在 ${min} 到 ${max} 之间，收到 ${value}`);
+    return value;
+  };
+}
+
+export function text(maxLength = 1_000_000, minLength = 0): Shape<string> {
+  return (value, where) => {
+    missing(value, where);
+    if (typeof value !== 'string') throw badRequest(`${where} 应为文本，收到的是${describe(value)}`);
+    if (value.length > maxLength) throw badRequest(`${where} 过长：最多 ${maxLength} 个字符`);
+    if (value.length < minLength) throw badRequest(minLength === 1 ? `${where} 不能为空` : `${where} 至少 ${minLength} 个字符`);
+    return value;
+  };
+}
+
+export function nullable<T>(shape: Shape<T>): Shape<T | null> {
+  return (value, where) => (value === null || value === undefined ? null : shape(value, where));
+}
+
+export function list<T>(item: Shape<T>, maxItems = 1_000_000): Shape<T[]> {
+  return (value, where) => {
+    missing(value, where);
+    if (!Array.isArray(value)) throw badRequest(`${where} 应为数组，收到的是${describe(value)}`);
+    if (value.length > maxItems) throw badRequest(`${where} 最多 ${maxItems} 项`);
+    return value.map((element, index) => item(element, `${where}[${index}]`));
+  };
+}
+
+type Fields<T> = { [K in keyof T]: Shape<T[K]> };
+
+/** An object with exactly these members read; other members are ignored. */
+export function object<T>(fields: Fields<T>): Shape<T> {
+  const entries = Object.entries(fields) as [keyof T & string, Shape<unknown>][];
+  return (value, where) => {
+    missing(value, where);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw badRequest(`${where === '' ? '请求体' : where} 应为 JSON 对象，收到的是${describe(value)}`);
+    }
+    const source = value as Record<string, unknown>;
+    const result = {} as Record<string, unknown>;
+    for (const [key, shape] of entries) {
+      const member = Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
+      result[key] = shape(member, where === '' ? key : `${where}.${key}`);
+    }
+    return result as T;
+  };
+}
+
+/** Wraps a shape so that a missing member reads as `fallback`. */
+export function withDefault<T>(shape: Shape<T>, fallback: T): Shape<T> {
+  return (value, where) => (value === undefined || value === null ? fallback : shape(value, where));
+}
+
+export function parse<T>(shape: Shape<T>, value: unknown): T {
+  return shape(value, '');
+}

@@ -1,0 +1,49 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { UploadBase64Request } from '../../../wire/user';
+import type { AppContext } from '../context';
+import { ApiError, badRequest, ok } from '../http/envelope';
+import { publicOrigin } from '../http/origin';
+import { object, parse, text } from '../http/shape';
+import { storePicture, UPLOADS_PATH } from '../uploads';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const DATA_URI = /^data:image\/jpe?g;base64,/;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
+
+const uploadShape = object<UploadBase64Request>({ base64Data: text(Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64, 1) });
+
+/** Lowercase hex MD5 of key + body + key. */
+export function uploadSignature(key: string, rawBody: string): string {
+  return crypto.createHash('md5').update(key + rawBody + key, 'utf8').digest('hex');
+}
+
+function checkSignature(given: string | string[] | undefined, expected: string): void {
+  if (typeof given !== 'string' || given === '') throw new ApiError(403, '缺少 Signature 请求头');
+  const left = Buffer.from(given.toLowerCase());
+  const right = Buffer.from(expected);
+  if (left.length !== right.length || !crypto.timingSafeEqual(left, right)) {
+    throw new ApiError(403, 'Signature 不正确：应为 md5(签名密钥 + 原始请求体 + 签名密钥) 的小写十六进制');
+  }
+}
+
+function jpegBytes(dataUri: string): Buffer {
+  const prefix = DATA_URI.exec(dataUri);
+  if (!prefix) throw badRequest('base64Data 应以 "data:image/jpg;base64," 开头：只接受 JPEG 图片');
+  const payload = dataUri.slice(prefix[0].length);
+  if (payload.length % 4 !== 0 || !BASE64.test(payload)) throw badRequest('base64Data 不是有效的 Base64 文本');
+  const bytes = Buffer.from(payload, 'base64');
+  if (bytes.length > MAX_PICTURE_BYTES) throw badRequest(`图片过大：最多 ${MAX_PICTURE_BYTES / 1024 / 1024} MB`);
+  if (bytes.length < 4 || !bytes.subarray(0, 3).equals(JPEG_START)) throw badRequest('base64Data 的内容不是 JPEG 图片');
+  return bytes;
+}
+
+export function uploadRoutes(app: FastifyInstance, { config, limiter }: AppContext): void {
+  app.post('/UploadBase64', { onRequest: limiter.hook('upload'), bodyLimit: 8 * 1024 * 1024 }, async (request) => {
+    checkSignature(request.headers.signature, uploadSignature(config.uploadSigningKey, request.rawBody ?? ''));
+    const body = parse(uploadShape, request.body);
+    const name = await storePicture(config.uploadDir, jpegBytes(body.base64Data));
+    return ok(`${publicOrigin(request, config.publicUrl)}${UPLOADS_PATH}${name}.jpg`);
+  });
+}
