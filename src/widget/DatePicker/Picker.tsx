@@ -1,0 +1,98 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Navigator } from '../../navigation/Navigator';
+import type { PickerAdapter } from './PickerAdapter';
+import { PickerWidget } from './PickerWidget';
+
+export interface PickerOptions {
+  adapter: PickerAdapter;
+  /** Initial row of each wheel; the adapter fills it when empty. */
+  selecteds?: number[];
+  title?: ReactNode;
+  onConfirm?: (picker: Picker, selecteds: number[]) => void;
+}
+
+/** The wheel picker: a bottom sheet with "取消", a title and "完成" over the adapter's wheels. */
+export class Picker {
+  readonly adapter: PickerAdapter;
+  selecteds: number[];
+  readonly title?: ReactNode;
+  readonly onConfirm?: (picker: Picker, selecteds: number[]) => void;
+  readonly height = 250;
+  readonly itemExtent = 45;
+  columnCount = 0;
+  /** Changes when the whole row of wheels must be drawn anew (a wheel left of the month changed). */
+  layoutVersion = 0;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(options: PickerOptions) {
+    this.adapter = options.adapter;
+    this.selecteds = options.selecteds ?? [];
+    this.title = options.title;
+    this.onConfirm = options.onConfirm;
+  }
+
+  /** Opens the sheet; completes with `selecteds` after "完成", absent after "取消" or a dismissal. */
+  showModal(): Promise<number[] | undefined> {
+    return Navigator.showBottomSheet<number[]>(this.makePicker(), { barrierDismissible: true });
+  }
+
+  makePicker(): ReactElement {
+    this.columnCount = this.adapter.maxLevel;
+    this.adapter.picker = this;
+    this.adapter.initSelects();
+    return <PickerWidget picker={this} />;
+  }
+
+  doConfirm(): void {
+    this.onConfirm?.(this, this.selecteds);
+    Navigator.pop(this.selecteds);
+  }
+
+  doCancel(): void {
+    Navigator.pop();
+  }
+
+  updateColumn(index: number): void {
+    this.adapter.setColumn(index - 1);
+    this.redraw();
+  }
+
+  /** Wheel `column` came to rest on (or passed) row `index`; looping wheels may report any integer. */
+  onSelectedItemChanged(column: number, index: number): void {
+    this.adapter.setColumn(column - 1);
+    const rows = this.adapter.length;
+    if (rows === 0) return;
+    this.selecteds[column] = ((index % rows) + rows) % rows;
+    this.adapter.doSelect(column, this.selecteds[column]!);
+    if (this.adapter.needUpdatePrev(column)) this.layoutVersion++;
+    // Every wheel is drawn from `selecteds`, so one redraw covers the linked wheels as well.
+    this.redraw();
+  }
+
+  /** Rows of wheel `column`. */
+  rowCount(column: number): number {
+    this.adapter.setColumn(column - 1);
+    return this.adapter.length;
+  }
+
+  /** Row `index` of wheel `column`. */
+  buildRow(column: number, index: number): ReactNode {
+    this.adapter.setColumn(column - 1);
+    return this.adapter.buildItem(index);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): number => this.version;
+
+  private redraw(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
