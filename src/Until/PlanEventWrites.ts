@@ -4,6 +4,7 @@ import type { SqlExecutor } from '../platform/sql/SqlDriver';
 import { debugLog } from './DebugLog';
 import { eventInsertValues, eventUpdateValues, planInsertValues, planUpdateValues } from './rowConversion';
 import {
+  EVENT_COLUMNS,
   EVENT_TABLE,
   PLAN_TABLE,
   sql_event_insert,
@@ -11,6 +12,11 @@ import {
   sql_plan_insert,
   sql_plan_update,
 } from './sqlSchema';
+
+// Older SQLite builds (some phones) allow at most 999 bound values per statement.
+const MAX_SQL_VARIABLES = 999;
+const EVENT_ROWS_PER_INSERT = Math.floor(MAX_SQL_VARIABLES / EVENT_COLUMNS.length);
+const EVENT_ROW_PLACEHOLDERS = `(${EVENT_COLUMNS.map(() => '?').join(', ')})`;
 
 /** The write statements, run on whatever executor is given: the database, or an open transaction. */
 export class PlanEventWrites {
@@ -27,8 +33,15 @@ export class PlanEventWrites {
     debugLog('inserted event row', result.lastInsertRowid);
   }
 
+  /** In list order, many rows per statement: a statement costs a worker round trip in the browser. */
   async insertMostEventModel(events: readonly EventModel[]): Promise<void> {
-    for (const event of events) await this.addEventModel(event);
+    for (let at = 0; at < events.length; at += EVENT_ROWS_PER_INSERT) {
+      const chunk = events.slice(at, at + EVENT_ROWS_PER_INSERT);
+      const sql = `insert into ${EVENT_TABLE} (${EVENT_COLUMNS.join(', ')}) values ${chunk.map(() => EVENT_ROW_PLACEHOLDERS).join(', ')}`;
+      debugLog(sql_event_insert, `× ${chunk.length}`);
+      const result = await this.db.run(sql, chunk.flatMap(eventInsertValues));
+      debugLog('inserted event rows up to', result.lastInsertRowid);
+    }
   }
 
   async updatePlanModel(plan: PlanModel): Promise<void> {
@@ -51,8 +64,9 @@ export class PlanEventWrites {
   }
 
   async justDeleteEventModel(events: readonly EventModel[]): Promise<void> {
-    for (const event of events) {
-      await this.db.run(`delete from ${EVENT_TABLE} where eventId = ?`, [event.eventId ?? null]);
+    for (let at = 0; at < events.length; at += MAX_SQL_VARIABLES) {
+      const ids = events.slice(at, at + MAX_SQL_VARIABLES).map((event) => event.eventId ?? null);
+      await this.db.run(`delete from ${EVENT_TABLE} where eventId in (${ids.map(() => '?').join(', ')})`, ids);
     }
   }
 
