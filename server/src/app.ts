@@ -22,12 +22,17 @@ export interface AppOptions {
   assetsDir?: string;
 }
 
-/** Request lines without query strings: "/Cance" carries its token there. */
-export const requestSerializer = (request: { method: string; url: string; ip?: string }) => ({
+/** Request lines without query strings ("/Cance" carries its token there); headers and bodies are never logged. */
+const requestSerializer = (request: { method: string; url: string; ip?: string }) => ({
   method: request.method,
   url: request.url.split('?')[0],
   remoteAddress: request.ip,
 });
+
+/** JSON lines on stdout (or `stream`), safe to ship to a log store. */
+export function loggerOptions(level: string, stream?: { write(line: string): void }): FastifyServerOptions['logger'] {
+  return { level, serializers: { req: requestSerializer }, ...(stream ? { stream } : {}) };
+}
 
 async function serveFolder(app: FastifyInstance, root: string, prefix: string, maxAge = 0): Promise<void> {
   await app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false, maxAge, immutable: maxAge > 0 });

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { buildApp, requestSerializer } from './app';
+import { buildApp, loggerOptions } from './app';
 import { ConfigError, loadConfig } from './config';
 import { ASSETS_DIR, seedCatalogueIfEmpty } from './catalogue/seed';
 import { openDatabase } from './db/open';
@@ -20,7 +20,7 @@ async function start(): Promise<void> {
       limiter: new RateLimiter(config.rateLimitPerMinute, now),
       now,
     },
-    { logger: { level: config.logLevel, serializers: { req: requestSerializer } } },
+    { logger: loggerOptions(config.logLevel) },
   );
   const seeded = await seedCatalogueIfEmpty(db, ASSETS_DIR);
   if (seeded) app.log.info(`catalogue loaded from ${seeded} into the empty database`);

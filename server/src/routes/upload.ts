@@ -12,7 +12,9 @@ const DATA_URI = /^data:image\/jpe?g;base64,/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
 
-const uploadShape = object<UploadBase64Request>({ base64Data: text(Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64, 1) });
+const UPLOAD_BODY_LIMIT = 8 * 1024 * 1024;
+// The body limit bounds the text; the decoded size is checked with its own message.
+const uploadShape = object<UploadBase64Request>({ base64Data: text(UPLOAD_BODY_LIMIT, 1) });
 
 /** Lowercase hex MD5 of key + body + key. */
 export function uploadSignature(key: string, rawBody: string): string {
@@ -40,7 +42,7 @@ function jpegBytes(dataUri: string): Buffer {
 }
 
 export function uploadRoutes(app: FastifyInstance, { config, limiter }: AppContext): void {
-  app.post('/UploadBase64', { onRequest: limiter.hook('upload'), bodyLimit: 8 * 1024 * 1024 }, async (request) => {
+  app.post('/UploadBase64', { onRequest: limiter.hook('upload'), bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
     checkSignature(request.headers.signature, uploadSignature(config.uploadSigningKey, request.rawBody ?? ''));
     const body = parse(uploadShape, request.body);
     const name = await storePicture(config.uploadDir, jpegBytes(body.base64Data));

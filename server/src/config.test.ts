@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { DEV_UPLOAD_SIGNING_KEY, loadConfig } from './config';
+
+const load = (env: Record<string, string>) => loadConfig(env, () => 'random-secret');
+
+describe('settings', () => {
+  it('have working defaults for a development machine', () => {
+    const config = load({});
+    expect(config).toMatchObject({ port: 8080, host: '127.0.0.1', devSignIn: true, uploadSigningKey: DEV_UPLOAD_SIGNING_KEY, rateLimitPerMinute: 60, devSignInSecret: 'random-secret' });
+    expect(config.uploadDir).toBe(`${config.dataDir}/uploads`);
+  });
+
+  it.each([
+    [{ HOST: '0.0.0.0' }, false],
+    [{ HOST: '::1' }, true],
+    [{ HOST: '0.0.0.0', DEV_SIGN_IN: '1' }, true],
+    [{ DEV_SIGN_IN: 'off' }, false],
+    [{ NODE_ENV: 'production', UPLOAD_SIGNING_KEY: 'A'.repeat(22) }, false],
+  ])('turn development sign-in on only where it is safe: %j', (env, on) => {
+    expect(load(env).devSignIn).toBe(on);
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production', DEV_SIGN_IN: 'on', UPLOAD_SIGNING_KEY: 'A'.repeat(22) }, 'DEV_SIGN_IN cannot be on when NODE_ENV=production'],
+    [{ NODE_ENV: 'production' }, 'UPLOAD_SIGNING_KEY must be set in production'],
+    [{ UPLOAD_SIGNING_KEY: 'short' }, 'UPLOAD_SIGNING_KEY must be exactly 22 letters and digits'],
+    [{ PORT: 'eighty' }, 'PORT=eighty is not a whole number between 0 and 65535'],
+    [{ DEV_SIGN_IN: 'maybe' }, 'DEV_SIGN_IN=maybe must be on or off'],
+    [{ PUBLIC_URL: 'example.com' }, 'PUBLIC_URL=example.com must start with http:// or https://'],
+  ])('refuse %j with a message that says what to fix', (env, msg) => {
+    expect(() => load(env)).toThrow(msg);
+  });
+});

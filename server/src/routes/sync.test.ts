@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EventWire, PlanWire, SyncResult, UserData } from '../../../wire/sync';
+import { EVENT_WIRE_KEYS, PLAN_WIRE_KEYS } from '../../../wire/sync';
+import type { UserModelJson } from '../../../wire/user';
+import { backends, startServer, type TestServer } from '../testing/harness';
+
+function plan(planId: string, changes: Partial<PlanWire> = {}): PlanWire {
+  return {
+    planId,
+    userId: 1,
+    category: 0,
+    event_content: '每天背三十个单词',
+    content: '背单词',
+    icon_url: 'https://example.com/icon.png',
+    startdate: 1_700_000_000,
+    enddate: 1_700_600_000,
+    lastdays: 0,
+    excuteweek: '1,3,5',
+    excute_starttime: 27_000,
+    excute_lasttime: 1_500,
+    ispause: 0,
+    version: '1.0.0',
+    isupdate: 0,
+    ...changes,
+  };
+}
+
+function event(eventId: string, planId: string, index: number, changes: Partial<EventWire> = {}): EventWire {
+  return {
+    eventId,
+    userId: 1,
+    planId,
+    planIndex: index,
+    plan_name: '背单词',
+    plan_icon: 'https://example.com/icon.png',
+    event_date: 1_700_000_000 + index * 86_400,
+    event_week: (index % 7) + 1,
+    excute_starttime: 27_000,
+    excute_lasttime: 1_500,
+    event_content: `第${index + 1}天`,
+    event_log: '',
+    plan_category: 0,
+    event_status: 0,
+    ispause: 0,
+    version: '1.0.0',
+    isupdate: 0,
+    event_expend: 0,
+    ...changes,
+  };
+}
+
+describe.each(backends)('sync on %s', (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(backend);
+  });
+  afterAll(() => server.close());
+
+  const credentials = (user: UserModelJson) => ({ uid: user.id, accesToken: user.accesToken });
+  const download = async (user: UserModelJson) => (await server.post<UserData>('/GetUserData', { ...credentials(user), types: 0 })).body.data;
+
+  it('gives back what was uploaded, key for key, under the account id', async () => {
+    const user = await server.signIn();
+    const plans = [plan('p1'), plan('p2', { startdate: null, excuteweek: '', content: null })];
+    const events = [event('e1', 'p1', 0, { event_log: '专注得不错', event_status: 1, event_expend: 1_480 }), event('e2', 'p1', 1)];
+    const stored = await server.post<SyncResult>('/SysnPlans', { ...credentials(user), deletePlans: [], plans });
+    expect(stored.body).toEqual({ status: 200, msg: 'ok', data: { stored: 2, deleted: 0 } });
+    await server.post('/SysnEvents', { ...credentials(user), deleteEvents: [], events });
+
+    const data = await download(user);
+    expect(data?.plans.map((entry) => Object.keys(entry))).toEqual([[...PLAN_WIRE_KEYS], [...PLAN_WIRE_KEYS]]);
+    expect(data?.events.map((entry) => Object.keys(entry))[0]).toEqual([...EVENT_WIRE_KEYS]);
+    expect(data?.plans).toEqual(expect.arrayContaining(plans.map((entry) => ({ ...entry, userId: user.id }))));
+    expect(data?.events).toEqual(events.map((entry) => ({ ...entry, userId: user.id })));
+  });
+
+  it('changes nothing when the same upload is repeated, and updates in place', async () => {
+    const user = await server.signIn();
+    const body = { ...credentials(user), deleteEvents: [], events: [event('e1', 'p1', 0), event('e2', 'p1', 1)] };
+    await server.post('/SysnEvents', body);
+    const once = await download(user);
+    await server.post('/SysnEvents', body);
+    expect(await download(user)).toEqual(once);
+
+    await server.post('/SysnEvents', { ...body, events: [event('e1', 'p1', 0, { event_status: 1, event_expend: 900 })] });
+    const events = (await download(user))?.events ?? [];
+    expect(events).toHaveLength(2);
+    expect(events[0]).toMatchObject({ eventId: 'e1', event_status: 1, event_expend: 900 });
+  });
+
+  it('deletes only the listed ids of the account', async () => {
+    const user = await server.signIn();
+    await server.post('/SysnPlans', { ...credentials(user), deletePlans: [], plans: [plan('keep'), plan('drop')] });
+    const answer = await server.post<SyncResult>('/SysnPlans', { ...credentials(user), deletePlans: ['drop', 'never-existed'], plans: [] });
+    expect(answer.body.data).toEqual({ stored: 0, deleted: 1 });
+    expect((await download(user))?.plans.map((entry) => entry.planId)).toEqual(['keep']);
+  });
+
+  it("never reads or changes another account's records", async () => {
+    const owner = await server.signIn();
+    const intruder = await server.signIn();
+    await server.post('/SysnPlans', { ...credentials(owner), deletePlans: [], plans: [plan('shared-id', { content: '主人的计划' })] });
+
+    await server.post('/SysnPlans', { ...credentials(intruder), deletePlans: ['shared-id'], plans: [] });
+    await server.post('/SysnPlans', { ...credentials(intruder), deletePlans: [], plans: [plan('shared-id', { content: '改掉' })] });
+    expect((await download(owner))?.plans).toEqual([plan('shared-id', { content: '主人的计划', userId: owner.id })]);
+    expect((await download(intruder))?.plans[0].content).toBe('改掉');
+  });
+
+  it.each(['/GetUserData', '/SysnPlans', '/SysnEvents'])('%s refuses a wrong uid/token pair and changes nothing', async (pathName) => {
+    const owner = await server.signIn();
+    const other = await server.signIn();
+    await server.post('/SysnPlans', { ...credentials(owner), deletePlans: [], plans: [plan('mine')] });
+    const body = { uid: owner.id, accesToken: other.accesToken, types: 0, deletePlans: ['mine'], plans: [plan('mine', { content: '篡改' })], deleteEvents: [], events: [] };
+    const answer = await server.post(pathName, body);
+    expect(answer.http).toBe(401);
+    expect(answer.body).toMatchObject({ status: 401, data: null });
+    expect((await download(owner))?.plans).toEqual([plan('mine', { userId: owner.id })]);
+  });
+
+  it('keeps the last copy when one upload lists an id twice', async () => {
+    const user = await server.signIn();
+    await server.post('/SysnPlans', { ...credentials(user), deletePlans: [], plans: [plan('twice', { content: '旧' }), plan('twice', { content: '新' })] });
+    expect((await download(user))?.plans.map((entry) => entry.content)).toEqual(['新']);
+  });
+
+  it('rolls the whole request back when one record is bad', async () => {
+    const user = await server.signIn();
+    const events = [event('good', 'p', 0), { ...event('bad', 'p', 1), event_date: '明天' }];
+    const answer = await server.post('/SysnEvents', { ...credentials(user), deleteEvents: [], events });
+    expect(answer.http).toBe(400);
+    expect(answer.body.msg).toBe('events[1].event_date 应为整数，收到的是文本');
+    expect((await download(user))?.events).toEqual([]);
+  });
+
+  it('stores a 32 MB upload of years of events and refuses a body over the limit', async () => {
+    const user = await server.signIn();
+    const log = '今天专注学习，完成了计划。'.repeat(110);
+    const events = Array.from({ length: 10_000 }, (_, index) => event(`big-${index}`, 'p-big', index, { event_log: log }));
+    const body = JSON.stringify({ ...credentials(user), deleteEvents: [], events });
+    expect(Buffer.byteLength(body)).toBeGreaterThan(32 * 1024 * 1024);
+    const stored = await server.post<SyncResult>('/SysnEvents', body);
+    expect(stored.body.data).toEqual({ stored: 10_000, deleted: 0 });
+    expect((await download(user))?.events).toHaveLength(10_000);
+
+    const tooBig = JSON.stringify({ ...credentials(user), deleteEvents: [], events: [event('x', 'p', 0, { event_log: 'x'.repeat(49 * 1024 * 1024) })] });
+    const refused = await server.post('/SysnEvents', tooBig);
+    expect(refused.http).toBe(413);
+    expect(refused.body).toMatchObject({ status: 413, msg: '请求体过大：此接口最多接受 48 MB', data: null });
+  });
+});

@@ -1,0 +1,111 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ApiEnvelope } from '../../../wire/envelope';
+import type { UserModelJson } from '../../../wire/user';
+import { buildApp, type AppOptions } from '../app';
+import { seedCatalogueIfEmpty } from '../catalogue/seed';
+import { loadConfig, type Config } from '../config';
+import type { SqlDriver } from '../db/driver';
+import { openDatabase } from '../db/open';
+import { PostgresDriver } from '../db/postgres';
+import { RateLimiter } from '../http/rateLimit';
+import { createIdentityCheck } from '../identity/index';
+import type { FetchLike } from '../identity/claim';
+
+export type Backend = 'sqlite' | 'postgres';
+
+/** SQLite always; PostgreSQL as well when TEST_DATABASE_URL is set. */
+export const backends: Backend[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+
+export interface TestServer {
+  url: string;
+  config: Config;
+  db: SqlDriver;
+  app: FastifyInstance;
+  post<T = unknown>(pathName: string, body: unknown, headers?: Record<string, string>): Promise<{ http: number; body: ApiEnvelope<T> }>;
+  get<T = unknown>(pathName: string): Promise<{ http: number; body: ApiEnvelope<T> }>;
+  signIn(openId?: string, platform?: number): Promise<UserModelJson>;
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  settings?: Partial<Config>;
+  fetch?: FetchLike;
+  now?: () => number;
+  seedCatalogue?: boolean;
+  logger?: AppOptions['logger'];
+}
+
+export async function startServer(backend: Backend, options: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-server-'));
+  const schema = `test_${crypto.randomBytes(6).toString('hex')}`;
+  const config: Config = {
+    ...loadConfig({ DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'no-app') }, () => 'test-dev-secret'),
+    ...(backend === 'postgres' ? { databaseUrl: process.env.TEST_DATABASE_URL } : {}),
+    ...options.settings,
+  };
+  const db = await openDatabase({ ...config, schema: backend === 'postgres' ? schema : undefined });
+  if (options.seedCatalogue) await seedCatalogueIfEmpty(db, path.join(dataDir, 'no-art'));
+  const now = options.now ?? Date.now;
+  const app = await buildApp({
+    config,
+    db,
+    identity: createIdentityCheck(config, options.fetch ?? fetch, now),
+    limiter: new RateLimiter(config.rateLimitPerMinute, now),
+    now,
+  }, { logger: options.logger });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+
+  const call = async <T>(pathName: string, init: RequestInit) => {
+    const response = await fetch(`${url}/api${pathName}`, init);
+    return { http: response.status, body: (await response.json()) as ApiEnvelope<T> };
+  };
+  const server: TestServer = {
+    url,
+    config,
+    db,
+    app,
+    post: (pathName, body, headers = {}) =>
+      call(pathName, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    get: (pathName) => call(pathName, { method: 'GET' }),
+    async signIn(openId = `open-${crypto.randomUUID()}`, platform = 8) {
+      const info = await server.post<{ credential: string }>('/dev/platformInfo', {
+        platform,
+        openid: openId,
+        name: '小晴',
+        iconurl: 'https://example.com/head.png',
+        gender: '女',
+        unionid: `union-${openId}`,
+      });
+      const login = await server.post<UserModelJson>('/Login', {
+        openId,
+        nickName: '小晴',
+        headImage: 'https://example.com/head.png',
+        gender: 0,
+        platform: platform === 8 ? 0 : 1,
+        unionID: `union-${openId}`,
+        credential: info.body.data?.credential,
+      });
+      if (login.http !== 200 || !login.body.data) throw new Error(`sign-in failed: ${JSON.stringify(login.body)}`);
+      return login.body.data;
+    },
+    async close() {
+      await app.close();
+      await db.close();
+      if (backend === 'postgres') {
+        const admin = await PostgresDriver.open({ connectionString: process.env.TEST_DATABASE_URL ?? '' });
+        await admin.run(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+        await admin.close();
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
