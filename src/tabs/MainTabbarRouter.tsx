@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { restoreRunningFocusSession } from '../router/TodayTab/restoreRunningFocusSession';
 import { useScreenState } from '../states/ScreenState';
 import { QxBottomBarItem } from './QxBottomBarItem';
 import { MainTabbarRouterState, type MainTabArguments } from './MainTabbarRouterState';
@@ -16,6 +17,8 @@ const TABS = [
 export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
   const [state] = useState(() => new MainTabbarRouterState(args));
   useScreenState(state);
+  // A focus timer left running when the app was closed or killed comes back over the tabs.
+  useEffect(() => void restoreRunningFocusSession(), []);
   const pages = [
     <QxHomeRouter key="0" title="Today" />,
     <QxDailyPlanRouter key="1" title="日常计划" />,

@@ -1,10 +1,8 @@
 import { TabPlaceholder } from './TabPlaceholder';
 
-// The four tab pages. Each is replaced by its real page as that page lands.
-export function QxHomeRouter({ title }: { title: string }) {
-  return <TabPlaceholder title={title} />;
-}
+export { QxHomeRouter } from '../router/TodayTab/QxHomeRouter';
 
+// The four tab pages. Each is replaced by its real page as that page lands.
 export function QxDailyPlanRouter({ title }: { title: string }) {
   return <TabPlaceholder title={title} />;
 }

@@ -6,7 +6,7 @@ import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { FocusSessionStore, type FocusSession } from './focusSession';
 import { restoreFocusSession } from './restoreFocusSession';
-import { MemoryPreferences } from './testing/clockFakes';
+import { MemoryPreferenceStore } from '../../platform/preferences';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
 const TODAY = new Date(2026, 2, 10).getTime();
@@ -16,7 +16,7 @@ let reopened: { eventId?: string; session: FocusSession }[];
 
 beforeEach(async () => {
   await useNodeDatabase();
-  sessions = new FocusSessionStore(new MemoryPreferences());
+  sessions = new FocusSessionStore(new MemoryPreferenceStore());
   reopened = [];
   const restoreClock = Clock.use(() => NOW);
   await SqliteManager.instance.addEventModel(
@@ -70,7 +70,7 @@ describe('restoring the running timer after a restart', () => {
   });
 
   it('drops an unreadable entry', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new MemoryPreferenceStore();
     await prefs.setString('focusSession', '{"eventId": 3');
     const store = new FocusSessionStore(prefs);
     expect(await store.load()).toBeUndefined();

@@ -3,7 +3,8 @@ import type { LoopPlayer } from '../../../platform/audio';
 import type { KeepAwake } from '../../../platform/keepAwake';
 import type { EventModel } from '../../../models/event_model';
 import type { ClockScreenServices, ClockScreenUi, Ticker } from '../EventClockRouterState';
-import { FocusSessionStore, type TextPreferences } from '../focusSession';
+import { MemoryPreferenceStore } from '../../../platform/preferences';
+import { FocusSessionStore } from '../focusSession';
 
 export class FakeClock {
   constructor(public t: number) {}
@@ -128,26 +129,13 @@ export class RecordingKeepAwake implements KeepAwake {
   }
 }
 
-export class MemoryPreferences implements TextPreferences {
-  readonly values = new Map<string, string>();
-  async getString(key: string) {
-    return this.values.get(key);
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
-
 /** Everything the timer needs, faked, with handles to drive and inspect it. */
 export function fakeServices(now: number) {
   const clock = new FakeClock(now);
   const ticker = new FakeTicker();
   const players: RecordingPlayer[] = [];
   const keepAwake = new RecordingKeepAwake();
-  const prefs = new MemoryPreferences();
+  const prefs = new MemoryPreferenceStore();
   const services: ClockScreenServices = {
     now: clock.now,
     ticker,

@@ -1,0 +1,98 @@
+import { ProgressCircle } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import type { EventModel } from '../../models/event_model';
+import { Navigator } from '../../navigation/Navigator';
+import { useWillPop } from '../../navigation/RouteContext';
+import { Toast } from '../../platform/toast';
+import { usePlanAndEventsUpdateNotification } from '../../Until/PlanAndEventsUpdateNotification';
+import type { CountdownAnchor } from './countdown';
+import { DropEventDialog } from './dialogs/DropEventDialog';
+import { TimerAndLoginDialog } from './dialogs/TimerAndLoginDialog';
+import { ClockLogSheet } from './ClockLogSheet';
+import { ClockSoundSheet } from './ClockSoundSheet';
+import { type ClockScreenUi, EventClockRouterState } from './EventClockRouterState';
+import { useCountdown } from './useCountdown';
+import './EventClockRouter.css';
+
+export interface EventClockRouterProps {
+  event: EventModel;
+  /** A session saved before the app was closed, continued instead of starting afresh. */
+  resume?: CountdownAnchor;
+}
+
+/** The timer's dialogs and sheets live on the page stack, so closing one is a pop. */
+function stackUi(getState: () => EventClockRouterState, dispatch: () => void): ClockScreenUi {
+  return {
+    showPauseDialog: (onResume) =>
+      Navigator.showDialog(
+        <TimerAndLoginDialog title="已暂停" content="已暂停计时，为保证计划完成请尽快恢复" buttonText="继续计时" onAction={onResume} />,
+        { barrierDismissible: false },
+      ),
+    showStopDialog: (onChoice) => Navigator.showDialog(<DropEventDialog onChoice={onChoice} />, { barrierDismissible: false }),
+    showLogSheet: (events, onClose) => Navigator.showBottomSheet(<ClockLogSheet events={events} onClose={onClose} />),
+    showSoundSheet: () => Navigator.showBottomSheet(<ClockSoundSheet state={getState()} />),
+    closeTopmost: (result) => void Navigator.pop(result),
+    toast: (text) => Toast.show(text),
+    dispatchPlanAndEventsUpdate: dispatch,
+  };
+}
+
+function RoundButton({ image, label, dimmed, onTap }: { image: string; label: string; dimmed?: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="clock-round-button" aria-label={label} onClick={onTap}>
+      <img src={`images/today_page/${image}.png`} alt="" style={{ opacity: dimmed ? 0.5 : 1 }} />
+    </button>
+  );
+}
+
+/** The full-screen focus timer ("番茄钟") of one event of today. */
+export function EventClockRouter({ event, resume }: EventClockRouterProps) {
+  // The dispatch of the page's position; it stays the same for the page's life.
+  const dispatch = usePlanAndEventsUpdateNotification();
+  const [state] = useState(() => {
+    const created: EventClockRouterState = new EventClockRouterState(event, stackUi(() => created, dispatch), {}, resume);
+    return created;
+  });
+  useCountdown(state);
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  useWillPop(() => {
+    state.backGesture();
+    return false;
+  });
+
+  return (
+    <div className="event-clock" style={{ backgroundImage: `url(images/clock_bg/${state.backgroundNumber}.png)` }}>
+      <header className="event-clock-bar">
+        <button type="button" className="event-clock-back" aria-label="返回" onClick={() => state.backTapped()}>
+          <img src="images/today_page/navi_back_white.png" alt="" />
+        </button>
+        <div className="event-clock-title">
+          正在专注
+          <button type="button" className="event-clock-music" aria-label="白噪音" onClick={() => state._alertModalBottomMusicDialog()}>
+            <img src="images/today_page/navi_music.png" alt="" />
+          </button>
+        </div>
+      </header>
+      <p className="event-clock-motto">{state.motto}</p>
+      <ProgressCircle className="event-clock-ring" percent={state.progress * 100}>
+        <div className="event-clock-name">
+          <img src="images/today_page/clock_name_icon.png" alt="" />
+          <span>{event.planName ?? ''}</span>
+        </div>
+        <div className="event-clock-time" role="timer">
+          {state.timeText}
+        </div>
+      </ProgressCircle>
+      <p className="event-clock-content">{event.eventContent ?? ''}</p>
+      <div className="event-clock-buttons">
+        <RoundButton image="always_light" label="屏幕常亮" dimmed={!state.keepScreenOn} onTap={() => state.toggleKeepScreenOn()} />
+        <RoundButton image="zanting" label="暂停" onTap={() => state.pauseTapped()} />
+        <RoundButton image="rizhi" label="日志" onTap={() => void state._alertModalBottomDialog()} />
+        <RoundButton image="tingzhi" label="停止" onTap={() => state.stopTapped()} />
+      </div>
+    </div>
+  );
+}

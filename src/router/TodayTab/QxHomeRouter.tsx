@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import type { EventModel } from '../../models/event_model';
+import { Navigator } from '../../navigation/Navigator';
+import { useScreenState } from '../../states/ScreenState';
+import { AppBar } from '../../theme/AppBar';
+import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
+import { EventClockRouter } from './EventClockRouter';
+import { contentText, isDone, progressText, QxHomeRouterState, timeRangeText } from './QxHomeRouterState';
+import './QxHomeRouter.css';
+
+function createState(): QxHomeRouterState {
+  return new QxHomeRouterState({
+    openTimer: (event) => Navigator.push(<EventClockRouter event={event} />),
+    after: (ms, run) => void setTimeout(run, ms),
+  });
+}
+
+// Drawn from the page's address: the asset sits in the web root, not beside the stylesheet.
+const ROW_BACKGROUND = { backgroundImage: 'url(images/today_page/today_bg.9.png)' };
+
+function EventRow({ event, state, first }: { event: EventModel; state: QxHomeRouterState; first: boolean }) {
+  const done = isDone(event);
+  return (
+    <li className="today-row" data-done={done || undefined} style={ROW_BACKGROUND}>
+      <div className="today-row-top">
+        <span className="today-row-icon">{event.planIcon && <img src={event.planIcon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />}</span>
+        <div className="today-row-texts">
+          <div className="today-row-name">{event.planName ?? ''}</div>
+          <div className="today-row-content">{contentText(event)}</div>
+        </div>
+        <button
+          type="button"
+          className="today-row-start"
+          ref={first ? state.attachFirstStartButton : undefined}
+          onClick={() => void state.startTapped(event)}
+        >
+          {done ? '已完成' : '开始'}
+        </button>
+      </div>
+      <div className="today-row-bottom">
+        <img src="images/today_page/plan_time.png" alt="" />
+        <span className="today-row-range">{timeRangeText(event)}</span>
+        <span className="today-row-progress">{progressText(event)}</span>
+      </div>
+    </li>
+  );
+}
+
+function Body({ state }: { state: QxHomeRouterState }) {
+  if (state.events.length === 0) {
+    return (
+      <div className="today-empty">
+        <img src="images/today_page/today_empty.png" width={140} height={140} alt="" />
+        <p>当天还没有待办哦，去日常计划中新建一个吧！</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="today-list">
+      {state.events.map((event, i) => (
+        <EventRow key={event.eventId ?? i} event={event} state={state} first={i === 0} />
+      ))}
+      <li className="today-footer">没有更多了</li>
+    </ul>
+  );
+}
+
+/** The Today tab: the events of the day and the way into the focus timer. */
+export function QxHomeRouter({ title }: { title: string }) {
+  const [state] = useState(createState);
+  useScreenState(state);
+  useEffect(() => state.init(), [state]);
+  return (
+    <div className="qx-page today-page">
+      <AppBar title={title} />
+      <PlanAndEventsUpdateListener
+        onNotification={() => {
+          void state.retryReloadWidgets();
+          return true;
+        }}
+      >
+        <div className="qx-page-body today-body">
+          <Body state={state} />
+        </div>
+      </PlanAndEventsUpdateListener>
+    </div>
+  );
+}

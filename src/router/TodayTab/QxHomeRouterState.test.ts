@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventModel } from '../../models/event_model';
+import { Clock } from '../../Until/Clock';
+import { EventBus, EventName } from '../../Until/EventBus';
+import { SqliteManager } from '../../Until/SqliteManager';
+import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { StaticHelper } from '../../states/StaticHelper';
+import { canStart, contentText, progressText, QxHomeRouterState, timeRangeText, todayList } from './QxHomeRouterState';
+
+const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
+const TODAY = new Date(2026, 2, 10).getTime();
+
+function event(id: string, fields: Record<string, unknown> = {}): EventModel {
+  return EventModel.fromJson({
+    eventId: id,
+    planId: `plan-${id}`,
+    plan_name: `计划${id}`,
+    plan_icon: 'x',
+    event_date: TODAY,
+    excute_starttime: 8 * 3600,
+    excute_lasttime: 2700,
+    ...fields,
+  });
+}
+
+describe('todayList', () => {
+  it('leaves out paused plans and puts not-done (missing counts as 0) before done, keeping the day order', () => {
+    const rows = todayList([
+      event('a', { event_status: 1 }),
+      event('b', { event_status: 0 }),
+      event('p', { ispause: 1 }),
+      event('c'),
+    ]);
+    expect(rows.map((e) => [e.eventId, e.eventStatus])).toEqual([
+      ['b', 0],
+      ['c', 0],
+      ['a', 1],
+    ]);
+  });
+
+  it('is empty when every plan of the day is paused', () => {
+    expect(todayList([event('p', { ispause: 1 })])).toEqual([]);
+  });
+});
+
+describe('row texts and the start button', () => {
+  it.each([
+    { fields: { event_expend: 1500 }, progress: '25/45min', startable: true },
+    { fields: { event_status: 1, event_expend: 2700 }, progress: '45/45min', startable: false },
+    { fields: { event_status: 1, event_expend: 600 }, progress: '10/45min', startable: true },
+    { fields: { event_expend: 59, excute_lasttime: 1800 }, progress: '0/30min', startable: true },
+    { fields: {}, progress: '0/45min', startable: true },
+  ])('$progress, startable $startable', ({ fields, progress, startable }) => {
+    const e = event('x', fields);
+    expect(progressText(e)).toBe(progress);
+    expect(canStart(e)).toBe(startable);
+  });
+
+  it.each([
+    ['', '无'],
+    [undefined, '无'],
+    ['Unit 3', 'Unit 3'],
+  ])('content %j shows %s', (content, text) => {
+    expect(contentText(event('x', { event_content: content }))).toBe(text);
+  });
+
+  it('shows the time range of the day', () => {
+    expect(timeRangeText(event('x', { excute_starttime: 30600, excute_lasttime: 5400 }))).toBe('08:30-10:00');
+  });
+});
+
+describe('QxHomeRouterState', () => {
+  let delayed: (() => void)[];
+  let opened: EventModel[];
+  let closeTimer: () => void;
+  let state: QxHomeRouterState;
+  const tracked: string[] = [];
+  const guideSteps: unknown[] = [];
+  const onIntro = (payload?: unknown) => guideSteps.push(payload);
+
+  beforeEach(async () => {
+    await useNodeDatabase();
+    const restoreClock = Clock.use(() => NOW);
+    delayed = [];
+    opened = [];
+    tracked.length = 0;
+    guideSteps.length = 0;
+    vi.spyOn(StaticHelper, 'eventTrack').mockImplementation((key) => void tracked.push(key));
+    EventBus.bus.on(EventName.introUpdate, onIntro);
+    state = new QxHomeRouterState({
+      openTimer: (e) => {
+        opened.push(e);
+        return new Promise((resolve) => (closeTimer = () => resolve(undefined)));
+      },
+      after: (_ms, run) => delayed.push(run),
+    });
+    return () => {
+      restoreClock();
+      EventBus.bus.off(EventName.introUpdate, onIntro);
+      EventBus.bus.off(EventName.sqliteDidChanged);
+    };
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('loads on creation, reloads on every database change and registers guide step 0 a second after each reload', async () => {
+    state.init();
+    await vi.waitFor(() => expect(delayed).toHaveLength(1));
+    expect(state.events).toEqual([]);
+    delayed.shift()?.();
+    expect(guideSteps).toEqual([{ index: 0, item: expect.objectContaining({ key: state.firstStartButton, text: '进入番茄钟，计时开始～' }) }]);
+
+    await SqliteManager.instance.addEventModel(event('a'));
+    EventBus.bus.emit(EventName.sqliteDidChanged);
+    await vi.waitFor(() => expect(state.events.map((e) => e.eventId)).toEqual(['a']));
+    expect(delayed).toHaveLength(1);
+  });
+
+  it('opens the timer with the tapped record and redraws when it closes', async () => {
+    const e = event('a', { event_status: 1, event_expend: 600 });
+    const redraw = vi.fn();
+    state.subscribe(redraw);
+    const tap = state.startTapped(e);
+    expect(opened).toEqual([e]);
+    expect(redraw).not.toHaveBeenCalled();
+    closeTimer();
+    await tap;
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(tracked).toEqual(['today.begin.CK']);
+  });
+
+  it('a fully timed event cannot be started and sends nothing', async () => {
+    await state.startTapped(event('a', { event_status: 1, event_expend: 2700 }));
+    expect(opened).toEqual([]);
+    expect(tracked).toEqual([]);
+  });
+});

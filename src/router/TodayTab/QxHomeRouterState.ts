@@ -1,0 +1,95 @@
+import type { EventModel } from '../../models/event_model';
+import { debugLog } from '../../Until/DebugLog';
+import { EventBus, EventName } from '../../Until/EventBus';
+import { SqliteManager } from '../../Until/SqliteManager';
+import { TimeMachineUtil } from '../../Until/TimeUtil';
+import { StaticHelper } from '../../states/StaticHelper';
+import { ScreenState } from '../../states/ScreenState';
+import type { IntroDataItem } from '../../widget/Intro/IntroDataItem';
+import { todayGuideStep } from './todayGuideStep';
+
+/** Today's rows: paused plans left out, not-done before done, the day query's order kept otherwise. */
+export function todayList(events: readonly EventModel[]): EventModel[] {
+  const shown = events.filter((event) => event.ispause !== 1);
+  for (const event of shown) event.eventStatus ??= 0;
+  // Array.prototype.sort is stable, so equal statuses keep their order.
+  return shown.sort((a, b) => (a.eventStatus ?? 0) - (b.eventStatus ?? 0));
+}
+
+export function isDone(event: EventModel): boolean {
+  return event.eventStatus === 1;
+}
+
+/** A done event can still be continued while its collected time is below the planned time. */
+export function canStart(event: EventModel): boolean {
+  return !(isDone(event) && (event.excuteExpend ?? 0) >= (event.excuteLasttime ?? 0));
+}
+
+/** Collected and planned minutes, e.g. "25/45min". */
+export function progressText(event: EventModel): string {
+  return `${Math.floor((event.excuteExpend ?? 0) / 60)}/${Math.floor((event.excuteLasttime ?? 0) / 60)}min`;
+}
+
+export function contentText(event: EventModel): string {
+  return event.eventContent ? event.eventContent : '无';
+}
+
+export function timeRangeText(event: EventModel): string {
+  return TimeMachineUtil.getTimeString(event.excuteStarttime ?? 0, event.excuteLasttime ?? 0);
+}
+
+const GUIDE_DELAY_MS = 1000;
+
+export interface HomeServices {
+  /** Pushes the focus timer for the event; resolves when it closes. */
+  openTimer: (event: EventModel) => Promise<unknown>;
+  after: (ms: number, run: () => void) => void;
+}
+
+/** The Today tab: today's events and the way into the focus timer. */
+export class QxHomeRouterState extends ScreenState {
+  events: EventModel[] = [];
+  /** The first row's start button, which the first-run guide spotlights. */
+  readonly firstStartButton: IntroDataItem['key'] = { current: null };
+  readonly attachFirstStartButton = (element: HTMLElement | null): void => {
+    this.firstStartButton.current = element;
+  };
+  private started = false;
+
+  constructor(private readonly services: HomeServices) {
+    super();
+  }
+
+  /** Creation of the tab: the first load and a subscription kept for the life of the tab frame. */
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.retryReloadWidgets();
+    EventBus.bus.on(EventName.sqliteDidChanged, this.onSqliteDidChanged);
+  }
+
+  private readonly onSqliteDidChanged = (): void => void this.retryReloadWidgets();
+
+  async retryReloadWidgets(): Promise<void> {
+    let events: EventModel[];
+    try {
+      events = await SqliteManager.instance.findTodayEvents();
+    } catch (error) {
+      debugLog('Today: loading the day failed; the list stays as it was', error);
+      return;
+    }
+    this.events = todayList(events);
+    this.notify();
+    this.services.after(GUIDE_DELAY_MS, () => {
+      EventBus.bus.emit(EventName.introUpdate, todayGuideStep(this.firstStartButton));
+    });
+  }
+
+  /** "开始": opens the timer unless the event is fully timed; redraws when the timer closes. */
+  async startTapped(event: EventModel): Promise<void> {
+    if (!canStart(event)) return;
+    StaticHelper.eventTrack('today.begin.CK');
+    await this.services.openTimer(event);
+    this.notify();
+  }
+}
