@@ -18,8 +18,6 @@ export interface ContentEditorHost {
 /** The tracking-key prefix of an editor: "newnote" or "editnote". */
 type KeyPrefix = 'newnote' | 'editnote';
 
-export const SHARED_TEXT_LIMIT = 30;
-
 /**
  * Shared by both per-day content editors: the month tabs, the same-content switch, clearing and
  * the bottom buttons. Edits stay in memory until "保存" runs the commit of the subclass.

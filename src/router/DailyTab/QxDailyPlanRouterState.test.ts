@@ -7,6 +7,7 @@ import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import type { IntroUpdate } from '../../widget/Intro/IntroDataItem';
 import { type PlanListHost, QxDailyPlanRouterState } from './QxDailyPlanRouterState';
 
 const ms = (text: string) => new Date(text).getTime();
@@ -20,7 +21,7 @@ function plan(name: string, start: string, end: string, fields: Record<string, u
 }
 
 function fakeHost() {
-  return { toast: vi.fn(), loadIcons: vi.fn(), openEditor: vi.fn(), openDetail: vi.fn(async () => undefined), registerGuideSteps: vi.fn() } satisfies PlanListHost;
+  return { toast: vi.fn(), loadIcons: vi.fn(), openEditor: vi.fn(), openDetail: vi.fn(async () => undefined) } satisfies PlanListHost;
 }
 
 let restoreClock: () => void;
@@ -60,19 +61,26 @@ describe('QxDailyPlanRouterState', () => {
   });
 
   it('reloads when the database changes and registers the guide steps after each reload', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const state = new QxDailyPlanRouterState(fakeHost());
+    const steps: IntroUpdate[] = [];
+    // Only this page's steps: reloads of earlier tests may still post theirs.
+    const guide = (step: unknown) => {
+      const update = step as IntroUpdate;
+      if (update.item.key === state.addButtonKey || update.item.key === state.firstCardKey) steps.push(update);
+    };
+    EventBus.bus.on(EventName.introUpdate, guide);
     try {
-      const host = fakeHost();
-      const state = new QxDailyPlanRouterState(host);
       state.start();
-      await vi.waitFor(() => expect(state.getSnapshot()).toBeGreaterThan(0));
-      vi.runAllTimers();
-      expect(host.registerGuideSteps).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(steps).toHaveLength(2));
+      expect(steps).toEqual([
+        { index: 2, item: expect.objectContaining({ key: state.addButtonKey, text: '新建计划在这里哦～', bubbleOffset: { x: -160, y: 42 }, introPadding: -2, buttonText: '知道了(1/3)' }) },
+        { index: 3, item: expect.objectContaining({ key: state.firstCardKey, text: '点击可查看、编辑计划～', bubbleOffset: { x: 6, y: 176 }, introPadding: -6, buttonOffset: { x: 0, y: 60 } }) },
+      ]);
       await SqliteManager.instance.addPlanModel(plan('new', '2026-06-10T00:00', '2026-06-12T00:00'));
       EventBus.bus.emit(EventName.sqliteDidChanged);
-      await vi.waitFor(() => expect(state.plans).toHaveLength(1));
+      await vi.waitFor(() => expect([state.plans.length, steps.length]).toEqual([1, 4]));
     } finally {
-      vi.useRealTimers();
+      EventBus.bus.off(EventName.introUpdate, guide);
     }
   });
 

@@ -5,6 +5,7 @@ import { Clock } from '../../Until/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
 import { SqliteManager } from '../../Until/SqliteManager';
+import type { IntroUpdate } from '../../widget/Intro/IntroDataItem';
 import { planDates } from './planSave/scheduleExpansion';
 import { durationText, planStatus, scheduleLineText, totalDaysText } from './planListTexts';
 
@@ -16,8 +17,6 @@ export interface PlanListHost {
   openEditor(): void;
   /** Opens the plan detail page; resolves when it closes. */
   openDetail(plan: PlanModel): Promise<unknown>;
-  /** Registers the list's two first-run guide steps (after every reload). */
-  registerGuideSteps(): void;
 }
 
 export interface PlanTotals {
@@ -25,7 +24,19 @@ export interface PlanTotals {
   days: number;
 }
 
+const guideGeometry = {
+  bubbleImage: 'images/intro_page/qipao1.png',
+  bubbleWidth: 216,
+  arrowDirection: 'up' as const,
+  addOffset: { x: 0, y: 0 },
+  addSize: { width: 0, height: 0 },
+  highlightRadius: 4,
+};
+
 export class QxDailyPlanRouterState extends ScreenState {
+  /** The "+" button and the first card, spotlighted by the first-run guide. */
+  readonly addButtonKey: { current: Element | null } = { current: null };
+  readonly firstCardKey: { current: Element | null } = { current: null };
   plans: PlanModel[] = [];
   private readonly dates = new WeakMap<PlanModel, Date[]>();
 
@@ -54,7 +65,25 @@ export class QxDailyPlanRouterState extends ScreenState {
     // Array.prototype.sort is stable: equal statuses keep the database order (paused last, then by start).
     this.plans = plans.sort((a, b) => a.sortStaus - b.sortStaus);
     this.notify();
-    setTimeout(() => this.host.registerGuideSteps(), 0);
+    setTimeout(() => this.registerGuideSteps(), 0);
+  }
+
+  /** Steps 2 and 3 of the first-run guide; the guide keeps the first registration of each. */
+  private registerGuideSteps(): void {
+    const steps: IntroUpdate[] = [
+      {
+        index: 2,
+        item: { ...guideGeometry, key: this.addButtonKey, text: '新建计划在这里哦～', bubbleOffset: { x: -160, y: 42 }, introPadding: -2, buttonText: '知道了(1/3)' },
+      },
+      {
+        index: 3,
+        item: {
+          ...guideGeometry, key: this.firstCardKey, text: '点击可查看、编辑计划～', bubbleOffset: { x: 6, y: 176 }, introPadding: -6,
+          buttonText: '知道了(2/3)', buttonOffset: { x: 0, y: 60 },
+        },
+      },
+    ];
+    for (const step of steps) EventBus.bus.emit(EventName.introUpdate, step);
   }
 
   /** The plan's execution dates; a plan without any is not shown. */

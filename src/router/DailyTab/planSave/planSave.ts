@@ -11,6 +11,9 @@ export interface SaveMessage {
   center: boolean;
 }
 
+/** At most this many characters of content: a one-off plan's, or the shared text of all days. */
+export const CONTENT_LIMIT = 30;
+
 export const SaveTexts = {
   noName: '请填写计划名称',
   noWeekday: '请选择重复频次',

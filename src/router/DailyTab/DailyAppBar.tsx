@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import './DailyTab.css';
+
+/** The app bar of the plan pages: centred title, an optional accent "取消" pill left and a control right. */
+export function DailyAppBar({ title, onCancel, trailing }: { title: string; onCancel?: () => void; trailing?: ReactNode }) {
+  return (
+    <header className="qx-app-bar daily-app-bar">
+      {onCancel && (
+        <button type="button" className="daily-cancel-pill" onClick={onCancel}>
+          取消
+        </button>
+      )}
+      <h1 className="qx-app-bar-title" style={{ margin: 0 }}>
+        {title}
+      </h1>
+      {trailing && <div className="daily-app-bar-trailing">{trailing}</div>}
+    </header>
+  );
+}
+
+/** Taps on the page itself (not on a control) take the keyboard away. */
+export function blurOnBackgroundTap(event: { target: EventTarget; currentTarget: EventTarget }): void {
+  if (event.target === event.currentTarget) blurActiveField();
+}
+
+export function blurActiveField(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -1,0 +1,28 @@
+import { useState } from 'react';
+import type { EventModel } from '../../models/event_model';
+import type { PlanModel } from '../../models/plan_model';
+import { useScreenState } from '../../states/ScreenState';
+import { usePlanAndEventsUpdateNotification } from '../../Until/PlanAndEventsUpdateNotification';
+import { ContentEditorLayout, contentEditorHost, DayContentField } from './contentEditor/ContentEditorLayout';
+import { PlanContentDescRouterState } from './PlanContentDescRouterState';
+import { dayTitle } from './planSave/monthTabs';
+
+/** A day row of a new plan: its date and its content (95 high). */
+function PlanContentCell({ state, event, date }: { state: PlanContentDescRouterState; event: EventModel; date: Date }) {
+  return (
+    <div className="content-day" style={{ height: 95 }}>
+      <div className="content-day-title">{dayTitle(date)}</div>
+      <div className="content-day-box">
+        <DayContentField state={state} event={event} />
+      </div>
+    </div>
+  );
+}
+
+/** Second step of a new recurring plan: per-day (or shared) content, stored on "保存". */
+export function PlanContentDescRouter({ plan }: { plan: PlanModel }) {
+  const dispatchUp = usePlanAndEventsUpdateNotification();
+  const [state] = useState(() => new PlanContentDescRouterState(plan, contentEditorHost(dispatchUp)));
+  useScreenState(state);
+  return <ContentEditorLayout state={state} renderDay={(event, date) => <PlanContentCell state={state} event={event} date={date} />} />;
+}

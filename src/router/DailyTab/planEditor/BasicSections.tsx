@@ -1,0 +1,74 @@
+import { Input, TextArea } from 'antd-mobile';
+import { BoxButton } from '../../../widget/CustomButton';
+import { type CreatMyPlanRouterState, NAME_LIMIT } from '../CreatMyPlanRouterState';
+import { CONTENT_LIMIT } from '../planSave/planSave';
+
+/** "普通计划" | "临时计划"; new plans only. */
+export function TopItem({ state }: { state: CreatMyPlanRouterState }) {
+  const recurring = state.form.isRecurring;
+  return (
+    <div className="daily-segments">
+      <button type="button" className="daily-segment" aria-pressed={recurring} onClick={() => state.setRecurring(true)}>
+        普通计划
+      </button>
+      <button type="button" className="daily-segment" aria-pressed={!recurring} onClick={() => state.setRecurring(false)}>
+        临时计划
+      </button>
+    </div>
+  );
+}
+
+export function EditNameItem({ state }: { state: CreatMyPlanRouterState }) {
+  return (
+    <section>
+      <div className="daily-label">给该计划命名：</div>
+      <div className="daily-field-box" style={{ height: 48 }}>
+        <Input aria-label="计划名称" placeholder="例如：背英语单词" maxLength={NAME_LIMIT} value={state.form.name} onChange={(text) => state.setName(text)} />
+      </div>
+    </section>
+  );
+}
+
+export function TempPlanContentItem({ state }: { state: CreatMyPlanRouterState }) {
+  return (
+    <section>
+      <div className="daily-label">*计划内容：</div>
+      <div className="daily-field-box" style={{ height: 116 }}>
+        <TextArea
+          aria-label="计划内容"
+          placeholder="请输入计划内容（非必填）"
+          maxLength={CONTENT_LIMIT}
+          value={state.form.oneOffContent}
+          onChange={(text) => state.setOneOffContent(text)}
+          rows={4}
+        />
+      </div>
+    </section>
+  );
+}
+
+/** Six round icons a row; tapping one selects it (a tap on the selected one keeps it). */
+export function GrideViewItem({ state }: { state: CreatMyPlanRouterState }) {
+  const side = 'calc((100vw - 80px) / 6)';
+  return (
+    <section>
+      <div className="daily-label">挑选一个图标：</div>
+      <div className="daily-icon-grid">
+        {state.icons.map((icon, index) => (
+          <BoxButton
+            key={`${icon.id}-${index}`}
+            isSelected={index === state.form.iconIndex}
+            onChanged={() => state.selectIcon(index)}
+            radius="50%"
+            border="2.5px solid var(--qx-accent)"
+            width={side}
+            height={side}
+            backgroundColor="var(--qx-light-fill)"
+          >
+            <img className="daily-icon-image" src={icon.images} alt={`图标${index + 1}`} />
+          </BoxButton>
+        ))}
+      </div>
+    </section>
+  );
+}
