@@ -38,6 +38,12 @@ export class QxDailyPlanRouterState extends ScreenState {
   readonly addButtonKey: { current: Element | null } = { current: null };
   readonly firstCardKey: { current: Element | null } = { current: null };
   plans: PlanModel[] = [];
+  readonly attachAddButton = (element: Element | null) => {
+    this.addButtonKey.current = element;
+  };
+  readonly attachFirstCard = (element: Element | null) => {
+    this.firstCardKey.current = element;
+  };
   private readonly dates = new WeakMap<PlanModel, Date[]>();
 
   constructor(private readonly host: PlanListHost) {

@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import type { PlanModel } from '../../models/plan_model';
+import { Navigator } from '../../navigation/Navigator';
+import { Toast } from '../../platform/toast';
+import { useScreenState } from '../../states/ScreenState';
+import { NetWorkManager } from '../../Until/Network';
+import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
+import { DailyAppBar } from './DailyAppBar';
+import { PlanDetailRouter } from './PlanDetail/PlanDetailRouter';
+import { type PlanStatus, STATUS_TEXTS } from './planListTexts';
+import { type PlanListHost, type PlanTotals, QxDailyPlanRouterState } from './QxDailyPlanRouterState';
+import './planList.css';
+
+const BADGE_IMAGES: Partial<Record<PlanStatus, string>> = {
+  0: 'images/daily_page/plan_ing.png',
+  1: 'images/daily_page/plan_will_ing.png',
+  2: 'images/daily_page/plan_pause.png',
+};
+
+const host: PlanListHost = {
+  toast: (text) => Toast.show(text),
+  loadIcons: () => NetWorkManager.getBasicHttps(),
+  openEditor: () => void Navigator.pushNamed('/createPlan'),
+  openDetail: (plan) => Navigator.push(<PlanDetailRouter plan={plan} />),
+};
+
+/** One plan card; its totals are asked for again whenever the list is drawn. */
+function PlanCard({ state, plan, first, version }: { state: QxDailyPlanRouterState; plan: PlanModel; first: boolean; version: number }) {
+  const [totals, setTotals] = useState<PlanTotals>({ minutes: 0, days: 0 });
+  useEffect(() => {
+    let live = true;
+    void state.loadTotals(plan).then((loaded) => live && setTotals(loaded));
+    return () => {
+      live = false;
+    };
+  }, [state, plan, version]);
+  const status = plan.sortStaus as PlanStatus;
+  const badge = BADGE_IMAGES[status];
+  return (
+    <div
+      className="plan-card"
+      role="button"
+      aria-label={plan.content}
+      ref={first ? state.attachFirstCard : undefined}
+      onClick={() => void state.cardTapped(plan)}
+    >
+      <div className="plan-card-top">
+        <span className="plan-card-range">{state.getDurationStr(plan)}</span>
+        <span className="plan-card-tag">{state.getPlanTotalDay(plan)}</span>
+      </div>
+      <div className="plan-card-main">
+        <img className="plan-card-icon" src={plan.iconUrl} alt="" />
+        <div className="plan-card-texts">
+          <div className="plan-card-name">{plan.content}</div>
+          <div className="plan-card-schedule">{state.getExecuteStartTime(plan)}</div>
+        </div>
+        <span className={`plan-card-status${badge ? '' : ' is-ended'}`}>
+          {badge && <img src={badge} alt="" width={13} height={13} />}
+          {STATUS_TEXTS[status]}
+        </span>
+      </div>
+      <div className="plan-card-bottom">
+        <img src="images/today_page/plan_time.png" alt="" width={14} height={14} />
+        <span>{`累计：${totals.minutes}分钟`}</span>
+        <span className="plan-card-stay">{`坚持：${totals.days}天`}</span>
+      </div>
+    </div>
+  );
+}
+
+function getBody(state: QxDailyPlanRouterState, version: number) {
+  if (state.plans.length === 0) {
+    return (
+      <div className="plan-list-empty">
+        <img src="images/daily_page/daily_empty.png" alt="" width={140} height={140} />
+        <p>您还没有学习计划呢～</p>
+        <p>点击右上角“+”立即新建吧！</p>
+      </div>
+    );
+  }
+  const shown = state.plans.filter((plan) => state.datesOf(plan).length > 0);
+  return (
+    <div className="qx-page-body plan-list">
+      {shown.map((plan, i) => (
+        <PlanCard key={plan.planId ?? i} state={state} plan={plan} first={i === 0} version={version} />
+      ))}
+      <div className="plan-list-footer">没有更多了</div>
+    </div>
+  );
+}
+
+function AddPlanButton({ attach, onTap }: { attach: (element: Element | null) => void; onTap: () => void }) {
+  return (
+    <button type="button" className="plan-list-add" aria-label="新建计划" ref={attach} onClick={onTap}>
+      <img src="images/daily_page/daily_add.png" alt="" width={21} />
+    </button>
+  );
+}
+
+/** The second tab: every stored plan as a card. */
+export function QxDailyPlanRouter(_props: { title?: string }) {
+  const [state] = useState(() => new QxDailyPlanRouterState(host));
+  useScreenState(state);
+  useEffect(() => state.start(), [state]);
+  return (
+    <div className="qx-page plan-list-page">
+      <DailyAppBar title="日常计划" trailing={<AddPlanButton attach={state.attachAddButton} onTap={() => state.addTapped()} />} />
+      <PlanAndEventsUpdateListener
+        onNotification={() => {
+          void state.retryReloadWidgets();
+          return false;
+        }}
+      >
+        {getBody(state, state.getSnapshot())}
+      </PlanAndEventsUpdateListener>
+    </div>
+  );
+}
