@@ -4,6 +4,9 @@ import { connectBackNavigation } from './navigation/backNavigation';
 import { Navigator, type RouteBuilder } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { OverlayView } from './navigation/Overlay';
+import { AuthorityRouter } from './router/AuthorityRouter';
+import { WebViewRouter } from './router/WebRouter';
+import type { WebViewArguments } from './router/WebRouterState';
 import { MainTabbarRouter } from './tabs/MainTabbarRouter';
 import type { MainTabArguments } from './tabs/MainTabbarRouterState';
 import './theme/theme.css';
@@ -11,7 +14,15 @@ import './theme/theme.css';
 /** The named routes; pages that need a record are pushed directly instead. */
 export const routes: Record<string, RouteBuilder> = {
   '/mainTab': (args) => <MainTabbarRouter args={args as MainTabArguments | undefined} />,
+  '/auth': () => <AuthorityRouter />,
+  '/webview': (args) => <WebViewRouter args={webViewArguments(args)} />,
 };
+
+function webViewArguments(args: unknown): WebViewArguments {
+  const url = (args as { url?: unknown } | undefined)?.url;
+  if (typeof url !== 'string') throw new TypeError('The route "/webview" needs the argument map {"url": address}.');
+  return { url };
+}
 
 /** The root navigator's handle, for code that has no page of its own. */
 export const navigatorKey = { currentState: Navigator };

@@ -1,9 +1,21 @@
 import { createRoot } from 'react-dom/client';
-import { Global } from './Until/GlobalData';
+import { debugLog } from './Until/DebugLog';
+import { AppInfo, Global, GlobalUtils } from './Until/GlobalData';
+import { NetWorkManager } from './Until/Network';
 import { MyApp } from './MyApp';
+import { appVersionName } from './platform/packageInfo';
 import { loadFonts } from './theme/loadFonts';
 
-// Until the consent page lands, start at the tab frame.
-Global.isPermission = true;
-createRoot(document.getElementById('root')!).render(<MyApp />);
-void loadFonts();
+async function main(): Promise<void> {
+  GlobalUtils.initDeviceW_H();
+  appVersionName().then(
+    (version) => (AppInfo.appVerion = version),
+    (error: unknown) => debugLog('No version name:', error),
+  );
+  NetWorkManager.getBasicHttps();
+  void loadFonts();
+  await Global.init();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

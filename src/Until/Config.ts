@@ -33,6 +33,8 @@ export class AppConfig {
   static get sampleIconUrl(): string {
     return setting('VITE_SAMPLE_ICON_URL', 'images/sample_icon.png');
   }
+  /** Registers the WeChat and QQ share platforms with the settings above; a browser has none to register. */
+  static async configUmeng(): Promise<void> {}
   /** True in production builds: the debug log stays silent. */
   static readonly isProduction = env().PROD === true || env().PROD === 'true';
 }

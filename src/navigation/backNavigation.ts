@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { exitApp, isDevice, onDeviceBackButton } from '../platform/device';
 import { type NavigatorState } from './Navigator';
 
 /**
@@ -7,17 +6,11 @@ import { type NavigatorState } from './Navigator';
  * both close the top entry. Returns the function that disconnects.
  */
 export function connectBackNavigation(navigator: NavigatorState): () => void {
-  return Capacitor.isNativePlatform() ? connectDeviceBack(navigator) : connectBrowserHistory(navigator);
-}
-
-function connectDeviceBack(navigator: NavigatorState): () => void {
-  const handle = App.addListener('backButton', () => {
+  if (!isDevice()) return connectBrowserHistory(navigator);
+  return onDeviceBackButton(() => {
     // Nothing left to close: leave the app as the system would.
-    if (!navigator.maybePop()) void App.exitApp();
+    if (!navigator.maybePop()) exitApp();
   });
-  return () => {
-    void handle.then((h) => h.remove());
-  };
 }
 
 /**

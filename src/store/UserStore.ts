@@ -19,6 +19,7 @@ export class UserStore {
 
   set user(user: UserModel | undefined) {
     Global.user = user;
+    Global.saveUser();
     this.notifyListeners();
   }
 

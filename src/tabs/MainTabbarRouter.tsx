@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useRouteAware } from '../navigation/RouteContext';
 import { restoreRunningFocusSession } from '../router/TodayTab/restoreRunningFocusSession';
 import { useScreenState } from '../states/ScreenState';
 import { QxBottomBarItem } from './QxBottomBarItem';
@@ -16,15 +17,20 @@ const TABS = [
 /** The home of the app: four tab pages, all kept alive, over the tab bar. */
 export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
   const [state] = useState(() => new MainTabbarRouterState(args));
+  // The template catalogue page is made once and shown as the third tab for the life of the frame.
+  const [dailyPlan] = useState(() => <QxPlanModuleRouter title="计划模板" />);
   useScreenState(state);
+  useRouteAware(state.routeAware);
+  useEffect(() => {
+    state.start();
+    // The guide's own steps point at the bar items, so they wait for the first drawn frame.
+    const frame = requestAnimationFrame(() => state.registerOwnIntroSteps());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
   // A focus timer left running when the app was closed or killed comes back over the tabs.
   useEffect(() => void restoreRunningFocusSession(), []);
-  const pages = [
-    <QxHomeRouter key="0" title="Today" />,
-    <QxDailyPlanRouter key="1" title="日常计划" />,
-    <QxPlanModuleRouter key="2" title="计划模板" />,
-    <QxMineRouter key="3" />,
-  ];
+  const pages = [<QxHomeRouter key="0" title="Today" />, <QxDailyPlanRouter key="1" title="日常计划" />, dailyPlan, <QxMineRouter key="3" />];
+  const keys = [undefined, state.dailyTabKey, state.moduleTabKey, undefined];
   return (
     <div className="main-tabbar">
       <div className="main-tabbar-body">
@@ -41,6 +47,7 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
             imageName={tab.imageName}
             title={tab.title}
             selected={index === state.currentIndex}
+            titleRef={keys[index]}
             onTap={() => state.setNavigationIndex(index, true)}
           />
         ))}

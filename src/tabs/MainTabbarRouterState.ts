@@ -1,27 +1,112 @@
+import { debugLog } from '../Until/DebugLog';
 import { EventBus, EventName } from '../Until/EventBus';
+import { ShareManager } from '../Until/ShareManager';
+import { SqliteManager } from '../Until/SqliteManager';
+import type { RouteAware } from '../navigation/RouteObserver';
 import { ScreenState } from '../states/ScreenState';
+import { StaticHelper } from '../states/StaticHelper';
+import { Intro } from '../widget/Intro/Intro';
+import type { IntroDataItem, IntroUpdate } from '../widget/Intro/IntroDataItem';
 
 export interface MainTabArguments {
   /** True when coming from the consent page: the first-run guide runs. */
   showIntro?: boolean;
 }
 
-/** The tab frame's state: which of the four tabs is shown. */
+/** Tracking names of the four tabs, by index. */
+const TAB_TRACKING = ['today', 'dayplan', 'plan', 'mine'];
+
+/** The tab frame's state: the shown tab and the first-run guide. */
 export class MainTabbarRouterState extends ScreenState {
   currentIndex = 0;
+  intro?: Intro;
+  /** Targets of guide steps 1 and 4: the titles of the daily plans and templates tab items. */
+  readonly dailyTabKey = { current: null as HTMLSpanElement | null };
+  readonly moduleTabKey = { current: null as HTMLSpanElement | null };
 
   constructor(readonly args?: MainTabArguments) {
     super();
+    ShareManager.currentIndex = this.currentIndex;
+  }
+
+  /** Start of the frame: the guide after consent, else the account's data. */
+  start(): void {
+    if (this.args?.showIntro === true) this.initIntro();
+    else void SqliteManager.instance.serverPlanToLocal().catch((error: unknown) => debugLog('Downloading the account data failed:', error));
   }
 
   /** Selects a tab; `isClick` marks a tap by the user. */
   setNavigationIndex(index: number, isClick = false): void {
-    void isClick;
     if (index !== this.currentIndex) {
+      StaticHelper.eventTrack(`${TAB_TRACKING[index]}.IM`);
       this.setState(() => {
         this.currentIndex = index;
       });
+      ShareManager.currentIndex = index;
       EventBus.bus.emit(EventName.tabIndexChanged, index);
     }
+    if (isClick) StaticHelper.eventTrack(`${TAB_TRACKING[index]}.CK`);
+  }
+
+  initIntro(): void {
+    this.intro = new Intro();
+    EventBus.bus.on(EventName.introUpdate, this.onIntroUpdate);
+  }
+
+  /** The frame's own two steps, once its bar has been drawn. */
+  registerOwnIntroSteps(): void {
+    this.intro?.update(1, this.dailyTabStep());
+    this.intro?.update(4, this.moduleTabStep());
+  }
+
+  // The lists post their steps after every reload: only the first post of a slot counts.
+  readonly onIntroUpdate = (payload: unknown): void => {
+    try {
+      const { item, index } = payload as IntroUpdate;
+      if (this.intro && this.intro.items[index] === undefined) this.intro.update(index, item);
+    } catch (error) {
+      debugLog('Ignoring a guide step:', error);
+    }
+  };
+
+  /** Route callbacks of the frame's own page: written to the debug log only. */
+  readonly routeAware: RouteAware = {
+    didPush: () => debugLog('生命周期监听', 'didPush'),
+    didPop: () => debugLog('生命周期监听', 'didPop'),
+    didPushNext: () => debugLog('生命周期监听', 'didPushNext'),
+    didPopNext: () => debugLog('生命周期监听', 'didPopNext'),
+  };
+
+  private dailyTabStep(): IntroDataItem {
+    return {
+      ...tabStepGeometry,
+      key: this.dailyTabKey,
+      text: '在这儿管理日常计划～',
+      bubbleImage: 'images/intro_page/qipao2.png',
+      bubbleWidth: 203,
+      bubbleOffset: { x: -90, y: -98 },
+      buttonText: '知道了(2/2)',
+      onButtonTap: () => this.setNavigationIndex(1),
+    };
+  }
+
+  private moduleTabStep(): IntroDataItem {
+    return {
+      ...tabStepGeometry,
+      key: this.moduleTabKey,
+      text: '各种计划模板，直接一键使用哦～',
+      bubbleImage: 'images/intro_page/qipao5.png',
+      bubbleWidth: 270,
+      bubbleOffset: { x: -120, y: -98 },
+      buttonText: '知道了(3/3)',
+    };
   }
 }
+
+const tabStepGeometry = {
+  arrowDirection: 'down' as const,
+  addOffset: { x: 0, y: -20 },
+  addSize: { width: 0, height: 20 },
+  highlightRadius: 4,
+  introPadding: 6,
+};

@@ -1,0 +1,22 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** True inside the installed app on a phone, false in a browser. */
+export function isDevice(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** Runs `handler` on each press of the device's back button; returns the function that stops listening. */
+export function onDeviceBackButton(handler: () => void): () => void {
+  const listener = App.addListener('backButton', handler);
+  return () => {
+    void listener.then((l) => l.remove());
+  };
+}
+
+/** Closes the app where the platform lets an app close itself (Android) and returns true; false in a browser. */
+export function exitApp(): boolean {
+  if (!isDevice()) return false;
+  void App.exitApp();
+  return true;
+}

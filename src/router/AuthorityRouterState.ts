@@ -1,0 +1,31 @@
+import { debugLog } from '../Until/DebugLog';
+import { Global } from '../Until/GlobalData';
+import { SqliteManager } from '../Until/SqliteManager';
+import { Navigator } from '../navigation/Navigator';
+import { exitApp } from '../platform/device';
+import { ScreenState } from '../states/ScreenState';
+import { StaticHelper } from '../states/StaticHelper';
+
+/** The consent page's state: agreeing starts the app, refusing closes it. */
+export class AuthorityPage extends ScreenState {
+  /** Set in a browser after "不同意": the page cannot close its tab, so it says the app has closed. */
+  closed = false;
+
+  async agree(): Promise<void> {
+    StaticHelper.eventTrack('power.yes.CK');
+    Global.doIsPermission();
+    try {
+      await SqliteManager.instance.createExample();
+    } catch (error) {
+      // Consent is recorded; the next launch starts at the tab frame, without the sample and the guide.
+      debugLog('Writing the sample plan failed:', error);
+      return;
+    }
+    void Navigator.pushReplacementNamed('/mainTab', { showIntro: true });
+  }
+
+  refuse(): void {
+    StaticHelper.eventTrack('power.no.CK');
+    if (!exitApp()) this.setState(() => (this.closed = true));
+  }
+}

@@ -1,0 +1,70 @@
+import { useEffect, useRef, useState } from 'react';
+import { EventBus, INTRO_REMOVE } from '../../Until/EventBus';
+import { INTRO_STEP_COUNT, type IntroDataItem } from './IntroDataItem';
+import { IntroText } from './IntroText';
+import './Intro.css';
+
+/** Spotlight, bubble and button fade in one after the other, 300 ms each; the button reacts only after all three. */
+export const INTRO_ENTRANCE_MS = 900;
+
+interface Spot {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+function spotOf(item: IntroDataItem): Spot {
+  const rect = item.key.current?.getBoundingClientRect();
+  return {
+    left: (rect?.left ?? 0) + item.addOffset.x,
+    top: (rect?.top ?? 0) + item.addOffset.y,
+    width: (rect?.width ?? 0) + item.addSize.width,
+    height: (rect?.height ?? 0) + item.addSize.height,
+  };
+}
+
+function Step({ item, onNext }: { item: IntroDataItem; onNext: () => void }) {
+  // Each step is a fresh view (keyed by its index), so its target is measured once, as it appears.
+  const [spot] = useState(() => spotOf(item));
+  const animating = useRef(true);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      animating.current = false;
+    }, INTRO_ENTRANCE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const pad = item.introPadding;
+  return (
+    <>
+      <div
+        className="intro-spotlight"
+        style={{ left: spot.left - pad, top: spot.top - pad, width: spot.width + 2 * pad, height: spot.height + 2 * pad, borderRadius: item.highlightRadius }}
+      />
+      <IntroText item={item} style={{ left: spot.left + item.bubbleOffset.x, top: spot.top + item.bubbleOffset.y }} />
+      <div className="intro-button-area" style={{ paddingTop: item.buttonOffset?.y ?? 0 }}>
+        <button type="button" className="intro-button" onClick={() => !animating.current && onNext()}>
+          {item.buttonText}
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** The guide over the whole app: dark while steps are missing, then the steps one by one. */
+export function IntroModal({ items }: { items: readonly (IntroDataItem | undefined)[] }) {
+  const [current, setCurrent] = useState(0);
+  const complete = items.length === INTRO_STEP_COUNT && items.every((item) => item !== undefined);
+  if (!complete) return <div className="intro-layer intro-waiting" data-testid="intro-waiting" />;
+  const item = items[current]!;
+  const next = () => {
+    if (current + 1 < INTRO_STEP_COUNT) setCurrent(current + 1);
+    else EventBus.bus.emit(INTRO_REMOVE);
+    item.onButtonTap?.();
+  };
+  return (
+    <div className="intro-layer" data-testid="intro" data-step={current}>
+      <Step key={current} item={item} onNext={next} />
+    </div>
+  );
+}
