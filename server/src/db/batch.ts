@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlValue } from './driver';
+import type { SqlExecutor, SqlParam, SqlValue } from './driver';
 
 // Both back ends accept well over 30 000 bound values per statement.
 const MAX_VALUES_PER_STATEMENT = 30_000;
@@ -9,24 +9,35 @@ export function chunk<T>(items: readonly T[], size: number): T[][] {
   return chunks;
 }
 
-/** Multi-row INSERT … ON CONFLICT DO UPDATE; rows must not repeat a key within one call. */
+export interface Column {
+  name: string;
+  type: 'text' | 'bigint';
+}
+
+/**
+ * INSERT … ON CONFLICT DO UPDATE of many rows; rows must not repeat a key within one call.
+ * SQLite runs one prepared statement per row (in-process, so that is the fast way);
+ * PostgreSQL gets every column as one array, a single round trip however many rows.
+ */
 export async function upsertRows(
   tx: SqlExecutor,
   table: string,
-  columns: readonly string[],
+  columns: readonly Column[],
   keyColumns: readonly string[],
   rows: readonly SqlValue[][],
-): Promise<number> {
-  const rowPlaceholder = `(${columns.map(() => '?').join(', ')})`;
-  const updates = columns.filter((column) => !keyColumns.includes(column)).map((column) => `${column} = excluded.${column}`);
-  let changed = 0;
-  for (const part of chunk(rows, Math.floor(MAX_VALUES_PER_STATEMENT / columns.length))) {
-    const sql =
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${part.map(() => rowPlaceholder).join(', ')} ` +
-      `ON CONFLICT (${keyColumns.join(', ')}) DO UPDATE SET ${updates.join(', ')}`;
-    changed += await tx.run(sql, part.flat());
+): Promise<void> {
+  if (rows.length === 0) return;
+  const names = columns.map((column) => column.name);
+  const updates = names.filter((name) => !keyColumns.includes(name)).map((name) => `${name} = excluded.${name}`);
+  const conflict = `ON CONFLICT (${keyColumns.join(', ')}) DO UPDATE SET ${updates.join(', ')}`;
+  if (tx.dialect === 'sqlite') {
+    const sql = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ${conflict}`;
+    for (const row of rows) await tx.run(sql, row);
+    return;
   }
-  return changed;
+  const arrays = columns.map((column) => `?::${column.type}[]`).join(', ');
+  const sql = `INSERT INTO ${table} (${names.join(', ')}) SELECT * FROM unnest(${arrays}) ${conflict}`;
+  await tx.run(sql, columns.map((_, index) => rows.map((row) => row[index])) satisfies SqlParam[]);
 }
 
 /** DELETE of the listed ids, restricted to one owner. */

@@ -1,44 +1,44 @@
 import type { EventWire, PlanWire } from '../../../wire/sync';
-import { deleteOwnedRows, upsertRows } from './batch';
+import { deleteOwnedRows, upsertRows, type Column } from './batch';
 import type { SqlExecutor, SqlValue } from './driver';
 
 /** Wire key → column; "userId" is never stored, the account is. */
 const PLAN_FIELDS = [
-  ['planId', 'plan_id'],
-  ['category', 'category'],
-  ['event_content', 'event_content'],
-  ['content', 'content'],
-  ['icon_url', 'icon_url'],
-  ['startdate', 'startdate'],
-  ['enddate', 'enddate'],
-  ['lastdays', 'lastdays'],
-  ['excuteweek', 'excuteweek'],
-  ['excute_starttime', 'excute_starttime'],
-  ['excute_lasttime', 'excute_lasttime'],
-  ['ispause', 'ispause'],
-  ['version', 'version'],
-  ['isupdate', 'isupdate'],
-] as const satisfies readonly (readonly [Exclude<keyof PlanWire, 'userId'>, string])[];
+  ['planId', 'plan_id', 'text'],
+  ['category', 'category', 'bigint'],
+  ['event_content', 'event_content', 'text'],
+  ['content', 'content', 'text'],
+  ['icon_url', 'icon_url', 'text'],
+  ['startdate', 'startdate', 'bigint'],
+  ['enddate', 'enddate', 'bigint'],
+  ['lastdays', 'lastdays', 'bigint'],
+  ['excuteweek', 'excuteweek', 'text'],
+  ['excute_starttime', 'excute_starttime', 'bigint'],
+  ['excute_lasttime', 'excute_lasttime', 'bigint'],
+  ['ispause', 'ispause', 'bigint'],
+  ['version', 'version', 'text'],
+  ['isupdate', 'isupdate', 'bigint'],
+] as const satisfies readonly (readonly [Exclude<keyof PlanWire, 'userId'>, string, Column['type']])[];
 
 const EVENT_FIELDS = [
-  ['eventId', 'event_id'],
-  ['planId', 'plan_id'],
-  ['planIndex', 'plan_index'],
-  ['plan_name', 'plan_name'],
-  ['plan_icon', 'plan_icon'],
-  ['event_date', 'event_date'],
-  ['event_week', 'event_week'],
-  ['excute_starttime', 'excute_starttime'],
-  ['excute_lasttime', 'excute_lasttime'],
-  ['event_content', 'event_content'],
-  ['event_log', 'event_log'],
-  ['plan_category', 'plan_category'],
-  ['event_status', 'event_status'],
-  ['ispause', 'ispause'],
-  ['version', 'version'],
-  ['isupdate', 'isupdate'],
-  ['event_expend', 'event_expend'],
-] as const satisfies readonly (readonly [Exclude<keyof EventWire, 'userId'>, string])[];
+  ['eventId', 'event_id', 'text'],
+  ['planId', 'plan_id', 'text'],
+  ['planIndex', 'plan_index', 'bigint'],
+  ['plan_name', 'plan_name', 'text'],
+  ['plan_icon', 'plan_icon', 'text'],
+  ['event_date', 'event_date', 'bigint'],
+  ['event_week', 'event_week', 'bigint'],
+  ['excute_starttime', 'excute_starttime', 'bigint'],
+  ['excute_lasttime', 'excute_lasttime', 'bigint'],
+  ['event_content', 'event_content', 'text'],
+  ['event_log', 'event_log', 'text'],
+  ['plan_category', 'plan_category', 'bigint'],
+  ['event_status', 'event_status', 'bigint'],
+  ['ispause', 'ispause', 'bigint'],
+  ['version', 'version', 'text'],
+  ['isupdate', 'isupdate', 'bigint'],
+  ['event_expend', 'event_expend', 'bigint'],
+] as const satisfies readonly (readonly [Exclude<keyof EventWire, 'userId'>, string, Column['type']])[];
 
 /** The last copy of an id in one request wins, as if the copies had been sent one after another. */
 function lastById<T>(records: readonly T[], id: (record: T) => string): T[] {
@@ -51,29 +51,31 @@ function lastById<T>(records: readonly T[], id: (record: T) => string): T[] {
   return [...byId.values()];
 }
 
-function rowsOf<T>(owner: number, records: readonly T[], fields: readonly (readonly [keyof T, string])[]): SqlValue[][] {
+function rowsOf<T>(owner: number, records: readonly T[], fields: readonly (readonly [keyof T, string, string])[]): SqlValue[][] {
   return records.map((record) => [owner, ...fields.map(([key]) => record[key] as SqlValue)]);
 }
 
 /** Keys come out in wire order: the id, then "userId", then the rest. */
-function recordOf<T>(owner: number, row: Record<string, SqlValue>, fields: readonly (readonly [string, string])[]): T {
+function recordOf<T>(owner: number, row: Record<string, SqlValue>, fields: readonly (readonly [string, string, string])[]): T {
   const record: Record<string, SqlValue> = { [fields[0][0]]: row[fields[0][1]], userId: owner };
   for (const [key, column] of fields.slice(1)) record[key] = row[column];
   return record as T;
 }
 
-const planColumns = ['user_id', ...PLAN_FIELDS.map(([, column]) => column)];
-const eventColumns = ['user_id', ...EVENT_FIELDS.map(([, column]) => column)];
+const OWNER: Column = { name: 'user_id', type: 'bigint' };
+const planColumns: Column[] = [OWNER, ...PLAN_FIELDS.map(([, name, type]) => ({ name, type }))];
+const eventColumns: Column[] = [OWNER, ...EVENT_FIELDS.map(([, name, type]) => ({ name, type }))];
+const selected = (columns: Column[]) => columns.slice(1).map((column) => column.name).join(', ');
 
 export async function upsertPlans(tx: SqlExecutor, owner: number, plans: readonly PlanWire[]): Promise<number> {
   const rows = rowsOf(owner, lastById(plans, (plan) => plan.planId), PLAN_FIELDS);
-  await upsertRows(tx, 'plans', planColumns, ['user_id', 'plan_id'], rows);
+  await upsertRows(tx, 'plans', planColumns, [OWNER.name, 'plan_id'], rows);
   return rows.length;
 }
 
 export async function upsertEvents(tx: SqlExecutor, owner: number, events: readonly EventWire[]): Promise<number> {
   const rows = rowsOf(owner, lastById(events, (event) => event.eventId), EVENT_FIELDS);
-  await upsertRows(tx, 'events', eventColumns, ['user_id', 'event_id'], rows);
+  await upsertRows(tx, 'events', eventColumns, [OWNER.name, 'event_id'], rows);
   return rows.length;
 }
 
@@ -86,13 +88,13 @@ export function deleteEvents(tx: SqlExecutor, owner: number, eventIds: readonly 
 }
 
 export async function listPlans(tx: SqlExecutor, owner: number): Promise<PlanWire[]> {
-  const rows = await tx.all(`SELECT ${planColumns.slice(1).join(', ')} FROM plans WHERE user_id = ? ORDER BY COALESCE(startdate, 0), plan_id`, [owner]);
+  const rows = await tx.all(`SELECT ${selected(planColumns)} FROM plans WHERE user_id = ? ORDER BY COALESCE(startdate, 0), plan_id`, [owner]);
   return rows.map((row) => recordOf<PlanWire>(owner, row, PLAN_FIELDS));
 }
 
 export async function listEvents(tx: SqlExecutor, owner: number): Promise<EventWire[]> {
   const rows = await tx.all(
-    `SELECT ${eventColumns.slice(1).join(', ')} FROM events WHERE user_id = ? ORDER BY COALESCE(event_date, 0), COALESCE(plan_index, 0), event_id`,
+    `SELECT ${selected(eventColumns)} FROM events WHERE user_id = ? ORDER BY COALESCE(event_date, 0), COALESCE(plan_index, 0), event_id`,
     [owner],
   );
   return rows.map((row) => recordOf<EventWire>(owner, row, EVENT_FIELDS));
