@@ -23,7 +23,7 @@ async function start(): Promise<void> {
     { logger: loggerOptions(config.logLevel) },
   );
   const seeded = await seedCatalogueIfEmpty(db, ASSETS_DIR);
-  if (seeded) app.log.info(`catalogue loaded from ${seeded} into the empty database`);
+  if (seeded) app.log.info(`the empty database got the built-in catalogue of ${seeded.templates.length} templates`);
   if (config.devSignIn) app.log.warn('development sign-in is on: POST /api/dev/platformInfo issues sign-in credentials');
 
   let closing = false;

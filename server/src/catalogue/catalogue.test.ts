@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { compileManifest } from './manifest';
-import { OWN_CATALOGUE, readCatalogue } from './seed';
+import { mergeCatalogues, OWN_CATALOGUE, readCatalogue } from './seed';
 import { compileCatalogue } from './source';
 
 const ownSource = () => JSON.parse(fs.readFileSync(OWN_CATALOGUE, 'utf8')) as { templates: { plans: { icon: string }[]; article: unknown[] }[] };
@@ -76,5 +76,32 @@ describe('the art manifest', () => {
     expect(readCatalogue(file).templates[0].title).toBe('单词打卡');
     fs.writeFileSync(file, JSON.stringify({ ...manifest, templates: [{ ...manifest.templates[0], plans: [{ ...manifest.templates[0].plans[0], dayofWeek: '8' }] }] }));
     expect(() => readCatalogue(file)).toThrow('templates[0].plans[0].dayofWeek 应为用逗号连接的 1–7');
+  });
+});
+
+describe('the shipped catalogue', () => {
+  const art = compileManifest({
+    icons: [{ id: 1, file: 'icons/book.png', sort: 1 }],
+    categories: [{ id: 1, title: '英语', sort: 1 }, { id: 2, title: '生活', sort: 2 }],
+    templates: [{ id: 1, planType: 2, title: '早睡', cover: 'c.png', images: [], contents: ['11'], plans: [
+      { id: 11, title: '睡觉', icon: 'icons/book.png', totalDays: 1, startDayInPlan: 1, dayofWeek: '1', executeHour: 22, executeMin: 0, duration: 10, days: [{ day: 1, title: '早点睡' }] },
+    ] }],
+  });
+  const own = readCatalogue(OWN_CATALOGUE);
+
+  it("puts our templates after the art manifest's, in categories met by title", () => {
+    const merged = mergeCatalogues(art, own);
+    expect(merged.templates.map((template) => template.id)).toEqual([1, ...own.templates.map((template) => template.id)]);
+    const english = merged.categories.find((category) => category.title === '英语');
+    expect(english?.id).toBe(1);
+    const ownEnglish = own.categories.find((category) => category.title === '英语')?.id;
+    const ownEnglishTemplates = own.templates.filter((template) => template.planType === ownEnglish).map((template) => template.id);
+    expect(merged.templates.filter((template) => template.planType === 1).map((template) => template.id)).toEqual(ownEnglishTemplates);
+    expect(new Set(merged.categories.map((category) => category.id)).size).toBe(merged.categories.length);
+    expect(new Set(merged.icons.map((icon) => icon.id)).size).toBe(art.icons.length + own.icons.length);
+  });
+
+  it('refuses two catalogues that share a template id', () => {
+    expect(() => mergeCatalogues(art, { ...own, templates: [{ ...own.templates[0], id: 1 }] })).toThrow('template id 1 is used by both catalogues');
   });
 });

@@ -12,12 +12,6 @@ export const OWN_CATALOGUE = path.join(serverDir, 'catalogue', 'catalogue.json')
 export const ART_DIR = path.join(serverDir, 'catalogue', 'art');
 export const ASSETS_DIR = path.join(serverDir, 'assets');
 
-/** The art folder's manifest when there is one, else our own catalogue. */
-export function defaultCatalogueFile(assetsDir: string): string {
-  const manifest = path.join(assetsDir, 'manifest.json');
-  return fs.existsSync(manifest) ? manifest : OWN_CATALOGUE;
-}
-
 /** Reads either form: the art manifest (icons given as files) or our own catalogue (icons given as keys). */
 export function readCatalogue(file: string): CatalogueData {
   let json: { icons?: { file?: unknown }[] };
@@ -33,17 +27,57 @@ export function readCatalogue(file: string): CatalogueData {
   }
 }
 
-/** Replaces the stored catalogue by the one in `file`, in one transaction. */
-export async function loadCatalogue(db: SqlDriver, file: string): Promise<CatalogueData> {
-  const data = readCatalogue(file);
+/** Our own templates after the art manifest's: categories meet by title; template and plan ids must not collide. */
+export function mergeCatalogues(first: CatalogueData, second: CatalogueData): CatalogueData {
+  const categories = [...first.categories];
+  const categoryOf = new Map<number, number>();
+  for (const category of second.categories) {
+    let same = categories.find((known) => known.title === category.title);
+    if (!same) {
+      same = { id: Math.max(0, ...categories.map((known) => known.id)) + 1, title: category.title, sort: categories.length + 1 };
+      categories.push(same);
+    }
+    categoryOf.set(category.id, same.id);
+  }
+  const templateIds = new Set(first.templates.map((template) => template.id));
+  const planIds = new Set(first.templates.flatMap((template) => template.plans.map((plan) => plan.id)));
+  for (const template of second.templates) {
+    if (templateIds.has(template.id)) throw new Error(`template id ${template.id} is used by both catalogues`);
+    const clash = template.plans.find((plan) => planIds.has(plan.id));
+    if (clash) throw new Error(`plan id ${clash.id} is used by both catalogues`);
+  }
+  const firstIconId = Math.max(0, ...first.icons.map((icon) => icon.id));
+  return {
+    categories,
+    icons: [...first.icons, ...second.icons.map((icon, index) => ({ ...icon, id: firstIconId + index + 1, sort: first.icons.length + index + 1 }))],
+    ads: [...first.ads, ...second.ads],
+    templates: [
+      ...first.templates,
+      ...second.templates.map((template, index) => ({
+        ...template,
+        planType: categoryOf.get(template.planType) ?? template.planType,
+        sort: first.templates.length + index + 1,
+      })),
+    ],
+  };
+}
+
+/** What ships with the server: the art folder's manifest (when there is one) followed by our own catalogue. */
+export function builtInCatalogue(assetsDir: string): CatalogueData {
+  const own = readCatalogue(OWN_CATALOGUE);
+  const manifest = path.join(assetsDir, 'manifest.json');
+  return fs.existsSync(manifest) ? mergeCatalogues(readCatalogue(manifest), own) : own;
+}
+
+/** Replaces the stored catalogue, in one transaction; ids are kept, so shared links stay valid. */
+export async function storeCatalogue(db: SqlDriver, data: CatalogueData): Promise<void> {
   await db.transaction((tx) => replaceCatalogue(tx, data));
-  return data;
 }
 
 /** A fresh database gets the catalogue that ships with the server. */
-export async function seedCatalogueIfEmpty(db: SqlDriver, assetsDir: string): Promise<string | undefined> {
+export async function seedCatalogueIfEmpty(db: SqlDriver, assetsDir: string): Promise<CatalogueData | undefined> {
   if (!(await catalogueIsEmpty(db))) return undefined;
-  const file = defaultCatalogueFile(assetsDir);
-  await loadCatalogue(db, file);
-  return file;
+  const data = builtInCatalogue(assetsDir);
+  await storeCatalogue(db, data);
+  return data;
 }

@@ -1,16 +1,17 @@
-/** Loads or updates the catalogue: tsx server/src/cli/loadCatalogue.ts [file.json] (default: the art manifest, else our own). */
+/** Loads or updates the catalogue: tsx server/src/cli/loadCatalogue.ts [file.json] (default: the catalogue that ships with the server). */
 import path from 'node:path';
 import { ConfigError, loadConfig } from '../config';
 import { openDatabase } from '../db/open';
-import { ASSETS_DIR, defaultCatalogueFile, loadCatalogue } from '../catalogue/seed';
+import { ASSETS_DIR, builtInCatalogue, readCatalogue, storeCatalogue } from '../catalogue/seed';
 
 async function run(): Promise<void> {
-  const file = path.resolve(process.argv[2] ?? defaultCatalogueFile(ASSETS_DIR));
+  const file = process.argv[2] ? path.resolve(process.argv[2]) : undefined;
+  const data = file ? readCatalogue(file) : builtInCatalogue(ASSETS_DIR);
   const config = loadConfig(process.env, () => 'unused');
   const db = await openDatabase(config);
   try {
-    const data = await loadCatalogue(db, file);
-    console.log(`loaded ${data.categories.length} categories, ${data.icons.length} icons and ${data.templates.length} templates from ${file}`);
+    await storeCatalogue(db, data);
+    console.log(`loaded ${data.categories.length} categories, ${data.icons.length} icons and ${data.templates.length} templates from ${file ?? 'the built-in catalogue'}`);
   } finally {
     await db.close();
   }
