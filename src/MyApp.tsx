@@ -5,6 +5,7 @@ import { Navigator, type RouteBuilder } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { OverlayView } from './navigation/Overlay';
 import { AuthorityRouter } from './router/AuthorityRouter';
+import { CreatMyPlanRouter } from './router/DailyTab/CreatMyPlanRouter';
 import { WebViewRouter } from './router/WebRouter';
 import type { WebViewArguments } from './router/WebRouterState';
 import { MainTabbarRouter } from './tabs/MainTabbarRouter';
@@ -14,6 +15,7 @@ import './theme/theme.css';
 /** The named routes; pages that need a record are pushed directly instead. */
 export const routes: Record<string, RouteBuilder> = {
   '/mainTab': (args) => <MainTabbarRouter args={args as MainTabArguments | undefined} />,
+  '/createPlan': () => <CreatMyPlanRouter />,
   '/auth': () => <AuthorityRouter />,
   '/webview': (args) => <WebViewRouter args={webViewArguments(args)} />,
 };

@@ -1,12 +1,9 @@
 import { TabPlaceholder } from './TabPlaceholder';
 
 export { QxHomeRouter } from '../router/TodayTab/QxHomeRouter';
+export { QxDailyPlanRouter } from '../router/DailyTab/QxDailyPlanRouter';
 
-// The four tab pages. Each is replaced by its real page as that page lands.
-export function QxDailyPlanRouter({ title }: { title: string }) {
-  return <TabPlaceholder title={title} />;
-}
-
+// The tab pages not built yet: each is replaced by its real page as that page lands.
 export function QxPlanModuleRouter({ title }: { title: string }) {
   return <TabPlaceholder title={title} />;
 }
