@@ -4,8 +4,12 @@ import { backends, startServer, type TestServer } from '../testing/harness';
 
 describe.each(backends)('catalogue on %s', (backend) => {
   let server: TestServer;
+  let templateId: number;
   beforeAll(async () => {
     server = await startServer(backend, { seedCatalogue: true });
+    // A template with two plans.
+    const templates = (await page({ planType: 0, pageindex: 1, limit: 50 })).data?.planTemplate ?? [];
+    templateId = templates.find((template) => /###\d+###.*###\d+/.test(template.contents))?.id ?? 0;
   });
   afterAll(() => server.close());
 
@@ -58,14 +62,15 @@ describe.each(backends)('catalogue on %s', (backend) => {
   });
 
   it('answers a template with its plans and one text per day', async () => {
-    const { body } = await server.post<PlanTemplateInfoWire>('/GetPlanTemplateInfo', { id: 2 });
+    const { body } = await server.post<PlanTemplateInfoWire>('/GetPlanTemplateInfo', { id: templateId });
     const info = body.data as PlanTemplateInfoWire;
+    expect(info.contentInfos).toHaveLength(2);
     expect(Object.keys(info)).toEqual(['planTemplateBase', 'contentInfos']);
     expect(info.planTemplateBase.images.split(';').length).toBeGreaterThanOrEqual(1);
     const pieces = info.planTemplateBase.contents.split('###');
     for (const { contentBaseInfo, contentListInfo } of info.contentInfos) {
       expect(Object.keys(contentBaseInfo)).toEqual(['id', 'baseID', 'title', 'images', 'totalDays', 'startDayInPlan', 'dayofWeek', 'executeHour', 'executeMin', 'duration']);
-      expect(contentBaseInfo.baseID).toBe(2);
+      expect(contentBaseInfo.baseID).toBe(templateId);
       expect(contentBaseInfo.dayofWeek).toMatch(/^[1-7](,[1-7])*$/);
       expect(contentListInfo.map((day) => day.day)).toEqual(contentListInfo.map((_, index) => index + 1));
       expect(contentListInfo.every((day) => day.contentBaseID === contentBaseInfo.id && day.title !== '')).toBe(true);
@@ -79,12 +84,12 @@ describe.each(backends)('catalogue on %s', (backend) => {
   });
 
   it('shows a shared template on the web with a link that opens it in the app', async () => {
-    const response = await fetch(`${server.url}/app/share_template.html?id=2`);
+    const response = await fetch(`${server.url}/app/share_template.html?id=${templateId}`);
     expect(response.status).toBe(200);
     const html = await response.text();
-    const title = (await server.post<PlanTemplateInfoWire>('/GetPlanTemplateInfo', { id: 2 })).body.data?.planTemplateBase.title ?? '';
+    const title = (await server.post<PlanTemplateInfoWire>('/GetPlanTemplateInfo', { id: templateId })).body.data?.planTemplateBase.title ?? '';
     expect(html).toContain(`<h1>${title}</h1>`);
-    expect(html).toContain('href="qingxu://moduledetail?id=2"');
+    expect(html).toContain(`href="qingxu://moduledetail?id=${templateId}"`);
     expect(html).toContain('class="card plan"');
     for (const query of ['?id=999999', '?id=abc', '']) {
       expect((await fetch(`${server.url}/app/share_template.html${query}`)).status).toBe(404);
