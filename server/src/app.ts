@@ -6,6 +6,7 @@ import type { AppContext } from './context';
 import { ART_DIR, ASSETS_DIR } from './catalogue/seed';
 import { ART_PATH, ASSETS_PATH } from './catalogue/pictures';
 import { failure, ok } from './http/envelope';
+import { allowCrossOrigin } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { registerJsonParser } from './http/json';
 import { accountRoutes } from './routes/accounts';
@@ -57,6 +58,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
 
   await app.register(
     async (api) => {
+      allowCrossOrigin(api, config.corsAllowOrigin);
       api.get('/health', async () => {
         await db.get('SELECT 1 AS up');
         return ok({ database: db.dialect });
@@ -66,9 +68,6 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
       catalogueRoutes(api, context);
       uploadRoutes(api, context);
       if (config.devSignIn) devRoutes(api, context);
-      api.setNotFoundHandler((request, reply) => {
-        reply.status(404).send(failure(404, `没有这个接口：${request.method} ${request.url.split('?')[0]}`));
-      });
     },
     { prefix: '/api' },
   );
@@ -87,7 +86,12 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
   } else {
     app.log.warn(`no built app in ${config.staticDir} (run "npm run build"); only the API and the web pages are served`);
   }
+  // One handler for every miss: the static files' catch-all hands its misses here too.
   app.setNotFoundHandler((request, reply) => {
+    const pathName = request.url.split('?')[0];
+    if (/^\/api(\/|$)/.test(pathName)) {
+      return reply.status(404).send(failure(404, `没有这个接口：${request.method} ${pathName}`));
+    }
     if (fs.existsSync(index) && sendsAppShell(request.url, request.method, request.headers.accept)) {
       return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
     }

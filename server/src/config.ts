@@ -17,6 +17,7 @@ export interface Config {
   rateLimitPerMinute: number;
   deepLinkScheme: string;
   contactEmail: string;
+  corsAllowOrigin: string;
   wechatApiBase: string;
   qqApiBase: string;
   qqAppId: string;
@@ -98,6 +99,7 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 60, 1, 100000),
     deepLinkScheme: text(env, 'DEEP_LINK_SCHEME', 'qingxu'),
     contactEmail: text(env, 'CONTACT_EMAIL', 'support@qingxu.example'),
+    corsAllowOrigin: text(env, 'CORS_ALLOW_ORIGIN', '*'),
     wechatApiBase: text(env, 'WECHAT_API_BASE', 'https://api.weixin.qq.com'),
     qqApiBase: text(env, 'QQ_API_BASE', 'https://graph.qq.com'),
     qqAppId: text(env, 'QQ_APP_ID', ''),

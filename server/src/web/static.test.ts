@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type TestServer } from '../testing/harness';
+
+describe('one origin for the app, its pages and the API', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-dist-'));
+    fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>晴序</title>');
+    fs.mkdirSync(path.join(staticDir, 'images'));
+    fs.writeFileSync(path.join(staticDir, 'images', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    server = await startServer('sqlite', { settings: { staticDir } });
+  });
+  afterAll(() => server.close());
+
+  const get = (pathName: string, accept = 'text/html') => fetch(server.url + pathName, { headers: { accept } });
+
+  it.each([
+    ['/', 200, '<title>晴序</title>'],
+    ['/mainTab', 200, '<title>晴序</title>'],
+    ['/images/logo.svg', 200, '<svg'],
+    ['/images/missing.png', 404, 'Not found'],
+    ['/app/missing.html', 404, 'Not found'],
+  ])('GET %s', async (pathName, status, content) => {
+    const response = await get(pathName, pathName.includes('.') ? '*/*' : 'text/html');
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(content);
+  });
+
+  it('answers unknown API paths with an envelope, not the app', async () => {
+    const response = await get('/api/nope');
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ status: 404, msg: '没有这个接口：GET /api/nope', data: null });
+  });
+
+  it('lets the app call the API from its own origin', async () => {
+    const preflight = await fetch(`${server.url}/api/UploadBase64`, {
+      method: 'OPTIONS',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,signature' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Signature');
+    const answer = await fetch(`${server.url}/api/GetPlanTemplateIcon`, { headers: { origin: 'capacitor://localhost' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
