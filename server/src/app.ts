@@ -59,8 +59,13 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
   await app.register(
     async (api) => {
       allowCrossOrigin(api, config.corsAllowOrigin);
-      api.get('/health', async () => {
-        await db.get('SELECT 1 AS up');
+      api.get('/health', async (request, reply) => {
+        try {
+          await db.get('SELECT 1 AS up');
+        } catch (error) {
+          request.log.error({ err: error }, 'health check: database unreachable');
+          return reply.status(503).send(failure(503, '数据库暂时不可用'));
+        }
         return ok({ database: db.dialect });
       });
       accountRoutes(api, context);

@@ -47,3 +47,16 @@ describe('one origin for the app, its pages and the API', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
+
+describe('the health path', () => {
+  it('answers 200 while the database answers, and 503 once it does not', async () => {
+    const server = await startServer('sqlite');
+    try {
+      expect(await server.get('/health')).toEqual({ http: 200, body: { status: 200, msg: 'ok', data: { database: 'sqlite' } } });
+      await server.db.close();
+      expect(await server.get('/health')).toEqual({ http: 503, body: { status: 503, msg: '数据库暂时不可用', data: null } });
+    } finally {
+      await server.close();
+    }
+  });
+});
