@@ -8,7 +8,9 @@ import { NavigatorView } from '../../../navigation/NavigatorView';
 import { Clock } from '../../../Until/Clock';
 import { SqliteManager } from '../../../Until/SqliteManager';
 import { useNodeDatabase } from '../../../Until/testing/nodeDatabase';
+import { PlanIconModel } from '../../../models/plan_icon_model';
 import type { PlanModel } from '../../../models/plan_model';
+import { ShareManager } from '../../../Until/ShareManager';
 import { PlanDetailRouter } from './PlanDetailRouter';
 import { day, eventsOn, recurringPlan, temporaryPlan } from './testing/fixtures';
 
@@ -19,7 +21,10 @@ beforeEach(async () => {
   restoreClock = Clock.use(() => day('2021-03-14').getTime() + 10 * 3600 * 1000);
   Navigator.start({ '/': () => <p>计划列表</p> }, '/');
 });
-afterEach(() => restoreClock());
+afterEach(() => {
+  restoreClock();
+  ShareManager.planIcons = undefined;
+});
 
 async function openPlan(plan: PlanModel, days: string[], done: boolean[], expend = 600) {
   await SqliteManager.instance.addPlanModel(plan);
@@ -116,5 +121,21 @@ describe('PlanDetailRouter', () => {
     expect(screen.getByText('三月 2021')).toBeTruthy();
     act(() => swipe(300, 290));
     expect(screen.getByText('三月 2021')).toBeTruthy();
+  });
+
+  it('opens the editor from the menu once the icon list is there, and asks to check the network before', async () => {
+    const plan = recurringPlan();
+    await openPlan(plan, ['2021-03-01', '2021-03-03'], []);
+
+    fireEvent.click(screen.getByLabelText('更多'));
+    fireEvent.click(screen.getByText('编辑'));
+    expect(await screen.findByText('请检查网络')).toBeTruthy();
+    expect(Navigator.entries).toHaveLength(2);
+
+    ShareManager.planIcons = [PlanIconModel.fromJson({ id: 1, images: 'images/daily_page/plan_ing.png', sort: 1 })];
+    fireEvent.click(screen.getByLabelText('更多'));
+    fireEvent.click(screen.getByText('编辑'));
+    expect(await screen.findByText('编辑计划')).toBeTruthy();
+    expect(Navigator.entries).toHaveLength(3);
   });
 });
