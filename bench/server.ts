@@ -15,7 +15,8 @@ const REQUESTS_PER_ACCOUNT = 10;
 const EVENTS_PER_REQUEST = 200;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
 
 function events(count: number, planId: string): EventWire[] {
   const start = 1_735_660_800;
@@ -56,7 +57,15 @@ async function startServer(databaseUrl: string | undefined) {
     serverUrl = url.toString();
   }
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', RATE_LIMIT_PER_MINUTE: '100000', DATABASE_URL: serverUrl ?? '' },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      RATE_LIMIT_PER_MINUTE: '100000',
+      DATABASE_URL: serverUrl ?? '',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((resolve, reject) => {
@@ -70,15 +79,35 @@ async function startServer(databaseUrl: string | undefined) {
   });
   const url = `${origin}/api`;
   const post = async (pathName: string, body: unknown) => {
-    const response = await fetch(url + pathName, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const response = await fetch(url + pathName, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     const envelope = (await response.json()) as { status: number; data: unknown };
-    if (response.status !== 200 || envelope.status !== 200) throw new Error(`${pathName}: ${JSON.stringify(envelope).slice(0, 200)}`);
+    if (response.status !== 200 || envelope.status !== 200)
+      throw new Error(`${pathName}: ${JSON.stringify(envelope).slice(0, 200)}`);
     return envelope.data;
   };
   const signIn = async (): Promise<UserModelJson> => {
     const openid = crypto.randomUUID();
-    const info = (await post('/dev/platformInfo', { platform: 8, openid, name: '测试', iconurl: '', gender: '男', unionid: '' })) as { credential: string };
-    return (await post('/Login', { openId: openid, nickName: '测试', headImage: '', gender: 1, platform: 0, unionID: '', credential: info.credential })) as UserModelJson;
+    const info = (await post('/dev/platformInfo', {
+      platform: 8,
+      openid,
+      name: '测试',
+      iconurl: '',
+      gender: '男',
+      unionid: '',
+    })) as { credential: string };
+    return (await post('/Login', {
+      openId: openid,
+      nickName: '测试',
+      headImage: '',
+      gender: 1,
+      platform: 0,
+      unionID: '',
+      credential: info.credential,
+    })) as UserModelJson;
   };
   const close = async () => {
     const exited = new Promise((resolve) => child.on('exit', resolve));
@@ -121,7 +150,12 @@ async function measure(name: string, databaseUrl: string | undefined) {
     await Promise.all(
       users.map(async (user) => {
         for (let request = 0; request < REQUESTS_PER_ACCOUNT; request += 1) {
-          const body = { uid: user.id, accesToken: user.accesToken, deleteEvents: [], events: events(EVENTS_PER_REQUEST, crypto.randomUUID()) };
+          const body = {
+            uid: user.id,
+            accesToken: user.accesToken,
+            deleteEvents: [],
+            events: events(EVENTS_PER_REQUEST, crypto.randomUUID()),
+          };
           try {
             latencies.push(await timed(() => server.post('/SysnEvents', body)));
           } catch {
@@ -160,15 +194,20 @@ async function main(): Promise<void> {
           [`/SysnEvents ${EVENTS} events`]: ms(result.upload),
           [`/GetUserData ${EVENTS} events`]: ms(result.download),
           [`${ACCOUNTS} accounts at once (req/s)`]: result.rps.toFixed(0),
-          'p50': ms(result.p50),
-          'p99': ms(result.p99),
+          p50: ms(result.p50),
+          p99: ms(result.p99),
           errors: result.errors,
         },
       ]),
     ),
   );
-  console.log(`Concurrent load: ${ACCOUNTS} accounts × ${REQUESTS_PER_ACCOUNT} uploads of ${EVENTS_PER_REQUEST} events each.`);
-  if (results.length === 2) console.log(`PostgreSQL ÷ SQLite for the ${EVENTS}-event upload: ${(results[1].upload / results[0].upload).toFixed(2)}×`);
+  console.log(
+    `Concurrent load: ${ACCOUNTS} accounts × ${REQUESTS_PER_ACCOUNT} uploads of ${EVENTS_PER_REQUEST} events each.`,
+  );
+  if (results.length === 2)
+    console.log(
+      `PostgreSQL ÷ SQLite for the ${EVENTS}-event upload: ${(results[1].upload / results[0].upload).toFixed(2)}×`,
+    );
   else console.log('PostgreSQL skipped: set BENCH_DATABASE_URL or TEST_DATABASE_URL to include it.');
 }
 

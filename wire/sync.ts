@@ -42,14 +42,42 @@ export interface EventWire {
 }
 
 export const PLAN_WIRE_KEYS = [
-  'planId', 'userId', 'category', 'event_content', 'content', 'icon_url', 'startdate', 'enddate',
-  'lastdays', 'excuteweek', 'excute_starttime', 'excute_lasttime', 'ispause', 'version', 'isupdate',
+  'planId',
+  'userId',
+  'category',
+  'event_content',
+  'content',
+  'icon_url',
+  'startdate',
+  'enddate',
+  'lastdays',
+  'excuteweek',
+  'excute_starttime',
+  'excute_lasttime',
+  'ispause',
+  'version',
+  'isupdate',
 ] as const satisfies readonly (keyof PlanWire)[];
 
 export const EVENT_WIRE_KEYS = [
-  'eventId', 'userId', 'planId', 'planIndex', 'plan_name', 'plan_icon', 'event_date', 'event_week',
-  'excute_starttime', 'excute_lasttime', 'event_content', 'event_log', 'plan_category', 'event_status',
-  'ispause', 'version', 'isupdate', 'event_expend',
+  'eventId',
+  'userId',
+  'planId',
+  'planIndex',
+  'plan_name',
+  'plan_icon',
+  'event_date',
+  'event_week',
+  'excute_starttime',
+  'excute_lasttime',
+  'event_content',
+  'event_log',
+  'plan_category',
+  'event_status',
+  'ispause',
+  'version',
+  'isupdate',
+  'event_expend',
 ] as const satisfies readonly (keyof EventWire)[];
 
 export interface SysnPlansRequest extends AccountCredentials {

@@ -36,7 +36,14 @@ export function loggerOptions(level: string, stream?: { write(line: string): voi
 }
 
 async function serveFolder(app: FastifyInstance, root: string, prefix: string, maxAge = 0): Promise<void> {
-  await app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false, maxAge, immutable: maxAge > 0 });
+  await app.register(fastifyStatic, {
+    root,
+    prefix,
+    decorateReply: false,
+    index: false,
+    maxAge,
+    immutable: maxAge > 0,
+  });
 }
 
 function sendsAppShell(url: string, method: string, accept: string | undefined): boolean {
@@ -89,7 +96,9 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
   if (fs.existsSync(index)) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: true });
   } else {
-    app.log.warn(`no built app in ${config.staticDir} (run "npm run build"); only the API and the web pages are served`);
+    app.log.warn(
+      `no built app in ${config.staticDir} (run "npm run build"); only the API and the web pages are served`,
+    );
   }
   // One handler for every miss: the static files' catch-all hands its misses here too.
   app.setNotFoundHandler((request, reply) => {

@@ -6,7 +6,14 @@ const load = (env: Record<string, string>) => loadConfig(env, () => 'random-secr
 describe('settings', () => {
   it('have working defaults for a development machine', () => {
     const config = load({});
-    expect(config).toMatchObject({ port: 8080, host: '127.0.0.1', devSignIn: true, uploadSigningKey: DEV_UPLOAD_SIGNING_KEY, rateLimitPerMinute: 60, devSignInSecret: 'random-secret' });
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      devSignIn: true,
+      uploadSigningKey: DEV_UPLOAD_SIGNING_KEY,
+      rateLimitPerMinute: 60,
+      devSignInSecret: 'random-secret',
+    });
     expect(config.uploadDir).toBe(`${config.dataDir}/uploads`);
   });
 
@@ -21,7 +28,10 @@ describe('settings', () => {
   });
 
   it.each([
-    [{ NODE_ENV: 'production', DEV_SIGN_IN: 'on', UPLOAD_SIGNING_KEY: 'A'.repeat(22) }, 'DEV_SIGN_IN cannot be on when NODE_ENV=production'],
+    [
+      { NODE_ENV: 'production', DEV_SIGN_IN: 'on', UPLOAD_SIGNING_KEY: 'A'.repeat(22) },
+      'DEV_SIGN_IN cannot be on when NODE_ENV=production',
+    ],
     [{ NODE_ENV: 'production' }, 'UPLOAD_SIGNING_KEY must be set in production'],
     [{ UPLOAD_SIGNING_KEY: 'short' }, 'UPLOAD_SIGNING_KEY must be exactly 22 letters and digits'],
     [{ PORT: 'eighty' }, 'PORT=eighty is not a whole number between 0 and 65535'],

@@ -28,7 +28,9 @@ describe('the server process', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ planType: 0, pageindex: 1, limit: 10 }),
       });
-      expect(((await root.json()) as { data: { planTemplate: unknown[] } }).data.planTemplate.length).toBeGreaterThan(0);
+      expect(((await root.json()) as { data: { planTemplate: unknown[] } }).data.planTemplate.length).toBeGreaterThan(
+        0,
+      );
       expect(fs.existsSync(path.join(dataDir, 'qingxu.db'))).toBe(true);
 
       const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));

@@ -24,7 +24,8 @@ async function start(): Promise<void> {
   );
   const seeded = await seedCatalogueIfEmpty(db, ASSETS_DIR);
   if (seeded) app.log.info(`the empty database got the built-in catalogue of ${seeded.templates.length} templates`);
-  if (config.devSignIn) app.log.warn('development sign-in is on: POST /api/dev/platformInfo issues sign-in credentials');
+  if (config.devSignIn)
+    app.log.warn('development sign-in is on: POST /api/dev/platformInfo issues sign-in credentials');
 
   let closing = false;
   const shutdown = (signal: string) => {
@@ -44,7 +45,9 @@ async function start(): Promise<void> {
   process.on('SIGINT', () => shutdown('SIGINT'));
 
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`晴序 server listening on ${address} (${db.dialect}, data in ${config.databaseUrl ? 'PostgreSQL' : config.dataDir})`);
+  console.log(
+    `晴序 server listening on ${address} (${db.dialect}, data in ${config.databaseUrl ? 'PostgreSQL' : config.dataDir})`,
+  );
 }
 
 start().catch((error: unknown) => {

@@ -12,7 +12,12 @@ const catalogueDir = path.resolve(here, '../../catalogue');
 interface Source {
   categories: { id: number; title: string }[];
   icons: { key: string; glyph: string; color: string }[];
-  templates: { key: string; title: string; planType: number; plans: { title: string; icon: string; days: string[] }[] }[];
+  templates: {
+    key: string;
+    title: string;
+    planType: number;
+    plans: { title: string; icon: string; days: string[] }[];
+  }[];
 }
 
 const FONT = "font-family=\"'Noto Sans SC','PingFang SC','Microsoft YaHei',sans-serif\"";
@@ -21,7 +26,13 @@ const escapeXml = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, 
 /** A calm tint of `hex` toward white. */
 function tint(hex: string, amount: number): string {
   const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `#${channels.map((value) => Math.round(value + (255 - value) * amount).toString(16).padStart(2, '0')).join('')}`;
+  return `#${channels
+    .map((value) =>
+      Math.round(value + (255 - value) * amount)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 function icon(glyph: string, color: string): string {
@@ -52,7 +63,10 @@ function scene(width: number, height: number, color: string, seed: number, headi
     })
     .join('\n');
   const text = titleLines
-    .map((line, n) => `<text x="28" y="${96 + n * 44}" font-size="34" font-weight="700" fill="#FFFFFF" ${FONT}>${escapeXml(line)}</text>`)
+    .map(
+      (line, n) =>
+        `<text x="28" y="${96 + n * 44}" font-size="34" font-weight="700" fill="#FFFFFF" ${FONT}>${escapeXml(line)}</text>`,
+    )
     .join('\n');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
@@ -84,6 +98,8 @@ source.templates.forEach((template, index) => {
     [template.plans[0].title, `共 ${template.plans[0].days.length} 天`],
     [template.plans.at(-1)?.days[0] ?? template.title, '从明天开始'],
   ];
-  pictures.forEach(([heading, sub], n) => write(path.join(dir, `${n + 1}.svg`), scene(390, 500, color, index * 3 + n, heading, sub)));
+  pictures.forEach(([heading, sub], n) =>
+    write(path.join(dir, `${n + 1}.svg`), scene(390, 500, color, index * 3 + n, heading, sub)),
+  );
 });
 console.log(`drew ${source.icons.length} icons and ${source.templates.length} picture sets into ${art}`);

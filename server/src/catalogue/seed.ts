@@ -21,7 +21,9 @@ export function readCatalogue(file: string): CatalogueData {
     throw new Error(`cannot read the catalogue ${file}: ${(error as Error).message}`);
   }
   try {
-    return Array.isArray(json.icons) && json.icons[0]?.file !== undefined ? compileManifest(json) : compileCatalogue(json);
+    return Array.isArray(json.icons) && json.icons[0]?.file !== undefined
+      ? compileManifest(json)
+      : compileCatalogue(json);
   } catch (error) {
     throw new Error(`the catalogue ${file} is not valid: ${(error as Error).message}`);
   }
@@ -34,7 +36,11 @@ export function mergeCatalogues(first: CatalogueData, second: CatalogueData): Ca
   for (const category of second.categories) {
     let same = categories.find((known) => known.title === category.title);
     if (!same) {
-      same = { id: Math.max(0, ...categories.map((known) => known.id)) + 1, title: category.title, sort: categories.length + 1 };
+      same = {
+        id: Math.max(0, ...categories.map((known) => known.id)) + 1,
+        title: category.title,
+        sort: categories.length + 1,
+      };
       categories.push(same);
     }
     categoryOf.set(category.id, same.id);
@@ -49,7 +55,14 @@ export function mergeCatalogues(first: CatalogueData, second: CatalogueData): Ca
   const firstIconId = Math.max(0, ...first.icons.map((icon) => icon.id));
   return {
     categories,
-    icons: [...first.icons, ...second.icons.map((icon, index) => ({ ...icon, id: firstIconId + index + 1, sort: first.icons.length + index + 1 }))],
+    icons: [
+      ...first.icons,
+      ...second.icons.map((icon, index) => ({
+        ...icon,
+        id: firstIconId + index + 1,
+        sort: first.icons.length + index + 1,
+      })),
+    ],
     ads: [...first.ads, ...second.ads],
     templates: [
       ...first.templates,

@@ -31,7 +31,8 @@ export interface TemplateSource {
   }[];
 }
 
-const htmlOrPlanId: Shape<string | number> = (value, where) => (typeof value === 'number' ? int(1)(value, where) : text(20_000, 1)(value, where));
+const htmlOrPlanId: Shape<string | number> = (value, where) =>
+  typeof value === 'number' ? int(1)(value, where) : text(20_000, 1)(value, where);
 const clock: Shape<string> = (value, where) => {
   const time = text(5, 5)(value, where);
   if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) throw badRequest(`${where} 应为 "HH:MM" 形式的时刻`);
@@ -41,7 +42,10 @@ const clock: Shape<string> = (value, where) => {
 const sourceShape = object<CatalogueSource>({
   categories: list(object({ id: int(1), title: text(20, 1) })),
   icons: list(object({ key: text(40, 1), glyph: text(2, 1), color: text(7, 4), images: nullable(text(2048, 1)) })),
-  ads: withDefault(list(object({ id: int(1), title: text(100), images: text(2048), url: text(2048), location: int() })), []),
+  ads: withDefault(
+    list(object({ id: int(1), title: text(100), images: text(2048), url: text(2048), location: int() })),
+    [],
+  ),
   templates: list(
     object<TemplateSource>({
       id: int(1),
@@ -122,7 +126,11 @@ export function compileCatalogue(json: unknown): CatalogueData {
 
   return {
     categories: source.categories.map((category, index) => ({ ...category, sort: index + 1 })),
-    icons: source.icons.map((icon, index) => ({ id: index + 1, images: iconAddress.get(icon.key) ?? '', sort: index + 1 })),
+    icons: source.icons.map((icon, index) => ({
+      id: index + 1,
+      images: iconAddress.get(icon.key) ?? '',
+      sort: index + 1,
+    })),
     ads: source.ads,
     templates,
   };

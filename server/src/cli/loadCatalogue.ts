@@ -11,7 +11,9 @@ async function run(): Promise<void> {
   const db = await openDatabase(config);
   try {
     await storeCatalogue(db, data);
-    console.log(`loaded ${data.categories.length} categories, ${data.icons.length} icons and ${data.templates.length} templates from ${file ?? 'the built-in catalogue'}`);
+    console.log(
+      `loaded ${data.categories.length} categories, ${data.icons.length} icons and ${data.templates.length} templates from ${file ?? 'the built-in catalogue'}`,
+    );
   } finally {
     await db.close();
   }

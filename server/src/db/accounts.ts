@@ -26,7 +26,8 @@ export interface SignInProfile {
 // Each sign-in makes a new token; a few devices per account keep theirs.
 const SESSIONS_KEPT = 10;
 
-const ACCOUNT_COLUMNS = 'id, platform, open_id, union_id, nick_name, head_image, head_upload, gender, state, last_sync_date';
+const ACCOUNT_COLUMNS =
+  'id, platform, open_id, union_id, nick_name, head_image, head_upload, gender, state, last_sync_date';
 
 /** Finds the account of (platform, openId), creating it from the profile when there is none. */
 export async function findOrCreateAccount(
@@ -65,7 +66,11 @@ export async function addSession(tx: SqlExecutor, userId: number, tokenHash: str
 }
 
 /** The account when `tokenHash` is one of its sessions; hashes are compared in constant time. */
-export async function accountOfSession(tx: SqlExecutor, uid: number, tokenHash: string): Promise<AccountRow | undefined> {
+export async function accountOfSession(
+  tx: SqlExecutor,
+  uid: number,
+  tokenHash: string,
+): Promise<AccountRow | undefined> {
   const sessions = await tx.all<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE user_id = ?', [uid]);
   let matched = false;
   for (const session of sessions) matched = sameTokenHash(session.token_hash, tokenHash) || matched;
@@ -80,7 +85,12 @@ export async function updateProfile(
   headImage: string,
   headUpload: string | null,
 ): Promise<void> {
-  await tx.run('UPDATE users SET nick_name = ?, head_image = ?, head_upload = ? WHERE id = ?', [nickName, headImage, headUpload, uid]);
+  await tx.run('UPDATE users SET nick_name = ?, head_image = ?, head_upload = ? WHERE id = ?', [
+    nickName,
+    headImage,
+    headUpload,
+    uid,
+  ]);
 }
 
 export async function markSynced(tx: SqlExecutor, uid: number, nowSeconds: number): Promise<void> {

@@ -33,11 +33,15 @@ export interface TemplateDayRow {
 const TEMPLATE_COLUMNS = 'id, plan_type, title, cover_image, images, contents';
 
 export function listIcons(db: SqlExecutor) {
-  return db.all<{ id: number; images: string; sort: number }>('SELECT id, images, sort FROM plan_icons ORDER BY sort, id');
+  return db.all<{ id: number; images: string; sort: number }>(
+    'SELECT id, images, sort FROM plan_icons ORDER BY sort, id',
+  );
 }
 
 export function listCategories(db: SqlExecutor) {
-  return db.all<{ id: number; title: string; sort: number }>('SELECT id, title, sort FROM plan_types ORDER BY sort, id');
+  return db.all<{ id: number; title: string; sort: number }>(
+    'SELECT id, title, sort FROM plan_types ORDER BY sort, id',
+  );
 }
 
 export function listAds(db: SqlExecutor) {
@@ -47,14 +51,21 @@ export function listAds(db: SqlExecutor) {
 }
 
 /** One page of templates; category 0 means every category. */
-export function pageTemplates(db: SqlExecutor, planType: number, offset: number, limit: number): Promise<TemplateRow[]> {
+export function pageTemplates(
+  db: SqlExecutor,
+  planType: number,
+  offset: number,
+  limit: number,
+): Promise<TemplateRow[]> {
   return planType === 0
-    ? db.all<TemplateRow>(`SELECT ${TEMPLATE_COLUMNS} FROM templates ORDER BY sort, id LIMIT ? OFFSET ?`, [limit, offset])
-    : db.all<TemplateRow>(`SELECT ${TEMPLATE_COLUMNS} FROM templates WHERE plan_type = ? ORDER BY sort, id LIMIT ? OFFSET ?`, [
-        planType,
+    ? db.all<TemplateRow>(`SELECT ${TEMPLATE_COLUMNS} FROM templates ORDER BY sort, id LIMIT ? OFFSET ?`, [
         limit,
         offset,
-      ]);
+      ])
+    : db.all<TemplateRow>(
+        `SELECT ${TEMPLATE_COLUMNS} FROM templates WHERE plan_type = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
+        [planType, limit, offset],
+      );
 }
 
 export async function findTemplate(
@@ -77,7 +88,10 @@ export async function findTemplate(
 }
 
 export async function catalogueIsEmpty(db: SqlExecutor): Promise<boolean> {
-  return (await db.get('SELECT id FROM templates LIMIT 1')) === undefined && (await db.get('SELECT id FROM plan_icons LIMIT 1')) === undefined;
+  return (
+    (await db.get('SELECT id FROM templates LIMIT 1')) === undefined &&
+    (await db.get('SELECT id FROM plan_icons LIMIT 1')) === undefined
+  );
 }
 
 /** Replaces the whole catalogue; ids are kept, so shared links to a template stay valid. */
@@ -86,32 +100,62 @@ export async function replaceCatalogue(tx: SqlExecutor, data: CatalogueData): Pr
     await tx.run(`DELETE FROM ${table}`);
   }
   for (const category of data.categories) {
-    await tx.run('INSERT INTO plan_types (id, title, sort) VALUES (?, ?, ?)', [category.id, category.title, category.sort]);
+    await tx.run('INSERT INTO plan_types (id, title, sort) VALUES (?, ?, ?)', [
+      category.id,
+      category.title,
+      category.sort,
+    ]);
   }
   for (const icon of data.icons) {
     await tx.run('INSERT INTO plan_icons (id, images, sort) VALUES (?, ?, ?)', [icon.id, icon.images, icon.sort]);
   }
   for (const ad of data.ads) {
-    await tx.run('INSERT INTO plan_ads (id, title, images, url, location) VALUES (?, ?, ?, ?, ?)', [ad.id, ad.title, ad.images, ad.url, ad.location]);
+    await tx.run('INSERT INTO plan_ads (id, title, images, url, location) VALUES (?, ?, ?, ?, ?)', [
+      ad.id,
+      ad.title,
+      ad.images,
+      ad.url,
+      ad.location,
+    ]);
   }
   for (const template of data.templates) {
-    await tx.run('INSERT INTO templates (id, plan_type, title, cover_image, images, contents, sort) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-      template.id,
-      template.planType,
-      template.title,
-      template.coverImage,
-      template.images.join(';'),
-      template.contents,
-      template.sort,
-    ]);
+    await tx.run(
+      'INSERT INTO templates (id, plan_type, title, cover_image, images, contents, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        template.id,
+        template.planType,
+        template.title,
+        template.coverImage,
+        template.images.join(';'),
+        template.contents,
+        template.sort,
+      ],
+    );
     for (const [position, plan] of template.plans.entries()) {
       await tx.run(
         `INSERT INTO template_plans (id, template_id, title, images, total_days, start_day_in_plan, day_of_week, execute_hour, execute_min, duration, sort)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [plan.id, template.id, plan.title, plan.images, plan.totalDays, plan.startDayInPlan, plan.dayofWeek.join(','), plan.executeHour, plan.executeMin, plan.duration, position],
+        [
+          plan.id,
+          template.id,
+          plan.title,
+          plan.images,
+          plan.totalDays,
+          plan.startDayInPlan,
+          plan.dayofWeek.join(','),
+          plan.executeHour,
+          plan.executeMin,
+          plan.duration,
+          position,
+        ],
       );
       for (const [index, title] of plan.days.entries()) {
-        await tx.run('INSERT INTO template_days (id, plan_id, title, day) VALUES (?, ?, ?, ?)', [plan.id * 1000 + index + 1, plan.id, title, index + 1]);
+        await tx.run('INSERT INTO template_days (id, plan_id, title, day) VALUES (?, ?, ?, ?)', [
+          plan.id * 1000 + index + 1,
+          plan.id,
+          title,
+          index + 1,
+        ]);
       }
     }
   }

@@ -24,7 +24,8 @@ export class SqliteDriver implements SqlDriver {
     this.direct = {
       dialect: this.dialect,
       all: async <T>(sql: string, params: readonly SqlParam[] = []) => this.prepare(sql).all(...params) as T[],
-      get: async <T>(sql: string, params: readonly SqlParam[] = []) => this.prepare(sql).get(...params) as T | undefined,
+      get: async <T>(sql: string, params: readonly SqlParam[] = []) =>
+        this.prepare(sql).get(...params) as T | undefined,
       run: async (sql: string, params: readonly SqlParam[] = []) => this.prepare(sql).run(...params).changes,
     };
   }

@@ -51,12 +51,20 @@ function lastById<T>(records: readonly T[], id: (record: T) => string): T[] {
   return [...byId.values()];
 }
 
-function rowsOf<T>(owner: number, records: readonly T[], fields: readonly (readonly [keyof T, string, string])[]): SqlValue[][] {
+function rowsOf<T>(
+  owner: number,
+  records: readonly T[],
+  fields: readonly (readonly [keyof T, string, string])[],
+): SqlValue[][] {
   return records.map((record) => [owner, ...fields.map(([key]) => record[key] as SqlValue)]);
 }
 
 /** Keys come out in wire order: the id, then "userId", then the rest. */
-function recordOf<T>(owner: number, row: Record<string, SqlValue>, fields: readonly (readonly [string, string, string])[]): T {
+function recordOf<T>(
+  owner: number,
+  row: Record<string, SqlValue>,
+  fields: readonly (readonly [string, string, string])[],
+): T {
   const record: Record<string, SqlValue> = { [fields[0][0]]: row[fields[0][1]], userId: owner };
   for (const [key, column] of fields.slice(1)) record[key] = row[column];
   return record as T;
@@ -65,16 +73,28 @@ function recordOf<T>(owner: number, row: Record<string, SqlValue>, fields: reado
 const OWNER: Column = { name: 'user_id', type: 'bigint' };
 const planColumns: Column[] = [OWNER, ...PLAN_FIELDS.map(([, name, type]) => ({ name, type }))];
 const eventColumns: Column[] = [OWNER, ...EVENT_FIELDS.map(([, name, type]) => ({ name, type }))];
-const selected = (columns: Column[]) => columns.slice(1).map((column) => column.name).join(', ');
+const selected = (columns: Column[]) =>
+  columns
+    .slice(1)
+    .map((column) => column.name)
+    .join(', ');
 
 export async function upsertPlans(tx: SqlExecutor, owner: number, plans: readonly PlanWire[]): Promise<number> {
-  const rows = rowsOf(owner, lastById(plans, (plan) => plan.planId), PLAN_FIELDS);
+  const rows = rowsOf(
+    owner,
+    lastById(plans, (plan) => plan.planId),
+    PLAN_FIELDS,
+  );
   await upsertRows(tx, 'plans', planColumns, [OWNER.name, 'plan_id'], rows);
   return rows.length;
 }
 
 export async function upsertEvents(tx: SqlExecutor, owner: number, events: readonly EventWire[]): Promise<number> {
-  const rows = rowsOf(owner, lastById(events, (event) => event.eventId), EVENT_FIELDS);
+  const rows = rowsOf(
+    owner,
+    lastById(events, (event) => event.eventId),
+    EVENT_FIELDS,
+  );
   await upsertRows(tx, 'events', eventColumns, [OWNER.name, 'event_id'], rows);
   return rows.length;
 }
@@ -88,7 +108,10 @@ export function deleteEvents(tx: SqlExecutor, owner: number, eventIds: readonly 
 }
 
 export async function listPlans(tx: SqlExecutor, owner: number): Promise<PlanWire[]> {
-  const rows = await tx.all(`SELECT ${selected(planColumns)} FROM plans WHERE user_id = ? ORDER BY COALESCE(startdate, 0), plan_id`, [owner]);
+  const rows = await tx.all(
+    `SELECT ${selected(planColumns)} FROM plans WHERE user_id = ? ORDER BY COALESCE(startdate, 0), plan_id`,
+    [owner],
+  );
   return rows.map((row) => recordOf<PlanWire>(owner, row, PLAN_FIELDS));
 }
 

@@ -12,7 +12,11 @@ describe('bad input gets an envelope error, never a 5xx', () => {
   afterAll(() => server.close());
 
   const send = async (pathName: string, body: string, contentType = 'application/json') => {
-    const response = await fetch(`${server.url}/api${pathName}`, { method: 'POST', headers: { 'content-type': contentType }, body });
+    const response = await fetch(`${server.url}/api${pathName}`, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    });
     return { http: response.status, body: (await response.json()) as { status: number; msg: string; data: null } };
   };
 
@@ -21,16 +25,46 @@ describe('bad input gets an envelope error, never a 5xx', () => {
     ['/Login', '', 400, '请求体为空'],
     ['/Login', '[1,2]', 400, '请求体 应为 JSON 对象，收到的是数组'],
     ['/Login', 'null', 400, '请求体 应为 JSON 对象，收到的是null'],
-    ['/Login', '{"openId":"a","nickName":"n","headImage":"","gender":0,"platform":7,"unionID":"","credential":"c"}', 400, 'platform 应在 0 到 2 之间，收到 7'],
-    ['/Login', '{"openId":"","nickName":"n","headImage":"","gender":0,"platform":0,"unionID":"","credential":"c"}', 400, 'openId 不能为空'],
+    [
+      '/Login',
+      '{"openId":"a","nickName":"n","headImage":"","gender":0,"platform":7,"unionID":"","credential":"c"}',
+      400,
+      'platform 应在 0 到 2 之间，收到 7',
+    ],
+    [
+      '/Login',
+      '{"openId":"","nickName":"n","headImage":"","gender":0,"platform":0,"unionID":"","credential":"c"}',
+      400,
+      'openId 不能为空',
+    ],
     ['/GetUserData', '{"uid":1e300,"accesToken":"t","types":0}', 400, 'uid 应在 1 到 9007199254740991 之间'],
     ['/GetUserData', '{"uid":1.5,"accesToken":"t","types":0}', 400, 'uid 应为整数'],
     ['/GetUserData', '{"uid":"1","accesToken":"t","types":0}', 400, 'uid 应为整数，收到的是文本'],
     ['/GetUserData', '{"uid":1,"types":0}', 400, '缺少 accesToken'],
-    ['/SysnPlans', '{"uid":1,"accesToken":"t","deletePlans":"p1","plans":[]}', 400, 'deletePlans 应为数组，收到的是文本'],
-    ['/SysnPlans', '{"uid":1,"accesToken":"t","deletePlans":[],"plans":[{"planId":"p","startdate":99999999999999999999}]}', 400, 'plans[0].startdate 应在'],
-    ['/SysnEvents', '{"uid":1,"accesToken":"t","deleteEvents":[],"events":[{"eventId":7}]}', 400, 'events[0].eventId 应为文本'],
-    ['/UpdateUserInfo', '{"uid":1,"accesToken":"t","nickName":{"x":1},"headImage":""}', 400, 'nickName 应为文本，收到的是对象'],
+    [
+      '/SysnPlans',
+      '{"uid":1,"accesToken":"t","deletePlans":"p1","plans":[]}',
+      400,
+      'deletePlans 应为数组，收到的是文本',
+    ],
+    [
+      '/SysnPlans',
+      '{"uid":1,"accesToken":"t","deletePlans":[],"plans":[{"planId":"p","startdate":99999999999999999999}]}',
+      400,
+      'plans[0].startdate 应在',
+    ],
+    [
+      '/SysnEvents',
+      '{"uid":1,"accesToken":"t","deleteEvents":[],"events":[{"eventId":7}]}',
+      400,
+      'events[0].eventId 应为文本',
+    ],
+    [
+      '/UpdateUserInfo',
+      '{"uid":1,"accesToken":"t","nickName":{"x":1},"headImage":""}',
+      400,
+      'nickName 应为文本，收到的是对象',
+    ],
     ['/GetPlanTemplateInfo', '{"id":true}', 400, 'id 应为整数，收到的是boolean'],
     ['/NoSuchPath', '{}', 404, '没有这个接口：POST /api/NoSuchPath'],
   ])('%s with %s', async (pathName, body, status, msg) => {
@@ -48,7 +82,10 @@ describe('bad input gets an envelope error, never a 5xx', () => {
   });
 
   it('checks the input before the account, so bad members are named even with a wrong token', async () => {
-    const answer = await send('/SysnPlans', JSON.stringify({ ...credentials, accesToken: 'wrong', deletePlans: [], plans: [{}] }));
+    const answer = await send(
+      '/SysnPlans',
+      JSON.stringify({ ...credentials, accesToken: 'wrong', deletePlans: [], plans: [{}] }),
+    );
     expect(answer.body.msg).toBe('缺少 plans[0].planId');
   });
 

@@ -22,7 +22,15 @@ describe('rate limits per client address', () => {
     afterAll(() => server.close());
 
     it('answers a 429 envelope on /Login and leaves other paths alone', async () => {
-      const body = { openId: 'x', nickName: '', headImage: '', gender: 0, platform: 0, unionID: '', credential: 'dev.x' };
+      const body = {
+        openId: 'x',
+        nickName: '',
+        headImage: '',
+        gender: 0,
+        platform: 0,
+        unionID: '',
+        credential: 'dev.x',
+      };
       const answers = [];
       for (let n = 0; n < 3; n += 1) answers.push(await server.post('/Login', body));
       expect(answers.map((answer) => answer.http)).toEqual([401, 401, 429]);

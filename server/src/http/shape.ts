@@ -8,12 +8,21 @@ const missing = (value: unknown, where: string) => {
 };
 
 const describe = (value: unknown) =>
-  value === null ? 'null' : Array.isArray(value) ? '数组' : typeof value === 'object' ? '对象' : typeof value === 'string' ? '文本' : String(typeof value);
+  value === null
+    ? 'null'
+    : Array.isArray(value)
+      ? '数组'
+      : typeof value === 'object'
+        ? '对象'
+        : typeof value === 'string'
+          ? '文本'
+          : String(typeof value);
 
 export function int(min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): Shape<number> {
   return (value, where) => {
     missing(value, where);
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw badRequest(`${where} 应为整数，收到的是${describe(value)}`);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw badRequest(`${where} 应为整数，收到的是${describe(value)}`);
     if (value < min || value > max) throw badRequest(`${where} 应在 ${min} 到 ${max} 之间，收到 ${value}`);
     return value;
   };
@@ -24,7 +33,8 @@ export function text(maxLength = 1_000_000, minLength = 0): Shape<string> {
     missing(value, where);
     if (typeof value !== 'string') throw badRequest(`${where} 应为文本，收到的是${describe(value)}`);
     if (value.length > maxLength) throw badRequest(`${where} 过长：最多 ${maxLength} 个字符`);
-    if (value.length < minLength) throw badRequest(minLength === 1 ? `${where} 不能为空` : `${where} 至少 ${minLength} 个字符`);
+    if (value.length < minLength)
+      throw badRequest(minLength === 1 ? `${where} 不能为空` : `${where} 至少 ${minLength} 个字符`);
     return value;
   };
 }

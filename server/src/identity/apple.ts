@@ -53,7 +53,8 @@ export class AppleVerifier {
     const [head, body, signature] = parts;
     const header = decodePart(head);
     const kid = member(header, 'kid');
-    if (member(header, 'alg') !== 'RS256' || typeof kid !== 'string') throw rejected('Apple 身份令牌的签名算法不受支持');
+    if (member(header, 'alg') !== 'RS256' || typeof kid !== 'string')
+      throw rejected('Apple 身份令牌的签名算法不受支持');
     const key = await this.key(kid);
     if (!key) throw rejected('Apple 身份令牌的签名密钥未知，请重新用 Apple 登录');
     const valid = crypto.verify('RSA-SHA256', Buffer.from(`${head}.${body}`), key, Buffer.from(signature, 'base64url'));
@@ -66,6 +67,7 @@ export class AppleVerifier {
     if (member(payload, 'iss') !== APPLE_ISSUER) throw rejected('Apple 身份令牌的签发者不是 Apple');
     if (!audiences.includes(this.clientId)) throw rejected('Apple 身份令牌不是为本应用签发的');
     if (member(payload, 'sub') !== claim.openId) throw rejected('Apple 身份令牌与 openId 不符');
-    if (typeof expires !== 'number' || expires * 1000 <= this.now()) throw rejected('Apple 身份令牌已过期，请重新用 Apple 登录');
+    if (typeof expires !== 'number' || expires * 1000 <= this.now())
+      throw rejected('Apple 身份令牌已过期，请重新用 Apple 登录');
   }
 }

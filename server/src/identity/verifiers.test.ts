@@ -14,7 +14,8 @@ function platformServer(): http.Server {
   return http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     const token = url.searchParams.get('access_token') ?? '';
-    const send = (body: unknown) => response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    const send = (body: unknown) =>
+      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
     if (url.pathname === '/sns/auth') {
       const valid = token === `wx-token-for-${url.searchParams.get('openid')}`;
       return send(valid ? { errcode: 0, errmsg: 'ok' } : { errcode: 40001, errmsg: 'invalid credential' });
@@ -26,7 +27,9 @@ function platformServer(): http.Server {
       return send({ error: 100016, error_description: 'access token check failed' });
     }
     if (url.pathname === '/auth/keys') {
-      return send({ keys: [{ ...appleKey.publicKey.export({ format: 'jwk' }), kid: 'apple-1', use: 'sig', alg: 'RS256' }] });
+      return send({
+        keys: [{ ...appleKey.publicKey.export({ format: 'jwk' }), kid: 'apple-1', use: 'sig', alg: 'RS256' }],
+      });
     }
     response.writeHead(404).end();
   });
@@ -75,7 +78,12 @@ describe('sign-in proof per platform, against stand-in platforms on loopback', (
     ['WeChat token of that openid', 0, 'wx-a', 'wx-token-for-wx-a'],
     ['QQ token of that openid for our app', 1, 'qq-a', 'qq:qq-a'],
     ['Apple token signed by Apple for our app and that user', 2, 'apple-user', appleToken({})],
-    ['Apple token listing our app among several audiences', 2, 'apple-user', appleToken({ aud: ['other', APPLE_CLIENT_ID] })],
+    [
+      'Apple token listing our app among several audiences',
+      2,
+      'apple-user',
+      appleToken({ aud: ['other', APPLE_CLIENT_ID] }),
+    ],
   ])('accepts a %s', async (_name, platform, openId, credential) => {
     const answer = await login(platform, openId, credential);
     expect(answer.http).toBe(200);
@@ -109,7 +117,15 @@ describe('an unreachable platform', () => {
   it('is reported as our outage, with nothing created', async () => {
     const server = await startServer('sqlite', { settings: { devSignIn: false, wechatApiBase: 'http://127.0.0.1:9' } });
     try {
-      const answer = await server.post('/Login', { openId: 'w', nickName: '', headImage: '', gender: 0, platform: 0, unionID: '', credential: 't' });
+      const answer = await server.post('/Login', {
+        openId: 'w',
+        nickName: '',
+        headImage: '',
+        gender: 0,
+        platform: 0,
+        unionID: '',
+        credential: 't',
+      });
       expect(answer.http).toBe(503);
       expect(answer.body.msg).toBe('暂时无法连接微信验证登录，请稍后再试');
       expect(await server.db.get('SELECT id FROM users')).toBeUndefined();

@@ -22,8 +22,28 @@ describe.each(backends)('accounts on %s', (backend) => {
 
   it('creates the account on the first sign-in only and answers the user model', async () => {
     const first = await server.signIn('wx-first');
-    expect(Object.keys(first)).toEqual(['id', 'nickName', 'headImage', 'gender', 'platform', 'openId', 'unionId', 'accesToken', 'state', 'lastSyncDate', 'newuser']);
-    expect(first).toMatchObject({ nickName: '小晴', platform: 0, openId: 'wx-first', unionId: 'union-wx-first', state: 0, lastSyncDate: 0, newuser: true });
+    expect(Object.keys(first)).toEqual([
+      'id',
+      'nickName',
+      'headImage',
+      'gender',
+      'platform',
+      'openId',
+      'unionId',
+      'accesToken',
+      'state',
+      'lastSyncDate',
+      'newuser',
+    ]);
+    expect(first).toMatchObject({
+      nickName: '小晴',
+      platform: 0,
+      openId: 'wx-first',
+      unionId: 'union-wx-first',
+      state: 0,
+      lastSyncDate: 0,
+      newuser: true,
+    });
     expect(first.accesToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     const again = await server.signIn('wx-first');
@@ -31,13 +51,17 @@ describe.each(backends)('accounts on %s', (backend) => {
     expect(again.accesToken).not.toBe(first.accesToken);
     // Both devices stay signed in.
     for (const user of [first, again]) {
-      expect((await server.post('/GetUserData', { uid: user.id, accesToken: user.accesToken, types: 0 })).http).toBe(200);
+      expect((await server.post('/GetUserData', { uid: user.id, accesToken: user.accesToken, types: 0 })).http).toBe(
+        200,
+      );
     }
   });
 
   it('keeps only a hash of the access token', async () => {
     const user = await server.signIn();
-    const rows = await server.db.all<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE user_id = ?', [user.id]);
+    const rows = await server.db.all<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE user_id = ?', [
+      user.id,
+    ]);
     expect(rows).toHaveLength(1);
     expect(rows[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(JSON.stringify(rows)).not.toContain(user.accesToken);
@@ -51,10 +75,26 @@ describe.each(backends)('accounts on %s', (backend) => {
   });
 
   it.each([
-    ['a credential of another openid', () => issueDevCredential(server.config.devSignInSecret, 0, 'someone-else', Date.now()), '不符'],
-    ['a credential of another platform', () => issueDevCredential(server.config.devSignInSecret, 1, 'victim', Date.now()), '不符'],
-    ['an expired credential', () => issueDevCredential(server.config.devSignInSecret, 0, 'victim', Date.now() - 11 * 60_000), '过期'],
-    ['a credential signed with another secret', () => issueDevCredential('not-the-secret', 0, 'victim', Date.now()), '签名无效'],
+    [
+      'a credential of another openid',
+      () => issueDevCredential(server.config.devSignInSecret, 0, 'someone-else', Date.now()),
+      '不符',
+    ],
+    [
+      'a credential of another platform',
+      () => issueDevCredential(server.config.devSignInSecret, 1, 'victim', Date.now()),
+      '不符',
+    ],
+    [
+      'an expired credential',
+      () => issueDevCredential(server.config.devSignInSecret, 0, 'victim', Date.now() - 11 * 60_000),
+      '过期',
+    ],
+    [
+      'a credential signed with another secret',
+      () => issueDevCredential('not-the-secret', 0, 'victim', Date.now()),
+      '签名无效',
+    ],
   ])('refuses %s and creates nothing', async (_name, credential, reason) => {
     const answer = await server.post('/Login', loginBody('victim', credential()));
     expect(answer.http).toBe(401);
@@ -66,11 +106,21 @@ describe.each(backends)('accounts on %s', (backend) => {
   it('updates the profile only with the right uid and token', async () => {
     const user = await server.signIn();
     const other = await server.signIn();
-    const wrong = await server.post('/UpdateUserInfo', { uid: user.id, accesToken: other.accesToken, nickName: '坏人', headImage: '' });
+    const wrong = await server.post('/UpdateUserInfo', {
+      uid: user.id,
+      accesToken: other.accesToken,
+      nickName: '坏人',
+      headImage: '',
+    });
     expect(wrong.http).toBe(401);
     expect(wrong.body.msg).toContain('重新登录');
 
-    const right = await server.post('/UpdateUserInfo', { uid: user.id, accesToken: user.accesToken, nickName: '新名字', headImage: 'https://example.com/a.jpg' });
+    const right = await server.post('/UpdateUserInfo', {
+      uid: user.id,
+      accesToken: user.accesToken,
+      nickName: '新名字',
+      headImage: 'https://example.com/a.jpg',
+    });
     expect(right).toEqual({ http: 200, body: { status: 200, msg: 'ok', data: true } });
     // A later sign-in keeps the name the user chose.
     const again = await server.signIn(user.openId);
@@ -96,10 +146,25 @@ describe('development sign-in switched off', () => {
   it('offers no platform stand-in and refuses its credentials', async () => {
     const server = await startServer('sqlite', { settings: { devSignIn: false } });
     try {
-      const info = await server.post('/dev/platformInfo', { platform: 8, openid: 'x', name: '', iconurl: '', gender: '', unionid: '' });
+      const info = await server.post('/dev/platformInfo', {
+        platform: 8,
+        openid: 'x',
+        name: '',
+        iconurl: '',
+        gender: '',
+        unionid: '',
+      });
       expect(info.http).toBe(404);
       const credential = issueDevCredential(server.config.devSignInSecret, 0, 'x', Date.now());
-      const login = await server.post('/Login', { openId: 'x', nickName: '', headImage: '', gender: 0, platform: 0, unionID: '', credential });
+      const login = await server.post('/Login', {
+        openId: 'x',
+        nickName: '',
+        headImage: '',
+        gender: 0,
+        platform: 0,
+        unionID: '',
+        credential,
+      });
       expect(login.http).toBe(401);
       expect(login.body.msg).toContain('DEV_SIGN_IN');
     } finally {

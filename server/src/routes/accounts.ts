@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { LoginRequest, UpdateUserInfoRequest, UserModelJson } from '../../../wire/user';
 import type { AppContext } from '../context';
-import { addSession, deleteAccount, findOrCreateAccount, isUploadInUse, updateProfile, type AccountRow } from '../db/accounts';
+import {
+  addSession,
+  deleteAccount,
+  findOrCreateAccount,
+  isUploadInUse,
+  updateProfile,
+  type AccountRow,
+} from '../db/accounts';
 import { badRequest, ok } from '../http/envelope';
 import { int, object, parse, text } from '../http/shape';
 import { newAccessToken } from '../identity/tokens';
@@ -56,7 +63,14 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     const { account, created } = await db.transaction(async (tx) => {
       const found = await findOrCreateAccount(
         tx,
-        { platform: body.platform, openId: body.openId, unionId: body.unionID, nickName: body.nickName, headImage: body.headImage, gender: body.gender },
+        {
+          platform: body.platform,
+          openId: body.openId,
+          unionId: body.unionID,
+          nickName: body.nickName,
+          headImage: body.headImage,
+          gender: body.gender,
+        },
         now(),
       );
       await addSession(tx, found.account.id, hash, now());

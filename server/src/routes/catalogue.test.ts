@@ -69,7 +69,18 @@ describe.each(backends)('catalogue on %s', (backend) => {
     expect(info.planTemplateBase.images.split(';').length).toBeGreaterThanOrEqual(1);
     const pieces = info.planTemplateBase.contents.split('###');
     for (const { contentBaseInfo, contentListInfo } of info.contentInfos) {
-      expect(Object.keys(contentBaseInfo)).toEqual(['id', 'baseID', 'title', 'images', 'totalDays', 'startDayInPlan', 'dayofWeek', 'executeHour', 'executeMin', 'duration']);
+      expect(Object.keys(contentBaseInfo)).toEqual([
+        'id',
+        'baseID',
+        'title',
+        'images',
+        'totalDays',
+        'startDayInPlan',
+        'dayofWeek',
+        'executeHour',
+        'executeMin',
+        'duration',
+      ]);
       expect(contentBaseInfo.baseID).toBe(templateId);
       expect(contentBaseInfo.dayofWeek).toMatch(/^[1-7](,[1-7])*$/);
       expect(contentListInfo.map((day) => day.day)).toEqual(contentListInfo.map((_, index) => index + 1));
@@ -87,7 +98,9 @@ describe.each(backends)('catalogue on %s', (backend) => {
     const response = await fetch(`${server.url}/app/share_template.html?id=${templateId}`);
     expect(response.status).toBe(200);
     const html = await response.text();
-    const title = (await server.post<PlanTemplateInfoWire>('/GetPlanTemplateInfo', { id: templateId })).body.data?.planTemplateBase.title ?? '';
+    const title =
+      (await server.post<PlanTemplateInfoWire>('/GetPlanTemplateInfo', { id: templateId })).body.data?.planTemplateBase
+        .title ?? '';
     expect(html).toContain(`<h1>${title}</h1>`);
     expect(html).toContain(`href="qingxu://moduledetail?id=${templateId}"`);
     expect(html).toContain('class="card plan"');
@@ -96,12 +109,15 @@ describe.each(backends)('catalogue on %s', (backend) => {
     }
   });
 
-  it.each(['/app/user_agreement.html', '/app/privacy.html', '/app/contact.html'])('serves %s as a Chinese page for phones', async (pathName) => {
-    const response = await fetch(server.url + pathName);
-    expect(response.status).toBe(200);
-    const html = await response.text();
-    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
-    expect(html).toContain('晴序');
-    expect(html).not.toContain('{{');
-  });
+  it.each(['/app/user_agreement.html', '/app/privacy.html', '/app/contact.html'])(
+    'serves %s as a Chinese page for phones',
+    async (pathName) => {
+      const response = await fetch(server.url + pathName);
+      expect(response.status).toBe(200);
+      const html = await response.text();
+      expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+      expect(html).toContain('晴序');
+      expect(html).not.toContain('{{');
+    },
+  );
 });

@@ -13,7 +13,11 @@ import { ApiError, ok } from '../http/envelope';
 import { absolute, publicOrigin } from '../http/origin';
 import { int, object, parse } from '../http/shape';
 
-const listShape = object<GetPlanTemplateListRequest>({ planType: int(0), pageindex: int(0, 1_000_000), limit: int(1, 50) });
+const listShape = object<GetPlanTemplateListRequest>({
+  planType: int(0),
+  pageindex: int(0, 1_000_000),
+  limit: int(1, 50),
+});
 const infoShape = object<GetPlanTemplateInfoRequest>({ id: int(1) });
 
 function summary(row: TemplateRow, origin: string): ModuleListWire {
@@ -34,7 +38,10 @@ function summary(row: TemplateRow, origin: string): ModuleListWire {
 export function catalogueRoutes(app: FastifyInstance, { db, config }: AppContext): void {
   app.get('/GetPlanTemplateIcon', async (request) => {
     const origin = publicOrigin(request, config.publicUrl);
-    const icons: PlanIconWire[] = (await listIcons(db)).map((icon) => ({ ...icon, images: absolute(icon.images, origin) }));
+    const icons: PlanIconWire[] = (await listIcons(db)).map((icon) => ({
+      ...icon,
+      images: absolute(icon.images, origin),
+    }));
     return ok(icons);
   });
 
@@ -75,7 +82,12 @@ export function catalogueRoutes(app: FastifyInstance, { db, config }: AppContext
           executeMin: plan.execute_min,
           duration: plan.duration,
         },
-        contentListInfo: days.map((day) => ({ id: day.id, contentBaseID: day.plan_id, title: day.title, day: day.day })),
+        contentListInfo: days.map((day) => ({
+          id: day.id,
+          contentBaseID: day.plan_id,
+          title: day.title,
+          day: day.day,
+        })),
       })),
     };
     return ok(info);

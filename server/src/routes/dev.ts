@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { AccountPlatform, UPlatform, type DevPlatformInfoAnswer, type DevPlatformInfoRequest } from '../../../wire/user';
+import {
+  AccountPlatform,
+  UPlatform,
+  type DevPlatformInfoAnswer,
+  type DevPlatformInfoRequest,
+} from '../../../wire/user';
 import type { AppContext } from '../context';
 import { badRequest, ok } from '../http/envelope';
 import { int, object, parse, text } from '../http/shape';
@@ -14,7 +19,10 @@ const infoShape = object<DevPlatformInfoRequest>({
   unionid: text(128),
 });
 
-const ACCOUNT_PLATFORM_OF: Record<number, number> = { [UPlatform.WEIXIN]: AccountPlatform.weixin, [UPlatform.QQ]: AccountPlatform.qq };
+const ACCOUNT_PLATFORM_OF: Record<number, number> = {
+  [UPlatform.WEIXIN]: AccountPlatform.weixin,
+  [UPlatform.QQ]: AccountPlatform.qq,
+};
 
 /** Stand-in for the platforms' sign-in SDK, for browsers and tests; only registered while DEV_SIGN_IN is on. */
 export function devRoutes(app: FastifyInstance, { config, limiter, now }: AppContext): void {
@@ -22,7 +30,10 @@ export function devRoutes(app: FastifyInstance, { config, limiter, now }: AppCon
     const body = parse(infoShape, request.body);
     const platform = ACCOUNT_PLATFORM_OF[body.platform];
     if (platform === undefined) throw badRequest(`platform 应为 ${UPlatform.WEIXIN}（微信）或 ${UPlatform.QQ}（QQ）`);
-    const answer: DevPlatformInfoAnswer = { ...body, credential: issueDevCredential(config.devSignInSecret, platform, body.openid, now()) };
+    const answer: DevPlatformInfoAnswer = {
+      ...body,
+      credential: issueDevCredential(config.devSignInSecret, platform, body.openid, now()),
+    };
     return ok(answer);
   });
 }

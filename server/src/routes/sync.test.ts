@@ -57,12 +57,16 @@ describe.each(backends)('sync on %s', (backend) => {
   afterAll(() => server.close());
 
   const credentials = (user: UserModelJson) => ({ uid: user.id, accesToken: user.accesToken });
-  const download = async (user: UserModelJson) => (await server.post<UserData>('/GetUserData', { ...credentials(user), types: 0 })).body.data;
+  const download = async (user: UserModelJson) =>
+    (await server.post<UserData>('/GetUserData', { ...credentials(user), types: 0 })).body.data;
 
   it('gives back what was uploaded, key for key, under the account id', async () => {
     const user = await server.signIn();
     const plans = [plan('p1'), plan('p2', { startdate: null, excuteweek: '', content: null })];
-    const events = [event('e1', 'p1', 0, { event_log: '专注得不错', event_status: 1, event_expend: 1_480 }), event('e2', 'p1', 1)];
+    const events = [
+      event('e1', 'p1', 0, { event_log: '专注得不错', event_status: 1, event_expend: 1_480 }),
+      event('e2', 'p1', 1),
+    ];
     const stored = await server.post<SyncResult>('/SysnPlans', { ...credentials(user), deletePlans: [], plans });
     expect(stored.body).toEqual({ status: 200, msg: 'ok', data: { stored: 2, deleted: 0 } });
     await server.post('/SysnEvents', { ...credentials(user), deleteEvents: [], events });
@@ -82,7 +86,10 @@ describe.each(backends)('sync on %s', (backend) => {
     await server.post('/SysnEvents', body);
     expect(await download(user)).toEqual(once);
 
-    await server.post('/SysnEvents', { ...body, events: [event('e1', 'p1', 0, { event_status: 1, event_expend: 900 })] });
+    await server.post('/SysnEvents', {
+      ...body,
+      events: [event('e1', 'p1', 0, { event_status: 1, event_expend: 900 })],
+    });
     const events = (await download(user))?.events ?? [];
     expect(events).toHaveLength(2);
     expect(events[0]).toMatchObject({ eventId: 'e1', event_status: 1, event_expend: 900 });
@@ -91,7 +98,11 @@ describe.each(backends)('sync on %s', (backend) => {
   it('deletes only the listed ids of the account', async () => {
     const user = await server.signIn();
     await server.post('/SysnPlans', { ...credentials(user), deletePlans: [], plans: [plan('keep'), plan('drop')] });
-    const answer = await server.post<SyncResult>('/SysnPlans', { ...credentials(user), deletePlans: ['drop', 'never-existed'], plans: [] });
+    const answer = await server.post<SyncResult>('/SysnPlans', {
+      ...credentials(user),
+      deletePlans: ['drop', 'never-existed'],
+      plans: [],
+    });
     expect(answer.body.data).toEqual({ stored: 0, deleted: 1 });
     expect((await download(user))?.plans.map((entry) => entry.planId)).toEqual(['keep']);
   });
@@ -99,28 +110,51 @@ describe.each(backends)('sync on %s', (backend) => {
   it("never reads or changes another account's records", async () => {
     const owner = await server.signIn();
     const intruder = await server.signIn();
-    await server.post('/SysnPlans', { ...credentials(owner), deletePlans: [], plans: [plan('shared-id', { content: '主人的计划' })] });
+    await server.post('/SysnPlans', {
+      ...credentials(owner),
+      deletePlans: [],
+      plans: [plan('shared-id', { content: '主人的计划' })],
+    });
 
     await server.post('/SysnPlans', { ...credentials(intruder), deletePlans: ['shared-id'], plans: [] });
-    await server.post('/SysnPlans', { ...credentials(intruder), deletePlans: [], plans: [plan('shared-id', { content: '改掉' })] });
+    await server.post('/SysnPlans', {
+      ...credentials(intruder),
+      deletePlans: [],
+      plans: [plan('shared-id', { content: '改掉' })],
+    });
     expect((await download(owner))?.plans).toEqual([plan('shared-id', { content: '主人的计划', userId: owner.id })]);
     expect((await download(intruder))?.plans[0].content).toBe('改掉');
   });
 
-  it.each(['/GetUserData', '/SysnPlans', '/SysnEvents'])('%s refuses a wrong uid/token pair and changes nothing', async (pathName) => {
-    const owner = await server.signIn();
-    const other = await server.signIn();
-    await server.post('/SysnPlans', { ...credentials(owner), deletePlans: [], plans: [plan('mine')] });
-    const body = { uid: owner.id, accesToken: other.accesToken, types: 0, deletePlans: ['mine'], plans: [plan('mine', { content: '篡改' })], deleteEvents: [], events: [] };
-    const answer = await server.post(pathName, body);
-    expect(answer.http).toBe(401);
-    expect(answer.body).toMatchObject({ status: 401, data: null });
-    expect((await download(owner))?.plans).toEqual([plan('mine', { userId: owner.id })]);
-  });
+  it.each(['/GetUserData', '/SysnPlans', '/SysnEvents'])(
+    '%s refuses a wrong uid/token pair and changes nothing',
+    async (pathName) => {
+      const owner = await server.signIn();
+      const other = await server.signIn();
+      await server.post('/SysnPlans', { ...credentials(owner), deletePlans: [], plans: [plan('mine')] });
+      const body = {
+        uid: owner.id,
+        accesToken: other.accesToken,
+        types: 0,
+        deletePlans: ['mine'],
+        plans: [plan('mine', { content: '篡改' })],
+        deleteEvents: [],
+        events: [],
+      };
+      const answer = await server.post(pathName, body);
+      expect(answer.http).toBe(401);
+      expect(answer.body).toMatchObject({ status: 401, data: null });
+      expect((await download(owner))?.plans).toEqual([plan('mine', { userId: owner.id })]);
+    },
+  );
 
   it('keeps the last copy when one upload lists an id twice', async () => {
     const user = await server.signIn();
-    await server.post('/SysnPlans', { ...credentials(user), deletePlans: [], plans: [plan('twice', { content: '旧' }), plan('twice', { content: '新' })] });
+    await server.post('/SysnPlans', {
+      ...credentials(user),
+      deletePlans: [],
+      plans: [plan('twice', { content: '旧' }), plan('twice', { content: '新' })],
+    });
     expect((await download(user))?.plans.map((entry) => entry.content)).toEqual(['新']);
   });
 
@@ -136,14 +170,20 @@ describe.each(backends)('sync on %s', (backend) => {
   it('stores a 32 MB upload of years of events and refuses a body over the limit', async () => {
     const user = await server.signIn();
     const log = '今天专注学习，完成了计划。'.repeat(110);
-    const events = Array.from({ length: 10_000 }, (_, index) => event(`big-${index}`, 'p-big', index, { event_log: log }));
+    const events = Array.from({ length: 10_000 }, (_, index) =>
+      event(`big-${index}`, 'p-big', index, { event_log: log }),
+    );
     const body = JSON.stringify({ ...credentials(user), deleteEvents: [], events });
     expect(Buffer.byteLength(body)).toBeGreaterThan(32 * 1024 * 1024);
     const stored = await server.post<SyncResult>('/SysnEvents', body);
     expect(stored.body.data).toEqual({ stored: 10_000, deleted: 0 });
     expect((await download(user))?.events).toHaveLength(10_000);
 
-    const tooBig = JSON.stringify({ ...credentials(user), deleteEvents: [], events: [event('x', 'p', 0, { event_log: 'x'.repeat(49 * 1024 * 1024) })] });
+    const tooBig = JSON.stringify({
+      ...credentials(user),
+      deleteEvents: [],
+      events: [event('x', 'p', 0, { event_log: 'x'.repeat(49 * 1024 * 1024) })],
+    });
     const refused = await server.post('/SysnEvents', tooBig);
     expect(refused.http).toBe(413);
     expect(refused.body).toMatchObject({ status: 413, msg: '请求体过大：此接口最多接受 48 MB', data: null });

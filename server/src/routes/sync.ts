@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { EventWire, GetUserDataRequest, PlanWire, SysnEventsRequest, SysnPlansRequest, SyncResult, UserData } from '../../../wire/sync';
+import type {
+  EventWire,
+  GetUserDataRequest,
+  PlanWire,
+  SysnEventsRequest,
+  SysnPlansRequest,
+  SyncResult,
+  UserData,
+} from '../../../wire/sync';
 import type { AppContext } from '../context';
 import { markSynced } from '../db/accounts';
 import { deleteEvents, deletePlans, listEvents, listPlans, upsertEvents, upsertPlans } from '../db/userData';
@@ -55,8 +63,18 @@ const eventShape = object<EventWire>({
   event_expend: count,
 });
 
-const plansShape = object<SysnPlansRequest>({ uid: uidShape, accesToken: tokenShape, deletePlans: list(id), plans: list(planShape) });
-const eventsShape = object<SysnEventsRequest>({ uid: uidShape, accesToken: tokenShape, deleteEvents: list(id), events: list(eventShape) });
+const plansShape = object<SysnPlansRequest>({
+  uid: uidShape,
+  accesToken: tokenShape,
+  deletePlans: list(id),
+  plans: list(planShape),
+});
+const eventsShape = object<SysnEventsRequest>({
+  uid: uidShape,
+  accesToken: tokenShape,
+  deleteEvents: list(id),
+  events: list(eventShape),
+});
 const readShape = object<GetUserDataRequest>({ uid: uidShape, accesToken: tokenShape, types: int() });
 
 export function syncRoutes(app: FastifyInstance, { db, now }: AppContext): void {

@@ -5,7 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backends, startServer, type TestServer } from '../testing/harness';
 import { uploadSignature } from './upload';
 
-const jpeg = (size: number, seed = 1) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), crypto.createHash('sha512').update(String(seed)).digest(), Buffer.alloc(size)]);
+const jpeg = (size: number, seed = 1) =>
+  Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    crypto.createHash('sha512').update(String(seed)).digest(),
+    Buffer.alloc(size),
+  ]);
 const dataUri = (bytes: Buffer, type = 'jpg') => `data:image/${type};base64,${bytes.toString('base64')}`;
 
 describe.each(backends)('avatar upload on %s', (backend) => {
@@ -40,8 +45,18 @@ describe.each(backends)('avatar upload on %s', (backend) => {
 
   it.each([
     ['no signature', () => '', 403, '缺少 Signature 请求头'],
-    ['a signature without the key', (raw: string) => crypto.createHash('md5').update(raw).digest('hex'), 403, 'Signature 不正确'],
-    ['a signature of other spacing', (raw: string) => uploadSignature(server.config.uploadSigningKey, raw.replace(':', ': ')), 403, 'Signature 不正确'],
+    [
+      'a signature without the key',
+      (raw: string) => crypto.createHash('md5').update(raw).digest('hex'),
+      403,
+      'Signature 不正确',
+    ],
+    [
+      'a signature of other spacing',
+      (raw: string) => uploadSignature(server.config.uploadSigningKey, raw.replace(':', ': ')),
+      403,
+      'Signature 不正确',
+    ],
   ])('refuses %s', async (_name, sign, status, msg) => {
     const answer = await upload(dataUri(jpeg(100)), sign);
     expect(answer.http).toBe(status);
@@ -63,7 +78,12 @@ describe.each(backends)('avatar upload on %s', (backend) => {
   it('deletes the avatar with the account', async () => {
     const user = await server.signIn();
     const address = (await upload(dataUri(jpeg(300, 42)))).body.data as string;
-    await server.post('/UpdateUserInfo', { uid: user.id, accesToken: user.accesToken, nickName: user.nickName, headImage: address });
+    await server.post('/UpdateUserInfo', {
+      uid: user.id,
+      accesToken: user.accesToken,
+      nickName: user.nickName,
+      headImage: address,
+    });
     const file = path.join(server.config.uploadDir, path.basename(address));
     expect(fs.existsSync(file)).toBe(true);
 

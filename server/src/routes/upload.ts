@@ -18,7 +18,10 @@ const uploadShape = object<UploadBase64Request>({ base64Data: text(UPLOAD_BODY_L
 
 /** Lowercase hex MD5 of key + body + key. */
 export function uploadSignature(key: string, rawBody: string): string {
-  return crypto.createHash('md5').update(key + rawBody + key, 'utf8').digest('hex');
+  return crypto
+    .createHash('md5')
+    .update(key + rawBody + key, 'utf8')
+    .digest('hex');
 }
 
 function checkSignature(given: string | string[] | undefined, expected: string): void {

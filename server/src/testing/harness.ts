@@ -25,7 +25,11 @@ export interface TestServer {
   config: Config;
   db: SqlDriver;
   app: FastifyInstance;
-  post<T = unknown>(pathName: string, body: unknown, headers?: Record<string, string>): Promise<{ http: number; body: ApiEnvelope<T> }>;
+  post<T = unknown>(
+    pathName: string,
+    body: unknown,
+    headers?: Record<string, string>,
+  ): Promise<{ http: number; body: ApiEnvelope<T> }>;
   get<T = unknown>(pathName: string): Promise<{ http: number; body: ApiEnvelope<T> }>;
   signIn(openId?: string, platform?: number): Promise<UserModelJson>;
   close(): Promise<void>;
@@ -50,13 +54,16 @@ export async function startServer(backend: Backend, options: ServerOptions = {})
   const db = await openDatabase({ ...config, schema: backend === 'postgres' ? schema : undefined });
   if (options.seedCatalogue) await seedCatalogueIfEmpty(db, path.join(dataDir, 'no-art'));
   const now = options.now ?? Date.now;
-  const app = await buildApp({
-    config,
-    db,
-    identity: createIdentityCheck(config, options.fetch ?? fetch, now),
-    limiter: new RateLimiter(config.rateLimitPerMinute, now),
-    now,
-  }, { logger: options.logger });
+  const app = await buildApp(
+    {
+      config,
+      db,
+      identity: createIdentityCheck(config, options.fetch ?? fetch, now),
+      limiter: new RateLimiter(config.rateLimitPerMinute, now),
+      now,
+    },
+    { logger: options.logger },
+  );
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
 
   const call = async <T>(pathName: string, init: RequestInit) => {

@@ -12,7 +12,9 @@ const WEB_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../.
 
 /** The app's own web pages under "/app". */
 export async function webRoutes(app: FastifyInstance, { db, config }: AppContext): Promise<void> {
-  const contact = fs.readFileSync(path.join(WEB_DIR, 'contact.html'), 'utf8').replaceAll('{{CONTACT_EMAIL}}', escapeHtml(config.contactEmail));
+  const contact = fs
+    .readFileSync(path.join(WEB_DIR, 'contact.html'), 'utf8')
+    .replaceAll('{{CONTACT_EMAIL}}', escapeHtml(config.contactEmail));
 
   app.get('/app/contact.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(contact));
 
@@ -22,7 +24,9 @@ export async function webRoutes(app: FastifyInstance, { db, config }: AppContext
     const found = id === undefined ? undefined : await findTemplate(db, id);
     reply.type('text/html; charset=utf-8');
     if (!found) return reply.status(404).send(missingTemplatePage());
-    return reply.send(sharePage(found.template, found.plans, publicOrigin(request, config.publicUrl), config.deepLinkScheme));
+    return reply.send(
+      sharePage(found.template, found.plans, publicOrigin(request, config.publicUrl), config.deepLinkScheme),
+    );
   });
 
   await app.register(fastifyStatic, { root: WEB_DIR, prefix: '/app/', decorateReply: false, index: false });

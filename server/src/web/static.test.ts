@@ -38,12 +38,18 @@ describe('one origin for the app, its pages and the API', () => {
   it('lets the app call the API from its own origin', async () => {
     const preflight = await fetch(`${server.url}/api/UploadBase64`, {
       method: 'OPTIONS',
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,signature' },
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,signature',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-headers')).toContain('Signature');
-    const answer = await fetch(`${server.url}/api/GetPlanTemplateIcon`, { headers: { origin: 'capacitor://localhost' } });
+    const answer = await fetch(`${server.url}/api/GetPlanTemplateIcon`, {
+      headers: { origin: 'capacitor://localhost' },
+    });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
@@ -52,9 +58,15 @@ describe('the health path', () => {
   it('answers 200 while the database answers, and 503 once it does not', async () => {
     const server = await startServer('sqlite');
     try {
-      expect(await server.get('/health')).toEqual({ http: 200, body: { status: 200, msg: 'ok', data: { database: 'sqlite' } } });
+      expect(await server.get('/health')).toEqual({
+        http: 200,
+        body: { status: 200, msg: 'ok', data: { database: 'sqlite' } },
+      });
       await server.db.close();
-      expect(await server.get('/health')).toEqual({ http: 503, body: { status: 503, msg: '数据库暂时不可用', data: null } });
+      expect(await server.get('/health')).toEqual({
+        http: 503,
+        body: { status: 503, msg: '数据库暂时不可用', data: null },
+      });
     } finally {
       await server.close();
     }
