@@ -14,9 +14,9 @@ export function onDeviceBackButton(handler: () => void): () => void {
   };
 }
 
-/** Closes the app where the platform lets an app close itself (Android) and returns true; false in a browser. */
+/** Closes the app where the platform lets an app close itself (Android) and returns true; false elsewhere (iOS, browsers). */
 export function exitApp(): boolean {
-  if (!isDevice()) return false;
+  if (Capacitor.getPlatform() !== 'android') return false;
   void App.exitApp();
   return true;
 }

@@ -8,7 +8,7 @@ import { StaticHelper } from '../states/StaticHelper';
 
 /** The consent page's state: agreeing starts the app, refusing closes it. */
 export class AuthorityPage extends ScreenState {
-  /** Set in a browser after "不同意": the page cannot close its tab, so it says the app has closed. */
+  /** Set after "不同意" where the app cannot close itself (a browser tab, iOS): the page says the app has closed. */
   closed = false;
 
   async agree(): Promise<void> {
