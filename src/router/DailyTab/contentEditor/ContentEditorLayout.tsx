@@ -1,4 +1,4 @@
-import { Switch, TextArea } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { EventModel } from '../../../models/event_model';
 import { Navigator } from '../../../navigation/Navigator';
@@ -89,7 +89,7 @@ export function ContentEditorLayout({ state, renderDay }: ContentEditorLayoutPro
           <div className="content-month-heading">{state.monthTitle}</div>
           <SwitchRow state={state} />
           <div className="daily-field-box content-shared-box">
-            <TextArea aria-label="计划内容" placeholder={HINT} maxLength={CONTENT_LIMIT} value={state.sharedText} onChange={(text) => state.setSharedText(text)} rows={4} />
+            <textarea aria-label="计划内容" placeholder={HINT} maxLength={CONTENT_LIMIT} value={state.sharedText} onChange={(e) => state.setSharedText(e.target.value)} />
           </div>
           <div className="content-same-spacer" onClick={blurOnBackgroundTap} />
           <BottomButtons state={state} />

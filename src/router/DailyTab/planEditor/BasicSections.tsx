@@ -1,4 +1,4 @@
-import { Input, TextArea } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { BoxButton } from '../../../widget/CustomButton';
 import { type CreatMyPlanRouterState, NAME_LIMIT } from '../CreatMyPlanRouterState';
 import { CONTENT_LIMIT } from '../planSave/planSave';
@@ -34,13 +34,12 @@ export function TempPlanContentItem({ state }: { state: CreatMyPlanRouterState }
     <section>
       <div className="daily-label">*计划内容：</div>
       <div className="daily-field-box" style={{ height: 116 }}>
-        <TextArea
+        <textarea
           aria-label="计划内容"
           placeholder="请输入计划内容（非必填）"
           maxLength={CONTENT_LIMIT}
           value={state.form.oneOffContent}
-          onChange={(text) => state.setOneOffContent(text)}
-          rows={4}
+          onChange={(e) => state.setOneOffContent(e.target.value)}
         />
       </div>
     </section>

@@ -44,7 +44,6 @@ export function DateTimeItem({ state }: { state: CreatMyPlanRouterState }) {
           <Input
             aria-label="坚持天数"
             className="daily-day-count"
-            type="number"
             inputMode="numeric"
             value={state.dayCountText}
             onChange={(text) => state.setDayCountText(text)}
