@@ -1,6 +1,6 @@
 export const SHRINK_START_SIZE = 10;
-export const SHRINK_MIN_SIZE = 5;
-export const SHRINK_STEP = 0.5;
+const SHRINK_MIN_SIZE = 5;
+const SHRINK_STEP = 0.5;
 
 /**
  * The font size at which the text fits `maxWidth`: starting at 10 and lowering by 0.5,

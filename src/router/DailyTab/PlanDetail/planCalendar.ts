@@ -5,7 +5,6 @@ export type CalendarMarker = '临' | '今' | '终' | '';
 
 /** One day of the month grid, as the view draws it. */
 export interface CalendarDay {
-  date: Date;
   day: number;
   hasEvent: boolean;
   isToday: boolean;
@@ -50,7 +49,6 @@ export function calendarMonth(shownMonth: Date, eventDates: readonly Date[], tod
     else if (isToday) marker = '今';
     else if (isFinal) marker = '终';
     days.push({
-      date,
       day,
       hasEvent,
       isToday,
