@@ -74,6 +74,12 @@ test('the agreement opens in the app: its title in the bar, its channel offered,
   const web = page.frames().find((f) => f.url().endsWith('/user_agreement.html'))!;
   expect(await web.evaluate(() => typeof (window as unknown as { AppEventTrack?: { postMessage?: unknown } }).AppEventTrack?.postMessage)).toBe('function');
 
+  // A link of another scheme goes to the system; the web page stays as it was.
+  await web.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<a id="call" href="tel:10086">电话</a>'));
+  await frame.locator('#call').click();
+  await expect(frame.locator('h1')).toHaveText('晴序用户协议');
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+
   await web.evaluate(() => location.assign('privacy.html'));
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
