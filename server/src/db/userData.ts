@@ -40,15 +40,14 @@ const EVENT_FIELDS = [
   ['event_expend', 'event_expend', 'bigint'],
 ] as const satisfies readonly (readonly [Exclude<keyof EventWire, 'userId'>, string, Column['type']])[];
 
-/** The last copy of an id in one request wins, as if the copies had been sent one after another. */
+/**
+ * The last copy of an id in one request wins, as if the copies had been sent one after another.
+ * Rows go out sorted by id, so concurrent uploads of one account lock them in the same order and cannot deadlock.
+ */
 function lastById<T>(records: readonly T[], id: (record: T) => string): T[] {
   const byId = new Map<string, T>();
-  for (const record of records) {
-    const key = id(record);
-    byId.delete(key);
-    byId.set(key, record);
-  }
-  return [...byId.values()];
+  for (const record of records) byId.set(id(record), record);
+  return [...byId.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, record]) => record);
 }
 
 function rowsOf<T>(

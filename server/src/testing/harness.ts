@@ -22,6 +22,7 @@ export const backends: Backend[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'p
 
 export interface TestServer {
   url: string;
+  schema: string;
   config: Config;
   db: SqlDriver;
   app: FastifyInstance;
@@ -41,11 +42,13 @@ export interface ServerOptions {
   now?: () => number;
   seedCatalogue?: boolean;
   logger?: AppOptions['logger'];
+  /** Another instance on the database of `server` (PostgreSQL), as behind a load balancer. */
+  besides?: TestServer;
 }
 
 export async function startServer(backend: Backend, options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-server-'));
-  const schema = `test_${crypto.randomBytes(6).toString('hex')}`;
+  const schema = options.besides?.schema ?? `test_${crypto.randomBytes(6).toString('hex')}`;
   const config: Config = {
     ...loadConfig({ DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'no-app') }, () => 'test-dev-secret'),
     ...(backend === 'postgres' ? { databaseUrl: process.env.TEST_DATABASE_URL } : {}),
@@ -72,6 +75,7 @@ export async function startServer(backend: Backend, options: ServerOptions = {})
   };
   const server: TestServer = {
     url,
+    schema,
     config,
     db,
     app,
@@ -106,7 +110,7 @@ export async function startServer(backend: Backend, options: ServerOptions = {})
     async close() {
       await app.close();
       await db.close();
-      if (backend === 'postgres') {
+      if (backend === 'postgres' && !options.besides) {
         const admin = await PostgresDriver.open({ connectionString: process.env.TEST_DATABASE_URL ?? '' });
         await admin.run(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
         await admin.close();
