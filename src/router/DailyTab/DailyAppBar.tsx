@@ -18,9 +18,11 @@ export function DailyAppBar({ title, onCancel, trailing }: { title: string; onCa
   );
 }
 
-/** Taps on the page itself (not on a control) take the keyboard away. */
-export function blurOnBackgroundTap(event: { target: EventTarget; currentTarget: EventTarget }): void {
-  if (event.target === event.currentTarget) blurActiveField();
+const CONTROLS = 'input, textarea, button, [role="button"], [role="switch"], [role="tab"]';
+
+/** A tap that hits no control takes the keyboard away. */
+export function blurOnBackgroundTap(event: { target: EventTarget }): void {
+  if (event.target instanceof Element && !event.target.closest(CONTROLS)) blurActiveField();
 }
 
 export function blurActiveField(): void {

@@ -91,7 +91,7 @@ export function ContentEditorLayout({ state, renderDay }: ContentEditorLayoutPro
           <div className="daily-field-box content-shared-box">
             <textarea aria-label="计划内容" placeholder={HINT} maxLength={CONTENT_LIMIT} value={state.sharedText} onChange={(e) => state.setSharedText(e.target.value)} />
           </div>
-          <div className="content-same-spacer" onClick={blurOnBackgroundTap} />
+          <div className="content-same-spacer" />
           <BottomButtons state={state} />
         </div>
       ) : (

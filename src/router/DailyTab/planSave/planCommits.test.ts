@@ -112,6 +112,26 @@ describe('commitEditedRecurringPlan', () => {
   });
 });
 
+describe('a year-long plan', () => {
+  it('stores all 365 days in order and keeps 313 of them when Sundays are dropped', async () => {
+    const plan = recurringPlan('year');
+    plan.startdate = ms('2026-01-01T09:00');
+    plan.enddate = ms('2026-12-31T09:00');
+    plan.excuteweek = [1, 2, 3, 4, 5, 6, 7];
+    const events = generateEvents(plan, planDates(plan));
+    await commitNewRecurringPlan(plan, events, { on: false, text: '' });
+    const old = await SqliteManager.instance.findEventsFromPlanID('year');
+    expect(old.map((e) => e.eventId)).toEqual(events.map((e) => e.eventId));
+
+    plan.excuteweek = [1, 2, 3, 4, 5, 6];
+    const next = reconcileEvents(plan, planDates(plan), old);
+    await commitEditedRecurringPlan(plan, old, next, { on: false, text: '' });
+    const kept = await SqliteManager.instance.findEventsFromPlanID('year');
+    expect(kept.map((e) => e.eventId)).toEqual(old.filter((e) => e.eventWeek !== 7).map((e) => e.eventId));
+    expect(kept).toHaveLength(313);
+  });
+});
+
 describe('commitOneOffPlan', () => {
   function oneOff(): PlanModel {
     return PlanModel.fromJson({
