@@ -19,8 +19,6 @@ import { webRoutes } from './web/routes';
 
 export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
-  /** Catalogue pictures made by the art work; defaults to server/assets. */
-  assetsDir?: string;
 }
 
 /** Request lines without query strings ("/Cance" carries its token there); headers and bodies are never logged. */
@@ -88,8 +86,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
   fs.mkdirSync(config.uploadDir, { recursive: true });
   // Stored pictures are named by their content, so they never change.
   await serveFolder(app, config.uploadDir, UPLOADS_PATH, 365 * 24 * 3600 * 1000);
-  const assetsDir = options.assetsDir ?? ASSETS_DIR;
-  if (fs.existsSync(assetsDir)) await serveFolder(app, assetsDir, ASSETS_PATH);
+  if (fs.existsSync(ASSETS_DIR)) await serveFolder(app, ASSETS_DIR, ASSETS_PATH);
   await serveFolder(app, ART_DIR, ART_PATH);
 
   const index = path.join(config.staticDir, 'index.html');

@@ -25,7 +25,7 @@ export interface Config {
   appleClientId: string;
 }
 
-export type Env = Record<string, string | undefined>;
+type Env = Record<string, string | undefined>;
 
 /** Development stand-in for the upload signing key; production must set its own. */
 export const DEV_UPLOAD_SIGNING_KEY = 'qingxuDevUploadKey2026';

@@ -14,7 +14,7 @@ export interface AccountRow {
   last_sync_date: number;
 }
 
-export interface SignInProfile {
+interface SignInProfile {
   platform: number;
   openId: string;
   unionId: string;

@@ -3,7 +3,7 @@ import type { SqlExecutor, SqlParam, SqlValue } from './driver';
 // Both back ends accept well over 30 000 bound values per statement.
 const MAX_VALUES_PER_STATEMENT = 30_000;
 
-export function chunk<T>(items: readonly T[], size: number): T[][] {
+function chunk<T>(items: readonly T[], size: number): T[][] {
   const chunks: T[][] = [];
   for (let start = 0; start < items.length; start += size) chunks.push(items.slice(start, start + size));
   return chunks;

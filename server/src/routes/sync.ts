@@ -16,7 +16,7 @@ import { int, list, nullable, object, parse, text } from '../http/shape';
 import { authorize, tokenShape, uidShape } from './auth';
 
 /** Years of events fit well inside this. */
-export const SYNC_BODY_LIMIT = 48 * 1024 * 1024;
+const SYNC_BODY_LIMIT = 48 * 1024 * 1024;
 
 const id = text(64, 1);
 const count = nullable(int());

@@ -7,7 +7,7 @@ import { publicOrigin } from '../http/origin';
 import { object, parse, text } from '../http/shape';
 import { storePicture, UPLOADS_PATH } from '../uploads';
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const DATA_URI = /^data:image\/jpe?g;base64,/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import type { TemplatePlanRow } from '../db/catalogue';
+import { scheduleText } from './sharePage';
+
+const plan = (day_of_week: string, execute_hour: number, execute_min: number, duration: number): TemplatePlanRow => ({
+  id: 1,
+  template_id: 1,
+  title: '计划',
+  images: '',
+  total_days: 7,
+  start_day_in_plan: 1,
+  day_of_week,
+  execute_hour,
+  execute_min,
+  duration,
+});
+
+describe('the schedule of a template plan, as the app writes it', () => {
+  it.each([
+    ['1,2,3,4,5,6,7', 7, 0, 20, '每日  07:00-07:20'],
+    ['6,7', 9, 30, 25, '周末  09:30-09:55'],
+    ['1,2,3,4,5', 21, 40, 20, '工作日  21:40-22:00'],
+    ['1,3,5', 23, 30, 60, '周一、周三、周五 23:30-24:30'],
+    ['1,2,3,4,6', 8, 0, 5, '周一、周二、周三、周四、周六 08:00-08:05'],
+  ])('%s from %i:%i for %i minutes', (days, hour, minute, duration, text) => {
+    expect(scheduleText(plan(days, hour, minute, duration))).toBe(text);
+  });
+});
