@@ -75,6 +75,12 @@ describe('bad input gets an envelope error, never a 5xx', () => {
     expect(answer.body.msg).toContain(msg);
   });
 
+  it('answers a POST without a body', async () => {
+    const response = await fetch(`${server.url}/api/GetUserData`, { method: 'POST' });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ status: 400, msg: '缺少请求体：请发送 JSON 对象', data: null });
+  });
+
   it('answers a form-encoded body with what to send instead', async () => {
     const answer = await send('/Login', 'a=1', 'application/x-www-form-urlencoded');
     expect(answer.http).toBe(415);

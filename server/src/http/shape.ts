@@ -58,9 +58,11 @@ type Fields<T> = { [K in keyof T]: Shape<T[K]> };
 export function object<T>(fields: Fields<T>): Shape<T> {
   const entries = Object.entries(fields) as [keyof T & string, Shape<unknown>][];
   return (value, where) => {
-    missing(value, where);
+    if (where === '' && value === undefined) throw badRequest('缺少请求体：请发送 JSON 对象');
+    const name = where === '' ? '请求体' : where;
+    missing(value, name);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw badRequest(`${where === '' ? '请求体' : where} 应为 JSON 对象，收到的是${describe(value)}`);
+      throw badRequest(`${name} 应为 JSON 对象，收到的是${describe(value)}`);
     }
     const source = value as Record<string, unknown>;
     const result = {} as Record<string, unknown>;
