@@ -19,21 +19,16 @@ export interface BoxButtonProps {
 }
 
 /**
- * A selectable box. A tap flips its own selection and reports it; the owner's next render passes
- * `isSelected` again, so the box can serve as a check box or as one of a group of radio buttons.
+ * A selectable box: a tap reports the flipped selection. With `isSelected` given the owner's value is what is
+ * drawn, so the box serves as a check box or as one of a group of radio buttons (a tap on the selected one of a
+ * group leaves it selected when the owner keeps it). Without it, the box keeps and flips its own selection.
  */
-export function BoxButton(props: BoxButtonProps) {
-  const { isSelected = false, onChanged, radius, border, children, width, height, backgroundColor, isEnable = true, className, style } = props;
-  // A new props object means the owner rendered again: its value wins over the box's own flip.
-  const [own, setOwn] = useState({ props, selected: isSelected });
-  let selected = own.selected;
-  if (own.props !== props) {
-    selected = isSelected;
-    setOwn({ props, selected });
-  }
+export function BoxButton({ isSelected, onChanged, radius, border, children, width, height, backgroundColor, isEnable = true, className, style }: BoxButtonProps) {
+  const [own, setOwn] = useState(false);
+  const selected = isSelected ?? own;
   const tap = () => {
     if (!isEnable) return;
-    setOwn({ props, selected: !selected });
+    if (isSelected === undefined) setOwn(!selected);
     onChanged?.(!selected);
   };
   return (
