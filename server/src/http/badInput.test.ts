@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../testing/harness';
+import { backends, startServer, type TestServer } from '../testing/harness';
 
-describe('bad input gets an envelope error, never a 5xx', () => {
+describe.each(backends)('bad input on %s gets an envelope error, never a 5xx', (backend) => {
   let server: TestServer;
   let credentials: { uid: number; accesToken: string };
   beforeAll(async () => {
-    server = await startServer('sqlite');
+    server = await startServer(backend);
     const user = await server.signIn();
     credentials = { uid: user.id, accesToken: user.accesToken };
   });
@@ -66,6 +66,12 @@ describe('bad input gets an envelope error, never a 5xx', () => {
       'nickName 应为文本，收到的是对象',
     ],
     ['/GetPlanTemplateInfo', '{"id":true}', 400, 'id 应为整数，收到的是boolean'],
+    [
+      '/SysnPlans',
+      '{"uid":1,"accesToken":"t","deletePlans":[],"plans":[{"planId":"p\\u0000"}]}',
+      400,
+      'plans[0].planId 含有 NUL 字符',
+    ],
     ['/NoSuchPath', '{}', 404, '没有这个接口：POST /api/NoSuchPath'],
   ])('%s with %s', async (pathName, body, status, msg) => {
     const answer = await send(pathName, body);

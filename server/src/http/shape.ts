@@ -35,6 +35,8 @@ export function text(maxLength = 1_000_000, minLength = 0): Shape<string> {
     if (value.length > maxLength) throw badRequest(`${where} 过长：最多 ${maxLength} 个字符`);
     if (value.length < minLength)
       throw badRequest(minLength === 1 ? `${where} 不能为空` : `${where} 至少 ${minLength} 个字符`);
+    // PostgreSQL cannot store it, and no text of the app contains it.
+    if (value.includes('\u0000')) throw badRequest(`${where} 含有 NUL 字符（\\u0000），请去掉后再发送`);
     return value;
   };
 }
