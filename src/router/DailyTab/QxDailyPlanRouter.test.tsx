@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import '../../testing/setupDom';
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventModel } from '../../models/event_model';
+import { PlanModel } from '../../models/plan_model';
+import { Clock } from '../../Until/Clock';
+import { SqliteManager } from '../../Until/SqliteManager';
+import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { QxDailyPlanRouter } from './QxDailyPlanRouter';
+
+const ms = (text: string) => new Date(text).getTime();
+
+function plan(name: string, fields: Record<string, unknown> = {}): PlanModel {
+  return PlanModel.fromJson({
+    planId: name, category: 0, content: name, icon_url: 'i.png', startdate: ms('2026-06-01T00:00'), enddate: ms('2026-06-30T00:00'),
+    lastdays: 0, excuteweek: [1, 2, 3, 4, 5], excute_starttime: 30600, excute_lasttime: 5400, ispause: 0, ...fields,
+  });
+}
+
+let restoreClock: () => void;
+beforeEach(async () => {
+  await useNodeDatabase();
+  restoreClock = Clock.use(() => ms('2026-06-10T15:00'));
+});
+afterEach(() => restoreClock());
+
+const cards = () => [...document.querySelectorAll('.plan-card')];
+
+describe('QxDailyPlanRouter', () => {
+  it('shows the empty state and no footer without plans', async () => {
+    render(<QxDailyPlanRouter title="日常计划" />);
+    expect(await screen.findByText('您还没有学习计划呢～')).toBeTruthy();
+    expect(screen.getByText('点击右上角“+”立即新建吧！')).toBeTruthy();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+
+  it('draws a card per plan with dates, its texts and totals, then the footer', async () => {
+    await SqliteManager.instance.addPlanModel(plan('英语晨读'));
+    await SqliteManager.instance.addPlanModel(plan('无日期', { startdate: ms('2026-06-06T00:00'), enddate: ms('2026-06-07T00:00') }));
+    await SqliteManager.instance.addEventModel(
+      EventModel.fromJson({ eventId: 'e', planId: '英语晨读', plan_name: '英语晨读', plan_icon: 'i.png', event_expend: 1860, event_status: 1 }),
+    );
+    render(<QxDailyPlanRouter title="日常计划" />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const card = cards()[0]!;
+    expect(card.textContent).toContain('2026.06.01-2026.06.30');
+    expect(card.textContent).toContain('共22天');
+    expect(card.textContent).toContain('工作日 08:30-10:00');
+    expect(card.textContent).toContain('进行中');
+    await waitFor(() => expect(card.textContent).toContain('累计：31分钟'));
+    expect(card.textContent).toContain('坚持：1天');
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+});
