@@ -78,7 +78,7 @@ export function EmbeddedWebView({ url, channelName, onChannelMessage, onCreated,
     callbacks.current.onPageFinished(href);
   };
 
-  return <iframe ref={frame} className="embedded-web-view" src={url} title={title ?? url} onLoad={onLoad} allow="autoplay 'none'" />;
+  return <iframe ref={frame} className="embedded-web-view" src={url} title={title || url} onLoad={onLoad} allow="autoplay 'none'" />;
 }
 
 // Going back loads the previous address again: recognise that instead of counting it as a new page.
