@@ -155,6 +155,7 @@ export function Wheel({ rowCount, renderRow, selected, onSelected, height, itemE
         <div
           key={k}
           className="wheel-row"
+          role="option"
           data-index={index}
           aria-selected={k === centre}
           style={{ height: itemExtent, transform: `translateY(${y}px) scaleY(${Math.cos(angle)})`, opacity: 0.35 + 0.65 * Math.cos(angle) }}
