@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlParam, SqlValue } from './driver';
+import type { SqlExecutor, SqlValue } from './driver';
 
 // Both back ends accept well over 30 000 bound values per statement.
 const MAX_VALUES_PER_STATEMENT = 30_000;
@@ -7,6 +7,14 @@ function chunk<T>(items: readonly T[], size: number): T[][] {
   const chunks: T[][] = [];
   for (let start = 0; start < items.length; start += size) chunks.push(items.slice(start, start + size));
   return chunks;
+}
+
+/** PostgreSQL's array text form; about twice as fast as the driver's own for the large arrays of a sync. */
+function arrayLiteral(values: readonly SqlValue[]): string {
+  const elements = values.map((value) =>
+    value === null ? 'NULL' : typeof value === 'number' ? String(value) : `"${value.replace(/[\\"]/g, '\\$&')}"`,
+  );
+  return `{${elements.join(',')}}`;
 }
 
 export interface Column {
@@ -37,7 +45,10 @@ export async function upsertRows(
   }
   const arrays = columns.map((column) => `?::${column.type}[]`).join(', ');
   const sql = `INSERT INTO ${table} (${names.join(', ')}) SELECT * FROM unnest(${arrays}) ${conflict}`;
-  await tx.run(sql, columns.map((_, index) => rows.map((row) => row[index])) satisfies SqlParam[]);
+  await tx.run(
+    sql,
+    columns.map((_, index) => arrayLiteral(rows.map((row) => row[index]))),
+  );
 }
 
 /** DELETE of the listed ids, restricted to one owner. */

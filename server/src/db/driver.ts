@@ -1,16 +1,14 @@
 export type SqlValue = string | number | null;
-/** Arrays only reach PostgreSQL (as typed array parameters). */
-export type SqlParam = SqlValue | SqlValue[];
 export type Row = Record<string, SqlValue>;
 export type Dialect = 'sqlite' | 'postgres';
 
 /** Statements use "?" placeholders on both back ends. */
 export interface SqlExecutor {
   readonly dialect: Dialect;
-  all<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]>;
-  get<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | undefined>;
+  all<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  get<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
   /** Returns the number of rows changed. */
-  run(sql: string, params?: readonly SqlParam[]): Promise<number>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
 }
 
 export interface SqlDriver extends SqlExecutor {

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Row, SqlDriver, SqlExecutor, SqlParam } from './driver';
+import type { Row, SqlDriver, SqlExecutor, SqlValue } from './driver';
 
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
@@ -23,12 +23,12 @@ function toNumbered(sql: string): string {
 }
 
 function executor(client: pg.Pool | pg.PoolClient): SqlExecutor {
-  const query = (sql: string, params: readonly SqlParam[] = []) => client.query(toNumbered(sql), params as SqlParam[]);
+  const query = (sql: string, params: readonly SqlValue[] = []) => client.query(toNumbered(sql), params as SqlValue[]);
   return {
     dialect: 'postgres',
-    all: async <T>(sql: string, params?: readonly SqlParam[]) => (await query(sql, params)).rows as T[],
-    get: async <T>(sql: string, params?: readonly SqlParam[]) => (await query(sql, params)).rows[0] as T | undefined,
-    run: async (sql: string, params?: readonly SqlParam[]) => (await query(sql, params)).rowCount ?? 0,
+    all: async <T>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows as T[],
+    get: async <T>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows[0] as T | undefined,
+    run: async (sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rowCount ?? 0,
   };
 }
 
@@ -66,15 +66,15 @@ export class PostgresDriver implements SqlDriver {
     return new PostgresDriver(pool);
   }
 
-  all<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
+  all<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
     return this.direct.all<T>(sql, params);
   }
 
-  get<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | undefined> {
+  get<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
     return this.direct.get<T>(sql, params);
   }
 
-  run(sql: string, params?: readonly SqlParam[]): Promise<number> {
+  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
     return this.direct.run(sql, params);
   }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Row, SqlDriver, SqlExecutor, SqlParam } from './driver';
+import type { Row, SqlDriver, SqlExecutor, SqlValue } from './driver';
 
 /**
  * One connection for the process. Handlers are async, so every use goes through a queue:
@@ -23,10 +23,10 @@ export class SqliteDriver implements SqlDriver {
     this.db.pragma('busy_timeout = 5000');
     this.direct = {
       dialect: this.dialect,
-      all: async <T>(sql: string, params: readonly SqlParam[] = []) => this.prepare(sql).all(...params) as T[],
-      get: async <T>(sql: string, params: readonly SqlParam[] = []) =>
+      all: async <T>(sql: string, params: readonly SqlValue[] = []) => this.prepare(sql).all(...params) as T[],
+      get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
         this.prepare(sql).get(...params) as T | undefined,
-      run: async (sql: string, params: readonly SqlParam[] = []) => this.prepare(sql).run(...params).changes,
+      run: async (sql: string, params: readonly SqlValue[] = []) => this.prepare(sql).run(...params).changes,
     };
   }
 
@@ -45,15 +45,15 @@ export class SqliteDriver implements SqlDriver {
     return result;
   }
 
-  all<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
+  all<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
     return this.exclusive(() => this.direct.all<T>(sql, params));
   }
 
-  get<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | undefined> {
+  get<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
     return this.exclusive(() => this.direct.get<T>(sql, params));
   }
 
-  run(sql: string, params?: readonly SqlParam[]): Promise<number> {
+  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
     return this.exclusive(() => this.direct.run(sql, params));
   }
 

@@ -148,6 +148,18 @@ describe.each(backends)('sync on %s', (backend) => {
     },
   );
 
+  it('keeps every character of texts as sent', async () => {
+    const user = await server.signIn();
+    const texts = ['"引号"', 'back\\slash\\', 'NULL', '{a,b}', '', ' 前后空格 ', '第一行\n第二行', '🍅 番茄钟', "it's"];
+    const events = texts.map((text, index) =>
+      event(`text-${index}`, 'p', index, { event_log: text, event_content: text }),
+    );
+    await server.post('/SysnEvents', { ...credentials(user), deleteEvents: [], events });
+    const stored = (await download(user))?.events ?? [];
+    expect(stored.map((entry) => entry.event_log)).toEqual(texts);
+    expect(stored.map((entry) => entry.event_content)).toEqual(texts);
+  });
+
   it('keeps the last copy when one upload lists an id twice', async () => {
     const user = await server.signIn();
     await server.post('/SysnPlans', {
