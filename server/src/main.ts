@@ -17,7 +17,7 @@ async function start(): Promise<void> {
       config,
       db,
       identity: createIdentityCheck(config, fetch, now),
-      limiter: new RateLimiter(config.rateLimitPerMinute, now),
+      limiter: new RateLimiter(db, config.rateLimitPerMinute, now),
       now,
     },
     { logger: loggerOptions(config.logLevel) },

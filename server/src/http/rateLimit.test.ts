@@ -1,41 +1,41 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../testing/harness';
+import { backends, startServer, type TestServer } from '../testing/harness';
 import { RateLimiter } from './rateLimit';
 
-describe('rate limits per client address', () => {
-  it('allows the set number per minute, then refuses until the next minute', () => {
+describe.each(backends)('rate limits per client address on %s', (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(backend, { settings: { rateLimitPerMinute: 2 } });
+  });
+  afterAll(() => server.close());
+
+  it('allow the set number per minute and bucket, then refuse until the next minute', async () => {
     let now = 60_000 * 100;
-    const limiter = new RateLimiter(3, () => now);
-    for (let n = 0; n < 3; n += 1) limiter.take('login', '10.0.0.1');
-    expect(() => limiter.take('login', '10.0.0.1')).toThrow('每个地址每分钟最多 3 次');
-    limiter.take('login', '10.0.0.2');
-    limiter.take('upload', '10.0.0.1');
+    const limiter = new RateLimiter(server.db, 3, () => now);
+    for (let n = 0; n < 3; n += 1) await limiter.take('test', '10.0.0.1');
+    await expect(limiter.take('test', '10.0.0.1')).rejects.toThrow('每个地址每分钟最多 3 次');
+    await limiter.take('test', '10.0.0.2');
+    await limiter.take('other', '10.0.0.1');
     now += 60_000;
-    limiter.take('login', '10.0.0.1');
+    await limiter.take('test', '10.0.0.1');
+    // Old windows are cleared as new ones start.
+    expect(await server.db.all('SELECT bucket_key FROM rate_limits WHERE window_start < ?', [101])).toEqual([]);
   });
 
-  describe('on the server', () => {
-    let server: TestServer;
-    beforeAll(async () => {
-      server = await startServer('sqlite', { settings: { rateLimitPerMinute: 2 } });
-    });
-    afterAll(() => server.close());
+  it('are shared by every instance that uses the database', async () => {
+    const now = () => 60_000 * 200;
+    const [first, second] = [new RateLimiter(server.db, 2, now), new RateLimiter(server.db, 2, now)];
+    await first.take('shared', '10.0.0.9');
+    await second.take('shared', '10.0.0.9');
+    await expect(first.take('shared', '10.0.0.9')).rejects.toThrow('每分钟最多 2 次');
+  });
 
-    it('answers a 429 envelope on /Login and leaves other paths alone', async () => {
-      const body = {
-        openId: 'x',
-        nickName: '',
-        headImage: '',
-        gender: 0,
-        platform: 0,
-        unionID: '',
-        credential: 'dev.x',
-      };
-      const answers = [];
-      for (let n = 0; n < 3; n += 1) answers.push(await server.post('/Login', body));
-      expect(answers.map((answer) => answer.http)).toEqual([401, 401, 429]);
-      expect(answers[2].body).toMatchObject({ status: 429, data: null });
-      for (let n = 0; n < 3; n += 1) expect((await server.get('/GetPlanTemplateIcon')).http).toBe(200);
-    });
+  it('answer a 429 envelope on /Login and leave other paths alone', async () => {
+    const body = { openId: 'x', nickName: '', headImage: '', gender: 0, platform: 0, unionID: '', credential: 'dev.x' };
+    const answers = [];
+    for (let n = 0; n < 3; n += 1) answers.push(await server.post('/Login', body));
+    expect(answers.map((answer) => answer.http)).toEqual([401, 401, 429]);
+    expect(answers[2].body).toMatchObject({ status: 429, data: null });
+    for (let n = 0; n < 3; n += 1) expect((await server.get('/GetPlanTemplateIcon')).http).toBe(200);
   });
 });

@@ -62,7 +62,7 @@ export async function startServer(backend: Backend, options: ServerOptions = {})
       config,
       db,
       identity: createIdentityCheck(config, options.fetch ?? fetch, now),
-      limiter: new RateLimiter(config.rateLimitPerMinute, now),
+      limiter: new RateLimiter(db, config.rateLimitPerMinute, now),
       now,
     },
     { logger: options.logger },

@@ -1,5 +1,6 @@
 import type { Dialect, SqlDriver } from '../driver';
 import { initial } from './001-initial';
+import { rateLimits } from './002-rate-limits';
 
 export interface Migration {
   version: number;
@@ -8,7 +9,7 @@ export interface Migration {
 }
 
 /** In order; a released migration is never edited, only followed by a new one. */
-export const migrations: Migration[] = [initial];
+export const migrations: Migration[] = [initial, rateLimits];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.
 const MIGRATION_LOCK = 4_7_2026;
