@@ -6,6 +6,10 @@ import { ASSETS_DIR, seedCatalogueIfEmpty } from './catalogue/seed';
 import { openDatabase } from './db/open';
 import { RateLimiter } from './http/rateLimit';
 import { createIdentityCheck } from './identity/index';
+import { isUploadInUse } from './db/accounts';
+import { purgeUnusedPictures } from './uploads';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 async function start(): Promise<void> {
   const config = loadConfig(process.env, () => crypto.randomBytes(32).toString('hex'));
@@ -27,10 +31,20 @@ async function start(): Promise<void> {
   if (config.devSignIn)
     app.log.warn('development sign-in is on: POST /api/dev/platformInfo issues sign-in credentials');
 
+  // Unused pictures go within a day, well inside the three days the privacy policy promises.
+  const purge = () =>
+    purgeUnusedPictures(config.uploadDir, (name) => isUploadInUse(db, name), DAY_MS, now())
+      .then((removed) => removed.length > 0 && app.log.info(`removed ${removed.length} unused pictures`))
+      .catch((error: unknown) => app.log.error({ err: error }, 'purge of unused pictures failed'));
+  void purge();
+  const purgeTimer = setInterval(purge, DAY_MS / 4);
+  purgeTimer.unref();
+
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
+    clearInterval(purgeTimer);
     app.log.info(`${signal}: finishing open requests, then stopping`);
     app
       .close()

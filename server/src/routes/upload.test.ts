@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isUploadInUse } from '../db/accounts';
 import { backends, startServer, type TestServer } from '../testing/harness';
+import { purgeUnusedPictures } from '../uploads';
 import { uploadSignature } from './upload';
 
 const jpeg = (size: number, seed = 1) =>
@@ -90,5 +92,35 @@ describe.each(backends)('avatar upload on %s', (backend) => {
     await server.get(`/Cance?uid=${user.id}&accesToken=${encodeURIComponent(user.accesToken)}`);
     expect(fs.existsSync(file)).toBe(false);
     expect((await fetch(address)).status).toBe(404);
+  });
+
+  it('purges pictures nobody shows a day after their last upload, and keeps the others', async () => {
+    const user = await server.signIn();
+    const [shown, unused, fresh] = await Promise.all(
+      [7, 8, 9].map(async (seed) => (await upload(dataUri(jpeg(200, seed)))).body.data as string),
+    );
+    await server.post('/UpdateUserInfo', {
+      uid: user.id,
+      accesToken: user.accesToken,
+      nickName: user.nickName,
+      headImage: shown,
+    });
+    const file = (address: string) => path.join(server.config.uploadDir, path.basename(address));
+    const dayAgo = new Date(Date.now() - 25 * 3600 * 1000);
+    for (const address of [shown, unused]) fs.utimesSync(file(address), dayAgo, dayAgo);
+
+    const removed = await purgeUnusedPictures(
+      server.config.uploadDir,
+      (name) => isUploadInUse(server.db, name),
+      24 * 3600 * 1000,
+      Date.now(),
+    );
+    expect(removed).toEqual([path.basename(unused, '.jpg')]);
+    expect([shown, unused, fresh].map((address) => fs.existsSync(file(address)))).toEqual([true, false, true]);
+
+    // Uploading an old picture again makes it fresh.
+    fs.utimesSync(file(fresh), dayAgo, dayAgo);
+    await upload(dataUri(jpeg(200, 9)));
+    expect(fs.statSync(file(fresh)).mtimeMs).toBeGreaterThan(dayAgo.getTime());
   });
 });
