@@ -170,7 +170,8 @@ describe('the shipped catalogue', () => {
       ownEnglishTemplates,
     );
     expect(new Set(merged.categories.map((category) => category.id)).size).toBe(merged.categories.length);
-    expect(new Set(merged.icons.map((icon) => icon.id)).size).toBe(art.icons.length + own.icons.length);
+    expect(merged.icons).toEqual(art.icons);
+    expect(mergeCatalogues({ ...art, icons: [] }, own).icons).toEqual(own.icons);
   });
 
   it('refuses two catalogues that share a template id', () => {

@@ -29,7 +29,10 @@ export function readCatalogue(file: string): CatalogueData {
   }
 }
 
-/** Our own templates after the art manifest's: categories meet by title; template and plan ids must not collide. */
+/**
+ * Our own templates after the art manifest's: categories meet by title; template and plan ids must not collide.
+ * The icon list a user picks from stays in one style: the manifest's, when it has icons.
+ */
 export function mergeCatalogues(first: CatalogueData, second: CatalogueData): CatalogueData {
   const categories = [...first.categories];
   const categoryOf = new Map<number, number>();
@@ -52,17 +55,9 @@ export function mergeCatalogues(first: CatalogueData, second: CatalogueData): Ca
     const clash = template.plans.find((plan) => planIds.has(plan.id));
     if (clash) throw new Error(`plan id ${clash.id} is used by both catalogues`);
   }
-  const firstIconId = Math.max(0, ...first.icons.map((icon) => icon.id));
   return {
     categories,
-    icons: [
-      ...first.icons,
-      ...second.icons.map((icon, index) => ({
-        ...icon,
-        id: firstIconId + index + 1,
-        sort: first.icons.length + index + 1,
-      })),
-    ],
+    icons: first.icons.length > 0 ? first.icons : second.icons,
     ads: [...first.ads, ...second.ads],
     templates: [
       ...first.templates,
