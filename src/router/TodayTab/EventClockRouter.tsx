@@ -1,4 +1,3 @@
-import { ProgressCircle } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import type { EventModel } from '../../models/event_model';
 import { Navigator } from '../../navigation/Navigator';
@@ -11,6 +10,7 @@ import { TimerAndLoginDialog } from './dialogs/TimerAndLoginDialog';
 import { ClockLogSheet } from './ClockLogSheet';
 import { ClockSoundSheet } from './ClockSoundSheet';
 import { type ClockScreenUi, EventClockRouterState } from './EventClockRouterState';
+import { useScreenState } from '../../states/ScreenState';
 import { useCountdown } from './useCountdown';
 import './EventClockRouter.css';
 
@@ -45,6 +45,48 @@ function RoundButton({ image, label, dimmed, onTap }: { image: string; label: st
   );
 }
 
+const RING_SIZE = 260;
+const RING_WIDTH = 8;
+const RING_RADIUS = (RING_SIZE - RING_WIDTH) / 2;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+/**
+ * The ring, the plan name and the time left: the only part drawn again on each tick.
+ * Plain SVG attributes, so a tick restyles one stroke offset and one text, nothing else.
+ */
+function ClockFace({ state }: { state: EventClockRouterState }) {
+  useCountdown(state);
+  const centre = RING_SIZE / 2;
+  return (
+    <div className="event-clock-ring" role="progressbar" aria-valuenow={Math.round(state.progress * 100)} aria-valuemin={0} aria-valuemax={100}>
+      <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
+        <circle className="event-clock-ring-track" cx={centre} cy={centre} r={RING_RADIUS} strokeWidth={RING_WIDTH} fill="none" />
+        <circle
+          className="event-clock-ring-fill"
+          cx={centre}
+          cy={centre}
+          r={RING_RADIUS}
+          strokeWidth={RING_WIDTH}
+          fill="none"
+          strokeLinecap="round"
+          strokeDasharray={RING_LENGTH}
+          strokeDashoffset={RING_LENGTH * (1 - state.progress)}
+          transform={`rotate(-90 ${centre} ${centre})`}
+        />
+      </svg>
+      <div className="event-clock-ring-content">
+        <div className="event-clock-name">
+          <img src="images/today_page/clock_name_icon.png" alt="" />
+          <span>{state.event.planName ?? ''}</span>
+        </div>
+        <div className="event-clock-time" role="timer">
+          {state.timeText}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** The full-screen focus timer ("番茄钟") of one event of today. */
 export function EventClockRouter({ event, resume }: EventClockRouterProps) {
   // The dispatch of the page's position; it stays the same for the page's life.
@@ -53,7 +95,7 @@ export function EventClockRouter({ event, resume }: EventClockRouterProps) {
     const created: EventClockRouterState = new EventClockRouterState(event, stackUi(() => created, dispatch), {}, resume);
     return created;
   });
-  useCountdown(state);
+  useScreenState(state);
   useEffect(() => {
     state.open();
     return () => state.dispose();
@@ -77,15 +119,7 @@ export function EventClockRouter({ event, resume }: EventClockRouterProps) {
         </div>
       </header>
       <p className="event-clock-motto">{state.motto}</p>
-      <ProgressCircle className="event-clock-ring" percent={state.progress * 100}>
-        <div className="event-clock-name">
-          <img src="images/today_page/clock_name_icon.png" alt="" />
-          <span>{event.planName ?? ''}</span>
-        </div>
-        <div className="event-clock-time" role="timer">
-          {state.timeText}
-        </div>
-      </ProgressCircle>
+      <ClockFace state={state} />
       <p className="event-clock-content">{event.eventContent ?? ''}</p>
       <div className="event-clock-buttons">
         <RoundButton image="always_light" label="屏幕常亮" dimmed={!state.keepScreenOn} onTap={() => state.toggleKeepScreenOn()} />

@@ -105,6 +105,7 @@ export class EventClockRouterState extends ScreenState {
   private readonly countdown: Countdown;
   private readonly services: ClockScreenServices;
   private cancelTick?: () => void;
+  private readonly tickListeners = new Set<() => void>();
   private player?: LoopPlayer;
   /** Set once the screen is on its way out, so late ticks and taps write nothing more. */
   private closing = false;
@@ -125,6 +126,14 @@ export class EventClockRouterState extends ScreenState {
     this.countdown = resume ? Countdown.fromAnchor(resume, this.services.now) : new Countdown(remaining, this.services.now);
     this.backgroundNumber = 1 + Math.floor(this.services.random() * BACKGROUND_COUNT);
   }
+
+  /** Only the clock face redraws on a tick, not the whole screen (one second is a small budget on a slow phone). */
+  readonly subscribeTick = (listener: () => void): (() => void) => {
+    this.tickListeners.add(listener);
+    return () => {
+      this.tickListeners.delete(listener);
+    };
+  };
 
   get remaining(): number {
     return this.countdown.remaining;
@@ -171,7 +180,7 @@ export class EventClockRouterState extends ScreenState {
   /** Re-reads the clock: on every tick and when the page becomes visible again. */
   readonly tick = (): void => {
     if (!this.cancelTick) return;
-    this.notify();
+    for (const listener of [...this.tickListeners]) listener();
     if (this.remaining > 0) return;
     this._cancelTimer();
     void this._checkShouldBack();

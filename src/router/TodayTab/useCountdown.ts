@@ -1,12 +1,11 @@
-import { useEffect } from 'react';
-import { useScreenState } from '../../states/ScreenState';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { EventClockRouterState } from './EventClockRouterState';
 
 /**
- * Redraws on every tick and re-reads the clock as soon as the page is visible again:
- * a locked screen or a background app froze the timer, not the time.
+ * The seconds left, redrawn on every tick and re-read from the clock as soon as the page is
+ * visible again: a locked screen or a background app froze the timer, not the time.
  */
-export function useCountdown(state: EventClockRouterState): EventClockRouterState {
+export function useCountdown(state: EventClockRouterState): number {
   useEffect(() => {
     const refresh = () => {
       if (document.visibilityState === 'visible') state.tick();
@@ -18,5 +17,6 @@ export function useCountdown(state: EventClockRouterState): EventClockRouterStat
       window.removeEventListener('pageshow', refresh);
     };
   }, [state]);
-  return useScreenState(state);
+  const read = () => state.remaining;
+  return useSyncExternalStore(state.subscribeTick, read, read);
 }
