@@ -76,7 +76,14 @@ test('the agreement opens in the app: its title in the bar, its channel offered,
 
   // A link of another scheme goes to the system; the web page stays as it was.
   await web.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<a id="call" href="tel:10086">电话</a>'));
+  // What the system does with the address is outside the browser: note what the app hands to it.
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url) => (opened.push(String(url)), null);
+  });
   await frame.locator('#call').click();
+  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['tel:10086']);
   await expect(frame.locator('h1')).toHaveText('晴序用户协议');
   await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
 

@@ -18,9 +18,12 @@ export interface EmbeddedWebViewProps {
   title?: string;
 }
 
-/** Non-web addresses (custom schemes, phone numbers) go to the system, which opens the app that handles them. */
+/**
+ * Non-web addresses (custom schemes, phone numbers) go to the system, which opens the app that handles them.
+ * Opened as a new window, so the app's own page is never navigated away (or left waiting on the handler).
+ */
 export function openExternally(url: string): void {
-  window.location.assign(url);
+  window.open(url, '_blank', 'noopener');
 }
 
 /**
