@@ -24,9 +24,16 @@ function toText(value: unknown): string {
 const recent: string[] = [];
 const RECENT_LIMIT = 200;
 
+let enabled = !AppConfig.isProduction;
+
+/** Benchmarks turn the log off to measure what production builds do. */
+export function setDebugLogEnabled(on: boolean): void {
+  enabled = on;
+}
+
 /** Diagnostic text for developers; silent in production builds. */
 export function debugLog(...parts: unknown[]): void {
-  if (AppConfig.isProduction) return;
+  if (!enabled) return;
   const line = redact(parts.map(toText).join(' '));
   recent.push(line);
   if (recent.length > RECENT_LIMIT) recent.shift();

@@ -42,7 +42,7 @@ export class SqliteManager {
    * Points the manager at another driver and file (tests, tools). The next use opens it;
    * the previous connection is closed.
    */
-  static async useDriver(driver: SqlDriverFactory, fileName: string): Promise<void> {
+  static async switchDriver(driver: SqlDriverFactory, fileName: string): Promise<void> {
     const previous = SqliteManager.shared;
     if (previous) {
       EventBus.bus.off(EventName.sqliteShouldUpdate, previous.onShouldUpdate);

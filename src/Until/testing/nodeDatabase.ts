@@ -10,7 +10,7 @@ let lastDir: string | undefined;
 export async function useNodeDatabase(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'qingxu-db-'));
   const file = join(dir, 'tendro.db');
-  await SqliteManager.useDriver(nodeDriver, file);
+  await SqliteManager.switchDriver(nodeDriver, file);
   if (lastDir) rmSync(lastDir, { recursive: true, force: true });
   lastDir = dir;
   return file;

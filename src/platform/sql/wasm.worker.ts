@@ -4,6 +4,10 @@ import sqlite3InitModule, { type OpfsSAHPoolDatabase } from '@sqlite.org/sqlite-
 import type { WorkerReply, WorkerRequest } from './wasmProtocol';
 
 let db: OpfsSAHPoolDatabase | undefined;
+// The pool's files belong to this tab alone, so the lock is kept for the connection's life and the
+// page cache stays valid between transactions; WAL with NORMAL sync never corrupts the file and at
+// worst loses the last commits on power loss, without a flush of the journal and the file at each commit.
+const CONNECTION_PRAGMAS = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL';
 
 function reply(message: WorkerReply): void {
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(message);
@@ -19,6 +23,7 @@ async function open(fileName: string): Promise<void> {
     throw Object.assign(new Error(`database busy: ${(error as Error).message}`), { code: 'busy' });
   }
   db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  db.exec(CONNECTION_PRAGMAS);
 }
 
 self.onmessage = async (message: MessageEvent<WorkerRequest>) => {

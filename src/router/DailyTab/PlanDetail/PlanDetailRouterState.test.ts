@@ -135,7 +135,7 @@ describe('PlanDetailRouterState', () => {
 
   it('leaves the page as it was when the database fails', async () => {
     const state = await openedPage();
-    await SqliteManager.useDriver(async () => {
+    await SqliteManager.switchDriver(async () => {
       throw new Error('the database file is gone');
     }, 'missing.db');
     await state.pauseSwitchChanged(true, async () => true);

@@ -1,0 +1,53 @@
+// `npm run bench`: database figures on every driver, then the other benchmarks of the repo.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { nodeDriver } from '../src/platform/sql/nodeDriver';
+import { SqliteManager } from '../src/Until/SqliteManager';
+import { runBrowserScenarios } from './browser';
+import { runSqlScenarios, RUNS, type ScenarioResult } from './sqlScenarios';
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const ratio = (value: number) => `${value.toFixed(1)}×`;
+
+async function nodeScenarios(): Promise<ScenarioResult[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'qingxu-bench-'));
+  try {
+    await SqliteManager.switchDriver(nodeDriver, join(dir, 'tendro.db'));
+    return await runSqlScenarios();
+  } finally {
+    await SqliteManager.switchDriver(nodeDriver, ':memory:');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function databaseBench(): Promise<void> {
+  console.log(`\nLocal database (median of ${RUNS} runs)\n`);
+  const node = await nodeScenarios();
+  const { wasm, plugin } = await runBrowserScenarios();
+  const rows = node.map((n, i) => {
+    const w = wasm[i]!;
+    const p = plugin[i]!;
+    return {
+      scenario: n.name,
+      'Node (better-sqlite3)': ms(n.medianMs),
+      'browser (WASM, OPFS)': ms(w.medianMs),
+      'plugin web (sql.js, IndexedDB)': ms(p.medianMs),
+      'plugin ÷ browser': ratio(p.medianMs / w.medianMs),
+      'browser ÷ Node': ratio(w.medianMs / n.medianMs),
+    };
+  });
+  console.table(rows);
+  console.log('Targets: the browser driver ≥ 5× faster than the plugin web build on the insert; within 3× of Node on the queries.');
+}
+
+function runOther(file: string): void {
+  if (!existsSync(file)) return;
+  console.log(`\n${file}\n`);
+  const result = spawnSync(join('node_modules', '.bin', 'tsx'), [file], { stdio: 'inherit' });
+  if (result.status !== 0) process.exitCode = 1;
+}
+
+await databaseBench();
+for (const file of ['bench/plans.ts', 'bench/server.ts', 'bench/shell.ts', 'bench/focusTimer.ts']) runOther(file);
