@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import '../../testing/setupDom';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventModel } from '../../models/event_model';
+import { Navigator } from '../../navigation/Navigator';
+import { SqliteManager } from '../../Until/SqliteManager';
+import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { Clock } from '../../Until/Clock';
+import type { EventClockRouterProps } from './EventClockRouter';
+import { QxHomeRouter } from './QxHomeRouter';
+
+const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
+const TODAY = new Date(2026, 2, 10).getTime();
+
+function event(id: string, name: string, fields: Record<string, unknown>): EventModel {
+  return EventModel.fromJson({ eventId: id, planId: id, plan_name: name, plan_icon: 'x.png', event_date: TODAY, excute_starttime: 8 * 3600, excute_lasttime: 2700, ...fields });
+}
+
+beforeEach(async () => {
+  await useNodeDatabase();
+  return Clock.use(() => NOW);
+});
+
+const rows = () => screen.findAllByRole('listitem').then((items) => items.filter((li) => li.classList.contains('today-row')));
+
+describe('QxHomeRouter', () => {
+  it('shows the empty state when every plan of the day is paused', async () => {
+    await SqliteManager.instance.addEventModel(event('p', '暂停的计划', { ispause: 1 }));
+    render(<QxHomeRouter title="Today" />);
+    expect(await screen.findByText('当天还没有待办哦，去日常计划中新建一个吧！')).toBeTruthy();
+    expect(screen.queryByText('暂停的计划')).toBeNull();
+  });
+
+  it('draws not-done rows first, done rows marked done (struck through) with "已完成", and the footer', async () => {
+    await SqliteManager.instance.addEventModel(event('done', '背单词', { event_status: 1, event_expend: 2700, event_content: 'Unit 1', excute_starttime: 0 }));
+    await SqliteManager.instance.addEventModel(event('open', '晨读', { event_content: '', event_expend: 1500 }));
+    render(<QxHomeRouter title="Today" />);
+    const [first, second] = await rows();
+    expect(within(first!).getByRole('button').textContent).toBe('开始');
+    expect(first!.textContent).toContain('无');
+    expect(first!.textContent).toContain('08:00-08:45');
+    expect(first!.textContent).toContain('25/45min');
+    expect(second!.dataset.done).toBe('true');
+    expect(within(second!).getByRole('button').textContent).toBe('已完成');
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('opens the timer with the tapped record, but not for a fully timed event', async () => {
+    await SqliteManager.instance.addEventModel(event('done', '背单词', { event_status: 1, event_expend: 2700 }));
+    await SqliteManager.instance.addEventModel(event('early', '晨读', { event_status: 1, event_expend: 600 }));
+    const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    render(<QxHomeRouter title="Today" />);
+    const [timed, early] = await rows();
+    fireEvent.click(within(timed!).getByRole('button', { name: '已完成' }));
+    fireEvent.click(within(early!).getByRole('button', { name: '已完成' }));
+    expect(push).toHaveBeenCalledTimes(1);
+    const page = push.mock.calls[0]![0] as ReactElement<EventClockRouterProps>;
+    expect(page.props.event.eventId).toBe('early');
+    push.mockRestore();
+  });
+});
