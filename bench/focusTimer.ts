@@ -13,7 +13,6 @@ const TICK_WINDOW_S = 10;
 const CPU_SLOWDOWN = 4;
 const OPEN_TARGET_MS = 300;
 const TICK_TARGET_MS = 4;
-const PORT = Number(process.env.BENCH_TIMER_PORT ?? 8137);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -116,7 +115,7 @@ async function main(): Promise<void> {
   process.env.NODE_ENV = 'production';
   const outDir = mkdtempSync(join(tmpdir(), 'qingxu-timer-bench-'));
   await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await startFixtureServer(PORT);
+  const server = await startFixtureServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

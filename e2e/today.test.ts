@@ -5,7 +5,7 @@ import { startFixtureServer } from './fixtures/viteFixtureServer';
 let server: Awaited<ReturnType<typeof startFixtureServer>>;
 
 test.beforeAll(async () => {
-  server = await startFixtureServer(8096);
+  server = await startFixtureServer();
 });
 test.afterAll(async () => {
   await server.close();
