@@ -475,7 +475,7 @@ export function appImages() {
   });
 
   add('images/auth/logo.png', 60, 60, logo(60));
-  // The sample plan's icon ("新手引导", Part 2.4; AppConfig.sampleIconUrl), in the style of the server's plan icons.
+  // The sample plan's icon ("新手引导"; AppConfig.sampleIconUrl), in the style of the server's plan icons.
   add('images/sample_icon.png', 48, 48, planIcon('flag', '#F2A65A'));
   for (const k of ['shouji', 'cunchu', 'tongzhi']) add(`images/auth/${k}.png`, 36, 44, authIcon(k));
 

@@ -1,4 +1,4 @@
-// The art is there and sound: every asset the specification or the code under src/ names exists under public/ and
+// The art is there and sound: every asset the app names (the list below) or the code under src/ names exists under public/ and
 // decodes (PNG, MP3, JSON); the PNGs have the drawn size at the stated scale; the white-noise loops are 20–60 s,
 // at most ~600 KB, equally loud and seamless where the end meets the start; the server catalogue's art exists.
 import fs from 'node:fs';
@@ -13,7 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pub = path.join(root, 'public');
 const serverAssets = path.join(root, 'server', 'assets');
 
-// ---------------------------------------------------------------- the assets the specification names
+// ---------------------------------------------------------------- the assets the app names
 const SOUNDS = ['thunder.mp3', 'wave.mp3', 'forest.mp3', 'wardrobe.mp3', 'piano.mp3'];
 const SPEC_ASSETS = [
   ...['today', 'plan_daily', 'plan_module', 'plan_mine'].flatMap((k) => [
@@ -212,7 +212,7 @@ const sizes = JSON.parse(fs.readFileSync(path.join(root, 'art', 'sizes.json'), '
 describe('the app assets', () => {
   const named = [...new Set([...SPEC_ASSETS, ...assetsNamedInCode()])].sort();
 
-  it('include every asset the specification and the code name', () => {
+  it('include every asset the app and the code name', () => {
     const missing = named.filter((a) => !fs.existsSync(path.join(pub, a)));
     expect(missing).toEqual([]);
   });

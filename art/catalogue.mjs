@@ -1,5 +1,5 @@
 // Art and seed content for the API server's catalogue: plan icons (48 × 48, shown clipped to a circle),
-// template covers (180 × 238, the card ratio of Part 7.1) and template pictures (390 × 500, the strip of Part 7.2).
+// template covers (180 × 238, the catalogue card ratio) and template pictures (390 × 500, the template detail strip).
 import { C, svg, rng, linGrad, n, mix } from './lib/svg.mjs';
 
 // Glyphs on a 24-unit grid, drawn in white strokes over a coloured disc.
@@ -525,7 +525,7 @@ export function catalogueImages() {
 export function catalogueManifest() {
   let planId = 100;
   return {
-    note: 'Catalogue art and seed content for the API server. File paths are relative to server/assets/. Plan icons are 144 × 144 PNG (48 × 48 points at 3×), shown clipped to a circle; covers are 540 × 714 (the 180:238 card ratio of Part 7.1); pictures are 780 × 1000 (the 500-high strip of Part 7.2 at 2×). Each template "contents" piece list is joined with "###"; a piece that is a decimal plan id stands for that plan\'s card.',
+    note: 'Catalogue art and seed content for the API server. File paths are relative to server/assets/. Plan icons are 144 × 144 PNG (48 × 48 points at 3×), shown clipped to a circle; covers are 540 × 714 (the 180:238 catalogue card ratio); pictures are 780 × 1000 (the 500-high template detail strip at 2×). Each template "contents" piece list is joined with "###"; a piece that is a decimal plan id stands for that plan\'s card.',
     icons: ICONS.map(([glyph, label], i) => ({
       id: i + 1,
       file: `icons/${glyph}.png`,

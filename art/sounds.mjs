@@ -1,4 +1,4 @@
-// Synthesises the five white-noise loops of the focus timer (Part 4.2) and encodes them as MP3 with LAME.
+// Synthesises the five white-noise loops of the focus timer and encodes them as MP3 with LAME.
 //   node art/sounds.mjs [name]     (needs `lame`: apt-get install -y lame)
 // Every loop is built to repeat without a seam: the noise beds are crossfaded tail-into-head, every event (drop,
 // thunder, bird, crackle, note) is written modulo the loop length, modulations have periods that divide the loop,

@@ -22,7 +22,7 @@ export abstract class ScreenState {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Redraw after changing fields from outside (the Flutter-style setState). */
+  /** Redraw after changing fields from outside. */
   setState(change?: () => void): void {
     change?.();
     this.notify();
