@@ -17,7 +17,7 @@ export const SOUND_FILES = ['thunder.mp3', 'wave.mp3', 'forest.mp3', 'wardrobe.m
 /** Names of the sound sheet's tiles; index 0 stops the sound, index i plays SOUND_FILES[i − 1]. */
 export const SOUND_NAMES = ['无', '雷雨声', '海浪', '森林', '冬日壁橱', '钢琴'] as const;
 const SOUND_PREFIX = 'sounds/';
-export const BACKGROUND_COUNT = 15;
+const BACKGROUND_COUNT = 15;
 /** Delay between the stop dialog closing and the timer screen closing. */
 const CLOSE_AFTER_DIALOG_MS = 20;
 
@@ -147,10 +147,6 @@ export class EventClockRouterState extends ScreenState {
 
   get timeText(): string {
     return constructTime(this.remaining);
-  }
-
-  get isTimerRunning(): boolean {
-    return this.cancelTick !== undefined;
   }
 
   /** Opening: the first view mount. */
