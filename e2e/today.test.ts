@@ -44,6 +44,23 @@ test('the sample plan timed to zero on an accelerated clock reads 已完成 and 
   await expect(timeText(page)).toBeHidden();
 });
 
+test('in the built app: after the consent the sample plan is on Today, and its timer runs to 已完成', async ({ page }) => {
+  // The app server of the browser tests serves the production build at its root.
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await expect(sampleRow(page)).toBeVisible();
+  // A later launch opens the tabs without the first-run guide.
+  await page.reload();
+  await expect(sampleRow(page)).toContainText('0/5min');
+  await page.clock.install();
+  await sampleRow(page).getByRole('button', { name: '开始' }).click();
+  await expect(timeText(page)).toHaveText('05:00');
+  await page.clock.fastForward(301_000);
+  await expect(timeText(page)).toBeHidden();
+  await expect(sampleRow(page)).toContainText('5/5min');
+  await expect(sampleRow(page).getByRole('button', { name: '已完成' })).toBeVisible();
+});
+
 test('finishing early records the time and the timer reopens with the rest', async ({ page }) => {
   await page.clock.install({ time: MORNING });
   await openTodayWithSample(page);
