@@ -106,6 +106,7 @@ export class EventClockRouterState extends ScreenState {
   private readonly services: ClockScreenServices;
   private cancelTick?: () => void;
   private readonly tickListeners = new Set<() => void>();
+  private shown: number;
   private player?: LoopPlayer;
   /** Set once the screen is on its way out, so late ticks and taps write nothing more. */
   private closing = false;
@@ -125,6 +126,7 @@ export class EventClockRouterState extends ScreenState {
     const remaining = Math.max(0, this.total - (event.excuteExpend ?? 0));
     this.countdown = resume ? Countdown.fromAnchor(resume, this.services.now) : new Countdown(remaining, this.services.now);
     this.backgroundNumber = 1 + Math.floor(this.services.random() * BACKGROUND_COUNT);
+    this.shown = this.countdown.remaining;
   }
 
   /** Only the clock face redraws on a tick, not the whole screen (one second is a small budget on a slow phone). */
@@ -135,18 +137,24 @@ export class EventClockRouterState extends ScreenState {
     };
   };
 
+  /** Seconds left now, read from the clock. */
   get remaining(): number {
     return this.countdown.remaining;
+  }
+
+  /** Seconds left as last drawn: changes only on a tick, so a redraw never sees two values. */
+  get shownRemaining(): number {
+    return this.shown;
   }
 
   /** Share of the planned time already focused, 0..1. */
   get progress(): number {
     if (this.total <= 0) return 1;
-    return Math.min(1, Math.max(0, 1 - this.remaining / this.total));
+    return Math.min(1, Math.max(0, 1 - this.shown / this.total));
   }
 
   get timeText(): string {
-    return constructTime(this.remaining);
+    return constructTime(this.shown);
   }
 
   /** Opening: the first view mount. */
@@ -171,13 +179,15 @@ export class EventClockRouterState extends ScreenState {
     this.cancelTick?.();
     this.cancelTick = undefined;
     this.countdown.pause();
+    this.shown = this.countdown.remaining;
   }
 
   /** Re-reads the clock: on every tick and when the page becomes visible again. */
   readonly tick = (): void => {
     if (!this.cancelTick) return;
+    this.shown = this.remaining;
     for (const listener of [...this.tickListeners]) listener();
-    if (this.remaining > 0) return;
+    if (this.shown > 0) return;
     this._cancelTimer();
     void this._checkShouldBack();
   };

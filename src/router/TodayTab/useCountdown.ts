@@ -17,6 +17,6 @@ export function useCountdown(state: EventClockRouterState): number {
       window.removeEventListener('pageshow', refresh);
     };
   }, [state]);
-  const read = () => state.remaining;
+  const read = () => state.shownRemaining;
   return useSyncExternalStore(state.subscribeTick, read, read);
 }
