@@ -90,8 +90,11 @@ export class AccountSync {
       version: '1.0.0',
       event_expend: 0,
     });
-    await this.store.addPlanModel(plan);
-    await this.store.addEventModel(event);
+    // One transaction: a failure must not leave the sample plan without its event.
+    await this.store.runInTransaction(async (tx) => {
+      await tx.addPlanModel(plan);
+      await tx.addEventModel(event);
+    });
   }
 
   /** Sends every local plan and event; the sample goes only for a new account, under fresh ids. */

@@ -192,6 +192,12 @@ describe('SqliteManager', () => {
     expect([await db().findAllPlans(), await db().findAllEvents()]).toEqual([[], []]);
   });
 
+  it('writes the sample plan with its event, or neither', async () => {
+    await db().addEventModel(event('new', 'elsewhere'));
+    await expect(db().createExample()).rejects.toThrow(/UNIQUE/);
+    expect(await db().findAllPlans()).toEqual([]);
+  });
+
   it('writes the sample plan and its event for today', async () => {
     const now = at(2026, 12, 19, 9, 15);
     const restore = Clock.use(() => now);
