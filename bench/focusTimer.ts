@@ -1,12 +1,12 @@
 // Browser benchmark of the focus timer: `tsx bench/focusTimer.ts` (part of `npm run bench`).
 // Measures the production build in Chromium with the CPU slowed 4×, as on a modest phone.
-import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { startFixtureServer } from '../e2e/fixtures/viteFixtureServer';
+import { launchChromium, median } from './common';
 
 const OPEN_ROUNDS = 10;
 const TICK_WINDOW_S = 10;
@@ -14,22 +14,8 @@ const CPU_SLOWDOWN = 4;
 const OPEN_TARGET_MS = 300;
 const TICK_TARGET_MS = 4;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    throw new Error('Chromium not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const startButton = (page: Page) => page.locator('.today-row', { hasText: '新手引导' }).getByRole('button', { name: '开始' });
+const startButton = (page: Page) =>
+  page.locator('.today-row', { hasText: '新手引导' }).getByRole('button', { name: '开始' });
 
 /** From the tap on "开始" to the first frame painted with the timer on it. */
 async function timeOpening(page: Page): Promise<number> {
@@ -116,12 +102,14 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'qingxu-timer-bench-'));
   await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const server = await startFixtureServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
     // The built app is served under /built/ on the fixture server's origin, so it opens the database the seeding page wrote.
     await context.route(`${server.url}/built/**`, (route) => {
       const path = new URL(route.request().url()).pathname.slice('/built/'.length);
@@ -157,7 +145,11 @@ async function main(): Promise<void> {
         target: `< ${OPEN_TARGET_MS} ms: ${median(openings) < OPEN_TARGET_MS ? 'met' : 'missed'}`,
       },
       { measure: `per tick: timer task (mean of ${tick.ticks})`, ms: Number(tick.scriptMs.toFixed(2)), target: '' },
-      { measure: `per tick: the frame it draws (mean of ${tick.ticks})`, ms: Number(tick.frameMs.toFixed(2)), target: '' },
+      {
+        measure: `per tick: the frame it draws (mean of ${tick.ticks})`,
+        ms: Number(tick.frameMs.toFixed(2)),
+        target: '',
+      },
       {
         measure: 'for scale: a bare page changing one text each second',
         ms: Number((floor.scriptMs + floor.frameMs).toFixed(2)),

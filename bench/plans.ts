@@ -1,27 +1,11 @@
 // Browser benchmark of the plan save: `tsx bench/plans.ts` (part of `npm run bench`).
-import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { startFixtureServer } from '../e2e/fixtures/viteFixtureServer';
+import { launchChromium, median } from './common';
 
 const ROUNDS = 15;
 const WARM_UP = 3;
 const TARGET_MS = 150;
 const PORT = Number(process.env.BENCH_PORT ?? 8095);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    throw new Error('Chromium not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 type Round = { create: number; load: number; edit: number; events: number; kept: number };
 
@@ -29,17 +13,16 @@ async function main(): Promise<void> {
   // The app ships as a production build, whose debug log is silent; measure that, not the dev logging.
   process.env.NODE_ENV = 'production';
   const server = await startFixtureServer(PORT);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${server.url}/bench/plans.html`);
     await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
     const rounds: Round[] = [];
     for (let i = 0; i < WARM_UP + ROUNDS; i++) {
-      const result = await page.evaluate(() => (window as unknown as { bench: { round: () => Promise<Round> } }).bench.round());
+      const result = await page.evaluate(() =>
+        (window as unknown as { bench: { round: () => Promise<Round> } }).bench.round(),
+      );
       if (i >= WARM_UP) rounds.push(result);
     }
     const { events, kept } = rounds[0]!;
@@ -48,7 +31,9 @@ async function main(): Promise<void> {
       { step: `reconcile + commit after an edit (${events} → ${kept} days)`, ms: rounds.map((r) => r.edit) },
       { step: `load the ${events} stored events (when the editor opens)`, ms: rounds.map((r) => r.load) },
     ];
-    console.log(`Plan save in Chromium, WASM SQLite (median of ${ROUNDS} rounds after ${WARM_UP} warm-up; target < ${TARGET_MS} ms)`);
+    console.log(
+      `Plan save in Chromium, WASM SQLite (median of ${ROUNDS} rounds after ${WARM_UP} warm-up; target < ${TARGET_MS} ms)`,
+    );
     console.table(
       rows.map(({ step, ms }) => ({
         step,

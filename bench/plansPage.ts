@@ -12,8 +12,18 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 function yearPlan(): PlanModel {
   const start = new Date(2026, 0, 1, 9, 0).getTime();
   return PlanModel.fromJson({
-    planId: uuidV4(), category: 0, content: '每日背单词', icon_url: 'images/icon.png', startdate: start, enddate: start + 364 * DAY_MS,
-    lastdays: 0, excuteweek: [1, 2, 3, 4, 5, 6, 7], excute_starttime: 28800, excute_lasttime: 1800, ispause: 0, isupdate: 0,
+    planId: uuidV4(),
+    category: 0,
+    content: '每日背单词',
+    icon_url: 'images/icon.png',
+    startdate: start,
+    enddate: start + 364 * DAY_MS,
+    lastdays: 0,
+    excuteweek: [1, 2, 3, 4, 5, 6, 7],
+    excute_starttime: 28800,
+    excute_lasttime: 1800,
+    ispause: 0,
+    isupdate: 0,
   });
 }
 

@@ -39,7 +39,9 @@ async function databaseBench(): Promise<void> {
     };
   });
   console.table(rows);
-  console.log('Targets: the browser driver ≥ 5× faster than the plugin web build on the insert; within 3× of Node on the queries.');
+  console.log(
+    'Targets: the browser driver ≥ 5× faster than the plugin web build on the insert; within 3× of Node on the queries.',
+  );
 }
 
 function runOther(file: string): void {

@@ -1,33 +1,18 @@
 // Start-up benchmark: `tsx bench/shell.ts` (part of `npm run bench`).
 // Builds the app, then measures the gzip size of the JS the first route loads and the time from navigation
 // to the drawn tab frame in Chromium with 4× CPU throttling (median of cold loads).
-import { chromium, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import type { Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
+import { launchChromium, median } from './common';
 
 const COLD_LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const JS_TARGET_KB = 150;
 const DRAWN_TARGET_MS = 1000;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    throw new Error('Chromium not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 // Runs in the page before its scripts (as text: the bench runner's compiled functions don't survive serialisation):
 // consent is given, and the first frame painted after the tab bar appeared is noted.
@@ -43,7 +28,12 @@ const WATCH_TAB_FRAME = `
 
 /** One cold load in a fresh context: ms to the drawn tab frame and the JS files fetched until then. */
 async function coldLoad(browser: Browser, url: string): Promise<{ ms: number; scripts: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     await context.addInitScript(WATCH_TAB_FRAME);
     const page = await context.newPage();
@@ -55,7 +45,11 @@ async function coldLoad(browser: Browser, url: string): Promise<{ ms: number; sc
       if (!drawn && response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
     });
     await page.goto(url);
-    const ms = await page.waitForFunction(() => (window as unknown as { tabFrameDrawn?: number }).tabFrameDrawn, undefined, { timeout: 30_000 });
+    const ms = await page.waitForFunction(
+      () => (window as unknown as { tabFrameDrawn?: number }).tabFrameDrawn,
+      undefined,
+      { timeout: 30_000 },
+    );
     drawn = true;
     return { ms: (await ms.jsonValue()) as number, scripts };
   } finally {
@@ -67,12 +61,14 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'qingxu-shell-bench-'));
   try {
     await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const server = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-    const url = server.resolvedUrls!.local[0]!;
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    const server = await preview({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0 },
     });
+    const url = server.resolvedUrls!.local[0]!;
+    const browser = await launchChromium();
     try {
       const loads: { ms: number; scripts: string[] }[] = [];
       for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, url));
@@ -81,8 +77,18 @@ async function main(): Promise<void> {
       const drawn = median(loads.map((l) => l.ms));
       console.log(`Start-up in Chromium, ${CPU_SLOWDOWN}× CPU throttling (median of ${COLD_LOADS} cold loads)`);
       console.table([
-        { figure: `JS loaded before the tab frame (${scripts.length} files), gzip`, value: `${(gzipBytes / 1024).toFixed(1)} KB`, target: `≤ ${JS_TARGET_KB} KB`, met: gzipBytes / 1024 <= JS_TARGET_KB },
-        { figure: 'navigation → tab frame drawn', value: `${drawn.toFixed(0)} ms`, target: `≤ ${DRAWN_TARGET_MS} ms`, met: drawn <= DRAWN_TARGET_MS },
+        {
+          figure: `JS loaded before the tab frame (${scripts.length} files), gzip`,
+          value: `${(gzipBytes / 1024).toFixed(1)} KB`,
+          target: `≤ ${JS_TARGET_KB} KB`,
+          met: gzipBytes / 1024 <= JS_TARGET_KB,
+        },
+        {
+          figure: 'navigation → tab frame drawn',
+          value: `${drawn.toFixed(0)} ms`,
+          target: `≤ ${DRAWN_TARGET_MS} ms`,
+          met: drawn <= DRAWN_TARGET_MS,
+        },
       ]);
     } finally {
       await browser.close();

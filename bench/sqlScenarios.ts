@@ -3,6 +3,7 @@ import { EventModel } from '../src/models/event_model';
 import { SqliteManager } from '../src/Until/SqliteManager';
 import { Clock } from '../src/Until/Clock';
 import { setDebugLogEnabled } from '../src/Until/DebugLog';
+import { median } from './common';
 
 export const RUNS = 7;
 const DAY_MS = 86_400_000;
@@ -11,11 +12,6 @@ export interface ScenarioResult {
   name: string;
   medianMs: number;
   runsMs: number[];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function events(count: number, tag: string): EventModel[] {
@@ -74,7 +70,11 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-async function repeat(name: string, prepare: () => Promise<void>, work: () => Promise<unknown>): Promise<ScenarioResult> {
+async function repeat(
+  name: string,
+  prepare: () => Promise<void>,
+  work: () => Promise<unknown>,
+): Promise<ScenarioResult> {
   const runsMs: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await prepare();
@@ -97,10 +97,18 @@ export async function runSqlScenarios(): Promise<ScenarioResult[]> {
   );
   await store.clearAllTable();
   await seedEvents(100_000);
-  const today = await repeat('findTodayEvents, 100 000 stored', async () => undefined, () => store.findTodayEvents());
+  const today = await repeat(
+    'findTodayEvents, 100 000 stored',
+    async () => undefined,
+    () => store.findTodayEvents(),
+  );
   await store.clearAllTable();
   await seedPlans(1_000);
-  const plans = await repeat('findAllPlans, 1 000 plans', async () => undefined, () => store.findAllPlans());
+  const plans = await repeat(
+    'findAllPlans, 1 000 plans',
+    async () => undefined,
+    () => store.findAllPlans(),
+  );
   await store.clearAllTable();
   return [insert, today, plans];
 }
