@@ -14,7 +14,12 @@ export interface MainTabArguments {
 }
 
 /** Tracking names of the four tabs, by index. */
-const TAB_TRACKING = ['today', 'dayplan', 'plan', 'mine'];
+const TAB_TRACKING = [
+  { shown: 'today.IM', tapped: 'today.CK' },
+  { shown: 'dayplan.IM', tapped: 'dayplan.CK' },
+  { shown: 'plan.IM', tapped: 'plan.CK' },
+  { shown: 'mine.IM', tapped: 'mine.CK' },
+];
 
 /** The tab frame's state: the shown tab and the first-run guide. */
 export class MainTabbarRouterState extends ScreenState {
@@ -32,20 +37,23 @@ export class MainTabbarRouterState extends ScreenState {
   /** Start of the frame: the guide after consent, else the account's data. */
   start(): void {
     if (this.args?.showIntro === true) this.initIntro();
-    else void SqliteManager.instance.serverPlanToLocal().catch((error: unknown) => debugLog('Downloading the account data failed:', error));
+    else
+      void SqliteManager.instance
+        .serverPlanToLocal()
+        .catch((error: unknown) => debugLog('Downloading the account data failed:', error));
   }
 
   /** Selects a tab; `isClick` marks a tap by the user. */
   setNavigationIndex(index: number, isClick = false): void {
     if (index !== this.currentIndex) {
-      StaticHelper.eventTrack(`${TAB_TRACKING[index]}.IM`);
+      StaticHelper.eventTrack(TAB_TRACKING[index]!.shown);
       this.setState(() => {
         this.currentIndex = index;
       });
       ShareManager.currentIndex = index;
       EventBus.bus.emit(EventName.tabIndexChanged, index);
     }
-    if (isClick) StaticHelper.eventTrack(`${TAB_TRACKING[index]}.CK`);
+    if (isClick) StaticHelper.eventTrack(TAB_TRACKING[index]!.tapped);
   }
 
   initIntro(): void {

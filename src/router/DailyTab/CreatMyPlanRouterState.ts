@@ -91,7 +91,11 @@ export class CreatMyPlanRouterState extends ScreenState {
 
   async retryTotalEvents(): Promise<void> {
     const startOfToday = TimeMachineUtil.getCurrentDayTimestampLatest(true, Clock.today());
-    this.form.executedEvents = await SqliteManager.instance.findEventsFromPlanID(this.form.plan.planId ?? '', undefined, startOfToday);
+    this.form.executedEvents = await SqliteManager.instance.findEventsFromPlanID(
+      this.form.plan.planId ?? '',
+      undefined,
+      startOfToday,
+    );
     this.notify();
   }
 
@@ -117,14 +121,16 @@ export class CreatMyPlanRouterState extends ScreenState {
   }
 
   setDateMode(dateMode: boolean): void {
-    const mode = dateMode ? 'riqi' : 'tianshu';
-    StaticHelper.eventTrack(`${this.isEdit ? 'editplan' : 'newplan'}.${mode}.CK`);
+    const keys = this.isEdit ? ['editplan.riqi.CK', 'editplan.tianshu.CK'] : ['newplan.riqi.CK', 'newplan.tianshu.CK'];
+    StaticHelper.eventTrack(dateMode ? keys[0]! : keys[1]!);
     this.setState(() => (this.form.dateMode = dateMode));
   }
 
   /** The days-mode hint of a started plan; absent when not shown. */
   get startedHint(): string | undefined {
-    return !this.form.dateMode && this.form.hasStarted ? startedMinimumText(this.form.executedEvents.length) : undefined;
+    return !this.form.dateMode && this.form.hasStarted
+      ? startedMinimumText(this.form.executedEvents.length)
+      : undefined;
   }
 
   async _showDatePicker(onPicked: (date: Date) => void): Promise<void> {

@@ -5,7 +5,7 @@ import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { reconcileEvents } from './planSave/eventGeneration';
 import { commitEditedRecurringPlan } from './planSave/planCommits';
 import { planDates } from './planSave/scheduleExpansion';
-import { type ContentEditorHost, PlanContentEditorState } from './PlanContentEditorState';
+import { type ContentEditorHost, type EditorTrackingKeys, PlanContentEditorState } from './PlanContentEditorState';
 
 export type DayKind = 'today' | 'past' | 'future';
 
@@ -19,17 +19,23 @@ export function dayKind(eventDate: number, now: Date): DayKind {
 
 export const DAY_ROW_HEIGHT: Record<DayKind, number> = { today: 205, past: 192, future: 95 };
 
+const TRACKING_KEYS: EditorTrackingKeys = {
+  perDay: 'editnote.butong.IM',
+  same: 'editnote.xiangtong.IM',
+  clear: 'editnote.clear.CK',
+  back: 'editnote.back.CK',
+  save: 'editnote.save.CK',
+};
+
 /** Second step of an edited recurring plan: the stored days that stay keep their history. */
 export class EditEventsLogsRouterState extends PlanContentEditorState {
-  protected readonly saveKey = 'editnote.save.CK';
-
   constructor(
     plan: PlanModel,
     private readonly oldEvents: readonly EventModel[],
     host: ContentEditorHost,
   ) {
     const dates = planDates(plan);
-    super(plan, dates, reconcileEvents(plan, dates, oldEvents), true, 'editnote', host);
+    super(plan, dates, reconcileEvents(plan, dates, oldEvents), true, TRACKING_KEYS, host);
     this.sharedText = plan.eventContent ?? '';
   }
 

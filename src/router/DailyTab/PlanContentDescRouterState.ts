@@ -2,15 +2,22 @@ import type { PlanModel } from '../../models/plan_model';
 import { generateEvents } from './planSave/eventGeneration';
 import { commitNewRecurringPlan } from './planSave/planCommits';
 import { planDates } from './planSave/scheduleExpansion';
-import { type ContentEditorHost, PlanContentEditorState } from './PlanContentEditorState';
+import { type ContentEditorHost, type EditorTrackingKeys, PlanContentEditorState } from './PlanContentEditorState';
+
+// "nwenote" in the save key is the spelling the analytics reports use, not a typo to fix.
+const TRACKING_KEYS: EditorTrackingKeys = {
+  perDay: 'newnote.butong.IM',
+  same: 'newnote.xiangtong.IM',
+  clear: 'newnote.clear.CK',
+  back: 'newnote.back.CK',
+  save: 'nwenote.save.CK',
+};
 
 /** Second step of a new recurring plan: one generated event per execution day, stored on "保存". */
 export class PlanContentDescRouterState extends PlanContentEditorState {
-  protected readonly saveKey = 'nwenote.save.CK';
-
   constructor(plan: PlanModel, host: ContentEditorHost) {
     const dates = planDates(plan);
-    super(plan, dates, generateEvents(plan, dates), false, 'newnote', host);
+    super(plan, dates, generateEvents(plan, dates), false, TRACKING_KEYS, host);
   }
 
   protected commit(): Promise<void> {

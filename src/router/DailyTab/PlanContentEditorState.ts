@@ -15,8 +15,14 @@ export interface ContentEditorHost {
   closePages(count: 1 | 2): void;
 }
 
-/** The tracking-key prefix of an editor: "newnote" or "editnote". */
-type KeyPrefix = 'newnote' | 'editnote';
+/** The usage keys of one editor. */
+export interface EditorTrackingKeys {
+  perDay: string;
+  same: string;
+  clear: string;
+  back: string;
+  save: string;
+}
 
 /**
  * Shared by both per-day content editors: the month tabs, the same-content switch, clearing and
@@ -36,11 +42,11 @@ export abstract class PlanContentEditorState extends ScreenState {
     readonly dates: Date[],
     readonly events: EventModel[],
     private readonly newestFirst: boolean,
-    private readonly keys: KeyPrefix,
+    private readonly keys: EditorTrackingKeys,
     protected readonly host: ContentEditorHost,
   ) {
     super();
-    StaticHelper.eventTrack(`${keys}.butong.IM`);
+    StaticHelper.eventTrack(keys.perDay);
     this.monthNames = monthNames(dates);
     this.updateSelectedMonth();
   }
@@ -63,7 +69,7 @@ export abstract class PlanContentEditorState extends ScreenState {
   }
 
   isSameContentSwitch(on: boolean): void {
-    StaticHelper.eventTrack(`${this.keys}.${on ? 'xiangtong' : 'butong'}.IM`);
+    StaticHelper.eventTrack(on ? this.keys.same : this.keys.perDay);
     this.setState(() => (this.sameContent = on));
   }
 
@@ -76,7 +82,7 @@ export abstract class PlanContentEditorState extends ScreenState {
   }
 
   async isDeletePlanContentAlert(): Promise<void> {
-    StaticHelper.eventTrack(`${this.keys}.clear.CK`);
+    StaticHelper.eventTrack(this.keys.clear);
     if (!(await this.host.confirmClear())) return;
     for (const event of this.events) event.eventContent = '';
     this.plan.eventContent = '';
@@ -85,7 +91,7 @@ export abstract class PlanContentEditorState extends ScreenState {
 
   /** "上一步": back to the plan editor, nothing stored. */
   back(): void {
-    StaticHelper.eventTrack(`${this.keys}.back.CK`);
+    StaticHelper.eventTrack(this.keys.back);
     this.host.closePages(1);
   }
 
@@ -94,7 +100,6 @@ export abstract class PlanContentEditorState extends ScreenState {
   }
 
   protected abstract commit(): Promise<void>;
-  protected abstract readonly saveKey: string;
 
   /** "保存": one transaction; on failure nothing is stored and the pages stay open. */
   async savePlanContent(): Promise<void> {
@@ -108,7 +113,7 @@ export abstract class PlanContentEditorState extends ScreenState {
       return;
     }
     announcePlanChange(() => this.host.dispatchUp());
-    StaticHelper.eventTrack(this.saveKey);
+    StaticHelper.eventTrack(this.keys.save);
     this.host.closePages(2);
   }
 }
