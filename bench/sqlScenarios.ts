@@ -3,7 +3,7 @@ import { EventModel } from '../src/models/event_model';
 import { SqliteManager } from '../src/Until/SqliteManager';
 import { Clock } from '../src/Until/Clock';
 import { setDebugLogEnabled } from '../src/Until/DebugLog';
-import { median } from './common';
+import { median } from './median';
 
 export const RUNS = 7;
 const DAY_MS = 86_400_000;
