@@ -26,7 +26,10 @@ function call(page: Page, method: string, ...args: unknown[]): Promise<unknown> 
   );
 }
 
-test('the browser database keeps its rows across a reload, and a second tab is told it is busy', async ({ page, context }) => {
+test('the browser database keeps its rows across a reload, rolls a failed batch back, and tells a second tab it is busy', async ({
+  page,
+  context,
+}) => {
   await openFixture(page);
   await call(page, 'clear');
   await call(page, 'addPlan', 'p1', '英语晨读');
@@ -34,7 +37,13 @@ test('the browser database keeps its rows across a reload, and a second tab is t
 
   await page.reload();
   await openFixture(page);
-  expect(await call(page, 'plans')).toEqual([{ planId: 'p1', content: '英语晨读', excuteweek: [1, 3, 5] }]);
+  expect(await call(page, 'plans')).toEqual([
+    { planId: 'p1', content: '英语晨读', excuteweek: [1, 3, 5], startdate: 1_766_102_400_123 },
+  ]);
+  expect(await call(page, 'eventCount')).toBe(30);
+
+  // A batch with ids that exist already fails whole.
+  expect(await call(page, 'addEvents', 'p1', 40)).toEqual({ failed: 'Error' });
   expect(await call(page, 'eventCount')).toBe(30);
 
   const second = await context.newPage();

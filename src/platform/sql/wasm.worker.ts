@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // Owns the browser database: the official WASM build over the OPFS SAH-pool VFS.
 import sqlite3InitModule, { type OpfsSAHPoolDatabase } from '@sqlite.org/sqlite-wasm';
+import { execute, finalizeStatements, bindModule } from './wasmStatements';
 import type { WorkerReply, WorkerRequest } from './wasmProtocol';
 
 let db: OpfsSAHPoolDatabase | undefined;
@@ -15,6 +16,7 @@ function reply(message: WorkerReply): void {
 
 async function open(fileName: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
+  bindModule(sqlite3);
   let pool;
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'qingxu-sahpool' });
@@ -34,11 +36,9 @@ self.onmessage = async (message: MessageEvent<WorkerRequest>) => {
       reply({ id: request.id, ok: true });
     } else if (request.type === 'exec') {
       if (!db) throw new Error('database is not open');
-      const rows = db.exec({ sql: request.sql, bind: [...request.params], rowMode: 'object', returnValue: 'resultRows' });
-      const changes = Number(db.changes());
-      const lastInsertRowid = Number(db.selectValue('select last_insert_rowid()') ?? 0);
-      reply({ id: request.id, ok: true, result: { rows, changes, lastInsertRowid } });
+      reply({ id: request.id, ok: true, result: execute(db, request.sql, request.params) });
     } else {
+      finalizeStatements();
       db?.close();
       db = undefined;
       reply({ id: request.id, ok: true });

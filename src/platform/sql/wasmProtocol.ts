@@ -6,5 +6,4 @@ export type WorkerRequest =
   | { id: number; type: 'close' };
 
 export type WorkerReply =
-  | { id: number; ok: true; result?: SqlResult }
-  | { id: number; ok: false; error: string; code?: string };
+  { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: string; code?: string };
