@@ -65,6 +65,7 @@ test('finishing early records the time and the timer reopens with the rest', asy
   await page.clock.install({ time: MORNING });
   await openTodayWithSample(page);
   await sampleRow(page).getByRole('button', { name: '开始' }).click();
+  await expect(timeText(page)).toHaveText('05:00');
   await page.clock.runFor(120_000);
   await expect(timeText(page)).toHaveText('03:00');
 

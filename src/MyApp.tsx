@@ -5,7 +5,7 @@ import { Navigator, type RouteBuilder } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { OverlayView } from './navigation/Overlay';
 import { AuthorityRouter } from './router/AuthorityRouter';
-import { CreatMyPlanRouter } from './router/DailyTab/CreatMyPlanRouter';
+import { CreatMyPlanRouter } from './router/lazyPages';
 import { WebViewRouter } from './router/WebRouter';
 import type { WebViewArguments } from './router/WebRouterState';
 import { MainTabbarRouter } from './tabs/MainTabbarRouter';

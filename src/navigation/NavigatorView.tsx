@@ -1,4 +1,4 @@
-import { type AnimationEvent, useEffect, useSyncExternalStore } from 'react';
+import { type AnimationEvent, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { Navigator, type Layer } from './Navigator';
 import { RouteContext } from './RouteContext';
 import './navigation.css';
@@ -24,7 +24,11 @@ function LayerView({ layer, visible, interactive }: { layer: Layer; visible: boo
     'aria-hidden': interactive ? undefined : true,
     style: { visibility: visible ? undefined : ('hidden' as const), pointerEvents: interactive ? undefined : ('none' as const) },
   };
-  const content = <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={entry}>
+      <Suspense fallback={null}>{entry.element}</Suspense>
+    </RouteContext.Provider>
+  );
 
   if (entry.kind === 'page') {
     return (

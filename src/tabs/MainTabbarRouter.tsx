@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRouteAware } from '../navigation/RouteContext';
+import { preloadPages } from '../router/lazyPages';
 import { restoreRunningFocusSession } from '../router/TodayTab/restoreRunningFocusSession';
 import { useScreenState } from '../states/ScreenState';
 import { QxBottomBarItem } from './QxBottomBarItem';
@@ -29,6 +30,11 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
   }, [state]);
   // A focus timer left running when the app was closed or killed comes back over the tabs.
   useEffect(() => void restoreRunningFocusSession(), []);
+  // Once the tabs are drawn, fetch the pages that open over them.
+  useEffect(() => {
+    const timer = setTimeout(preloadPages, 500);
+    return () => clearTimeout(timer);
+  }, []);
   const pages = [<QxHomeRouter key="0" title="Today" />, <QxDailyPlanRouter key="1" title="日常计划" />, dailyPlan, <QxMineRouter key="3" />];
   const keys = [undefined, state.dailyTabKey, state.moduleTabKey, undefined];
   return (

@@ -6,7 +6,7 @@ import { useScreenState } from '../../states/ScreenState';
 import { NetWorkManager } from '../../Until/Network';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { DailyAppBar } from './DailyAppBar';
-import { PlanDetailRouter } from './PlanDetail/PlanDetailRouter';
+import { PlanDetailRouter } from '../lazyPages';
 import { type PlanStatus, STATUS_TEXTS } from './planListTexts';
 import { type PlanListHost, type PlanTotals, QxDailyPlanRouterState } from './QxDailyPlanRouterState';
 import './planList.css';

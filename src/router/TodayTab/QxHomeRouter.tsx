@@ -4,7 +4,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { useScreenState } from '../../states/ScreenState';
 import { AppBar } from '../../theme/AppBar';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
-import { EventClockRouter } from './EventClockRouter';
+import { EventClockRouter } from '../lazyPages';
 import { contentText, isDone, progressText, QxHomeRouterState, timeRangeText } from './QxHomeRouterState';
 import './QxHomeRouter.css';
 

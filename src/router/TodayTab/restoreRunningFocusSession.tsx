@@ -1,7 +1,7 @@
 import { Clock } from '../../Until/Clock';
 import { debugLog } from '../../Until/DebugLog';
 import { Navigator } from '../../navigation/Navigator';
-import { EventClockRouter } from './EventClockRouter';
+import { EventClockRouter } from '../lazyPages';
 import { platformFocusSessions } from './platformFocusSessions';
 import { restoreFocusSession, type RestoreOutcome } from './restoreFocusSession';
 

@@ -1,0 +1,17 @@
+import { lazy } from 'react';
+
+// Pages that are pushed over the tab frame load as their own chunks, off the first paint's path;
+// `preloadPages` fetches them once the tab frame is up, so the first push doesn't wait.
+const loaders = {
+  clock: () => import('./TodayTab/EventClockRouter'),
+  detail: () => import('./DailyTab/PlanDetail/PlanDetailRouter'),
+  editor: () => import('./DailyTab/CreatMyPlanRouter'),
+};
+
+export const EventClockRouter = lazy(() => loaders.clock().then((m) => ({ default: m.EventClockRouter })));
+export const PlanDetailRouter = lazy(() => loaders.detail().then((m) => ({ default: m.PlanDetailRouter })));
+export const CreatMyPlanRouter = lazy(() => loaders.editor().then((m) => ({ default: m.CreatMyPlanRouter })));
+
+export function preloadPages(): void {
+  for (const load of Object.values(loaders)) void load();
+}
