@@ -8,6 +8,9 @@ import { MainTabbarRouterState, type MainTabArguments } from './MainTabbarRouter
 import { QxDailyPlanRouter, QxHomeRouter, QxMineRouter, QxPlanModuleRouter } from './tabPages';
 import './MainTabbarRouter.css';
 
+// Late enough to stay clear of the first paint on a slow phone, early enough for the first tap.
+const PRELOAD_DELAY_MS = 2000;
+
 const TABS = [
   { imageName: 'today', title: 'Today' },
   { imageName: 'plan_daily', title: '日常计划' },
@@ -32,7 +35,7 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
   useEffect(() => void restoreRunningFocusSession(), []);
   // Once the tabs are drawn, fetch the pages that open over them.
   useEffect(() => {
-    const timer = setTimeout(preloadPages, 500);
+    const timer = setTimeout(preloadPages, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   const pages = [<QxHomeRouter key="0" title="Today" />, <QxDailyPlanRouter key="1" title="日常计划" />, dailyPlan, <QxMineRouter key="3" />];
