@@ -18,8 +18,6 @@ const BADGE_IMAGES: Partial<Record<PlanStatus, string>> = {
 };
 
 // Relative to the page, like every image path of the app (the build is served from any base).
-const CARD_BACKGROUND = { backgroundImage: "url('images/daily_page/daily_bg.9.png')" };
-
 const host: PlanListHost = {
   toast: (text) => Toast.show(text),
   loadIcons: () => NetWorkManager.getBasicHttps(),
@@ -42,7 +40,7 @@ function PlanCard({ state, plan, first, version }: { state: QxDailyPlanRouterSta
   return (
     <div
       className="plan-card"
-      style={CARD_BACKGROUND}
+     
       role="button"
       aria-label={plan.content}
       ref={first ? state.attachFirstCard : undefined}

@@ -16,12 +16,10 @@ function createState(): QxHomeRouterState {
 }
 
 // Drawn from the page's address: the asset sits in the web root, not beside the stylesheet.
-const ROW_BACKGROUND = { backgroundImage: 'url(images/today_page/today_bg.9.png)' };
-
 function EventRow({ event, state, first }: { event: EventModel; state: QxHomeRouterState; first: boolean }) {
   const done = isDone(event);
   return (
-    <li className="today-row" data-done={done || undefined} style={ROW_BACKGROUND}>
+    <li className="today-row" data-done={done || undefined}>
       <div className="today-row-top">
         <span className="today-row-icon">{event.planIcon && <img src={event.planIcon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />}</span>
         <div className="today-row-texts">
