@@ -3,6 +3,7 @@ import { debugLog } from './Until/DebugLog';
 import { AppInfo, Global, GlobalUtils } from './Until/GlobalData';
 import { NetWorkManager } from './Until/Network';
 import { MyApp } from './MyApp';
+import { makeStatusBarTransparent } from './platform/device';
 import { appVersionName } from './platform/packageInfo';
 import { loadFonts } from './theme/loadFonts';
 
@@ -14,7 +15,10 @@ async function main(): Promise<void> {
   );
   NetWorkManager.getBasicHttps();
   void loadFonts();
-  await Global.init();
+  const ready = Global.init();
+  // Started right after the start-up steps above, without waiting for them.
+  makeStatusBarTransparent();
+  await ready;
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -20,3 +20,11 @@ export function exitApp(): boolean {
   void App.exitApp();
   return true;
 }
+
+/** On Android the page draws under a transparent status bar, as a full-screen app should. */
+export function makeStatusBarTransparent(): void {
+  if (Capacitor.getPlatform() !== 'android') return;
+  void import('@capacitor/status-bar').then(({ StatusBar }) =>
+    Promise.all([StatusBar.setOverlaysWebView({ overlay: true }), StatusBar.setBackgroundColor({ color: '#00000000' })]),
+  );
+}
