@@ -15,6 +15,8 @@ export interface EmbeddedWebViewProps {
   onChannelMessage: (message: string) => void;
   onCreated: (controller: WebViewController) => void;
   onPageFinished: (url: string) => void;
+  /** The page could not be fetched at all (no network, no such host). */
+  onResourceError: (url: string, error: string) => void;
   title?: string;
 }
 
@@ -31,13 +33,23 @@ export function openExternally(url: string): void {
  * offers the channel as `window.<channelName>.postMessage(text)` and hands non-web links to the system.
  * Pages of any origin may also send `{ channel, message }` through `parent.postMessage`.
  */
-export function EmbeddedWebView({ url, channelName, onChannelMessage, onCreated, onPageFinished, title }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ url, channelName, onChannelMessage, onCreated, onPageFinished, onResourceError, title }: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const visited = useRef<string[]>([]);
-  const callbacks = useRef({ onChannelMessage, onPageFinished });
+  const callbacks = useRef({ onChannelMessage, onPageFinished, onResourceError });
   useEffect(() => {
-    callbacks.current = { onChannelMessage, onPageFinished };
+    callbacks.current = { onChannelMessage, onPageFinished, onResourceError };
   });
+
+  // An iframe reports no load failures, so the address is fetched once beside it to learn of them.
+  useEffect(() => {
+    if (!url.startsWith('http')) return;
+    const controller = new AbortController();
+    fetch(url, { mode: 'no-cors', cache: 'no-store', signal: controller.signal }).catch((error: Error) => {
+      if (!controller.signal.aborted) callbacks.current.onResourceError(url, error.message);
+    });
+    return () => controller.abort();
+  }, [url]);
 
   useEffect(() => {
     const sameOriginWindow = () => {

@@ -21,6 +21,7 @@ export function WebViewRouter({ args }: { args: WebViewArguments }) {
           onChannelMessage={state.onChannelMessage}
           onCreated={state.onCreated}
           onPageFinished={state.onPageFinished}
+          onResourceError={state.onResourceError}
           title={state.title}
         />
       </div>

@@ -38,6 +38,10 @@ export class WebViewRouterState extends ScreenState {
     if (title !== undefined) this.setState(() => (this.title = unquoteTitle(title)));
   };
 
+  readonly onResourceError = (url: string, error: string): void => {
+    debugLog('页面打不开了', url, error);
+  };
+
   /** Back goes through the page's own history first; false means the view went back and the screen stays. */
   readonly willPop = (): boolean => {
     if (!this.controller?.canGoBack()) return true;
