@@ -1,3 +1,5 @@
+import type { AccountCredentials } from '../../wire/user';
+import type { EventWire, GetUserDataRequest, PlanWire, SysnEventsRequest, SysnPlansRequest } from '../../wire/sync';
 import { EventModel } from '../models/event_model';
 import type { JsonMap } from '../models/json';
 import { PlanModel } from '../models/plan_model';
@@ -16,18 +18,20 @@ import { uuidV4 } from './uuid';
 export const SAMPLE_ID = 'new';
 const UPLOAD_TIMEOUT_MS = 600_000;
 
-export function planToWire(plan: PlanModel): JsonMap {
-  const json = plan.toJson();
+export function planToWire(plan: PlanModel): PlanWire {
   return {
-    ...json,
+    ...(plan.toJson() as unknown as PlanWire),
     excuteweek: PlanUntil.joinString(plan.excuteweek ?? []),
     startdate: plan.startdate === undefined ? null : Math.floor(plan.startdate / 1000),
     enddate: plan.enddate === undefined ? null : Math.floor(plan.enddate / 1000),
   };
 }
 
-export function eventToWire(event: EventModel): JsonMap {
-  return { ...event.toJson(), event_date: event.eventDate === undefined ? null : Math.floor(event.eventDate / 1000) };
+export function eventToWire(event: EventModel): EventWire {
+  return {
+    ...(event.toJson() as unknown as EventWire),
+    event_date: event.eventDate === undefined ? null : Math.floor(event.eventDate / 1000),
+  };
 }
 
 const fromSeconds = (value: unknown) => (typeof value === 'number' ? value * 1000 : value);
@@ -36,16 +40,22 @@ export function planFromWire(map: JsonMap): PlanModel {
   const week = map.excuteweek;
   if (typeof week !== 'string') throw new TypeError(`plan ${String(map.planId)} has no "excuteweek" text`);
   const excuteweek = week.split(',').map((p) => parseInt(p, 10));
-  return PlanModel.fromJson({ ...map, excuteweek, startdate: fromSeconds(map.startdate), enddate: fromSeconds(map.enddate) });
+  return PlanModel.fromJson({
+    ...map,
+    excuteweek,
+    startdate: fromSeconds(map.startdate),
+    enddate: fromSeconds(map.enddate),
+  });
 }
 
 export function eventFromWire(map: JsonMap): EventModel {
   return EventModel.fromJson({ ...map, event_date: fromSeconds(map.event_date) });
 }
 
-function credentials() {
+// Only called while someone is signed in; the server always gives an account both.
+function credentials(): AccountCredentials {
   const user = Global.user!;
-  return { uid: user.id ?? null, accesToken: user.accesToken ?? null };
+  return { uid: user.id!, accesToken: user.accesToken! };
 }
 
 /** The sample plan, and the copy of the account's plans and events on the server. */
@@ -111,7 +121,7 @@ export class AccountSync {
       }
       const answer = await HttpRequest.client.post(
         '/SysnPlans',
-        { ...credentials(), deletePlans: [], plans: plans.map(planToWire) },
+        { ...credentials(), deletePlans: [], plans: plans.map(planToWire) } satisfies SysnPlansRequest,
         { receiveTimeout: UPLOAD_TIMEOUT_MS },
       );
       debugLog('SysnPlans', answer.text);
@@ -126,7 +136,7 @@ export class AccountSync {
           event.eventId = uuidV4();
         }
       }
-      const body = { ...credentials(), deleteEvents: [], events: events.map(eventToWire) };
+      const body: SysnEventsRequest = { ...credentials(), deleteEvents: [], events: events.map(eventToWire) };
       debugLog(JSON.stringify(body));
       const answer = await HttpRequest.client.post('/SysnEvents', body, { receiveTimeout: UPLOAD_TIMEOUT_MS });
       debugLog('SysnEvents', answer.text);
@@ -136,7 +146,8 @@ export class AccountSync {
   /** Replaces the local plans and events by the server's copy, as one transaction. */
   async serverPlanToLocal(): Promise<void> {
     if (!Global.user) return;
-    const answer = await HttpRequest.client.post('/GetUserData', { ...credentials(), types: 0 });
+    const request: GetUserDataRequest = { ...credentials(), types: 0 };
+    const answer = await HttpRequest.client.post('/GetUserData', request);
     const body = answer.data as JsonMap | undefined;
     const data = body && typeof body === 'object' ? (body.data as JsonMap | undefined | null) : undefined;
     if (!data || typeof data !== 'object') return;
@@ -156,11 +167,15 @@ export class AccountSync {
     if (!Global.user || plan.planId === undefined) return;
     const planEvents = await this.store.findEventsFromPlanID(plan.planId);
     if ((await this.store.findAllPlans()).length > 0) {
-      await HttpRequest.client.post('/SysnPlans', { ...credentials(), deletePlans: [plan.planId], plans: [] });
+      const request: SysnPlansRequest = { ...credentials(), deletePlans: [plan.planId], plans: [] };
+      await HttpRequest.client.post('/SysnPlans', request);
     }
     if ((await this.store.findAllEvents()).length > 0) {
-      const deleteEvents = planEvents.filter((e) => e.planId === plan.planId).map((e) => e.eventId);
-      await HttpRequest.client.post('/SysnEvents', { ...credentials(), deleteEvents, events: [] });
+      const deleteEvents = planEvents.flatMap((e) =>
+        e.planId === plan.planId && e.eventId !== undefined ? [e.eventId] : [],
+      );
+      const request: SysnEventsRequest = { ...credentials(), deleteEvents, events: [] };
+      await HttpRequest.client.post('/SysnEvents', request);
     }
   }
 }
