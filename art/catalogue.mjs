@@ -501,22 +501,16 @@ export function catalogueImages() {
     out.push({ path: `icons/${glyph}.png`, w: 48, h: 48, svg: planIcon(glyph, color) });
   TEMPLATES.forEach((t, i) => {
     out.push({ path: `templates/${t.slug}/cover.png`, w: 180, h: 238, svg: cover(t, 500 + i) });
-    out.push({
-      path: `templates/${t.slug}/1.png`,
-      w: 390,
-      h: 500,
-      svg: picture(t, 1, 600 + i),
-      scale: 2,
-      quantise: true,
-    });
-    out.push({
-      path: `templates/${t.slug}/2.png`,
-      w: 390,
-      h: 500,
-      svg: picture(t, 2, 700 + i),
-      scale: 2,
-      quantise: true,
-    });
+    for (const n of [1, 2]) {
+      out.push({
+        path: `templates/${t.slug}/${n}.png`,
+        w: 390,
+        h: 500,
+        svg: picture(t, n, 500 + 100 * n + i),
+        scale: 2,
+        quantise: true,
+      });
+    }
   });
   return out;
 }

@@ -1,5 +1,4 @@
 // `npm run bench:server`: the API server's sync figures on SQLite and, when a URL is set, PostgreSQL.
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,6 +6,7 @@ import path from 'node:path';
 import type { EventWire } from '../wire/sync';
 import type { UserModelJson } from '../wire/user';
 import pg from 'pg';
+import { startServerProcess } from '../server/src/testing/serverProcess';
 
 const RUNS = 7;
 const EVENTS = 10_000;
@@ -56,26 +56,10 @@ async function startServer(databaseUrl: string | undefined) {
     url.pathname = `/${database}`;
     serverUrl = url.toString();
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'warn',
-      RATE_LIMIT_PER_MINUTE: '100000',
-      DATABASE_URL: serverUrl ?? '',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  const { child, origin } = await startServerProcess({
+    DATA_DIR: dataDir,
+    RATE_LIMIT_PER_MINUTE: '100000',
+    DATABASE_URL: serverUrl ?? '',
   });
   const url = `${origin}/api`;
   const post = async (pathName: string, body: unknown) => {

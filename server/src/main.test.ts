@@ -1,26 +1,14 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { startServerProcess } from './testing/serverProcess';
 
 describe('the server process', () => {
   it('comes up on an empty data folder with the catalogue, and stops cleanly on SIGTERM', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-main-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', DATABASE_URL: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const { child, origin: address } = await startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: '' }, 'pipe');
     try {
-      const address = await new Promise<string>((resolve, reject) => {
-        let output = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const found = /listening on (http:\/\/\S+)/.exec(output);
-          if (found) resolve(found[1]);
-        });
-        child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-      });
       const health = await (await fetch(`${address}/api/health`)).json();
       expect(health).toEqual({ status: 200, msg: 'ok', data: { database: 'sqlite' } });
       const root = await fetch(`${address}/api/GetPlanTemplateList`, {
