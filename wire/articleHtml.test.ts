@@ -1,9 +1,8 @@
+// @vitest-environment jsdom
 import createDOMPurify from 'dompurify';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { ARTICLE_PURIFY_CONFIG, hardenArticleElement } from './articleHtml';
 
-const { window } = new JSDOM('');
 const purify = createDOMPurify(window);
 purify.addHook('afterSanitizeAttributes', hardenArticleElement);
 const clean = (html: string) => purify.sanitize(html, ARTICLE_PURIFY_CONFIG);
