@@ -151,6 +151,10 @@ export class SqliteManager {
     return rows.map(rowToEvent);
   }
 
+  /**
+   * The plan's days in date order. Edits keep the stored indices, so after a weekday is added they
+   * no longer follow the dates; the index only breaks ties.
+   */
   async findEventsFromPlanID(planId: string, from?: number, to?: number): Promise<EventModel[]> {
     let sql = `select * from ${EVENT_TABLE} where planId = ?`;
     const params: SqlValue[] = [planId];
@@ -162,7 +166,7 @@ export class SqliteManager {
       sql += ' and event_date <= ?';
       params.push(to);
     }
-    return (await this.select(`${sql} order by planIndex asc`, params)).map(rowToEvent);
+    return (await this.select(`${sql} order by event_date asc, planIndex asc`, params)).map(rowToEvent);
   }
 
   /** Sum of the plan's focus seconds; absent when the plan has no events. */

@@ -4,12 +4,12 @@ import 'vitest-canvas-mock';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { day, eventsOn, recurringPlan } from '../PlanDetail/testing/fixtures';
-import { planScheduleDates } from './allLogsMonths';
+import { planDates } from '../planSave/scheduleExpansion';
 import { AllEventLogsRouter } from './AllEventLogsRouter';
 
 // Mondays and Thursdays from 10 January to 1 April 2021.
 const plan = recurringPlan({ startdate: day('2021-01-10').getTime(), enddate: day('2021-04-01').getTime(), excuteweek: [1, 4] });
-const events = eventsOn(plan, planScheduleDates(plan));
+const events = eventsOn(plan, planDates(plan));
 events[0]!.eventLog = '读完第一单元';
 
 const headings = () => [...document.querySelectorAll('.event-log-cell-heading')].map((h) => h.textContent);

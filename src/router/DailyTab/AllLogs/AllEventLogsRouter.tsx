@@ -10,7 +10,7 @@ import { EventContentLogCell } from './EventContentLogCell';
 import './AllEventLogsRouter.css';
 
 export interface AllEventLogsRouterProps {
-  /** Every day of the plan by `planIndex`. */
+  /** Every day of the plan in date order. */
   events: readonly EventModel[];
   plan: PlanModel;
 }

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UApp } from '../../../bridge/uapp';
 import { dotDate } from '../PlanDetail/planDetailTexts';
 import { day, eventsOn, recurringPlan } from '../PlanDetail/testing/fixtures';
-import { planScheduleDates } from './allLogsMonths';
+import { planDates } from '../planSave/scheduleExpansion';
 import { AllEventLogsRouterState } from './AllEventLogsRouterState';
 
 const plan = recurringPlan({ startdate: day('2021-01-10').getTime(), enddate: day('2021-03-20').getTime(), excuteweek: [3] });
-const events = eventsOn(plan, planScheduleDates(plan));
+const events = eventsOn(plan, planDates(plan));
 
 beforeEach(() => UApp.clearSentEvents());
 

@@ -12,7 +12,7 @@ export class AllEventLogsRouterState extends ScreenState {
   datesOfMonth: Date[] = [];
   eventsOfMonth: EventModel[] = [];
 
-  /** `events`: every day of the plan by `planIndex`. */
+  /** `events`: every day of the plan in date order. */
   constructor(
     readonly events: readonly EventModel[],
     readonly plan: PlanModel,

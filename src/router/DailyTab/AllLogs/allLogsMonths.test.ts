@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { logsOfMonth, monthTabs, pairedDates, planScheduleDates } from './allLogsMonths';
+import { logsOfMonth, monthTabs, pairedDates } from './allLogsMonths';
+import { planDates } from '../planSave/scheduleExpansion';
 import { logCellHeading, logCellNote, logCellTitle } from './eventLogTexts';
 import { day, eventsOn, recurringPlan } from '../PlanDetail/testing/fixtures';
 import { dotDate } from '../PlanDetail/planDetailTexts';
@@ -15,23 +16,23 @@ describe('month tabs', () => {
     { start: '2021-11-20', end: '2022-01-05', tabs: ['十一月', '十二月', '一月'] },
     { start: '2021-03-02', end: '2021-03-02', tabs: ['三月'] },
   ])('$start to $end', ({ start, end, tabs }) => {
-    expect(monthTabs(planScheduleDates(rangePlan(start, end)))).toEqual(tabs);
+    expect(monthTabs(planDates(rangePlan(start, end)))).toEqual(tabs);
   });
 
   it('repeats names for a plan longer than a year', () => {
-    expect(monthTabs(planScheduleDates(rangePlan('2021-01-01', '2022-02-01')))).toHaveLength(14);
+    expect(monthTabs(planDates(rangePlan('2021-01-01', '2022-02-01')))).toHaveLength(14);
   });
 
   it('counts days for a plan given as a number of days', () => {
     const plan = recurringPlan({ startdate: day('2021-01-29').getTime(), lastdays: 3, excuteweek: [1] });
-    expect(planScheduleDates(plan).map(dotDate)).toEqual(['2021.02.01', '2021.02.08', '2021.02.15']);
-    expect(monthTabs(planScheduleDates(plan))).toEqual(['二月']);
+    expect(planDates(plan).map(dotDate)).toEqual(['2021.02.01', '2021.02.08', '2021.02.15']);
+    expect(monthTabs(planDates(plan))).toEqual(['二月']);
   });
 });
 
 describe('logsOfMonth', () => {
   const plan = rangePlan('2021-01-10', '2021-04-01', [1, 4]);
-  const events = eventsOn(plan, planScheduleDates(plan));
+  const events = eventsOn(plan, planDates(plan));
   const dates = pairedDates(plan, events);
 
   it.each([
@@ -53,10 +54,14 @@ describe('logsOfMonth', () => {
     expect(logsOfMonth(pairedDates(gap, gapEvents), gapEvents, 2)).toEqual({ dates: [], events: [] });
   });
 
-  it('places each event on its own date when the stored days no longer match the schedule', () => {
-    const stored = eventsOn(plan, ['2021-01-11', '2021-03-01']);
+  it.each([
+    { case: 'fewer days than the schedule', days: ['2021-01-11', '2021-03-01'] },
+    { case: 'as many days, other dates', days: ['2021-01-11', '2021-03-01', ...planDates(plan).slice(2)] },
+  ])('places each event on its own date with $case', ({ days }) => {
+    const stored = eventsOn(plan, days);
     const month = logsOfMonth(pairedDates(plan, stored), stored, 2);
-    expect(month.events).toEqual([stored[1]]);
+    expect(month.events.map((e) => e.eventDate)).toContain(stored[1]!.eventDate);
+    expect(month.dates.map(dotDate)).toEqual(month.events.map((e) => dotDate(new Date(e.eventDate ?? 0))));
   });
 });
 

@@ -2,14 +2,7 @@ import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
 import { monthName } from '../PlanDetail/planDetailTexts';
-
-/** The plan's execution dates, expanded from its schedule as the editor does. */
-export function planScheduleDates(plan: PlanModel): Date[] {
-  const start = new Date(plan.startdate ?? 0);
-  const weekdays = plan.excuteweek ?? [];
-  if ((plan.lastdays ?? 0) > 0) return TimeMachineUtil.getDateLatest(start, plan.lastdays ?? 0, weekdays);
-  return TimeMachineUtil.getDateBetween(start, new Date(plan.enddate ?? 0), weekdays);
-}
+import { planDates } from '../planSave/scheduleExpansion';
 
 /**
  * Dates to pair with the events by position. The i-th event belongs to the i-th schedule date;
@@ -17,9 +10,10 @@ export function planScheduleDates(plan: PlanModel): Date[] {
  * so no day is listed under another day's date or dropped.
  */
 export function pairedDates(plan: PlanModel, events: readonly EventModel[]): Date[] {
-  const schedule = planScheduleDates(plan);
-  if (schedule.length === events.length) return schedule;
-  return events.map((event) => new Date(event.eventDate ?? 0));
+  const schedule = planDates(plan);
+  const own = events.map((event) => new Date(event.eventDate ?? 0));
+  const matches = schedule.length === own.length && schedule.every((date, i) => TimeMachineUtil.isSameDay(date, own[i]!));
+  return matches ? schedule : own;
 }
 
 /** One tab per month from the first to the last date's month; names carry no year. */

@@ -26,7 +26,7 @@ export class PlanDetailRouterState extends ScreenState {
   eventDates: Date[] = [];
   /** Events up to the end of today, newest first. */
   excutedEvents: EventModel[] = [];
-  /** Every event of the plan by `planIndex`: the first is the earliest day, the last the final one. */
+  /** Every event of the plan in date order: the first is the earliest day, the last the final one. */
   totalEvents: EventModel[] = [];
 
   /** The latest reload of both lists (tests and the view may wait for it). */

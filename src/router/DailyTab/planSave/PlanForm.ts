@@ -12,7 +12,7 @@ export interface PlanForm {
   hasStarted: boolean;
   /** Events dated up to the start of today; loaded only when hasStarted. */
   executedEvents: EventModel[];
-  /** All stored events of an existing plan, in planIndex order. */
+  /** All stored events of an existing plan, in date order. */
   allEvents: EventModel[];
   /** Whether `allEvents` has arrived from the database (an existing plan loads it on opening). */
   allEventsLoaded: boolean;
