@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompressPlugin } from './scripts/precompress';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   base: './',
   // The WASM build must not be pre-bundled, or its worker never finds sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -6,6 +6,7 @@ import type { AppContext } from './context';
 import { ART_DIR, ASSETS_DIR } from './catalogue/seed';
 import { ART_PATH, ASSETS_PATH } from './catalogue/pictures';
 import { failure, ok } from './http/envelope';
+import { compressAnswers } from './http/compression';
 import { allowCrossOrigin } from './http/cors';
 import { registerErrorHandler } from './http/errors';
 import { registerJsonParser } from './http/json';
@@ -15,6 +16,7 @@ import { devRoutes } from './routes/dev';
 import { syncRoutes } from './routes/sync';
 import { uploadRoutes } from './routes/upload';
 import { UPLOADS_PATH } from './uploads';
+import { REVALIDATE, serveBuiltFolder } from './web/appFiles';
 import { webRoutes } from './web/routes';
 
 export interface AppOptions {
@@ -63,6 +65,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
 
   await app.register(
     async (api) => {
+      await compressAnswers(api);
       allowCrossOrigin(api, config.corsAllowOrigin);
       api.get('/health', async (request, reply) => {
         try {
@@ -91,7 +94,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
 
   const index = path.join(config.staticDir, 'index.html');
   if (fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: true });
+    await serveBuiltFolder(app, { root: config.staticDir, prefix: '/', wildcard: true });
   } else {
     app.log.warn(
       `no built app in ${config.staticDir} (run "npm run build"); only the API and the web pages are served`,
@@ -104,7 +107,10 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
       return reply.status(404).send(failure(404, `没有这个接口：${request.method} ${pathName}`));
     }
     if (fs.existsSync(index) && sendsAppShell(request.url, request.method, request.headers.accept)) {
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', REVALIDATE)
+        .send(fs.createReadStream(index));
     }
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
   });

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findTemplate } from '../db/catalogue';
 import { publicOrigin } from '../http/origin';
+import { REVALIDATE, serveBuiltFolder } from './appFiles';
 import { escapeHtml, missingTemplatePage, sharePage } from './sharePage';
 
 const WEB_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../web');
@@ -16,18 +16,20 @@ export async function webRoutes(app: FastifyInstance, { db, config }: AppContext
     .readFileSync(path.join(WEB_DIR, 'contact.html'), 'utf8')
     .replaceAll('{{CONTACT_EMAIL}}', escapeHtml(config.contactEmail));
 
-  app.get('/app/contact.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(contact));
+  app.get('/app/contact.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(contact),
+  );
 
   app.get('/app/share_template.html', async (request, reply) => {
     const raw = (request.query as Record<string, unknown>).id;
     const id = typeof raw === 'string' && /^[1-9]\d{0,14}$/.test(raw) ? Number(raw) : undefined;
     const found = id === undefined ? undefined : await findTemplate(db, id);
-    reply.type('text/html; charset=utf-8');
+    reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE);
     if (!found) return reply.status(404).send(missingTemplatePage());
     return reply.send(
       sharePage(found.template, found.plans, publicOrigin(request, config.publicUrl), config.deepLinkScheme),
     );
   });
 
-  await app.register(fastifyStatic, { root: WEB_DIR, prefix: '/app/', decorateReply: false, index: false });
+  await serveBuiltFolder(app, { root: WEB_DIR, prefix: '/app/', decorateReply: false, index: false });
 }
