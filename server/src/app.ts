@@ -15,6 +15,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { syncRoutes } from './routes/sync';
 import { uploadRoutes } from './routes/upload';
+import { webAuthRoutes } from './routes/webAuth';
 import { UPLOADS_PATH } from './uploads';
 import { REVALIDATE, serveBuiltFolder } from './web/appFiles';
 import { webRoutes } from './web/routes';
@@ -80,6 +81,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
       syncRoutes(api, context);
       catalogueRoutes(api, context);
       uploadRoutes(api, context);
+      webAuthRoutes(api, context);
       if (config.devSignIn) devRoutes(api, context);
     },
     { prefix: '/api' },

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { loadWebAuthSettings, type WebAuthSettings } from './webAuth/settings';
 
 export interface Config {
   port: number;
@@ -23,6 +24,7 @@ export interface Config {
   qqAppId: string;
   appleKeysUrl: string;
   appleClientId: string;
+  webAuth: WebAuthSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -82,6 +84,13 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     throw new ConfigError(`PUBLIC_URL=${env.PUBLIC_URL} must start with http:// or https://`);
   }
 
+  let webAuth: WebAuthSettings;
+  try {
+    webAuth = loadWebAuthSettings(env, publicUrl, randomSecret);
+  } catch (error) {
+    throw new ConfigError((error as Error).message);
+  }
+
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host,
@@ -105,5 +114,6 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     qqAppId: text(env, 'QQ_APP_ID', ''),
     appleKeysUrl: text(env, 'APPLE_KEYS_URL', 'https://appleid.apple.com/auth/keys'),
     appleClientId: text(env, 'APPLE_CLIENT_ID', 'com.qingxu.studyplan'),
+    webAuth,
   };
 }

@@ -4,12 +4,20 @@ import { rejected, type FetchLike, type IdentityClaim } from './claim';
 import { DEV_CREDENTIAL_PREFIX, verifyDevCredential } from './devCredential';
 import { verifyQq } from './qq';
 import { verifyWechat } from './wechat';
+import { WEB_CREDENTIAL_PREFIX, verifyWebCredential } from './webCredential';
 
 export type IdentityCheck = (claim: IdentityClaim) => Promise<void>;
 
 type IdentitySettings = Pick<
   Config,
-  'devSignIn' | 'devSignInSecret' | 'wechatApiBase' | 'qqApiBase' | 'qqAppId' | 'appleKeysUrl' | 'appleClientId'
+  | 'devSignIn'
+  | 'devSignInSecret'
+  | 'wechatApiBase'
+  | 'qqApiBase'
+  | 'qqAppId'
+  | 'appleKeysUrl'
+  | 'appleClientId'
+  | 'webAuth'
 >;
 
 /** Resolves when the credential proves the claimed platform account; otherwise throws a 401 that says why. */
@@ -19,6 +27,10 @@ export function createIdentityCheck(settings: IdentitySettings, fetchFn: FetchLi
     if (claim.credential.startsWith(DEV_CREDENTIAL_PREFIX)) {
       if (!settings.devSignIn) throw rejected('开发用登录凭证只在开发模式（DEV_SIGN_IN）下有效');
       verifyDevCredential(claim, settings.devSignInSecret, now());
+      return;
+    }
+    if (claim.credential.startsWith(WEB_CREDENTIAL_PREFIX) && claim.platform !== 2) {
+      verifyWebCredential(claim, settings.webAuth.secret, now());
       return;
     }
     switch (claim.platform) {

@@ -1,6 +1,7 @@
 import type { Dialect, SqlDriver } from '../driver';
 import { initial } from './001-initial';
 import { rateLimits } from './002-rate-limits';
+import { webSignIn } from './003-web-sign-in';
 
 export interface Migration {
   version: number;
@@ -9,7 +10,7 @@ export interface Migration {
 }
 
 /** In order; a released migration is never edited, only followed by a new one. */
-export const migrations: Migration[] = [initial, rateLimits];
+export const migrations: Migration[] = [initial, rateLimits, webSignIn];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.
 const MIGRATION_LOCK = 4_7_2026;
