@@ -8,11 +8,25 @@ import { debugLog } from './DebugLog';
 import { EventBus, EventName } from './EventBus';
 import { PlanEventWrites } from './PlanEventWrites';
 import { rowToEvent, rowToPlan } from './rowConversion';
-import { DB_FILE_NAME, DB_VERSION, EVENT_TABLE, PLAN_TABLE, sql_event_createTable, sql_plan_createTable } from './sqlSchema';
+import { sql_event_indexes } from './sqlIndexes';
+import {
+  DB_FILE_NAME,
+  DB_VERSION,
+  EVENT_TABLE,
+  PLAN_TABLE,
+  sql_event_createTable,
+  sql_plan_createTable,
+} from './sqlSchema';
 import { TimeMachineUtil } from './TimeUtil';
 
 /** Write operations offered inside one transaction (see `runInTransaction`). */
 export type SqliteTransaction = Omit<PlanEventWrites, 'deletePlanRows'>;
+
+/** Focus seconds (absent without any) and done days of one plan. */
+export interface PlanEventTotals {
+  expendTotal?: number;
+  stayCounts: number;
+}
 
 async function platformDriver(fileName: string) {
   const { openPlatformConnection } = await import('../platform/sql/platformDriver');
@@ -61,15 +75,18 @@ export class SqliteManager {
 
   /** The open database; the table name is not used. */
   getDataBase(_tableName?: string): Promise<SqlDatabase> {
-    this.opening ??= SqliteManager.driver(SqliteManager.fileName).then((connection) =>
-      openDatabase(connection, {
+    this.opening ??= SqliteManager.driver(SqliteManager.fileName).then(async (connection) => {
+      const db = await openDatabase(connection, {
         version: DB_VERSION,
         onCreate: async (db) => {
           await db.run(sql_plan_createTable);
           await db.run(sql_event_createTable);
         },
-      }),
-    );
+      });
+      // Files made before the indexes existed get them on their next opening.
+      for (const sql of sql_event_indexes) await db.run(sql);
+      return db;
+    });
     return this.opening;
   }
 
@@ -184,6 +201,23 @@ export class SqliteManager {
       [plan.planId ?? null],
     );
     return Number(row?.StayCounts ?? 0);
+  }
+
+  /** The totals of every plan that has events, keyed by plan id, in one pass over the events. */
+  async calculateAllPlanTotals(): Promise<Map<string, PlanEventTotals>> {
+    const rows = await this.select(
+      `select planId, sum(event_expend) as ExpendTotal, count(case when event_status = 1 then 1 end) as StayCounts
+       from ${EVENT_TABLE} group by planId`,
+    );
+    return new Map(
+      rows.map((row) => [
+        String(row.planId),
+        {
+          expendTotal: row.ExpendTotal === null || row.ExpendTotal === undefined ? undefined : Number(row.ExpendTotal),
+          stayCounts: Number(row.StayCounts ?? 0),
+        },
+      ]),
+    );
   }
 
   createExample(): Promise<void> {

@@ -8,7 +8,7 @@ import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNoti
 import { DailyAppBar } from './DailyAppBar';
 import { PlanDetailRouter } from '../lazyPages';
 import { type PlanStatus, STATUS_TEXTS } from './planListTexts';
-import { type PlanListHost, type PlanTotals, QxDailyPlanRouterState } from './QxDailyPlanRouterState';
+import { type PlanListHost, QxDailyPlanRouterState } from './QxDailyPlanRouterState';
 import './planList.css';
 
 const BADGE_IMAGES: Partial<Record<PlanStatus, string>> = {
@@ -25,22 +25,15 @@ const host: PlanListHost = {
   openDetail: (plan) => Navigator.push(<PlanDetailRouter plan={plan} />),
 };
 
-/** One plan card; its totals are asked for again whenever the list is drawn. */
-function PlanCard({ state, plan, first, version }: { state: QxDailyPlanRouterState; plan: PlanModel; first: boolean; version: number }) {
-  const [totals, setTotals] = useState<PlanTotals>({ minutes: 0, days: 0 });
-  useEffect(() => {
-    let live = true;
-    void state.loadTotals(plan).then((loaded) => live && setTotals(loaded));
-    return () => {
-      live = false;
-    };
-  }, [state, plan, version]);
+/** One plan card, with the totals of the list's last reload. */
+function PlanCard({ state, plan, first }: { state: QxDailyPlanRouterState; plan: PlanModel; first: boolean }) {
+  const totals = state.totalsOf(plan);
   const status = plan.sortStaus as PlanStatus;
   const badge = BADGE_IMAGES[status];
   return (
     <div
       className="plan-card"
-     
+
       role="button"
       aria-label={plan.content}
       ref={first ? state.attachFirstCard : undefined}
@@ -70,7 +63,7 @@ function PlanCard({ state, plan, first, version }: { state: QxDailyPlanRouterSta
   );
 }
 
-function getBody(state: QxDailyPlanRouterState, version: number) {
+function getBody(state: QxDailyPlanRouterState) {
   if (state.plans.length === 0) {
     return (
       <div className="plan-list-empty">
@@ -84,7 +77,7 @@ function getBody(state: QxDailyPlanRouterState, version: number) {
   return (
     <div className="qx-page-body plan-list">
       {shown.map((plan, i) => (
-        <PlanCard key={plan.planId ?? i} state={state} plan={plan} first={i === 0} version={version} />
+        <PlanCard key={plan.planId ?? i} state={state} plan={plan} first={i === 0} />
       ))}
       <div className="plan-list-footer">没有更多了</div>
     </div>
@@ -106,14 +99,17 @@ export function QxDailyPlanRouter(_props: { title?: string }) {
   useEffect(() => state.start(), [state]);
   return (
     <div className="qx-page plan-list-page">
-      <DailyAppBar title="日常计划" trailing={<AddPlanButton attach={state.attachAddButton} onTap={() => state.addTapped()} />} />
+      <DailyAppBar
+        title="日常计划"
+        trailing={<AddPlanButton attach={state.attachAddButton} onTap={() => state.addTapped()} />}
+      />
       <PlanAndEventsUpdateListener
         onNotification={() => {
           void state.retryReloadWidgets();
           return false;
         }}
       >
-        {getBody(state, state.getSnapshot())}
+        {getBody(state)}
       </PlanAndEventsUpdateListener>
     </div>
   );

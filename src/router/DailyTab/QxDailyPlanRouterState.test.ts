@@ -15,13 +15,28 @@ const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];
 
 function plan(name: string, start: string, end: string, fields: Record<string, unknown> = {}): PlanModel {
   return PlanModel.fromJson({
-    planId: name, category: 0, content: name, icon_url: 'i.png', startdate: ms(start), enddate: ms(end), lastdays: 0,
-    excuteweek: EVERY_DAY, excute_starttime: 0, excute_lasttime: 600, ispause: 0, ...fields,
+    planId: name,
+    category: 0,
+    content: name,
+    icon_url: 'i.png',
+    startdate: ms(start),
+    enddate: ms(end),
+    lastdays: 0,
+    excuteweek: EVERY_DAY,
+    excute_starttime: 0,
+    excute_lasttime: 600,
+    ispause: 0,
+    ...fields,
   });
 }
 
 function fakeHost() {
-  return { toast: vi.fn(), loadIcons: vi.fn(), openEditor: vi.fn(), openDetail: vi.fn(async () => undefined) } satisfies PlanListHost;
+  return {
+    toast: vi.fn(),
+    loadIcons: vi.fn(),
+    openEditor: vi.fn(),
+    openDetail: vi.fn(async () => undefined),
+  } satisfies PlanListHost;
 }
 
 let restoreClock: () => void;
@@ -73,8 +88,26 @@ describe('QxDailyPlanRouterState', () => {
       state.start();
       await vi.waitFor(() => expect(steps).toHaveLength(2));
       expect(steps).toEqual([
-        { index: 2, item: expect.objectContaining({ key: state.addButtonKey, text: '新建计划在这里哦～', bubbleOffset: { x: -160, y: 42 }, introPadding: -2, buttonText: '知道了(1/3)' }) },
-        { index: 3, item: expect.objectContaining({ key: state.firstCardKey, text: '点击可查看、编辑计划～', bubbleOffset: { x: 6, y: 176 }, introPadding: -6, buttonOffset: { x: 0, y: 60 } }) },
+        {
+          index: 2,
+          item: expect.objectContaining({
+            key: state.addButtonKey,
+            text: '新建计划在这里哦～',
+            bubbleOffset: { x: -160, y: 42 },
+            introPadding: -2,
+            buttonText: '知道了(1/3)',
+          }),
+        },
+        {
+          index: 3,
+          item: expect.objectContaining({
+            key: state.firstCardKey,
+            text: '点击可查看、编辑计划～',
+            bubbleOffset: { x: 6, y: 176 },
+            introPadding: -6,
+            buttonOffset: { x: 0, y: 60 },
+          }),
+        },
       ]);
       await SqliteManager.instance.addPlanModel(plan('new', '2026-06-10T00:00', '2026-06-12T00:00'));
       EventBus.bus.emit(EventName.sqliteDidChanged);
@@ -84,21 +117,46 @@ describe('QxDailyPlanRouterState', () => {
     }
   });
 
-  it('sums the focus minutes and kept days of a card', async () => {
+  it('sums the focus minutes and kept days of each card, and reloads them when the detail page closes', async () => {
     const p = plan('p', '2026-06-01T00:00', '2026-06-30T00:00');
-    const state = new QxDailyPlanRouterState(fakeHost());
-    expect(await state.loadTotals(p)).toEqual({ minutes: 0, days: 0 });
-    const done = (id: string, expend: number, status: number) =>
-      EventModel.fromJson({ eventId: id, planId: 'p', plan_name: 'p', plan_icon: 'i', event_expend: expend, event_status: status });
-    await SqliteManager.instance.insertMostEventModel([done('a', 1500, 1), done('b', 119, 0), done('c', 0, 1)]);
-    expect(await state.loadTotals(p)).toEqual({ minutes: 26, days: 2 });
+    const other = plan('other', '2026-06-01T00:00', '2026-06-30T00:00');
+    await SqliteManager.instance.addPlanModel(p);
+    await SqliteManager.instance.addPlanModel(other);
+    const host = fakeHost();
+    const state = new QxDailyPlanRouterState(host);
+    await state.retryReloadWidgets();
+    expect(state.totalsOf(p)).toEqual({ minutes: 0, days: 0 });
+    const done = (id: string, planId: string, expend: number, status: number) =>
+      EventModel.fromJson({
+        eventId: id,
+        planId,
+        plan_name: 'p',
+        plan_icon: 'i',
+        event_expend: expend,
+        event_status: status,
+      });
+    host.openDetail.mockImplementation(() =>
+      SqliteManager.instance.insertMostEventModel([
+        done('a', 'p', 1500, 1),
+        done('b', 'p', 119, 0),
+        done('c', 'p', 0, 1),
+        done('d', 'other', 600, 0),
+      ]),
+    );
+    await state.cardTapped(p);
+    expect(state.totalsOf(p)).toEqual({ minutes: 26, days: 2 });
+    expect(state.totalsOf(other)).toEqual({ minutes: 10, days: 0 });
   });
 
   it('the "+" fetches the icons instead of opening the editor while they are missing', () => {
     const host = fakeHost();
     const state = new QxDailyPlanRouterState(host);
     state.addTapped();
-    expect([host.loadIcons.mock.calls.length, host.toast.mock.calls, host.openEditor.mock.calls.length]).toEqual([1, [['加载计划icon']], 0]);
+    expect([host.loadIcons.mock.calls.length, host.toast.mock.calls, host.openEditor.mock.calls.length]).toEqual([
+      1,
+      [['加载计划icon']],
+      0,
+    ]);
     ShareManager.planIcons = [PlanIconModel.fromJson({ id: 1, images: 'a.png', sort: 1 })];
     state.addTapped();
     expect(host.openEditor).toHaveBeenCalledTimes(1);

@@ -45,6 +45,7 @@ export class QxDailyPlanRouterState extends ScreenState {
     this.firstCardKey.current = element;
   };
   private readonly dates = new WeakMap<PlanModel, Date[]>();
+  private totals = new Map<string, PlanTotals>();
 
   constructor(private readonly host: PlanListHost) {
     super();
@@ -61,7 +62,7 @@ export class QxDailyPlanRouterState extends ScreenState {
   };
 
   async retryReloadWidgets(): Promise<void> {
-    const plans = await SqliteManager.instance.findAllPlans();
+    const [plans, totals] = await Promise.all([SqliteManager.instance.findAllPlans(), this.loadTotals()]);
     const now = Clock.now();
     for (const plan of plans) {
       const dates = planDates(plan);
@@ -70,6 +71,7 @@ export class QxDailyPlanRouterState extends ScreenState {
     }
     // Array.prototype.sort is stable: equal statuses keep the database order (paused last, then by start).
     this.plans = plans.sort((a, b) => a.sortStaus - b.sortStaus);
+    this.totals = totals;
     this.notify();
     setTimeout(() => this.registerGuideSteps(), 0);
   }
@@ -79,13 +81,25 @@ export class QxDailyPlanRouterState extends ScreenState {
     const steps: IntroUpdate[] = [
       {
         index: 2,
-        item: { ...guideGeometry, key: this.addButtonKey, text: '新建计划在这里哦～', bubbleOffset: { x: -160, y: 42 }, introPadding: -2, buttonText: '知道了(1/3)' },
+        item: {
+          ...guideGeometry,
+          key: this.addButtonKey,
+          text: '新建计划在这里哦～',
+          bubbleOffset: { x: -160, y: 42 },
+          introPadding: -2,
+          buttonText: '知道了(1/3)',
+        },
       },
       {
         index: 3,
         item: {
-          ...guideGeometry, key: this.firstCardKey, text: '点击可查看、编辑计划～', bubbleOffset: { x: 6, y: 176 }, introPadding: -6,
-          buttonText: '知道了(2/3)', buttonOffset: { x: 0, y: 60 },
+          ...guideGeometry,
+          key: this.firstCardKey,
+          text: '点击可查看、编辑计划～',
+          bubbleOffset: { x: 6, y: 176 },
+          introPadding: -6,
+          buttonText: '知道了(2/3)',
+          buttonOffset: { x: 0, y: 60 },
         },
       },
     ];
@@ -114,13 +128,19 @@ export class QxDailyPlanRouterState extends ScreenState {
     return scheduleLineText(plan);
   }
 
-  /** Focus minutes and kept days of a card; a failing or empty query counts 0. */
-  async loadTotals(plan: PlanModel): Promise<PlanTotals> {
-    const [seconds, days] = await Promise.all([
-      SqliteManager.instance.calculateTotalExpandTime(plan).catch(() => undefined),
-      SqliteManager.instance.calculateTotalStayDays(plan).catch(() => 0),
-    ]);
-    return { minutes: Math.trunc((seconds ?? 0) / 60), days };
+  /** Every card's totals in one grouped query, not two queries per card; a failing query counts 0. */
+  private async loadTotals(): Promise<Map<string, PlanTotals>> {
+    const loaded = await SqliteManager.instance.calculateAllPlanTotals().catch(() => new Map());
+    const totals = new Map<string, PlanTotals>();
+    for (const [planId, { expendTotal, stayCounts }] of loaded) {
+      totals.set(planId, { minutes: Math.trunc((expendTotal ?? 0) / 60), days: stayCounts });
+    }
+    return totals;
+  }
+
+  /** Focus minutes and kept days of a card as of the last reload; a plan without events has 0. */
+  totalsOf(plan: PlanModel): PlanTotals {
+    return this.totals.get(plan.planId ?? '') ?? { minutes: 0, days: 0 };
   }
 
   /** "+": the editor needs the icon list, so without it the list is fetched again. */
@@ -137,6 +157,6 @@ export class QxDailyPlanRouterState extends ScreenState {
   async cardTapped(plan: PlanModel): Promise<void> {
     StaticHelper.eventTrack('xiangqing.CK');
     await this.host.openDetail(plan);
-    this.notify();
+    await this.retryReloadWidgets();
   }
 }
