@@ -135,14 +135,15 @@ describe('QxDailyPlanRouterState', () => {
         event_expend: expend,
         event_status: status,
       });
-    host.openDetail.mockImplementation(() =>
-      SqliteManager.instance.insertMostEventModel([
+    host.openDetail.mockImplementation(async () => {
+      await SqliteManager.instance.insertMostEventModel([
         done('a', 'p', 1500, 1),
         done('b', 'p', 119, 0),
         done('c', 'p', 0, 1),
         done('d', 'other', 600, 0),
-      ]),
-    );
+      ]);
+      return undefined;
+    });
     await state.cardTapped(p);
     expect(state.totalsOf(p)).toEqual({ minutes: 26, days: 2 });
     expect(state.totalsOf(other)).toEqual({ minutes: 10, days: 0 });
