@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '../../testing/setupDom';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/event_model';
@@ -15,7 +15,16 @@ const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
 const TODAY = new Date(2026, 2, 10).getTime();
 
 function event(id: string, name: string, fields: Record<string, unknown>): EventModel {
-  return EventModel.fromJson({ eventId: id, planId: id, plan_name: name, plan_icon: 'x.png', event_date: TODAY, excute_starttime: 8 * 3600, excute_lasttime: 2700, ...fields });
+  return EventModel.fromJson({
+    eventId: id,
+    planId: id,
+    plan_name: name,
+    plan_icon: 'x.png',
+    event_date: TODAY,
+    excute_starttime: 8 * 3600,
+    excute_lasttime: 2700,
+    ...fields,
+  });
 }
 
 beforeEach(async () => {
@@ -23,7 +32,16 @@ beforeEach(async () => {
   return Clock.use(() => NOW);
 });
 
-const rows = () => screen.findAllByRole('listitem').then((items) => items.filter((li) => li.classList.contains('today-row')));
+const EMPTY_TEXT = '当天还没有待办哦，去日常计划中新建一个吧！';
+type Answers = { resolve: (events: EventModel[]) => void; reject: (error: Error) => void };
+
+/** The event rows, once the day query has answered. */
+const rows = () =>
+  waitFor(() => {
+    const found = screen.getAllByRole('listitem').filter((li) => li.classList.contains('today-row'));
+    expect(found.length).toBeGreaterThan(0);
+    return found;
+  });
 
 describe('QxHomeRouter', () => {
   it('shows the empty state when every plan of the day is paused', async () => {
@@ -33,8 +51,29 @@ describe('QxHomeRouter', () => {
     expect(screen.queryByText('暂停的计划')).toBeNull();
   });
 
+  it.each([
+    ['answers with no events', (answer: Answers) => answer.resolve([])],
+    ['fails', (answer: Answers) => answer.reject(new Error('disk I/O error'))],
+  ])('shows quiet card blanks, never the empty state, until the day query %s', async (_case, settle) => {
+    let answer!: Answers;
+    const query = new Promise<EventModel[]>((resolve, reject) => (answer = { resolve, reject }));
+    const spy = vi.spyOn(SqliteManager.instance, 'findTodayEvents').mockReturnValue(query);
+    try {
+      render(<QxHomeRouter title="Today" />);
+      expect(screen.getByRole('list', { name: '加载中' }).children).toHaveLength(2);
+      expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+      settle(answer);
+      expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+      expect(screen.queryByRole('list', { name: '加载中' })).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('draws not-done rows first, done rows marked done (struck through) with "已完成", and the footer', async () => {
-    await SqliteManager.instance.addEventModel(event('done', '背单词', { event_status: 1, event_expend: 2700, event_content: 'Unit 1', excute_starttime: 0 }));
+    await SqliteManager.instance.addEventModel(
+      event('done', '背单词', { event_status: 1, event_expend: 2700, event_content: 'Unit 1', excute_starttime: 0 }),
+    );
     await SqliteManager.instance.addEventModel(event('open', '晨读', { event_content: '', event_expend: 1500 }));
     render(<QxHomeRouter title="Today" />);
     const [first, second] = await rows();

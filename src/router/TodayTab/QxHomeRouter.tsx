@@ -21,7 +21,11 @@ function EventRow({ event, state, first }: { event: EventModel; state: QxHomeRou
   return (
     <li className="today-row" data-done={done || undefined}>
       <div className="today-row-top">
-        <span className="today-row-icon">{event.planIcon && <img src={event.planIcon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />}</span>
+        <span className="today-row-icon">
+          {event.planIcon && (
+            <img src={event.planIcon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+          )}
+        </span>
         <div className="today-row-texts">
           <div className="today-row-name">{event.planName ?? ''}</div>
           <div className="today-row-content">{contentText(event)}</div>
@@ -44,7 +48,18 @@ function EventRow({ event, state, first }: { event: EventModel; state: QxHomeRou
   );
 }
 
+/** Card-sized blanks where the rows will be, so nothing moves when they arrive. */
+function LoadingRows() {
+  return (
+    <ul className="today-list" aria-busy="true" aria-label="加载中">
+      <li className="today-row-placeholder" />
+      <li className="today-row-placeholder" />
+    </ul>
+  );
+}
+
 function Body({ state }: { state: QxHomeRouterState }) {
+  if (!state.loaded) return <LoadingRows />;
   if (state.events.length === 0) {
     return (
       <div className="today-empty">

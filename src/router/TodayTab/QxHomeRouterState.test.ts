@@ -108,7 +108,9 @@ describe('QxHomeRouterState', () => {
     await vi.waitFor(() => expect(delayed).toHaveLength(1));
     expect(state.events).toEqual([]);
     delayed.shift()?.();
-    expect(guideSteps).toEqual([{ index: 0, item: expect.objectContaining({ key: state.firstStartButton, text: '进入番茄钟，计时开始～' }) }]);
+    expect(guideSteps).toEqual([
+      { index: 0, item: expect.objectContaining({ key: state.firstStartButton, text: '进入番茄钟，计时开始～' }) },
+    ]);
 
     await SqliteManager.instance.addEventModel(event('a'));
     EventBus.bus.emit(EventName.sqliteDidChanged);

@@ -49,6 +49,8 @@ export interface HomeServices {
 /** The Today tab: today's events and the way into the focus timer. */
 export class QxHomeRouterState extends ScreenState {
   events: EventModel[] = [];
+  /** False until the first day query has answered: before it, an empty list means "not known yet". */
+  loaded = false;
   /** The first row's start button, which the first-run guide spotlights. */
   readonly firstStartButton: IntroDataItem['key'] = { current: null };
   readonly attachFirstStartButton = (element: HTMLElement | null): void => {
@@ -76,13 +78,21 @@ export class QxHomeRouterState extends ScreenState {
       events = await SqliteManager.instance.findTodayEvents();
     } catch (error) {
       debugLog('Today: loading the day failed; the list stays as it was', error);
+      this.markLoaded();
       return;
     }
     this.events = todayList(events);
+    this.loaded = true;
     this.notify();
     this.services.after(GUIDE_DELAY_MS, () => {
       EventBus.bus.emit(EventName.introUpdate, todayGuideStep(this.firstStartButton));
     });
+  }
+
+  private markLoaded(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.notify();
   }
 
   /** "开始": opens the timer unless the event is fully timed; redraws when the timer closes. */
