@@ -25,11 +25,13 @@ export class EventBus {
     return (EventBus.instance ??= new EventBus());
   }
 
-  on(name: BusKey, callback?: BusCallback): void {
-    if (!callback) return;
+  /** Subscribes; the returned function unsubscribes the same callback. */
+  on(name: BusKey, callback?: BusCallback): () => void {
+    if (!callback) return () => undefined;
     const list = this.listeners.get(name);
     if (list) list.push(callback);
     else this.listeners.set(name, [callback]);
+    return () => this.off(name, callback);
   }
 
   off(name: BusKey, callback?: BusCallback): void {
@@ -41,6 +43,14 @@ export class EventBus {
     }
     const index = list.indexOf(callback);
     if (index >= 0) list.splice(index, 1);
+  }
+
+  /** Subscribers of one name, or of all names together. */
+  listenerCount(name?: BusKey): number {
+    if (name) return this.listeners.get(name)?.length ?? 0;
+    let count = 0;
+    for (const list of this.listeners.values()) count += list.length;
+    return count;
   }
 
   /** Calls the newest subscriber first; a throwing callback stops the walk and reaches the poster. */

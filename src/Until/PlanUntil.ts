@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { twoDigits } from './dateText';
 
 export type TextStyle = Pick<CSSProperties, 'fontFamily' | 'fontWeight' | 'color'> & {
   fontSize?: number;
@@ -45,7 +46,7 @@ export class PlanUntil {
   static readonly boldFont: TextStyle = { fontFamily: APP_FONT_FAMILY, fontWeight: 700 };
 
   static intToStr(n: number): string {
-    return n <= 9 ? `0${n}` : `${n}`;
+    return twoDigits(n);
   }
 
   static joinString(list: readonly number[]): string {

@@ -1,12 +1,10 @@
 import { Clock } from './Clock';
 import { PlanUntil } from './PlanUntil';
+import { weekdayOf } from './dateText';
+
+export { weekdayOf };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Weekday of a date: 1 = Monday … 7 = Sunday. */
-export function weekdayOf(date: Date): number {
-  return date.getDay() === 0 ? 7 : date.getDay();
-}
 
 export class TimeMachineUtil {
   /** 00:00:00 of the date's day when `isStart`, else 23:59:59.000 (the last 999 ms belong to no day query). */

@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { Global } from '../Until/GlobalData';
-import { useScreenState } from '../states/ScreenState';
+import { useScreen } from '../states/ScreenState';
 import { AuthorityPage } from './AuthorityRouterState';
 import './AuthorityRouter.css';
 
@@ -25,8 +24,7 @@ export function AuthItem({ icon, title, desc }: { icon: string; title: string; d
 
 /** The privacy consent page shown until the user agrees once. */
 export function AuthorityRouter() {
-  const [state] = useState(() => new AuthorityPage());
-  useScreenState(state);
+  const state = useScreen(() => new AuthorityPage());
   if (state.closed) {
     return (
       <div className="auth-closed" role="status">

@@ -1,15 +1,13 @@
-import { useState } from 'react';
 import { useWillPop } from '../navigation/RouteContext';
 import { EmbeddedWebView } from '../platform/webView';
-import { useScreenState } from '../states/ScreenState';
+import { useScreen } from '../states/ScreenState';
 import { AppBar } from '../theme/AppBar';
 import { WebViewRouterState, type WebViewArguments } from './WebRouterState';
 import './WebRouter.css';
 
 /** One web address inside the app, under a title bar showing the page's title. */
 export function WebViewRouter({ args }: { args: WebViewArguments }) {
-  const [state] = useState(() => new WebViewRouterState(args));
-  useScreenState(state);
+  const state = useScreen(() => new WebViewRouterState(args));
   useWillPop(state.willPop);
   return (
     <div className="qx-page">

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * Base of every screen's state object: plain fields and operations, testable without a browser.
@@ -22,6 +22,14 @@ export abstract class ScreenState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * The screen appeared: start its loads, subscriptions and timers. Returns what ends them all,
+   * run when the screen closes.
+   */
+  mount(): () => void {
+    return () => undefined;
+  }
+
   /** Redraw after changing fields from outside. */
   setState(change?: () => void): void {
     change?.();
@@ -32,5 +40,16 @@ export abstract class ScreenState {
 /** Re-renders the calling component whenever the state notifies. */
 export function useScreenState<T extends ScreenState>(state: T): T {
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  return state;
+}
+
+/**
+ * Builds a screen's state once, mounts it with the screen and runs its cleanup when the screen
+ * closes; re-renders on every notify.
+ */
+export function useScreen<T extends ScreenState>(create: () => T): T {
+  const [state] = useState(create);
+  useScreenState(state);
+  useEffect(() => state.mount(), [state]);
   return state;
 }

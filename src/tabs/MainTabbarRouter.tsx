@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { useRouteAware } from '../navigation/RouteContext';
 import { preloadPages } from '../router/lazyPages';
 import { restoreRunningFocusSession } from '../router/TodayTab/restoreRunningFocusSession';
-import { useScreenState } from '../states/ScreenState';
+import { useScreen } from '../states/ScreenState';
+import { Clock } from '../Until/Clock';
 import { QxBottomBarItem } from './QxBottomBarItem';
 import { MainTabbarRouterState, type MainTabArguments } from './MainTabbarRouterState';
 import { QxDailyPlanRouter, QxHomeRouter, QxMineRouter, QxPlanModuleRouter } from './tabPages';
@@ -20,13 +21,11 @@ const TABS = [
 
 /** The home of the app: four tab pages, all kept alive, over the tab bar. */
 export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
-  const [state] = useState(() => new MainTabbarRouterState(args));
+  const state = useScreen(() => new MainTabbarRouterState(args));
   // The template catalogue page is made once and shown as the third tab for the life of the frame.
   const [dailyPlan] = useState(() => <QxPlanModuleRouter title="计划模板" />);
-  useScreenState(state);
   useRouteAware(state.routeAware);
   useEffect(() => {
-    state.start();
     // The guide's own steps point at the bar items, so they wait for the first drawn frame.
     const frame = requestAnimationFrame(() => state.registerOwnIntroSteps());
     return () => cancelAnimationFrame(frame);
@@ -34,10 +33,7 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
   // A focus timer left running when the app was closed or killed comes back over the tabs.
   useEffect(() => void restoreRunningFocusSession(), []);
   // Once the tabs are drawn, fetch the pages that open over them.
-  useEffect(() => {
-    const timer = setTimeout(preloadPages, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => Clock.after(PRELOAD_DELAY_MS, preloadPages), []);
   const pages = [<QxHomeRouter key="0" title="Today" />, <QxDailyPlanRouter key="1" title="日常计划" />, dailyPlan, <QxMineRouter key="3" />];
   const keys = [undefined, state.dailyTabKey, state.moduleTabKey, undefined];
   return (

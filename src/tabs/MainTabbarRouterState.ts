@@ -34,6 +34,15 @@ export class MainTabbarRouterState extends ScreenState {
     ShareManager.currentIndex = this.currentIndex;
   }
 
+  /** The frame appeared; closing it ends the guide and its subscriptions. */
+  override mount(): () => void {
+    this.start();
+    return () => {
+      EventBus.bus.off(EventName.introUpdate, this.onIntroUpdate);
+      this.intro?.dispose();
+    };
+  }
+
   /** Start of the frame: the guide after consent, else the account's data. */
   start(): void {
     if (this.args?.showIntro === true) this.initIntro();

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import type { PlanModel } from '../../models/plan_model';
 import { Navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
-import { useScreenState } from '../../states/ScreenState';
+import { useScreen } from '../../states/ScreenState';
 import { usePlanAndEventsUpdateNotification } from '../../Until/PlanAndEventsUpdateNotification';
 import { ShareManager } from '../../Until/ShareManager';
 import { CreatMyPlanRouterState } from './CreatMyPlanRouterState';
@@ -21,18 +20,11 @@ export interface CreatMyPlanRouterProps {
 export function CreatMyPlanRouter({ plan }: CreatMyPlanRouterProps) {
   const route = useRoute();
   const dispatchUp = usePlanAndEventsUpdateNotification();
-  const [state] = useState(() => {
+  const state = useScreen(() => {
     // Only this page closes itself, even if something was pushed over it meanwhile.
     const close = () => (route ? Navigator.popEntry(route) : Navigator.pop());
     return new CreatMyPlanRouterState(plan, ShareManager.planIcons ?? [], planEditorHost(close, dispatchUp));
   });
-  useScreenState(state);
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    state.open();
-  }, [state]);
 
   const recurring = state.form.isRecurring;
   return (

@@ -7,7 +7,8 @@ import { Clock } from '../../Until/Clock';
 import { debugLog } from '../../Until/DebugLog';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
-import { announcePlanChange, commitOneOffPlan } from './planSave/planCommits';
+import { commitLocalChange } from '../../Until/localChange';
+import { commitOneOffPlan } from './planSave/planCommits';
 import { type ChosenFlags, formFromPlan, newPlanForm, type PlanForm } from './planSave/PlanForm';
 import { prepareSave, type SaveMessage, SaveTexts, startedMinimumText } from './planSave/planSave';
 
@@ -56,6 +57,7 @@ export class CreatMyPlanRouterState extends ScreenState {
   /** Text of the "坚持 … 天" field, empty at first. */
   dayCountText = '';
   private saving = false;
+  private cancelClose?: () => void;
 
   constructor(
     plan: PlanModel | undefined,
@@ -73,6 +75,11 @@ export class CreatMyPlanRouterState extends ScreenState {
 
   get isEdit(): boolean {
     return this.form.isEdit;
+  }
+
+  override mount(): () => void {
+    this.open();
+    return () => this.cancelClose?.();
   }
 
   /** Tracking and, for an existing plan, the loads of its events. */
@@ -247,7 +254,9 @@ export class CreatMyPlanRouterState extends ScreenState {
   private async saveOneOff(): Promise<void> {
     this.saving = true;
     try {
-      await commitOneOffPlan(this.form.plan, this.isEdit, this.form.allEvents);
+      await commitLocalChange(() => commitOneOffPlan(this.form.plan, this.isEdit, this.form.allEvents), {
+        notifyTree: () => this.host.dispatchUp(),
+      });
     } catch (error) {
       // Nothing was stored; the editor stays open for another try.
       debugLog('saving the one-off plan failed', error);
@@ -256,7 +265,6 @@ export class CreatMyPlanRouterState extends ScreenState {
     }
     StaticHelper.eventTrack(this.isEdit ? 'editlinshi.save.CK' : 'newlinshi.save.CK');
     this.host.toast({ text: SaveTexts.saving, center: false });
-    announcePlanChange(() => this.host.dispatchUp());
-    setTimeout(() => this.host.close(), ONE_OFF_CLOSE_DELAY_MS);
+    this.cancelClose = Clock.after(ONE_OFF_CLOSE_DELAY_MS, () => this.host.close());
   }
 }

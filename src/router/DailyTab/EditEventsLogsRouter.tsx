@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import type { EventModel } from '../../models/event_model';
 import type { PlanModel } from '../../models/plan_model';
-import { useScreenState } from '../../states/ScreenState';
+import { useScreen } from '../../states/ScreenState';
 import { usePlanAndEventsUpdateNotification } from '../../Until/PlanAndEventsUpdateNotification';
 import { ContentEditorLayout, contentEditorHost, DayContentField } from './contentEditor/ContentEditorLayout';
 import { DAY_ROW_HEIGHT, EditEventsLogsRouterState } from './EditEventsLogsRouterState';
@@ -49,7 +48,6 @@ function EditPlanCell({ state, event, date }: { state: EditEventsLogsRouterState
 /** Second step of an edited recurring plan: the days that stay keep their history. */
 export function EditEventsLogsRouter({ plan, oldEvents }: { plan: PlanModel; oldEvents: EventModel[] }) {
   const dispatchUp = usePlanAndEventsUpdateNotification();
-  const [state] = useState(() => new EditEventsLogsRouterState(plan, oldEvents, contentEditorHost(dispatchUp)));
-  useScreenState(state);
+  const state = useScreen(() => new EditEventsLogsRouterState(plan, oldEvents, contentEditorHost(dispatchUp)));
   return <ContentEditorLayout state={state} renderDay={(event, date) => <EditPlanCell state={state} event={event} date={date} />} />;
 }

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import type { EventModel } from '../../models/event_model';
 import type { PlanModel } from '../../models/plan_model';
-import { useScreenState } from '../../states/ScreenState';
+import { useScreen } from '../../states/ScreenState';
 import { usePlanAndEventsUpdateNotification } from '../../Until/PlanAndEventsUpdateNotification';
 import { ContentEditorLayout, contentEditorHost, DayContentField } from './contentEditor/ContentEditorLayout';
 import { PlanContentDescRouterState } from './PlanContentDescRouterState';
@@ -22,7 +21,6 @@ function PlanContentCell({ state, event, date }: { state: PlanContentDescRouterS
 /** Second step of a new recurring plan: per-day (or shared) content, stored on "保存". */
 export function PlanContentDescRouter({ plan }: { plan: PlanModel }) {
   const dispatchUp = usePlanAndEventsUpdateNotification();
-  const [state] = useState(() => new PlanContentDescRouterState(plan, contentEditorHost(dispatchUp)));
-  useScreenState(state);
+  const state = useScreen(() => new PlanContentDescRouterState(plan, contentEditorHost(dispatchUp)));
   return <ContentEditorLayout state={state} renderDay={(event, date) => <PlanContentCell state={state} event={event} date={date} />} />;
 }

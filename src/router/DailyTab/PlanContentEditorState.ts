@@ -4,7 +4,8 @@ import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { debugLog } from '../../Until/DebugLog';
 import { monthNames, monthPositions, monthRangeTitle } from './planSave/monthTabs';
-import { announcePlanChange, type SharedContent } from './planSave/planCommits';
+import { commitLocalChange } from '../../Until/localChange';
+import type { SharedContent } from './planSave/planCommits';
 
 /** What a per-day content editor needs from the screen around it. */
 export interface ContentEditorHost {
@@ -106,13 +107,12 @@ export abstract class PlanContentEditorState extends ScreenState {
     if (this.saving) return;
     this.saving = true;
     try {
-      await this.commit();
+      await commitLocalChange(() => this.commit(), { notifyTree: () => this.host.dispatchUp() });
     } catch (error) {
       debugLog('saving the plan content failed', error);
       this.saving = false;
       return;
     }
-    announcePlanChange(() => this.host.dispatchUp());
     StaticHelper.eventTrack(this.keys.save);
     this.host.closePages(2);
   }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { PlanModel } from '../../models/plan_model';
 import { Navigator } from '../../navigation/Navigator';
 import { Toast } from '../../platform/toast';
-import { useScreenState } from '../../states/ScreenState';
+import { useScreen } from '../../states/ScreenState';
 import { NetWorkManager } from '../../Until/Network';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { DailyAppBar } from './DailyAppBar';
@@ -94,9 +94,7 @@ function AddPlanButton({ attach, onTap }: { attach: (element: Element | null) =>
 
 /** The second tab: every stored plan as a card. */
 export function QxDailyPlanRouter(_props: { title?: string }) {
-  const [state] = useState(() => new QxDailyPlanRouterState(host));
-  useScreenState(state);
-  useEffect(() => state.start(), [state]);
+  const state = useScreen(() => new QxDailyPlanRouterState(host));
   return (
     <div className="qx-page plan-list-page">
       <DailyAppBar

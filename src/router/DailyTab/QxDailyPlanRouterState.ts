@@ -46,12 +46,21 @@ export class QxDailyPlanRouterState extends ScreenState {
   };
   private readonly dates = new WeakMap<PlanModel, Date[]>();
   private totals = new Map<string, PlanTotals>();
+  private cancelGuide?: () => void;
 
   constructor(private readonly host: PlanListHost) {
     super();
   }
 
-  /** Reloads on every database change for the life of the tab frame. */
+  /** Reloads on every database change while the tab is up. */
+  override mount(): () => void {
+    this.start();
+    return () => {
+      EventBus.bus.off(EventName.sqliteDidChanged, this.onDatabaseChanged);
+      this.cancelGuide?.();
+    };
+  }
+
   start(): void {
     void this.retryReloadWidgets();
     EventBus.bus.on(EventName.sqliteDidChanged, this.onDatabaseChanged);
@@ -73,7 +82,8 @@ export class QxDailyPlanRouterState extends ScreenState {
     this.plans = plans.sort((a, b) => a.sortStaus - b.sortStaus);
     this.totals = totals;
     this.notify();
-    setTimeout(() => this.registerGuideSteps(), 0);
+    this.cancelGuide?.();
+    this.cancelGuide = Clock.after(0, () => this.registerGuideSteps());
   }
 
   /** Steps 2 and 3 of the first-run guide; the guide keeps the first registration of each. */

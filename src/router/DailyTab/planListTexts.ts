@@ -1,4 +1,5 @@
 import type { PlanModel } from '../../models/plan_model';
+import { dayText } from '../../Until/dateText';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
 
 /** Display status of a plan card: 0 进行中, 1 待进行, 2 已暂停, 3 已到期. */
@@ -17,17 +18,11 @@ export function planStatus(plan: PlanModel, dates: readonly Date[], now: number)
   return 0;
 }
 
-function dotted(date: Date): string {
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  const dd = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}.${mm}.${dd}`;
-}
-
 /** "2026.06.01-2026.06.14": a days-mode plan ends on its last execution day. */
 export function durationText(plan: PlanModel, dates: readonly Date[]): string {
   const daysMode = (plan.lastdays ?? 0) >= 1;
   const end = daysMode ? (dates[dates.length - 1] ?? new Date(plan.enddate ?? 0)) : new Date(plan.enddate ?? 0);
-  return `${dotted(new Date(plan.startdate ?? 0))}-${dotted(end)}`;
+  return `${dayText(new Date(plan.startdate ?? 0))}-${dayText(end)}`;
 }
 
 /** "临时计划" or "共N天". */

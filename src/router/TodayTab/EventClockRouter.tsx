@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import type { EventModel } from '../../models/event_model';
 import { Navigator } from '../../navigation/Navigator';
 import { useWillPop } from '../../navigation/RouteContext';
@@ -10,7 +9,7 @@ import { TimerAndLoginDialog } from './dialogs/TimerAndLoginDialog';
 import { ClockLogSheet } from './ClockLogSheet';
 import { ClockSoundSheet } from './ClockSoundSheet';
 import { type ClockScreenUi, EventClockRouterState } from './EventClockRouterState';
-import { useScreenState } from '../../states/ScreenState';
+import { useScreen } from '../../states/ScreenState';
 import { useCountdown } from './useCountdown';
 import './EventClockRouter.css';
 
@@ -91,15 +90,10 @@ function ClockFace({ state }: { state: EventClockRouterState }) {
 export function EventClockRouter({ event, resume }: EventClockRouterProps) {
   // The dispatch of the page's position; it stays the same for the page's life.
   const dispatch = usePlanAndEventsUpdateNotification();
-  const [state] = useState(() => {
+  const state = useScreen(() => {
     const created: EventClockRouterState = new EventClockRouterState(event, stackUi(() => created, dispatch), {}, resume);
     return created;
   });
-  useScreenState(state);
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
   useWillPop(() => {
     state.backGesture();
     return false;

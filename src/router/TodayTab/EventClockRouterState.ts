@@ -1,5 +1,6 @@
 import type { EventModel } from '../../models/event_model';
 import { Clock } from '../../Until/Clock';
+import { twoDigits } from '../../Until/dateText';
 import { debugLog } from '../../Until/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
@@ -11,7 +12,7 @@ import { platformKeepAwake, type KeepAwake } from '../../platform/keepAwake';
 import { Countdown, type CountdownAnchor } from './countdown';
 import { FocusSessionStore } from './focusSession';
 import { platformFocusSessions } from './platformFocusSessions';
-import { saveEventAndAnnounce } from './saveEvent';
+import { recordCompletion, saveEvent } from './saveEvent';
 
 export const SOUND_FILES = ['thunder.mp3', 'wave.mp3', 'forest.mp3', 'wardrobe.mp3', 'piano.mp3'] as const;
 /** Names of the sound sheet's tiles; index 0 stops the sound, index i plays SOUND_FILES[i − 1]. */
@@ -22,7 +23,7 @@ const BACKGROUND_COUNT = 15;
 const CLOSE_AFTER_DIALOG_MS = 20;
 
 export function formatTime(n: number): string {
-  return n > 9 ? String(n) : `0${n}`;
+  return twoDigits(n);
 }
 
 /** 25:00 below an hour, 01:05:09 from an hour on. */
@@ -48,31 +49,13 @@ export interface ClockScreenUi {
   dispatchPlanAndEventsUpdate(): void;
 }
 
-export interface Ticker {
-  /** Calls `tick` every `ms` until the returned function is called. */
-  every(ms: number, tick: () => void): () => void;
-  after(ms: number, run: () => void): void;
-}
-
 export interface ClockScreenServices {
-  now: () => number;
-  ticker: Ticker;
   createPlayer: () => LoopPlayer;
   keepAwake: KeepAwake;
   sessions: FocusSessionStore;
   loadMottos: () => Promise<unknown>;
   random: () => number;
 }
-
-const browserTicker: Ticker = {
-  every(ms, tick) {
-    const id = setInterval(tick, ms);
-    return () => clearInterval(id);
-  },
-  after(ms, run) {
-    setTimeout(run, ms);
-  },
-};
 
 async function fetchMottos(): Promise<unknown> {
   const response = await fetch('jsons/tomato.json');
@@ -82,8 +65,6 @@ async function fetchMottos(): Promise<unknown> {
 
 function defaultServices(): ClockScreenServices {
   return {
-    now: Clock.now,
-    ticker: browserTicker,
     createPlayer: createLoopPlayer,
     keepAwake: platformKeepAwake(),
     sessions: platformFocusSessions(),
@@ -124,7 +105,7 @@ export class EventClockRouterState extends ScreenState {
     this.total = event.excuteLasttime ?? 0;
     // Collected time above the planned time would give a negative start: idle at zero instead.
     const remaining = Math.max(0, this.total - (event.excuteExpend ?? 0));
-    this.countdown = resume ? Countdown.fromAnchor(resume, this.services.now) : new Countdown(remaining, this.services.now);
+    this.countdown = resume ? Countdown.fromAnchor(resume) : new Countdown(remaining);
     this.backgroundNumber = 1 + Math.floor(this.services.random() * BACKGROUND_COUNT);
     this.shown = this.countdown.remaining;
   }
@@ -157,6 +138,11 @@ export class EventClockRouterState extends ScreenState {
     return constructTime(this.shown);
   }
 
+  override mount(): () => void {
+    this.open();
+    return () => this.dispose();
+  }
+
   /** Opening: the first view mount. */
   open(): void {
     this.disposed = false;
@@ -171,7 +157,7 @@ export class EventClockRouterState extends ScreenState {
   startTimer(): void {
     if (this.cancelTick || this.remaining <= 0 || this.disposed) return;
     this.countdown.start();
-    this.cancelTick = this.services.ticker.every(1000, this.tick);
+    this.cancelTick = Clock.every(1000, this.tick);
     this.saveSession();
   }
 
@@ -232,7 +218,7 @@ export class EventClockRouterState extends ScreenState {
 
   async _alertStopEventDialog(): Promise<void> {
     const choice = await this.ui.showStopDialog((c) => void this.onStopChoice(c));
-    if (choice === 1 || choice === 2) this.services.ticker.after(CLOSE_AFTER_DIALOG_MS, () => this.ui.closeTopmost());
+    if (choice === 1 || choice === 2) Clock.after(CLOSE_AFTER_DIALOG_MS, () => this.ui.closeTopmost());
   }
 
   private async onStopChoice(choice: number): Promise<void> {
@@ -242,7 +228,9 @@ export class EventClockRouterState extends ScreenState {
       this.beginClosing();
     } else if (choice === 2) {
       StaticHelper.eventTrack('fanqie.jilu.CK');
-      const recorded = await this.record(this.total - this.remaining, () => this.ui.dispatchPlanAndEventsUpdate());
+      this.event.excuteExpend = this.total - this.remaining;
+      this.event.eventStatus = 1;
+      const recorded = await this.record(saveEvent(this.event, () => this.ui.dispatchPlanAndEventsUpdate()));
       if (!recorded) return;
       this.beginClosing();
     } else {
@@ -259,19 +247,17 @@ export class EventClockRouterState extends ScreenState {
       return;
     }
     this.closing = true;
-    const recorded = await this.record(this.total);
+    const recorded = await this.record(recordCompletion(this.event));
     this.closing = false;
     if (!recorded) return;
     void this.services.sessions.clear();
     this.ui.closeTopmost();
   }
 
-  /** Writes the focus seconds and the done flag; false when the write failed (the caller stays put). */
-  private async record(expend: number, beforeAnnounce?: () => void): Promise<boolean> {
-    this.event.excuteExpend = expend;
-    this.event.eventStatus = 1;
+  /** Waits for the write of the focus seconds and the done flag; false when it failed (the caller stays put). */
+  private async record(write: Promise<void>): Promise<boolean> {
     try {
-      await saveEventAndAnnounce(this.event, beforeAnnounce);
+      await write;
       return true;
     } catch (error) {
       debugLog('focus timer: saving the event failed', error);
@@ -294,7 +280,7 @@ export class EventClockRouterState extends ScreenState {
 
   /** The plan's events up to the end of today, newest first. */
   async retryExcutedEvents(): Promise<EventModel[]> {
-    const endOfToday = TimeMachineUtil.getCurrentDayTimestampLatest(false, new Date(this.services.now()));
+    const endOfToday = TimeMachineUtil.getCurrentDayTimestampLatest(false, Clock.today());
     const events = await SqliteManager.instance.findEventsFromPlanID(this.event.planId ?? '', undefined, endOfToday);
     return events.reverse();
   }
@@ -303,7 +289,7 @@ export class EventClockRouterState extends ScreenState {
     if (note !== '') {
       this.event.eventLog = note;
       try {
-        await saveEventAndAnnounce(this.event);
+        await saveEvent(this.event);
       } catch (error) {
         debugLog('focus timer: saving the note failed', error);
         return;

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import type { EventModel } from '../../models/event_model';
 import { Navigator } from '../../navigation/Navigator';
-import { useScreenState } from '../../states/ScreenState';
+import { useScreen } from '../../states/ScreenState';
 import { AppBar } from '../../theme/AppBar';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { EventClockRouter } from '../lazyPages';
@@ -11,7 +10,6 @@ import './QxHomeRouter.css';
 function createState(): QxHomeRouterState {
   return new QxHomeRouterState({
     openTimer: (event) => Navigator.push(<EventClockRouter event={event} />),
-    after: (ms, run) => void setTimeout(run, ms),
   });
 }
 
@@ -80,9 +78,7 @@ function Body({ state }: { state: QxHomeRouterState }) {
 
 /** The Today tab: the events of the day and the way into the focus timer. */
 export function QxHomeRouter({ title }: { title: string }) {
-  const [state] = useState(createState);
-  useScreenState(state);
-  useEffect(() => state.init(), [state]);
+  const state = useScreen(createState);
   return (
     <div className="qx-page today-page">
       <AppBar title={title} />

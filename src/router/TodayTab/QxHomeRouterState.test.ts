@@ -80,7 +80,15 @@ describe('QxHomeRouterState', () => {
 
   beforeEach(async () => {
     await useNodeDatabase();
-    const restoreClock = Clock.use(() => NOW);
+    // A clock that keeps each delayed call for the test to run.
+    const restoreClock = Clock.use({
+      now: () => NOW,
+      after: (_ms, run) => {
+        delayed.push(run);
+        return () => undefined;
+      },
+      every: () => () => undefined,
+    });
     delayed = [];
     opened = [];
     tracked.length = 0;
@@ -92,7 +100,6 @@ describe('QxHomeRouterState', () => {
         opened.push(e);
         return new Promise((resolve) => (closeTimer = () => resolve(undefined)));
       },
-      after: (_ms, run) => delayed.push(run),
     });
     return () => {
       restoreClock();

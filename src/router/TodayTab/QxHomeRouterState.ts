@@ -1,4 +1,5 @@
 import type { EventModel } from '../../models/event_model';
+import { Clock } from '../../Until/Clock';
 import { debugLog } from '../../Until/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
@@ -43,7 +44,6 @@ const GUIDE_DELAY_MS = 1000;
 export interface HomeServices {
   /** Pushes the focus timer for the event; resolves when it closes. */
   openTimer: (event: EventModel) => Promise<unknown>;
-  after: (ms: number, run: () => void) => void;
 }
 
 /** The Today tab: today's events and the way into the focus timer. */
@@ -56,16 +56,22 @@ export class QxHomeRouterState extends ScreenState {
   readonly attachFirstStartButton = (element: HTMLElement | null): void => {
     this.firstStartButton.current = element;
   };
-  private started = false;
+  private cancelGuide?: () => void;
 
   constructor(private readonly services: HomeServices) {
     super();
   }
 
-  /** Creation of the tab: the first load and a subscription kept for the life of the tab frame. */
+  /** The tab appeared: the first load, then a reload on every database change while it is up. */
+  override mount(): () => void {
+    this.init();
+    return () => {
+      EventBus.bus.off(EventName.sqliteDidChanged, this.onSqliteDidChanged);
+      this.cancelGuide?.();
+    };
+  }
+
   init(): void {
-    if (this.started) return;
-    this.started = true;
     void this.retryReloadWidgets();
     EventBus.bus.on(EventName.sqliteDidChanged, this.onSqliteDidChanged);
   }
@@ -84,7 +90,8 @@ export class QxHomeRouterState extends ScreenState {
     this.events = todayList(events);
     this.loaded = true;
     this.notify();
-    this.services.after(GUIDE_DELAY_MS, () => {
+    this.cancelGuide?.();
+    this.cancelGuide = Clock.after(GUIDE_DELAY_MS, () => {
       EventBus.bus.emit(EventName.introUpdate, todayGuideStep(this.firstStartButton));
     });
   }

@@ -19,6 +19,12 @@ export class Intro {
     this.entry = Overlay.insert(<IntroModal items={[...this.items]} />);
   }
 
+  /** The frame closed: off the screen and off the bus. */
+  dispose(): void {
+    EventBus.bus.off(INTRO_REMOVE, this.remove);
+    this.remove();
+  }
+
   /** Takes the guide off the screen. */
   readonly remove = (): void => {
     this.entry?.remove();

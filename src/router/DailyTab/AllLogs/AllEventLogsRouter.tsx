@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
-import { useScreenState } from '../../../states/ScreenState';
+import { useScreen } from '../../../states/ScreenState';
 import { PlanUntil } from '../../../Until/PlanUntil';
 import { BoxButton } from '../../../widget/CustomButton';
 import { PageBar } from '../PlanDetail/PageBar';
@@ -17,9 +16,7 @@ export interface AllEventLogsRouterProps {
 
 /** Every day of one plan with its task and note, a month at a time. */
 export function AllEventLogsRouter({ events, plan }: AllEventLogsRouterProps) {
-  const [state] = useState(() => new AllEventLogsRouterState(events, plan));
-  useScreenState(state);
-  useEffect(() => state.initState(), [state]);
+  const state = useScreen(() => new AllEventLogsRouterState(events, plan));
 
   const monthScrollWidget = (
     <div className="all-logs-tabs" role="tablist">

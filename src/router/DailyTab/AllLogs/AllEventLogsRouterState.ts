@@ -20,6 +20,11 @@ export class AllEventLogsRouterState extends ScreenState {
     super();
   }
 
+  override mount(): () => void {
+    this.initState();
+    return () => undefined;
+  }
+
   initState(): void {
     StaticHelper.eventTrack('xiangqing.note.IM');
     this.scheduleDates = pairedDates(this.plan, this.events);

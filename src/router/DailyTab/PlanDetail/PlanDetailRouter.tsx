@@ -1,10 +1,10 @@
 import { Switch } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { PlanModel } from '../../../models/plan_model';
 import { Navigator } from '../../../navigation/Navigator';
 import { useRoute } from '../../../navigation/RouteContext';
 import { Toast } from '../../../platform/toast';
-import { useScreenState } from '../../../states/ScreenState';
+import { useScreen } from '../../../states/ScreenState';
 import { usePlanAndEventsUpdateNotification } from '../../../Until/PlanAndEventsUpdateNotification';
 import { showNormalDialog } from '../../TodayTab/dialogs/NormalDialog';
 import { CreatMyPlanRouter } from '../CreatMyPlanRouter';
@@ -23,16 +23,10 @@ export interface PlanDetailRouterProps {
 
 /** One plan: its calendar and statistics, status, schedule, pause switch and latest logs. */
 export function PlanDetailRouter({ plan }: PlanDetailRouterProps) {
-  const [state] = useState(() => new PlanDetailRouterState(plan));
-  useScreenState(state);
+  const state = useScreen(() => new PlanDetailRouterState(plan));
   const [menuOpen, setMenuOpen] = useState(false);
   const route = useRoute();
   const notifyAncestors = usePlanAndEventsUpdateNotification();
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   const showDateDidChhange = (step: -1 | 1) => {
     if (!state.showDateDidChhange(step)) Toast.center('你的计划没有更多了');

@@ -5,6 +5,7 @@ import { ScreenState } from '../../../states/ScreenState';
 import { Clock } from '../../../Until/Clock';
 import { debugLog } from '../../../Until/DebugLog';
 import { EventBus, EventName } from '../../../Until/EventBus';
+import { commitLocalChange } from '../../../Until/localChange';
 import { ShareManager } from '../../../Until/ShareManager';
 import { SqliteManager } from '../../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
@@ -47,7 +48,12 @@ export class PlanDetailRouterState extends ScreenState {
     return this.plan.category === 1;
   }
 
-  /** Page opened: track it, follow database changes, load. */
+  /** Page opened: track it, load, and follow database changes until it closes. */
+  override mount(): () => void {
+    this.initState();
+    return () => this.dispose();
+  }
+
   initState(): void {
     StaticHelper.eventTrack('xiangqing.IM');
     EventBus.bus.on(EventName.sqliteDidChanged, this.onSqliteDidChanged);
@@ -130,16 +136,13 @@ export class PlanDetailRouterState extends ScreenState {
     this.plan.ispause = paused ? 1 : 0;
     this.notify();
     try {
-      await SqliteManager.instance.pasuePlanAndEvents(this.plan);
+      await commitLocalChange((db) => db.pasuePlanAndEvents(this.plan));
     } catch (error) {
       // The rows kept their flag: so does the page.
       debugLog('pausing the plan failed', error);
       this.plan.ispause = before;
       this.notify();
-      return;
     }
-    EventBus.bus.emit(EventName.sqliteDidChanged);
-    EventBus.bus.emit(EventName.sqliteShouldUpdate);
   }
 
   allLogsSelected(): void {
@@ -163,15 +166,12 @@ export class PlanDetailRouterState extends ScreenState {
   async deletePlan(notifyAncestors: () => void): Promise<boolean> {
     StaticHelper.eventTrack('delete.yes.CK');
     try {
-      await SqliteManager.instance.deletePlanModel(this.plan);
+      // Deleting was the upload already: nothing changed is left to send.
+      await commitLocalChange((db) => db.deletePlanModel(this.plan), { notifyTree: notifyAncestors, alreadyUploaded: true });
     } catch (error) {
       debugLog('deleting the plan failed', error);
       return false;
     }
-    notifyAncestors();
-    EventBus.bus.emit(EventName.sqliteDidChanged);
-    // Deleting was the upload already: nothing changed is left to send.
-    EventBus.bus.emit(EventName.sqliteShouldUpdate, true);
     return true;
   }
 

@@ -9,8 +9,8 @@ import { blurActiveField } from '../DailyAppBar';
 import { EditEventsLogsRouter } from '../EditEventsLogsRouter';
 import { PlanContentDescRouter } from '../PlanContentDescRouter';
 import type { SaveMessage } from '../planSave/planSave';
+import { twoDigits as two } from '../../../Until/dateText';
 
-const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 const HOURS = Array.from({ length: 24 }, (_, h) => `${two(h)}点`);
 const MINUTES = Array.from({ length: 12 }, (_, i) => `${two(i * 5)}分`);
 const DURATIONS = Array.from({ length: 96 }, (_, i) => `${two(i * 5 + 5)}分钟`);

@@ -1,7 +1,7 @@
+import { dayText, weekdayLongName } from '../../../Until/dateText';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
 
 export const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
-export const WEEKDAY_LONG_NAMES = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
 
 /** One tab per calendar month from the first date's month to the last date's, both included. */
 export function monthNames(dates: readonly Date[]): string[] {
@@ -34,8 +34,5 @@ export function monthPositions(dates: readonly Date[], selected: number, newestF
 
 /** "2026.06.01 星期一": the title of one day row. */
 export function dayTitle(date: Date): string {
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  const dd = String(date.getDate()).padStart(2, '0');
-  const weekday = WEEKDAY_LONG_NAMES[(date.getDay() + 6) % 7];
-  return `${date.getFullYear()}.${mm}.${dd} ${weekday}`;
+  return `${dayText(date)} ${weekdayLongName(date)}`;
 }

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventModel } from '../../../models/event_model';
 import { PlanModel } from '../../../models/plan_model';
-import { EventBus, EventName } from '../../../Until/EventBus';
 import { SqliteManager } from '../../../Until/SqliteManager';
 import { useNodeDatabase } from '../../../Until/testing/nodeDatabase';
 import { generateEvents, reconcileEvents } from './eventGeneration';
-import { announcePlanChange, commitEditedRecurringPlan, commitNewRecurringPlan, commitOneOffPlan } from './planCommits';
+import { commitEditedRecurringPlan, commitNewRecurringPlan, commitOneOffPlan } from './planCommits';
 import { planDates } from './scheduleExpansion';
 
 const ms = (text: string) => new Date(text).getTime();
@@ -172,22 +171,5 @@ describe('commitOneOffPlan', () => {
     const replacement = EventModel.fromJson({ eventId: 'taken' });
     await expect(commitOneOffPlan(plan, true, [replacement])).rejects.toThrow();
     expect((await SqliteManager.instance.findEventsFromPlanID('once')).map((e) => e.eventId)).toEqual([loaded[0]!.eventId]);
-  });
-});
-
-describe('announcePlanChange', () => {
-  it('notifies up the tree, then asks for a reload, then for an upload', () => {
-    const order: string[] = [];
-    const reload = () => order.push('reload');
-    const upload = () => order.push('upload');
-    EventBus.bus.on(EventName.sqliteDidChanged, reload);
-    EventBus.bus.on(EventName.sqliteShouldUpdate, upload);
-    try {
-      announcePlanChange(() => order.push('tree'));
-    } finally {
-      EventBus.bus.off(EventName.sqliteDidChanged, reload);
-      EventBus.bus.off(EventName.sqliteShouldUpdate, upload);
-    }
-    expect(order.slice(0, 3)).toEqual(['tree', 'reload', 'upload']);
   });
 });

@@ -1,6 +1,5 @@
 import { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
-import { EventBus, EventName } from '../../../Until/EventBus';
 import { SqliteManager } from '../../../Until/SqliteManager';
 import { fillOneOffEvent } from './eventGeneration';
 
@@ -58,11 +57,4 @@ export async function commitOneOffPlan(plan: PlanModel, isEdit: boolean, storedE
     await tx.addEventModel(event);
   });
   return event;
-}
-
-/** Tells the lists a save happened: up the view tree, then the bus (reload, then upload). */
-export function announcePlanChange(dispatchUp: () => void): void {
-  dispatchUp();
-  EventBus.bus.emit(EventName.sqliteDidChanged);
-  EventBus.bus.emit(EventName.sqliteShouldUpdate);
 }

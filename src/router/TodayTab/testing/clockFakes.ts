@@ -2,51 +2,36 @@
 import type { LoopPlayer } from '../../../platform/audio';
 import type { KeepAwake } from '../../../platform/keepAwake';
 import type { EventModel } from '../../../models/event_model';
-import type { ClockScreenServices, ClockScreenUi, Ticker } from '../EventClockRouterState';
+import type { ClockScreenServices, ClockScreenUi } from '../EventClockRouterState';
+import { installFakeClock, type FakeClock } from '../../../Until/testing/fakeClock';
 import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { FocusSessionStore } from '../focusSession';
 
-export class FakeClock {
-  constructor(public t: number) {}
-  readonly now = (): number => this.t;
+/** The timer's clock in seconds: `advance` moves time without firing, as a frozen WebView does. */
+export class TimerClock {
+  constructor(private readonly clock: FakeClock) {}
+  readonly now = (): number => this.clock.now();
   advance(seconds: number): void {
-    this.t += seconds * 1000;
+    this.clock.skip(seconds * 1000);
   }
 }
 
-/** Fires the one-second callback by hand; a frozen WebView is simply a clock advance without firing. */
-export class FakeTicker implements Ticker {
-  private tick?: () => void;
-  private delayed: (() => void)[] = [];
-
-  every(_ms: number, tick: () => void): () => void {
-    this.tick = tick;
-    return () => {
-      if (this.tick === tick) this.tick = undefined;
-    };
-  }
-
-  after(_ms: number, run: () => void): void {
-    this.delayed.push(run);
-  }
-
+/** Fires the one-second tick and the delayed closes by hand. */
+export class TimerTicker {
+  constructor(private readonly clock: FakeClock) {}
   get running(): boolean {
-    return this.tick !== undefined;
+    return this.clock.repeatingCount > 0;
   }
-
   fire(): void {
-    this.tick?.();
+    this.clock.fireRepeating();
   }
-
   runDelayed(): void {
-    const runs = this.delayed;
-    this.delayed = [];
-    for (const run of runs) run();
+    this.clock.runOneShots();
   }
 }
 
 /** Advances the clock second by second, firing the ticker each time, as an unthrottled page does. */
-export function runSeconds(clock: FakeClock, ticker: FakeTicker, seconds: number): void {
+export function runSeconds(clock: TimerClock, ticker: TimerTicker, seconds: number): void {
   for (let i = 0; i < seconds; i++) {
     clock.advance(1);
     ticker.fire();
@@ -129,16 +114,15 @@ export class RecordingKeepAwake implements KeepAwake {
   }
 }
 
-/** Everything the timer needs, faked, with handles to drive and inspect it. */
+/** Everything the timer needs, faked (the clock for the rest of the test), with handles to drive and inspect it. */
 export function fakeServices(now: number) {
-  const clock = new FakeClock(now);
-  const ticker = new FakeTicker();
+  const fake = installFakeClock(now);
+  const clock = new TimerClock(fake);
+  const ticker = new TimerTicker(fake);
   const players: RecordingPlayer[] = [];
   const keepAwake = new RecordingKeepAwake();
   const prefs = new MemoryPreferenceStore();
   const services: ClockScreenServices = {
-    now: clock.now,
-    ticker,
     createPlayer: () => {
       const player = new RecordingPlayer();
       players.push(player);

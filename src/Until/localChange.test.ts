@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventBus, EventName } from './EventBus';
+import { commitLocalChange } from './localChange';
+import { SqliteManager } from './SqliteManager';
+import { useNodeDatabase } from './testing/nodeDatabase';
+
+const order: string[] = [];
+const reload = () => order.push('reload');
+const upload = (payload?: unknown) => order.push(payload === true ? 'no upload' : 'upload');
+
+beforeEach(async () => {
+  await useNodeDatabase();
+  order.length = 0;
+  EventBus.bus.on(EventName.sqliteDidChanged, reload);
+  EventBus.bus.on(EventName.sqliteShouldUpdate, upload);
+});
+
+afterEach(() => {
+  EventBus.bus.off(EventName.sqliteDidChanged, reload);
+  EventBus.bus.off(EventName.sqliteShouldUpdate, upload);
+});
+
+describe('commitLocalChange', () => {
+  it('notifies up the tree, then asks for a reload, then for an upload', async () => {
+    const written = await commitLocalChange(async (db) => {
+      order.push('write');
+      return db === SqliteManager.instance;
+    }, { notifyTree: () => order.push('tree') });
+    expect(written).toBe(true);
+    expect(order.slice(1, 4)).toEqual(['tree', 'reload', 'upload']);
+    expect(order[0]).toBe('write');
+  });
+
+  it('announces nothing when the write fails', async () => {
+    const tree: string[] = [];
+    await expect(
+      commitLocalChange(async () => Promise.reject(new Error('disk full')), { notifyTree: () => tree.push('tree') }),
+    ).rejects.toThrow('disk full');
+    expect([...tree, ...order]).toEqual([]);
+  });
+
+  it('a change the server already has reloads the lists without an upload', async () => {
+    await commitLocalChange(async () => undefined, { alreadyUploaded: true });
+    expect(order).toEqual(['reload', 'no upload']);
+  });
+});
