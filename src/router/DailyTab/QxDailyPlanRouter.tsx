@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import type { PlanModel } from '../../models/plan_model';
 import { Navigator } from '../../navigation/Navigator';
 import { Toast } from '../../platform/toast';
