@@ -28,3 +28,8 @@ export function makeStatusBarTransparent(): void {
     Promise.all([StatusBar.setOverlaysWebView({ overlay: true }), StatusBar.setBackgroundColor({ color: '#00000000' })]),
   );
 }
+
+/** True inside the installed app on an iPhone. */
+export function isIOSDevice(): boolean {
+  return Capacitor.getPlatform() === 'ios';
+}

@@ -1,0 +1,39 @@
+import { useMemo } from 'react';
+import { LazyPieChart } from '../../widget/PieChart/LazyPieChart';
+import type { QxMineRouterState } from './QxMineRouterState';
+import { CHART_PERIODS, chartOption } from './mineTexts';
+
+/** The period switch 日 / 周 / 月 over the pie of focus time per plan. */
+export function FocusDistribution({ state }: { state: QxMineRouterState }) {
+  const data = state.selectedChartData;
+  const option = useMemo(() => (data ? chartOption(data) : undefined), [data]);
+  return (
+    <div className="mine-card mine-distribution">
+      <div className="mine-periods" role="group" aria-label="时间范围">
+        {CHART_PERIODS.map((period, i) => (
+          <button
+            key={period.title}
+            type="button"
+            className="mine-period"
+            aria-pressed={i === state.chartPeriod}
+            onClick={() => state.periodTapped(i)}
+          >
+            {period.title}
+          </button>
+        ))}
+      </div>
+      <LazyPieChart
+        option={option}
+        width={334}
+        height={180}
+        active={state.tabShown}
+        empty={
+          <div className="mine-empty" style={{ height: 180 }}>
+            <img src="images/mine_page/wufenbu.png" width={98} height={98} alt="" />
+            <p>暂无时长分布哦～</p>
+          </div>
+        }
+      />
+    </div>
+  );
+}

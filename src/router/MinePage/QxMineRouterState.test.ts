@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TotalInsistModel } from '../../models/insist_model';
+import { UserModel } from '../../models/user_model';
+import { StaticHelper } from '../../states/StaticHelper';
+import { Clock } from '../../Until/Clock';
+import { recentDebugLines } from '../../Until/DebugLog';
+import { EventBus, EventName } from '../../Until/EventBus';
+import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
+import { Global } from '../../Until/GlobalData';
+import { dailyEvents, storePlan } from '../../Until/testing/focusFixtures';
+import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { type MineHost, QxMineRouterState } from './QxMineRouterState';
+
+const NOW = '2026-06-10T15:00';
+
+function host(stats?: FocusStatsSource) {
+  return { openRoute: vi.fn<(name: string) => void>(), download: vi.fn(async () => undefined), showsDistribution: true, stats } satisfies MineHost;
+}
+
+const unmounts: (() => void)[] = [];
+function mounted(state: QxMineRouterState): QxMineRouterState {
+  unmounts.push(state.mount());
+  return state;
+}
+
+beforeEach(async () => {
+  await useNodeDatabase();
+  return Clock.use(() => new Date(NOW).getTime());
+});
+afterEach(() => {
+  unmounts.splice(0).forEach((unmount) => unmount());
+  Global.user = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('QxMineRouterState', () => {
+  it('refreshes on start, on database changes and when the Mine tab is selected, not for other tabs', async () => {
+    const state = mounted(new QxMineRouterState(host()));
+    await vi.waitFor(() => expect(state.total).toBeDefined());
+    expect(state.plans).toEqual([]);
+    expect(state.chartData).toEqual(['[]', '[]', '[]']);
+
+    await storePlan('背单词', [{ at: '2026-06-10T09:00', done: true, expend: 1500 }]);
+    EventBus.bus.emit(EventName.sqliteDidChanged);
+    await vi.waitFor(() => expect(state.today).toEqual({ count: 1, second: 1500 }));
+    expect(state.plans.map((p) => [p.content, p.finishPercent])).toEqual([['背单词', '100%']]);
+
+    await storePlan('跑步', []);
+    EventBus.bus.emit(EventName.tabIndexChanged, 2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(state.plans).toHaveLength(1);
+    expect(state.tabShown).toBe(false);
+    EventBus.bus.emit(EventName.tabIndexChanged, 3);
+    expect(state.tabShown).toBe(true);
+    expect(recentDebugLines().at(-1)).toBe('更新');
+    await vi.waitFor(() => expect(state.plans).toHaveLength(2));
+  });
+
+  it('lets the latest refresh win, drops a refresh of a closed page, and keeps applied steps when a query fails', async () => {
+    let release!: () => void;
+    const blocked = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const stats: FocusStatsSource = {
+      ...aggregateFocusStats,
+      async fillPlanTotals() {
+        const call = ++calls;
+        if (call === 1) await blocked;
+        return new TotalInsistModel(call, 0);
+      },
+    };
+    const state = new QxMineRouterState(host(stats));
+    const first = state.getAllPlan();
+    await state.getAllPlan();
+    release();
+    await first;
+    expect(state.total?.count).toBe(2);
+
+    const unmount = state.mount();
+    unmount();
+    const redraw = vi.fn();
+    state.subscribe(redraw);
+    await state.getAllPlan();
+    expect(state.total?.count).toBe(2);
+    expect(redraw).not.toHaveBeenCalled();
+
+    const failing = new QxMineRouterState(host({ ...aggregateFocusStats, todayFocus: () => Promise.reject(new Error('disk I/O error')) }));
+    await storePlan('背单词', dailyEvents(3, '2026-06-10T09:00', 1, 60));
+    await failing.getAllPlan();
+    expect(failing.plans.map((p) => p.finishPercent)).toEqual(['33%']);
+    expect(failing.today).toBeUndefined();
+    expect(failing.chartData).toEqual([]);
+  });
+
+  it('with no focus in the last 7 days, 周 has nothing to draw while 月 does; the period survives refreshes', async () => {
+    await storePlan('背单词', [{ at: '2026-05-20T09:00', done: true, expend: 1800 }]);
+    const state = new QxMineRouterState(host());
+    const track = vi.spyOn(StaticHelper, 'eventTrack');
+    await state.getAllPlan();
+    state.periodTapped(1);
+    expect(state.selectedChartData).toBeUndefined();
+    state.periodTapped(2);
+    expect(state.selectedChartData).toBe('[{"value":1800,"name":"背单词"}]');
+    state.periodTapped(0);
+    expect(state.selectedChartData).toBeUndefined();
+    expect(track.mock.calls.map(([key]) => key)).toEqual(['mine.week.CK', 'mine.month.CK', 'mine.day.CK']);
+    state._setEchartsIndex(2);
+    await state.getAllPlan();
+    expect(state.chartPeriod).toBe(2);
+  });
+
+  it('signed out, the header and 登录 open the sign-in page; signed in, the header only downloads', async () => {
+    const pages = host();
+    const state = new QxMineRouterState(pages);
+    state.headerTapped();
+    state.toLogin();
+    expect(pages.openRoute.mock.calls).toEqual([['/login'], ['/login']]);
+    expect(pages.download).not.toHaveBeenCalled();
+
+    Global.user = UserModel.fromJson({ id: 7, nickName: '小晴', accesToken: 't' });
+    pages.openRoute.mockClear();
+    state.headerTapped();
+    state.toLogin();
+    expect(pages.openRoute).not.toHaveBeenCalled();
+    expect(pages.download).toHaveBeenCalledTimes(1);
+
+    const track = vi.spyOn(StaticHelper, 'eventTrack');
+    state.settingsTapped();
+    expect(track).toHaveBeenCalledWith('mine.set.CK');
+    expect(pages.openRoute).toHaveBeenCalledWith('/setting');
+  });
+});

@@ -1,0 +1,144 @@
+import { TodayInsistModel, TotalInsistModel } from '../../models/insist_model';
+import type { PlanModel } from '../../models/plan_model';
+import { ScreenState } from '../../states/ScreenState';
+import { StaticHelper } from '../../states/StaticHelper';
+import { UserStore } from '../../store/UserStore';
+import { debugLog } from '../../Until/DebugLog';
+import { EventBus, EventName } from '../../Until/EventBus';
+import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
+import { ShareManager } from '../../Until/ShareManager';
+import { SqliteManager } from '../../Until/SqliteManager';
+import { CHART_PERIODS, chartDataTexts } from './mineTexts';
+
+const MINE_TAB = 3;
+
+/** What the Mine page needs from the app around it. */
+export interface MineHost {
+  openRoute(name: string): void;
+  /** Downloads the signed-in account's data (after any pending upload). */
+  download(): Promise<void>;
+  /** Whether this build draws the focus distribution (not on iOS). */
+  showsDistribution: boolean;
+  stats?: FocusStatsSource;
+}
+
+/** The Mine tab: the user's header, focus totals, each plan's completion and the focus distribution. */
+export class QxMineRouterState extends ScreenState {
+  currentCard = 0;
+  plans: PlanModel[] = [];
+  today?: TodayInsistModel;
+  total?: TotalInsistModel;
+  /** JSON texts of the day, week and month chart data. */
+  chartData: string[] = [];
+  chartPeriod = 0;
+  /** True while the Mine tab is the shown tab: the chart loads only once the page has been seen. */
+  tabShown = ShareManager.currentIndex === MINE_TAB;
+  private latestRefresh = 0;
+  private closed = false;
+  private readonly stats: FocusStatsSource;
+
+  constructor(private readonly host: MineHost) {
+    super();
+    this.stats = host.stats ?? aggregateFocusStats;
+  }
+
+  get showsDistribution(): boolean {
+    return this.host.showsDistribution;
+  }
+
+  get isLogin(): boolean {
+    return UserStore.shared.isLogin;
+  }
+
+  /** First refresh and the refresh triggers, for as long as the page lives; returns its cleanup. */
+  mount(): () => void {
+    this.closed = false;
+    void this.getAllPlan();
+    EventBus.bus.on(EventName.sqliteDidChanged, this.onDatabaseChanged);
+    EventBus.bus.on(EventName.tabIndexChanged, this.onTabChanged);
+    return () => {
+      this.closed = true;
+      EventBus.bus.off(EventName.sqliteDidChanged, this.onDatabaseChanged);
+      EventBus.bus.off(EventName.tabIndexChanged, this.onTabChanged);
+    };
+  }
+
+  private readonly onDatabaseChanged = () => void this.getAllPlan();
+
+  private readonly onTabChanged = (index: unknown) => {
+    this.setState(() => (this.tabShown = index === MINE_TAB));
+    if (index !== MINE_TAB) return;
+    debugLog('更新');
+    void this.getAllPlan();
+  };
+
+  /**
+   * Recomputes every number of the page. A later refresh wins over one still running, and a refresh
+   * of a closed page changes nothing; a failing query keeps what earlier steps applied.
+   */
+  async getAllPlan(): Promise<void> {
+    const refresh = ++this.latestRefresh;
+    const current = () => refresh === this.latestRefresh && !this.closed;
+    try {
+      const plans = await SqliteManager.instance.findAllPlans();
+      const total = await this.stats.fillPlanTotals(plans);
+      if (!current()) return;
+      this.plans = plans;
+      this.total = total;
+      const today = await this.stats.todayFocus();
+      if (!current()) return;
+      this.today = today;
+      await this.getEchartsDatas(plans, current);
+    } catch (error) {
+      debugLog('Mine: a statistics query failed; the page keeps its earlier numbers', error);
+    } finally {
+      if (current()) this.notify();
+    }
+  }
+
+  /** Per-period focus seconds of the plans and the chart data built from them. */
+  private async getEchartsDatas(plans: readonly PlanModel[], current: () => boolean): Promise<void> {
+    await this.stats.fillPeriodSeconds(plans);
+    if (current()) this.chartData = chartDataTexts(plans);
+  }
+
+  /** The chart data of the chosen period, or undefined when there is nothing to draw. */
+  get selectedChartData(): string | undefined {
+    const data = this.chartData.length === CHART_PERIODS.length ? this.chartData[this.chartPeriod] : undefined;
+    return data === undefined || data === '[]' ? undefined : data;
+  }
+
+  periodTapped(index: number): void {
+    StaticHelper.eventTrack(CHART_PERIODS[index]!.key);
+    this._setEchartsIndex(index);
+  }
+
+  _setEchartsIndex(index: number): void {
+    this.setState(() => (this.chartPeriod = index));
+  }
+
+  cardChanged(index: number): void {
+    debugLog(`Mine: plan card ${index}`);
+    this.currentCard = index;
+    this.notify();
+  }
+
+  /** Opens the sign-in page when nobody is signed in. */
+  toLogin(): void {
+    if (!this.isLogin) this.host.openRoute('/login');
+  }
+
+  /** Signs in, or brings the account's data down from the server. */
+  headerTapped(): void {
+    if (!this.isLogin) {
+      this.toLogin();
+      return;
+    }
+    this.host.download().catch((error: unknown) => debugLog('Mine: downloading the account data failed', error));
+  }
+
+  settingsTapped(): void {
+    StaticHelper.eventTrack('mine.set.CK');
+    this.host.openRoute('/setting');
+  }
+}

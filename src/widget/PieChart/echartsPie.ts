@@ -1,0 +1,25 @@
+// Loaded as its own chunk: only the pie and the SVG renderer, nothing else of the chart library.
+import { PieChart } from 'echarts/charts';
+import { type EChartsCoreOption, init, use as registerParts } from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+
+registerParts([PieChart, SVGRenderer]);
+
+export type { EChartsCoreOption };
+
+export interface PieChartHandle {
+  update(option: EChartsCoreOption): void;
+  dispose(): void;
+}
+
+/** Draws a pie chart of a fixed size into `element`. */
+export function drawPie(element: HTMLElement, width: number, height: number): PieChartHandle {
+  const chart = init(element, undefined, { renderer: 'svg', width, height });
+  // Labels in the page's own font: the chart's default family has no Chinese glyphs on some systems.
+  const textStyle = { fontFamily: getComputedStyle(element).fontFamily };
+  return {
+    // A new option replaces the old one whole: a period's data never mixes with the previous period's.
+    update: (option) => chart.setOption({ textStyle, ...option }, true),
+    dispose: () => chart.dispose(),
+  };
+}
