@@ -52,4 +52,4 @@ function runOther(file: string): void {
 }
 
 await databaseBench();
-for (const file of ['bench/plans.ts', 'bench/server.ts', 'bench/shell.ts', 'bench/focusTimer.ts']) runOther(file);
+for (const file of ['bench/plans.ts', 'bench/server.ts', 'bench/shell.ts', 'bench/focusTimer.ts', 'bench/mine.ts']) runOther(file);

@@ -1,0 +1,52 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const sampleRow = (page: Page) => page.locator('.today-row', { hasText: '新手引导' });
+const mineTab = (page: Page) => page.getByRole('tablist').getByText('我的', { exact: true });
+const chart = (page: Page) => page.locator('.lazy-pie-chart svg');
+
+test('in the built app: the timed sample adds up on Mine, and the chart loads only once Mine is shown', async ({ page }) => {
+  const chartChunks: string[] = [];
+  page.on('request', (request) => {
+    if (/\/echartsPie-[\w-]+\.js$/.test(new URL(request.url()).pathname)) chartChunks.push(request.url());
+  });
+  // The fake account below has nothing on the server: its download changes nothing here.
+  await page.route('**/api/GetUserData', (route) => route.fulfill({ json: { code: 200, msg: '', data: null } }));
+
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await expect(sampleRow(page)).toBeVisible();
+  await page.reload();
+  await page.clock.install();
+  await sampleRow(page).getByRole('button', { name: '开始' }).click();
+  await expect(page.locator('.event-clock-time')).toHaveText('05:00');
+  await page.clock.fastForward(301_000);
+  await expect(page.locator('.event-clock-time')).toBeHidden();
+  await expect(sampleRow(page).getByRole('button', { name: '已完成' })).toBeVisible();
+
+  // Signed out, the numbers are there but blurred under the sign-in prompt, and there is no chart.
+  await mineTab(page).click();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.locator('.mine-today')).toHaveText('今日坚持1次数5分钟时长');
+  await expect(page.getByText('专注时长分布')).toHaveCount(0);
+
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.user', JSON.stringify({ id: 1, nickName: '晴天同学', accesToken: 'e2e' })));
+  await page.reload();
+  await expect(sampleRow(page)).toBeVisible();
+  // Past the moment the tab frame preloads its other pages: the chart is still not among them.
+  await page.waitForTimeout(2500);
+  expect(chartChunks).toEqual([]);
+
+  await mineTab(page).click();
+  await expect(page.getByText('晴天同学')).toBeVisible();
+  await expect(page.locator('.mine-today')).toHaveText('今日坚持1次数5分钟时长');
+  await expect(page.locator('.mine-total')).toHaveText('累计坚持1次数5分钟时长');
+  await expect(page.locator('.mine-plan-row')).toHaveText(['新手引导0.1h/0.1h100%']);
+  await expect(chart(page)).toContainText('新手引导');
+  expect(chartChunks).toHaveLength(1);
+
+  for (const period of ['周', '月', '日']) {
+    await page.getByRole('button', { name: period, exact: true }).click();
+    await expect(page.getByRole('button', { name: period, exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(chart(page)).toContainText('新手引导');
+  }
+});
