@@ -5,6 +5,7 @@ import { CreatMyPlanRouterState, type PlanEditorHost } from '../router/DailyTab/
 import { PlanDetailRouterState } from '../router/DailyTab/PlanDetail/PlanDetailRouterState';
 import { recurringPlan } from '../router/DailyTab/PlanDetail/testing/fixtures';
 import { QxDailyPlanRouterState } from '../router/DailyTab/QxDailyPlanRouterState';
+import { QxMineRouterState } from '../router/MinePage/QxMineRouterState';
 import { EventClockRouterState } from '../router/TodayTab/EventClockRouterState';
 import { QxHomeRouterState } from '../router/TodayTab/QxHomeRouterState';
 import { fakeServices, FakeClockUi } from '../router/TodayTab/testing/clockFakes';
@@ -32,6 +33,7 @@ const screens: [string, () => ScreenState][] = [
   ['Today', () => new QxHomeRouterState({ openTimer: vi.fn() })],
   ['the plan list', () => new QxDailyPlanRouterState({ toast: vi.fn(), loadIcons: vi.fn(), openEditor: vi.fn(), openDetail: vi.fn() })],
   ['the plan page', () => new PlanDetailRouterState(recurringPlan())],
+  ['Mine', () => new QxMineRouterState({ openRoute: vi.fn(), download: vi.fn(), showsDistribution: true })],
   ['all logs', () => new AllEventLogsRouterState([], recurringPlan())],
   ['the plan editor', () => new CreatMyPlanRouterState(recurringPlan(), [], editorHost())],
   [

@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Navigator } from '../../navigation/Navigator';
 import { isIOSDevice } from '../../platform/device';
-import { useScreenState } from '../../states/ScreenState';
+import { useScreen } from '../../states/ScreenState';
 import { UserStore } from '../../store/UserStore';
 import { downloadAccountData } from '../../Until/accountDownload';
 import { Global } from '../../Until/GlobalData';
@@ -79,10 +79,8 @@ function Completion({ state }: { state: QxMineRouterState }) {
 
 /** The Mine tab. `host` replaces the app's routes and download (tests). */
 export function QxMineRouter({ host }: { host?: Partial<MineHost> } = {}) {
-  const [state] = useState(() => createState(host));
-  useScreenState(state);
+  const state = useScreen(() => createState(host));
   useSyncExternalStore(UserStore.shared.subscribe, UserStore.shared.getSnapshot);
-  useEffect(() => state.mount(), [state]);
   return (
     <div className="qx-page mine-page">
       <header className="mine-app-bar">

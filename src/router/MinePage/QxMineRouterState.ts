@@ -51,15 +51,16 @@ export class QxMineRouterState extends ScreenState {
   }
 
   /** First refresh and the refresh triggers, for as long as the page lives; returns its cleanup. */
-  mount(): () => void {
+  override mount(): () => void {
     this.closed = false;
     void this.getAllPlan();
-    EventBus.bus.on(EventName.sqliteDidChanged, this.onDatabaseChanged);
-    EventBus.bus.on(EventName.tabIndexChanged, this.onTabChanged);
+    const unsubscribe = [
+      EventBus.bus.on(EventName.sqliteDidChanged, this.onDatabaseChanged),
+      EventBus.bus.on(EventName.tabIndexChanged, this.onTabChanged),
+    ];
     return () => {
       this.closed = true;
-      EventBus.bus.off(EventName.sqliteDidChanged, this.onDatabaseChanged);
-      EventBus.bus.off(EventName.tabIndexChanged, this.onTabChanged);
+      unsubscribe.forEach((off) => off());
     };
   }
 
