@@ -5,7 +5,7 @@ import { Navigator, type RouteBuilder } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { OverlayView } from './navigation/Overlay';
 import { AuthorityRouter } from './router/AuthorityRouter';
-import { CreatMyPlanRouter } from './router/lazyPages';
+import { CreatMyPlanRouter, LoginRouter } from './router/lazyPages';
 import { WebViewRouter } from './router/WebRouter';
 import type { WebViewArguments } from './router/WebRouterState';
 import { MainTabbarRouter } from './tabs/MainTabbarRouter';
@@ -18,6 +18,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/createPlan': () => <CreatMyPlanRouter />,
   '/auth': () => <AuthorityRouter />,
   '/webview': (args) => <WebViewRouter args={webViewArguments(args)} />,
+  '/login': () => <LoginRouter />,
 };
 
 function webViewArguments(args: unknown): WebViewArguments {

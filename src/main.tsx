@@ -2,9 +2,12 @@ import { createRoot } from 'react-dom/client';
 import { debugLog } from './Until/DebugLog';
 import { AppInfo, Global, GlobalUtils } from './Until/GlobalData';
 import { NetWorkManager } from './Until/Network';
+import { UploadQueue } from './Until/UploadQueue';
 import { MyApp } from './MyApp';
 import { makeStatusBarTransparent } from './platform/device';
 import { appVersionName } from './platform/packageInfo';
+// The browser's stand-in for the share and sign-in SDK.
+import './platform/ushareWeb';
 import { loadFonts } from './theme/loadFonts';
 
 async function main(): Promise<void> {
@@ -19,6 +22,7 @@ async function main(): Promise<void> {
   // Started right after the start-up steps above, without waiting for them.
   makeStatusBarTransparent();
   await ready;
+  await UploadQueue.shared.start();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

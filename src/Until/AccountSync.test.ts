@@ -73,15 +73,6 @@ describe('upload', () => {
     expect(events[0].eventId).not.toBe('new');
     expect((await db().findAllPlans())[0]!.planId).toBe('new');
   });
-
-  it('starts on the bus event unless its payload is true', async () => {
-    await db().addPlanModel(plan('p'));
-    EventBus.bus.emit(EventName.sqliteShouldUpdate, true);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(bodies('/SysnPlans')).toHaveLength(0);
-    EventBus.bus.emit(EventName.sqliteShouldUpdate);
-    await vi.waitFor(() => expect(bodies('/SysnPlans')).toHaveLength(1));
-  });
 });
 
 describe('download', () => {

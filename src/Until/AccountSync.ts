@@ -3,7 +3,6 @@ import type { EventWire, GetUserDataRequest, PlanWire, SysnEventsRequest, SysnPl
 import { EventModel } from '../models/event_model';
 import type { JsonMap } from '../models/json';
 import { PlanModel } from '../models/plan_model';
-import { UserStore } from '../store/UserStore';
 import { Clock } from './Clock';
 import { AppConfig } from './Config';
 import { debugLog } from './DebugLog';
@@ -109,7 +108,7 @@ export class AccountSync {
 
   /** Sends every local plan and event; the sample goes only for a new account, under fresh ids. */
   async uploadToServer(newuser: boolean): Promise<void> {
-    if (!UserStore.shared.isLogin || !Global.user) return;
+    if (!Global.user) return;
     const userId = Global.user.id;
     let sampleId: string | undefined;
 
@@ -143,8 +142,8 @@ export class AccountSync {
     }
   }
 
-  /** Replaces the local plans and events by the server's copy, as one transaction. */
-  async serverPlanToLocal(): Promise<void> {
+  /** Replaces the local plans and events by the server's copy, as one transaction, unless `stillWanted()` has turned false by then. */
+  async serverPlanToLocal(stillWanted: () => boolean = () => true): Promise<void> {
     if (!Global.user) return;
     const request: GetUserDataRequest = { ...credentials(), types: 0 };
     const answer = await HttpRequest.client.post('/GetUserData', request);
@@ -154,6 +153,7 @@ export class AccountSync {
     // Decode everything before touching the tables: a bad object must leave the local copy intact.
     const plans = ((data.plans as JsonMap[] | undefined) ?? []).map(planFromWire);
     const events = ((data.events as JsonMap[] | undefined) ?? []).map(eventFromWire);
+    if (!stillWanted()) return;
     await this.store.runInTransaction(async (tx) => {
       await tx.clearAllTable();
       for (const plan of plans) await tx.addPlanModel(plan);

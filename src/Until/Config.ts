@@ -1,3 +1,7 @@
+import { UPlatform } from '../bridge/UPlatform';
+import { UShare } from '../bridge/UShare';
+import { debugLog } from './DebugLog';
+
 // Deployment settings, fixed at build time through VITE_* variables (see README); the defaults suit development.
 // Written as `import.meta.env` so the bundler (and the test runner) can substitute it; plain Node has none.
 const env = (): Record<string, string | boolean | undefined> => import.meta.env ?? {};
@@ -33,8 +37,26 @@ export class AppConfig {
   static get sampleIconUrl(): string {
     return setting('VITE_SAMPLE_ICON_URL', 'images/sample_icon.png');
   }
-  /** Registers the WeChat and QQ share platforms with the settings above; a browser has none to register. */
-  static async configUmeng(): Promise<void> {}
+  /** The universal links of the WeChat and QQ applications, on the web pages' host. */
+  static get wxUniversalLink(): string {
+    return `${new URL(AppConfig.webDomain).origin}/tendro`;
+  }
+  static get qqUniversalLink(): string {
+    return `${new URL(AppConfig.webDomain).origin}/qq_conn/${AppConfig.qqAppId}`;
+  }
+  /** Registers the WeChat and QQ share platforms, WeChat first; answers and failures are only logged. */
+  static async configUmeng(): Promise<void> {
+    const register = async (name: string, platform: number, key: string, secret: string, universal: string) => {
+      try {
+        const answer = await UShare.setSharePlatform(platform, key, secret, null, null, key, secret, null, { universal });
+        debugLog(`setSharePlatform ${name}：`, answer);
+      } catch (error) {
+        debugLog(`setSharePlatform ${name}：`, error);
+      }
+    };
+    await register('WEIXIN', UPlatform.WEIXIN, AppConfig.wxAppId, AppConfig.wxAppSecret, AppConfig.wxUniversalLink);
+    await register('QQ', UPlatform.QQ, AppConfig.qqAppId, AppConfig.qqAppSecret, AppConfig.qqUniversalLink);
+  }
   /** True in production builds: the debug log stays silent. */
   static readonly isProduction = env().PROD === true || env().PROD === 'true';
 }

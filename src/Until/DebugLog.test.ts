@@ -11,6 +11,7 @@ describe('debug log', () => {
     ['a JSON body', { uid: 1, accesToken: 'abc123' }, '{"uid":1,"accesToken":"***"}'],
     ['a query string', '/Cance?uid=1&accesToken=abc123', '/Cance?uid=1&accesToken="***"'],
     ['a header', 'Signature: 9f86d081884c7d65', 'Signature: "***"'],
+    ['a sign-in proof', { openid: 'o', credential: 'dev.abc.def' }, '{"openid":"o","credential":"***"}'],
     ['the signing key itself', `key ${AppConfig.uploadSignKey} used`, 'key *** used'],
   ])('never writes secrets: %s', (_name, value, expected) => {
     debugLog(value);

@@ -1,7 +1,7 @@
 import { AppConfig } from './Config';
 
 // Secrets that must never reach the log, whatever shape the logged text has.
-const SECRET_KEYS = ['accesToken', 'accessToken', 'Signature', 'uploadSignKey'];
+const SECRET_KEYS = ['accesToken', 'accessToken', 'credential', 'Signature', 'uploadSignKey'];
 const secretPattern = new RegExp(`("?(?:${SECRET_KEYS.join('|')})"?\\s*[:=]\\s*)("[^"]*"|[^\\s,&}]+)`, 'gi');
 
 export function redact(text: string): string {
@@ -24,7 +24,8 @@ function toText(value: unknown): string {
 const recent: string[] = [];
 const RECENT_LIMIT = 200;
 
-let enabled = !AppConfig.isProduction;
+// Read on first use: the settings module logs through this one.
+let enabled: boolean | undefined;
 
 /** Benchmarks turn the log off to measure what production builds do. */
 export function setDebugLogEnabled(on: boolean): void {
@@ -33,7 +34,7 @@ export function setDebugLogEnabled(on: boolean): void {
 
 /** Diagnostic text for developers; silent in production builds. */
 export function debugLog(...parts: unknown[]): void {
-  if (!enabled) return;
+  if (!(enabled ??= !AppConfig.isProduction)) return;
   const line = redact(parts.map(toText).join(' '));
   recent.push(line);
   if (recent.length > RECENT_LIMIT) recent.shift();

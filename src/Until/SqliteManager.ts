@@ -5,8 +5,8 @@ import { openDatabase } from '../platform/sql/SqlDriver';
 import { AccountSync } from './AccountSync';
 import { Clock } from './Clock';
 import { debugLog } from './DebugLog';
-import { EventBus, EventName } from './EventBus';
 import { PlanEventWrites } from './PlanEventWrites';
+import { serialServerWrite } from './serverWrites';
 import { rowToEvent, rowToPlan } from './rowConversion';
 import { sql_event_indexes } from './sqlIndexes';
 import {
@@ -44,9 +44,6 @@ export class SqliteManager {
   private opening?: Promise<SqlDatabase>;
   private readonly sync = new AccountSync(this);
 
-  private constructor() {
-    EventBus.bus.on(EventName.sqliteShouldUpdate, this.onShouldUpdate);
-  }
 
   static get instance(): SqliteManager {
     return (SqliteManager.shared ??= new SqliteManager());
@@ -58,20 +55,11 @@ export class SqliteManager {
    */
   static async switchDriver(driver: SqlDriverFactory, fileName: string): Promise<void> {
     const previous = SqliteManager.shared;
-    if (previous) {
-      EventBus.bus.off(EventName.sqliteShouldUpdate, previous.onShouldUpdate);
-      await previous.opening?.then((db) => db.close()).catch(() => undefined);
-    }
+    await previous?.opening?.then((db) => db.close()).catch(() => undefined);
     SqliteManager.shared = undefined;
     SqliteManager.driver = driver;
     SqliteManager.fileName = fileName;
   }
-
-  private readonly onShouldUpdate = (payload?: unknown) => {
-    if (payload === undefined || payload === null || payload === false) {
-      this.uploadToServer().catch((error) => debugLog('upload failed', error));
-    }
-  };
 
   /** The open database; the table name is not used. */
   getDataBase(_tableName?: string): Promise<SqlDatabase> {
@@ -120,10 +108,15 @@ export class SqliteManager {
     return this.write((w) => w.updateEventModel(event));
   }
 
-  /** Asks the server first (signed-in users); the local rows go only once that succeeded. */
-  async deletePlanModel(plan: PlanModel): Promise<void> {
-    await this.deleteServerPlan(plan);
-    await this.write((w) => w.deletePlanRows(plan));
+  /**
+   * Asks the server first (signed-in users); the local rows go only once that succeeded. Both run
+   * between uploads, so no upload of a snapshot that still holds the plan can follow the deletion.
+   */
+  deletePlanModel(plan: PlanModel): Promise<void> {
+    return serialServerWrite(async () => {
+      await this.deleteServerPlan(plan);
+      await this.write((w) => w.deletePlanRows(plan));
+    });
   }
 
   deleteEventModel(plan: PlanModel): Promise<void> {
@@ -228,8 +221,8 @@ export class SqliteManager {
     return this.sync.uploadToServer(newuser);
   }
 
-  serverPlanToLocal(): Promise<void> {
-    return this.sync.serverPlanToLocal();
+  serverPlanToLocal(stillWanted?: () => boolean): Promise<void> {
+    return this.sync.serverPlanToLocal(stillWanted);
   }
 
   deleteServerPlan(plan: PlanModel): Promise<void> {

@@ -1,11 +1,19 @@
-import { Toast as AntdToast } from 'antd-mobile';
+// antd-mobile is loaded on first use, so services that show toasts stay loadable in Node (tests, tools).
+type Position = 'bottom' | 'center';
+
+function show(content: string, position: Position): void {
+  import('antd-mobile').then(
+    ({ Toast }) => Toast.show({ content, position }),
+    () => undefined,
+  );
+}
 
 /** Short messages: centred for a problem with one form field, at the default (lower) position for the rest. */
 export const Toast = {
   show(text: string): void {
-    AntdToast.show({ content: text, position: 'bottom' });
+    show(text, 'bottom');
   },
   center(text: string): void {
-    AntdToast.show({ content: text, position: 'center' });
+    show(text, 'center');
   },
 };

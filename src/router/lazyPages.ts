@@ -6,11 +6,13 @@ const loaders = {
   clock: () => import('./TodayTab/EventClockRouter'),
   detail: () => import('./DailyTab/PlanDetail/PlanDetailRouter'),
   editor: () => import('./DailyTab/CreatMyPlanRouter'),
+  login: () => import('./MinePage/LoginRouter'),
 };
 
 export const EventClockRouter = lazy(() => loaders.clock().then((m) => ({ default: m.EventClockRouter })));
 export const PlanDetailRouter = lazy(() => loaders.detail().then((m) => ({ default: m.PlanDetailRouter })));
 export const CreatMyPlanRouter = lazy(() => loaders.editor().then((m) => ({ default: m.CreatMyPlanRouter })));
+export const LoginRouter = lazy(() => loaders.login().then((m) => ({ default: m.LoginRouter })));
 
 export function preloadPages(): void {
   for (const load of Object.values(loaders)) void load();

@@ -1,5 +1,12 @@
+import type { UpdateUserInfoRequest } from '../../wire/user';
+import { debugLog } from '../Until/DebugLog';
+import { EventBus, EventName } from '../Until/EventBus';
 import { Global } from '../Until/GlobalData';
+import { HttpError } from '../Until/HttpClient';
+import { HttpRequest } from '../Until/Network';
+import { SqliteManager } from '../Until/SqliteManager';
 import type { UserModel } from '../models/user_model';
+import { Toast } from '../platform/toast';
 
 type Listener = () => void;
 
@@ -34,5 +41,39 @@ export class UserStore {
   notifyListeners(): void {
     this.version++;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Signs out and deletes the local plans and events; screens see the signed-out state before the tables empty. */
+  async logout(): Promise<void> {
+    this.user = undefined;
+    await SqliteManager.instance.clearAllTable();
+    EventBus.bus.emit(EventName.sqliteDidChanged);
+  }
+
+  /** Saves the profile on the server and applies it once the server agreed; true when it did. */
+  async updateUserInfo(nickName: string, headImage: string): Promise<boolean> {
+    const user = Global.user;
+    if (!user || user.id === undefined || user.accesToken === undefined) return false;
+    const request: UpdateUserInfoRequest = { uid: user.id, accesToken: user.accesToken, nickName, headImage };
+    let agreed = false;
+    try {
+      const answer = await HttpRequest.client.post('/UpdateUserInfo', request);
+      agreed = answer.statusCode === 200 && (answer.data as { data?: unknown } | null)?.data === true;
+    } catch (error) {
+      debugLog('UpdateUserInfo failed', error);
+      // A refusal by the server stays silent; an unreachable server is worth saying.
+      if (!(error instanceof HttpError && error.statusCode !== undefined)) Toast.show('修改没有保存，请检查网络后再试');
+    }
+    // Signed out or switched accounts meanwhile: the answer belongs to nobody on screen.
+    if (Global.user !== user) return false;
+    if (agreed) {
+      user.nickName = nickName;
+      user.headImage = headImage;
+      Global.saveUser();
+    }
+    // Also on failure: fields that show the profile return to the stored values.
+    this.notifyListeners();
+    if (agreed) Toast.show('更新成功');
+    return agreed;
   }
 }

@@ -94,13 +94,23 @@ describe('the guide', () => {
     state.intro!.remove();
   });
 
-  it('downloads the account data when the guide does not run', async () => {
-    const { SqliteManager } = await import('../Until/SqliteManager');
-    const download = vi.spyOn(SqliteManager.instance, 'serverPlanToLocal').mockResolvedValue();
+  it('downloads the account data (after pending uploads) when the guide does not run', async () => {
+    const { UploadQueue } = await import('../Until/UploadQueue');
+    const download = vi.spyOn(UploadQueue.shared, 'downloadAfterUpload').mockResolvedValue();
     new MainTabbarRouterState().start();
     expect(download).toHaveBeenCalledOnce();
     new MainTabbarRouterState({ showIntro: true }).start();
     expect(download).toHaveBeenCalledOnce();
     download.mockRestore();
+  });
+
+  it('selects the tab a sign-in asks for on the bus', () => {
+    const state = new MainTabbarRouterState({ showIntro: true });
+    const stop = state.mount();
+    EventBus.bus.emit(EventName.tabIndexChanged, 3);
+    expect(state.currentIndex).toBe(3);
+    stop();
+    EventBus.bus.emit(EventName.tabIndexChanged, 1);
+    expect(state.currentIndex).toBe(3);
   });
 });

@@ -1,7 +1,7 @@
 import { debugLog } from '../Until/DebugLog';
 import { EventBus, EventName } from '../Until/EventBus';
 import { ShareManager } from '../Until/ShareManager';
-import { SqliteManager } from '../Until/SqliteManager';
+import { UploadQueue } from '../Until/UploadQueue';
 import type { RouteAware } from '../navigation/RouteObserver';
 import { ScreenState } from '../states/ScreenState';
 import { StaticHelper } from '../states/StaticHelper';
@@ -36,8 +36,10 @@ export class MainTabbarRouterState extends ScreenState {
 
   /** The frame appeared; closing it ends the guide and its subscriptions. */
   override mount(): () => void {
+    EventBus.bus.on(EventName.tabIndexChanged, this.onTabIndexChanged);
     this.start();
     return () => {
+      EventBus.bus.off(EventName.tabIndexChanged, this.onTabIndexChanged);
       EventBus.bus.off(EventName.introUpdate, this.onIntroUpdate);
       this.intro?.dispose();
     };
@@ -47,10 +49,15 @@ export class MainTabbarRouterState extends ScreenState {
   start(): void {
     if (this.args?.showIntro === true) this.initIntro();
     else
-      void SqliteManager.instance
-        .serverPlanToLocal()
+      void UploadQueue.shared
+        .downloadAfterUpload()
         .catch((error: unknown) => debugLog('Downloading the account data failed:', error));
   }
+
+  // Others (a sign-in) ask for a tab on the bus; the frame's own posts come back here and change nothing.
+  readonly onTabIndexChanged = (payload: unknown): void => {
+    if (typeof payload === 'number' && TAB_TRACKING[payload] !== undefined) this.setNavigationIndex(payload);
+  };
 
   /** Selects a tab; `isClick` marks a tap by the user. */
   setNavigationIndex(index: number, isClick = false): void {

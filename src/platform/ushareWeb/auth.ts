@@ -1,0 +1,61 @@
+import type { DevPlatformInfoAnswer, DevPlatformInfoRequest } from '../../../wire/user';
+import { UPlatform } from '../../../wire/user';
+import { HttpError } from '../../Until/HttpClient';
+import { md5 } from '../../Until/md5';
+import { HttpRequest } from '../../Until/Network';
+import { Toast } from '../toast';
+
+const PLATFORM_NAMES: Record<number, string> = { [UPlatform.WEIXIN]: '微信', [UPlatform.QQ]: 'QQ' };
+const DEV_PATH = '/dev/platformInfo';
+
+/** The platform refused or the user cancelled: the sign-in attempt ends. */
+export class PlatformAuthError extends Error {
+  override name = 'PlatformAuthError';
+}
+
+// Only a server in development mode answers this path; elsewhere it does not exist (404).
+async function devPlatformOffered(): Promise<boolean> {
+  try {
+    await HttpRequest.client.post(DEV_PATH, {});
+    return true;
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode === 404) return false;
+    if (error instanceof HttpError && error.statusCode !== undefined) return true;
+    throw error;
+  }
+}
+
+// The same nickname on the same platform is the same person, so a second browser finds the same account.
+export function devIdentity(platform: number, name: string): Pick<DevPlatformInfoRequest, 'openid' | 'unionid'> {
+  const digest = md5(`${platform}:${name}`);
+  return { openid: `dev-${digest}`, unionid: `dev-union-${digest}` };
+}
+
+/**
+ * "uauth.getPlatformInfo" in a browser: the server's development platform stands in for the
+ * platform's app, with a sheet in place of its authorisation screen.
+ */
+export async function getPlatformInfoInBrowser(args: unknown): Promise<{ data: DevPlatformInfoAnswer }> {
+  const platform = (args as { platform?: unknown } | null)?.platform;
+  const platformName = typeof platform === 'number' ? PLATFORM_NAMES[platform] : undefined;
+  if (platformName === undefined) throw new PlatformAuthError(`uauth.getPlatformInfo: platform ${String(platform)} has no sign-in`);
+  if (!(await devPlatformOffered())) {
+    Toast.show(`此版本暂不支持${platformName}登录`);
+    throw new PlatformAuthError(`${platformName}登录在浏览器版本中不可用：服务器没有开发用登录（DEV_SIGN_IN）`);
+  }
+  // The sheet loads only when someone signs in.
+  const { askForAuthorisation } = await import('./DevAuthSheet');
+  const name = await askForAuthorisation(platformName);
+  if (name === undefined) throw new PlatformAuthError(`${platformName}授权已取消`);
+  const request: DevPlatformInfoRequest = {
+    platform: platform as number,
+    ...devIdentity(platform as number, name),
+    name,
+    iconurl: '',
+    gender: '',
+  };
+  const answer = await HttpRequest.client.post(DEV_PATH, request);
+  const data = (answer.data as { data?: DevPlatformInfoAnswer } | null)?.data;
+  if (!data || typeof data.credential !== 'string') throw new PlatformAuthError(`${platformName}授权没有返回登录凭证`);
+  return { data };
+}

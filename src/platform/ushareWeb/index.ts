@@ -1,0 +1,17 @@
+import { registerWebChannel } from '../methodChannel';
+import { getPlatformInfoInBrowser } from './auth';
+
+type Method = (args: unknown) => Promise<unknown>;
+
+// Browser stand-in for the share and sign-in SDK of "umeng.ushare", one entry per method name.
+const methods: Record<string, Method> = {
+  // A browser has no platform SDK to register keys with.
+  'uplatform.config': async () => true,
+  'uauth.getPlatformInfo': getPlatformInfoInBrowser,
+};
+
+registerWebChannel('umeng.ushare', async (method, args) => {
+  const handler = methods[method];
+  if (!handler) throw new Error(`umeng.ushare has no method "${method}" in the browser build`);
+  return handler(args);
+});

@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { UPlatform } from '../../bridge/UPlatform';
+import { Navigator } from '../../navigation/Navigator';
+import { useRoute } from '../../navigation/RouteContext';
+import { useScreenState } from '../../states/ScreenState';
+import { AppBar } from '../../theme/AppBar';
+import { Global } from '../../Until/GlobalData';
+import { LoginBody } from './LoginBody';
+import { LoginButton } from './LoginButton';
+import { LoginPage } from './LoginRouterState';
+import './LoginRouter.css';
+
+/** The sign-in page ("/login"): WeChat, QQ and, on iOS, Apple, once the agreement is ticked. */
+export function LoginRouter() {
+  const route = useRoute();
+  const [state] = useState(() => new LoginPage(() => (route ? Navigator.popEntry(route) : Navigator.pop())));
+  useScreenState(state);
+  useEffect(() => state.initState(), [state]);
+  const busy = state.signingIn;
+  return (
+    <div className="qx-page login-page">
+      <AppBar title="" showBack />
+      <div className="qx-page-body login-page-body">
+        <LoginBody />
+        <div className="login-bottom">
+          <div className="login-buttons">
+            <LoginButton
+              text="微信登录"
+              backgroundColor="#18CB21"
+              icon={<img src="images/login/weixin.png" width={23} height={18} alt="" />}
+              onPressed={() => void state.doLogin(UPlatform.WEIXIN)}
+              disabled={busy}
+            />
+            <LoginButton
+              text="QQ登录"
+              backgroundColor="#12B7F5"
+              icon={<img src="images/login/qq.png" width={18} height={19} alt="" />}
+              onPressed={() => void state.doLogin(UPlatform.QQ)}
+              disabled={busy}
+            />
+            {state.apple.available && (
+              <LoginButton
+                text="通过Apple登录"
+                backgroundColor="#FFFFFF"
+                textColor="#121D33"
+                border="2px solid #121D33"
+                icon={<img className="login-apple-icon" src="images/login/apple_icon.png" width={16} height={19} alt="" />}
+                onPressed={() => void state.loginApple()}
+                disabled={busy}
+              />
+            )}
+          </div>
+          <div className="login-agreement">
+            <button type="button" className="login-tick" role="checkbox" aria-checked={state.agreed} aria-label="同意用户协议和隐私协议" onClick={() => state.toggleAgreed()}>
+              <img src={state.agreed ? 'images/login/oval_active.png' : 'images/login/oval.png'} width={15} height={15} alt="" />
+            </button>
+            <span className="login-agreement-text">
+              勾选即代表您同意
+              <a role="link" onClick={() => void Global.toUserAgreementWeb()}>
+                《用户协议》
+              </a>
+              和
+              <a role="link" onClick={() => void Global.toPrivacyWeb()}>
+                《隐私协议》
+              </a>
+            </span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import type { LoginRequest } from '../../../wire/user';
+import { UAuth } from '../../bridge/UAuth';
+import { UPlatform } from '../../bridge/UPlatform';
+import { UserModel } from '../../models/user_model';
+import type { JsonMap } from '../../models/json';
+import { platformAppleSignIn, type AppleSignIn } from '../../platform/appleSignIn';
+import { Toast } from '../../platform/toast';
+import { ScreenState } from '../../states/ScreenState';
+import { StaticHelper } from '../../states/StaticHelper';
+import { UserStore } from '../../store/UserStore';
+import { AppConfig } from '../../Until/Config';
+import { debugLog } from '../../Until/DebugLog';
+import { EventBus, EventName } from '../../Until/EventBus';
+import { HttpRequest } from '../../Until/Network';
+import { UploadQueue } from '../../Until/UploadQueue';
+
+const NOT_AGREED = '请同意《用户协议》和《隐私协议》';
+const MINE_TAB = 3;
+/** Account platform codes of "/Login". */
+const LOGIN_CODE = { [UPlatform.WEIXIN]: 0, [UPlatform.QQ]: 1, apple: 2 } as const;
+
+/** Apple users get a made-up name: "Apple用户" and 0…998. */
+export function appleNickName(random: () => number = Math.random): string {
+  return `Apple用户${Math.floor(random() * 999)}`;
+}
+
+/** The sign-in page's state: the agreement tick and one sign-in attempt at a time. */
+export class LoginPage extends ScreenState {
+  agreed = false;
+  /** True while an attempt runs; further presses are ignored. */
+  signingIn = false;
+
+  constructor(
+    private readonly close: () => void,
+    readonly apple: AppleSignIn = platformAppleSignIn(),
+  ) {
+    super();
+  }
+
+  initState(): void {
+    StaticHelper.eventTrack('log.IM');
+    void this._initSharePlatform();
+  }
+
+  _initSharePlatform(): Promise<void> {
+    return AppConfig.configUmeng();
+  }
+
+  toggleAgreed(): void {
+    this.setState(() => (this.agreed = !this.agreed));
+  }
+
+  /** WeChat (`UPlatform.WEIXIN`) or QQ (`UPlatform.QQ`). */
+  async doLogin(platform: typeof UPlatform.WEIXIN | typeof UPlatform.QQ): Promise<void> {
+    StaticHelper.eventTrack(platform === UPlatform.WEIXIN ? 'log.wx.IM' : 'log.qq.IM');
+    if (!this.agreed) return Toast.show(NOT_AGREED);
+    await this.attempt(async () => {
+      const answer = await UAuth.getPlatformInfo(platform);
+      debugLog('登录成功: ', answer);
+      const info = answer?.data;
+      if (!info) throw new Error('getPlatformInfo answered without "data"');
+      return {
+        openId: info.openid ?? '',
+        nickName: info.name ?? '',
+        headImage: info.iconurl ?? '',
+        gender: info.gender === '男' ? 1 : 0,
+        platform: LOGIN_CODE[platform],
+        unionID: info.unionid ?? '',
+        credential: info.credential ?? '',
+      };
+    });
+  }
+
+  async loginApple(): Promise<void> {
+    if (!this.agreed) return Toast.show(NOT_AGREED);
+    await this.attempt(async () => {
+      const credential = await this.apple.requestCredential();
+      debugLog(credential.user);
+      return {
+        openId: credential.user,
+        nickName: appleNickName(),
+        headImage: '',
+        gender: 0,
+        platform: LOGIN_CODE.apple,
+        unionID: '',
+        credential: credential.identityToken,
+      };
+    });
+  }
+
+  /** One attempt: platform proof, "/Login", the first synchronisation; any failure ends it silently. */
+  private async attempt(proof: () => Promise<LoginRequest>): Promise<void> {
+    // A second attempt would run a second first synchronisation (the sample plan twice, under two new ids).
+    if (this.signingIn) return;
+    this.setState(() => (this.signingIn = true));
+    try {
+      const answer = await HttpRequest.client.post('/Login', await proof());
+      if (answer.statusCode !== 200) return;
+      const data = (answer.data as JsonMap | null)?.data as JsonMap;
+      debugLog('登录成功 ', data);
+      const user = UserModel.fromJson(data);
+      UserStore.shared.user = user;
+      await UploadQueue.shared.syncAfterSignIn(user.newuser === true);
+      EventBus.bus.emit(EventName.tabIndexChanged, MINE_TAB);
+      Toast.show('登录成功');
+      this.close();
+    } catch (error) {
+      debugLog('登录失败', error);
+    } finally {
+      this.setState(() => (this.signingIn = false));
+    }
+  }
+}
