@@ -1,6 +1,6 @@
-import { SqliteManager } from './SqliteManager';
+import { UploadQueue } from './UploadQueue';
 
-/** Fetches the signed-in account's plans and events into the local database; does nothing signed out. */
+/** Fetches the signed-in account's plans and events into the local database, after pending uploads; does nothing signed out. */
 export function downloadAccountData(): Promise<void> {
-  return SqliteManager.instance.serverPlanToLocal();
+  return UploadQueue.shared.downloadAfterUpload();
 }

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { UPlatform } from '../../bridge/UPlatform';
 import { Navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
-import { useScreenState } from '../../states/ScreenState';
+import { useScreen } from '../../states/ScreenState';
 import { AppBar } from '../../theme/AppBar';
 import { Global } from '../../Until/GlobalData';
 import { LoginBody } from './LoginBody';
@@ -13,9 +12,7 @@ import './LoginRouter.css';
 /** The sign-in page ("/login"): WeChat, QQ and, on iOS, Apple, once the agreement is ticked. */
 export function LoginRouter() {
   const route = useRoute();
-  const [state] = useState(() => new LoginPage(() => (route ? Navigator.popEntry(route) : Navigator.pop())));
-  useScreenState(state);
-  useEffect(() => state.initState(), [state]);
+  const state = useScreen(() => new LoginPage(() => (route ? Navigator.popEntry(route) : Navigator.pop())));
   const busy = state.signingIn;
   return (
     <div className="qx-page login-page">

@@ -37,9 +37,10 @@ export class LoginPage extends ScreenState {
     super();
   }
 
-  initState(): void {
+  override mount(): () => void {
     StaticHelper.eventTrack('log.IM');
     void this._initSharePlatform();
+    return () => undefined;
   }
 
   _initSharePlatform(): Promise<void> {
