@@ -1,9 +1,42 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress';
 
+// The browser build starts offline: the shell, route chunks, font slices, SQLite WASM, pictures and
+// mottos are precached (sounds are cached on first play, API answers never); a new version waits for the student.
+const offlineApp = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/offline',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: {
+    name: '晴序',
+    short_name: '晴序',
+    description: '学习计划与专注番茄钟',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#F9F9F9',
+    background_color: '#F9F9F9',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    rollupFormat: 'iife',
+    // Only the woff2 slices: every browser with a service worker reads woff2, the woff copies are never fetched.
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,json,webmanifest}'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), precompressPlugin()],
+  plugins: [react(), offlineApp, precompressPlugin()],
   base: './',
   // The WASM build must not be pre-bundled, or its worker never finds sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -87,24 +87,35 @@ function bubble(w, h, dir, px, withCloud) {
   return svg(w, h, `${smileSun(36, 30, 13)}${cloud}<path d="${d}" fill="#FFFFFF" stroke="#E7E8EE" stroke-width="1"/>`);
 }
 
-// ---------------------------------------------------------------- logo (consent 60, login 128)
+// ---------------------------------------------------------------- logo (consent 60, login 128, app icons)
+const LOGO_DEFS = `<defs>${linGrad('lg', [
+  [0, '#5D6377'],
+  [1, '#464B5A'],
+])}${linGrad('sun', [
+  [0, '#FFDC8A'],
+  [1, '#FFC25C'],
+])}</defs>`;
+const LOGO_MARK = `<circle cx="50" cy="47" r="27" fill="${C.sun}" opacity="0.16"/>
+<circle cx="50" cy="47" r="17" fill="url(#sun)"/>
+<rect x="21" y="58" width="58" height="8.5" rx="4.25" fill="#FFFFFF"/>
+<rect x="29" y="71" width="42" height="7.5" rx="3.75" fill="#FFFFFF" opacity="0.82"/>
+<rect x="37" y="83" width="26" height="6.5" rx="3.25" fill="#FFFFFF" opacity="0.6"/>`;
+
 function logo(size) {
   return svg(
     size,
     size,
-    `<defs>${linGrad('lg', [
-      [0, '#5D6377'],
-      [1, '#464B5A'],
-    ])}${linGrad('sun', [
-      [0, '#FFDC8A'],
-      [1, '#FFC25C'],
-    ])}</defs>
-<rect x="2" y="2" width="96" height="96" rx="24" fill="url(#lg)"/>
-<circle cx="50" cy="47" r="27" fill="${C.sun}" opacity="0.16"/>
-<circle cx="50" cy="47" r="17" fill="url(#sun)"/>
-<rect x="21" y="58" width="58" height="8.5" rx="4.25" fill="#FFFFFF"/>
-<rect x="29" y="71" width="42" height="7.5" rx="3.75" fill="#FFFFFF" opacity="0.82"/>
-<rect x="37" y="83" width="26" height="6.5" rx="3.25" fill="#FFFFFF" opacity="0.6"/>`,
+    `${LOGO_DEFS}<rect x="2" y="2" width="96" height="96" rx="24" fill="url(#lg)"/>${LOGO_MARK}`,
+    '0 0 100 100',
+  );
+}
+
+// The launcher crops a maskable icon to any shape: full-bleed background, the mark inside the central safe circle.
+function maskableLogo(size) {
+  return svg(
+    size,
+    size,
+    `${LOGO_DEFS}<rect width="100" height="100" fill="url(#lg)"/><g transform="translate(50 54) scale(0.7) translate(-50 -54)">${LOGO_MARK}</g>`,
     '0 0 100 100',
   );
 }
@@ -612,6 +623,10 @@ export function appImages() {
   add('images/mine_page/wujihua.png', 98, 98, noPlans());
   add('images/mine_page/wufenbu.png', 98, 98, noDistribution());
   add('images/login/logo.png', 128, 128, logo(128));
+  // Installed web app: the manifest's icons, drawn at their pixel size.
+  add('icons/icon-192.png', 192, 192, logo(192), { scale: 1 });
+  add('icons/icon-512.png', 512, 512, logo(512), { scale: 1 });
+  add('icons/maskable-512.png', 512, 512, maskableLogo(512), { scale: 1 });
   add('images/login/weixin.png', 23, 18, wechatGlyph());
   add(
     'images/login/qq.png',

@@ -24,6 +24,9 @@ const SPEC_ASSETS = [
   'images/intro_page/qipao2.png',
   'images/intro_page/qipao5.png',
   'images/auth/logo.png',
+  'icons/icon-192.png',
+  'icons/icon-512.png',
+  'icons/maskable-512.png',
   'images/auth/shouji.png',
   'images/auth/cunchu.png',
   'images/auth/tongzhi.png',
@@ -238,6 +241,9 @@ describe('the app assets', () => {
         expect(s.scale).toBe(2);
         expect(s.height / s.width).toBeGreaterThan(2);
         expect(fs.statSync(path.join(pub, asset)).size).toBeLessThan(300 * 1024);
+      } else if (asset.startsWith('icons/')) {
+        // The web app manifest names its icons by pixel size.
+        expect(s.scale, asset).toBe(1);
       } else expect(s.scale, asset).toBe(3);
     }
   });

@@ -9,6 +9,7 @@ import { CreatMyPlanRouter, LoginRouter } from './router/lazyPages';
 import { WebViewRouter } from './router/WebRouter';
 import type { WebViewArguments } from './router/WebRouterState';
 import { MainTabbarRouter } from './tabs/MainTabbarRouter';
+import { UpdateBar } from './widget/UpdateBar/UpdateBar';
 import type { MainTabArguments } from './tabs/MainTabbarRouterState';
 import './theme/theme.css';
 
@@ -37,6 +38,7 @@ export function MyApp() {
   return (
     <>
       <NavigatorView />
+      <UpdateBar />
       <OverlayView />
     </>
   );

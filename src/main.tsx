@@ -5,6 +5,10 @@ import { NetWorkManager } from './Until/Network';
 import { UploadQueue } from './Until/UploadQueue';
 import { MyApp } from './MyApp';
 import { makeStatusBarTransparent } from './platform/device';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { startPlanReminders } from './Until/Notices';
+import { MainTabbarRouterState } from './tabs/MainTabbarRouterState';
+import { UpdateBarState } from './widget/UpdateBar/UpdateBarState';
 import { appVersionName } from './platform/packageInfo';
 // The browser's stand-in for the share and sign-in SDK.
 import './platform/ushareWeb';
@@ -24,6 +28,8 @@ async function main(): Promise<void> {
   await ready;
   await UploadQueue.shared.start();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerServiceWorker((apply) => UpdateBarState.shared.offer(apply));
+  startPlanReminders(() => MainTabbarRouterState.shown?.setNavigationIndex(0));
 }
 
 void main();

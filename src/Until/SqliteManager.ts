@@ -161,6 +161,15 @@ export class SqliteManager {
     return rows.map(rowToEvent);
   }
 
+  /** Events whose day lies in [from, to], in date and start-time order. */
+  async findEventsBetween(from: number, to: number): Promise<EventModel[]> {
+    const rows = await this.select(
+      `select * from ${EVENT_TABLE} where event_date >= ? and event_date <= ? order by event_date asc, excute_starttime asc`,
+      [from, to],
+    );
+    return rows.map(rowToEvent);
+  }
+
   /**
    * The plan's days in date order. Edits keep the stored indices, so after a weekday is added they
    * no longer follow the dates; the index only breaks ties.

@@ -23,6 +23,8 @@ const TAB_TRACKING = [
 
 /** The tab frame's state: the shown tab and the first-run guide. */
 export class MainTabbarRouterState extends ScreenState {
+  /** The frame on screen, for a tapped plan reminder that opens Today. */
+  static shown?: MainTabbarRouterState;
   currentIndex = 0;
   intro?: Intro;
   /** Targets of guide steps 1 and 4: the titles of the daily plans and templates tab items. */
@@ -32,6 +34,7 @@ export class MainTabbarRouterState extends ScreenState {
   constructor(readonly args?: MainTabArguments) {
     super();
     ShareManager.currentIndex = this.currentIndex;
+    MainTabbarRouterState.shown = this;
   }
 
   /** The frame appeared; closing it ends the guide and its subscriptions. */

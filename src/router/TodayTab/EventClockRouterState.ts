@@ -6,6 +6,9 @@ import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { StaticHelper } from '../../states/StaticHelper';
+import { FocusScreenPresence } from '../../states/FocusScreenPresence';
+import type { FocusEndAlert } from '../../Until/FocusEndAlert';
+import { appNotices } from '../../Until/Notices';
 import { ScreenState } from '../../states/ScreenState';
 import { createLoopPlayer, type LoopPlayer } from '../../platform/audio';
 import { platformKeepAwake, type KeepAwake } from '../../platform/keepAwake';
@@ -55,6 +58,7 @@ export interface ClockScreenServices {
   sessions: FocusSessionStore;
   loadMottos: () => Promise<unknown>;
   random: () => number;
+  focusEnd: Pick<FocusEndAlert, 'running' | 'stopped' | 'ended'>;
 }
 
 async function fetchMottos(): Promise<unknown> {
@@ -70,6 +74,7 @@ function defaultServices(): ClockScreenServices {
     sessions: platformFocusSessions(),
     loadMottos: fetchMottos,
     random: Math.random,
+    focusEnd: appNotices().focusEnd,
   };
 }
 
@@ -92,6 +97,7 @@ export class EventClockRouterState extends ScreenState {
   /** Set once the screen is on its way out, so late ticks and taps write nothing more. */
   private closing = false;
   private disposed = false;
+  private leavePresence?: () => void;
 
   constructor(
     readonly event: EventModel,
@@ -146,6 +152,7 @@ export class EventClockRouterState extends ScreenState {
   /** Opening: the first view mount. */
   open(): void {
     this.disposed = false;
+    this.leavePresence ??= FocusScreenPresence.enter();
     StaticHelper.eventTrack('fanqie.IM');
     if (this.resume?.paused) this.showPause();
     else this.startTimer();
@@ -159,6 +166,11 @@ export class EventClockRouterState extends ScreenState {
     this.countdown.start();
     this.cancelTick = Clock.every(1000, this.tick);
     this.saveSession();
+    void this.services.focusEnd.running({
+      planName: this.event.planName ?? '',
+      minutes: Math.floor(this.total / 60),
+      endAt: Clock.now() + this.remaining * 1000,
+    });
   }
 
   _cancelTimer(): void {
@@ -174,6 +186,7 @@ export class EventClockRouterState extends ScreenState {
     this.shown = this.remaining;
     for (const listener of [...this.tickListeners]) listener();
     if (this.shown > 0) return;
+    this.services.focusEnd.ended();
     this._cancelTimer();
     void this._checkShouldBack();
   };
@@ -189,6 +202,7 @@ export class EventClockRouterState extends ScreenState {
       return;
     }
     this._cancelTimer();
+    void this.services.focusEnd.stopped();
     this.saveSession();
     this.notify();
     this.showPause();
@@ -268,6 +282,7 @@ export class EventClockRouterState extends ScreenState {
   private beginClosing(): void {
     this.closing = true;
     this._cancelTimer();
+    void this.services.focusEnd.stopped();
     void this.services.sessions.clear();
   }
 
@@ -366,6 +381,9 @@ export class EventClockRouterState extends ScreenState {
   dispose(): void {
     this.disposed = true;
     this._cancelTimer();
+    void this.services.focusEnd.stopped();
+    this.leavePresence?.();
+    this.leavePresence = undefined;
     this.player?.dispose();
     this.player = undefined;
     EventBus.bus.off(EventName.sqliteDidChanged, this.onsqliteDidChanged);

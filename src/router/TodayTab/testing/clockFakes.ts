@@ -6,6 +6,9 @@ import type { ClockScreenServices, ClockScreenUi } from '../EventClockRouterStat
 import { installFakeClock, type FakeClock } from '../../../Until/testing/fakeClock';
 import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { FocusSessionStore } from '../focusSession';
+import { MemoryNotifier } from '../../../platform/notifications/LocalNotifier';
+import { FocusEndAlert } from '../../../Until/FocusEndAlert';
+import { NotificationPermission } from '../../../Until/NotificationPermission';
 
 /** The timer's clock in seconds: `advance` moves time without firing, as a frozen WebView does. */
 export class TimerClock {
@@ -114,6 +117,18 @@ export class RecordingKeepAwake implements KeepAwake {
   }
 }
 
+/** The app coming to the front and leaving it, by hand. */
+export class FakeAppState {
+  private readonly listeners = new Set<(active: boolean) => void>();
+  readonly listen = (listener: (active: boolean) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  set(active: boolean): void {
+    for (const listener of [...this.listeners]) listener(active);
+  }
+}
+
 /** Everything the timer needs, faked (the clock for the rest of the test), with handles to drive and inspect it. */
 export function fakeServices(now: number) {
   const fake = installFakeClock(now);
@@ -122,6 +137,10 @@ export function fakeServices(now: number) {
   const players: RecordingPlayer[] = [];
   const keepAwake = new RecordingKeepAwake();
   const prefs = new MemoryPreferenceStore();
+  const notifier = new MemoryNotifier();
+  const appState = new FakeAppState();
+  const permission = new NotificationPermission(notifier, async () => prefs);
+  const focusEnd = new FocusEndAlert({ notifier, permission, now: clock.now, onAppActiveChange: appState.listen });
   const services: ClockScreenServices = {
     createPlayer: () => {
       const player = new RecordingPlayer();
@@ -132,6 +151,7 @@ export function fakeServices(now: number) {
     sessions: new FocusSessionStore(prefs),
     loadMottos: async () => ['专注当下', '一步一步来'],
     random: () => 0.5,
+    focusEnd,
   };
-  return { clock, ticker, players, keepAwake, prefs, services };
+  return { clock, ticker, players, keepAwake, prefs, notifier, appState, focusEnd, services };
 }

@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { startServerProcess } from '../server/src/testing/serverProcess';
+
+const sampleRow = (page: Page) => page.locator('.today-row', { hasText: '新手引导' });
+const timeText = (page: Page) => page.locator('.event-clock-time');
+const updateBar = (page: Page) => page.getByRole('button', { name: '有新版本，点击更新' });
+const SHOTS = process.env.SCREENS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, name), scale: 'css' });
+}
+
+/** First visit: consent given, the sample plan on Today, and the service worker holding the whole shell. */
+async function firstVisit(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await expect(sampleRow(page)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+test('after one visit the built app starts with the network off: Today lists the day and a timer runs', async ({
+  page,
+  context,
+}) => {
+  await firstVisit(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(sampleRow(page)).toContainText('0/5min');
+  await shot(page, 'offline-today.png');
+  await sampleRow(page).getByRole('button', { name: '开始' }).click();
+  await expect(timeText(page)).toHaveText('05:00');
+  await expect(timeText(page)).toHaveText('04:58', { timeout: 5000 });
+  // API answers are never kept: offline they fail instead of coming back stale.
+  expect(
+    await page.evaluate(() =>
+      fetch('api/health').then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed');
+});
+
+/** A copy of the build, turned into the next version the way a new build differs: a changed page and a new worker. */
+function nextVersion(dist: string, into: string): void {
+  fs.cpSync(dist, into, { recursive: true });
+  const indexFile = path.join(into, 'index.html');
+  const oldIndex = fs.readFileSync(indexFile, 'utf8');
+  const newIndex = oldIndex.replace('<head>', '<head>\n    <meta name="qingxu-build" content="2" />');
+  fs.writeFileSync(indexFile, newIndex);
+  const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+  const swFile = path.join(into, 'sw.js');
+  const sw = fs.readFileSync(swFile, 'utf8');
+  if (!sw.includes(md5(oldIndex))) throw new Error('sw.js does not list index.html by its md5 revision');
+  fs.writeFileSync(swFile, sw.replace(md5(oldIndex), md5(newIndex)));
+}
+
+test('a new build is offered by the update bar, kept off the timer screen, and applied only after the tap', async ({
+  page,
+}) => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-update-'));
+  const site = path.join(root, 'site');
+  fs.cpSync('dist', site, { recursive: true });
+  const server = await startServerProcess({ STATIC_DIR: site, DATA_DIR: path.join(root, 'data') });
+  const build = () => page.locator('meta[name="qingxu-build"]');
+  try {
+    await firstVisit(page, server.origin);
+    await expect(updateBar(page)).toHaveCount(0);
+
+    fs.rmSync(site, { recursive: true });
+    nextVersion('dist', site);
+    await page.reload();
+    await expect(updateBar(page)).toBeVisible();
+    await expect(build()).toHaveCount(0);
+    await shot(page, 'update-bar.png');
+
+    // A reload without the tap stays on the running version, still offering the new one.
+    await page.reload();
+    await expect(build()).toHaveCount(0);
+    await expect(updateBar(page)).toBeVisible();
+
+    await sampleRow(page).getByRole('button', { name: '开始' }).click();
+    await expect(timeText(page)).toBeVisible();
+    await expect(updateBar(page)).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('放弃本次计时（不记录时长）').click();
+    await expect(timeText(page)).toBeHidden();
+    await expect(updateBar(page)).toBeVisible();
+
+    await updateBar(page).click();
+    await expect(build()).toHaveCount(1);
+    await expect(sampleRow(page)).toBeVisible();
+    await expect(updateBar(page)).toHaveCount(0);
+  } finally {
+    server.child.kill();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,74 @@
+import { onAppActiveChange } from '../platform/appState';
+import { isDevice } from '../platform/device';
+import { platformNotifier } from '../platform/notifications/platformNotifier';
+import { openPreferences } from '../platform/preferences';
+import { UserStore } from '../store/UserStore';
+import { Clock } from './Clock';
+import { EventBus, EventName } from './EventBus';
+import { FocusEndAlert } from './FocusEndAlert';
+import { NotificationPermission } from './NotificationPermission';
+import { PlanReminders } from './PlanReminders';
+import { isReminderId } from './reminderPlan';
+import { SqliteManager } from './SqliteManager';
+
+interface AppNotices {
+  permission: NotificationPermission;
+  focusEnd: FocusEndAlert;
+  reminders: PlanReminders;
+}
+
+let shared: AppNotices | undefined;
+
+/** The app's notices over this platform's notifications, made on first use. */
+export function appNotices(): AppNotices {
+  if (!shared) {
+    const notifier = platformNotifier();
+    const permission = new NotificationPermission(notifier, openPreferences);
+    shared = {
+      permission,
+      focusEnd: new FocusEndAlert({ notifier, permission, now: Clock.now, onAppActiveChange }),
+      reminders: new PlanReminders({
+        notifier,
+        permission,
+        prefs: openPreferences,
+        loadEvents: (from, to) => SqliteManager.instance.findEventsBetween(from, to),
+        now: Clock.now,
+      }),
+    };
+  }
+  return shared;
+}
+
+/** Plan reminders exist on phones only: a browser cannot show a notice while it is closed. */
+export function remindersAvailable(): boolean {
+  return isDevice();
+}
+
+function msToNextMidnight(now: number): number {
+  const day = new Date(now);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 0, 0, 1).getTime() - now;
+}
+
+/**
+ * Start-up on phones: the reminders follow every change of the database, come back to the front
+ * and new day, are all withdrawn at sign-out, and a tapped one opens Today.
+ */
+export function startPlanReminders(openToday: () => void): void {
+  if (!remindersAvailable()) return;
+  const { reminders } = appNotices();
+  const reschedule = () => void reminders.reschedule();
+  EventBus.bus.on(EventName.sqliteDidChanged, reschedule);
+  onAppActiveChange((active) => active && reschedule());
+  let signedIn = UserStore.shared.isLogin;
+  UserStore.shared.subscribe(() => {
+    if (signedIn && !UserStore.shared.isLogin) void reminders.cancelAll();
+    signedIn = UserStore.shared.isLogin;
+  });
+  const atMidnight = () => {
+    reschedule();
+    Clock.after(msToNextMidnight(Clock.now()), atMidnight);
+  };
+  Clock.after(msToNextMidnight(Clock.now()), atMidnight);
+  platformNotifier().onTap((id) => isReminderId(id) && openToday());
+  reschedule();
+}

@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EventModel } from '../models/event_model';
+import { type LocalNotice, MemoryNotifier } from '../platform/notifications/LocalNotifier';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { FOCUS_END_NOTICE_ID } from './FocusEndAlert';
+import { NotificationPermission } from './NotificationPermission';
+import { PLAN_REMINDERS_KEY, PlanReminders } from './PlanReminders';
+import { SqliteManager } from './SqliteManager';
+import { useNodeDatabase } from './testing/nodeDatabase';
+
+const NOW = new Date(2026, 2, 10, 9, 0).getTime();
+
+function event(id: string, dayOfMonth: number, hour: number): EventModel {
+  return EventModel.fromJson({
+    eventId: id,
+    planId: 'plan-1',
+    planIndex: dayOfMonth,
+    plan_name: '背单词',
+    plan_icon: 'images/sample_icon.png',
+    event_date: new Date(2026, 2, dayOfMonth).getTime(),
+    excute_starttime: hour * 3600,
+    excute_lasttime: 1500,
+    event_content: `Unit ${dayOfMonth}`,
+    event_log: '',
+    event_status: 0,
+    ispause: 0,
+  });
+}
+
+/** Counts what reaches the system, to show that a reschedule without changes sets nothing again. */
+class CountingNotifier extends MemoryNotifier {
+  set = 0;
+  override async schedule(notices: readonly LocalNotice[]) {
+    this.set += notices.length;
+    return super.schedule(notices);
+  }
+}
+
+let notifier: CountingNotifier;
+let prefs: MemoryPreferenceStore;
+let reminders: PlanReminders;
+
+beforeEach(async () => {
+  await useNodeDatabase();
+  notifier = new CountingNotifier('granted');
+  prefs = new MemoryPreferenceStore();
+  reminders = new PlanReminders({
+    notifier,
+    permission: new NotificationPermission(notifier, async () => prefs),
+    prefs: async () => prefs,
+    loadEvents: (from, to) => SqliteManager.instance.findEventsBetween(from, to),
+    now: () => NOW,
+  });
+  for (const e of [event('a', 10, 20), event('b', 11, 8), event('c', 20, 8)])
+    await SqliteManager.instance.addEventModel(e);
+});
+
+const pendingBodies = async () => (await notifier.pending()).map((n) => n.body);
+
+describe('PlanReminders', () => {
+  it('follows the database; a reschedule without changes sets nothing again', async () => {
+    await reminders.reschedule();
+    expect(await pendingBodies()).toEqual(['Unit 10', 'Unit 11']);
+    expect(notifier.set).toBe(2);
+
+    await reminders.reschedule();
+    expect(notifier.set).toBe(2);
+
+    const [done] = await SqliteManager.instance.findEventsBetween(new Date(2026, 2, 10).getTime(), NOW + 86_400_000);
+    done!.eventStatus = 1;
+    await SqliteManager.instance.updateEventModel(done!);
+    await Promise.all([reminders.reschedule(), reminders.reschedule(), reminders.reschedule()]);
+    expect(await pendingBodies()).toEqual(['Unit 11']);
+  });
+
+  it('the switch turns them off and on; without the permission there are none', async () => {
+    await reminders.reschedule();
+    expect(await reminders.setOn(false)).toBe(false);
+    expect(prefs.values.get(PLAN_REMINDERS_KEY)).toBe('false');
+    expect(await pendingBodies()).toEqual([]);
+    expect(await reminders.setOn(true)).toBe(true);
+    expect(await pendingBodies()).toEqual(['Unit 10', 'Unit 11']);
+
+    notifier.state = 'denied';
+    await reminders.reschedule();
+    expect(await pendingBodies()).toEqual([]);
+    expect(await reminders.isOn()).toBe(false);
+  });
+
+  it('sign-out withdraws every reminder and leaves a running focus session its notice', async () => {
+    await reminders.reschedule();
+    await notifier.schedule([{ id: FOCUS_END_NOTICE_ID, at: NOW + 60_000, title: '专注完成', body: '' }]);
+    await reminders.cancelAll();
+    expect((await notifier.pending()).map((n) => n.id)).toEqual([FOCUS_END_NOTICE_ID]);
+  });
+});
