@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { precompressFolder } from '../scripts/precompress';
 import { startServerProcess } from '../server/src/testing/serverProcess';
 
 const sampleRow = (page: Page) => page.locator('.today-row', { hasText: '新手引导' });
@@ -36,6 +37,7 @@ test('after one visit the built app starts with the network off: Today lists the
   await sampleRow(page).getByRole('button', { name: '开始' }).click();
   await expect(timeText(page)).toHaveText('05:00');
   await expect(timeText(page)).toHaveText('04:58', { timeout: 5000 });
+  await shot(page, 'offline-timer.png');
   // API answers are never kept: offline they fail instead of coming back stale.
   expect(
     await page.evaluate(() =>
@@ -48,7 +50,7 @@ test('after one visit the built app starts with the network off: Today lists the
 });
 
 /** A copy of the build, turned into the next version the way a new build differs: a changed page and a new worker. */
-function nextVersion(dist: string, into: string): void {
+async function nextVersion(dist: string, into: string): Promise<void> {
   fs.cpSync(dist, into, { recursive: true });
   const indexFile = path.join(into, 'index.html');
   const oldIndex = fs.readFileSync(indexFile, 'utf8');
@@ -59,6 +61,7 @@ function nextVersion(dist: string, into: string): void {
   const sw = fs.readFileSync(swFile, 'utf8');
   if (!sw.includes(md5(oldIndex))) throw new Error('sw.js does not list index.html by its md5 revision');
   fs.writeFileSync(swFile, sw.replace(md5(oldIndex), md5(newIndex)));
+  await precompressFolder(into);
 }
 
 test('a new build is offered by the update bar, kept off the timer screen, and applied only after the tap', async ({
@@ -74,7 +77,7 @@ test('a new build is offered by the update bar, kept off the timer screen, and a
     await expect(updateBar(page)).toHaveCount(0);
 
     fs.rmSync(site, { recursive: true });
-    nextVersion('dist', site);
+    await nextVersion('dist', site);
     await page.reload();
     await expect(updateBar(page)).toBeVisible();
     await expect(build()).toHaveCount(0);

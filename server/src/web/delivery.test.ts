@@ -36,6 +36,7 @@ describe('delivery of the built app', () => {
     fs.writeFileSync(path.join(dist, 'assets', 'index-Bx1c9Q2a.js'), script);
     fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>晴序</title>${' '.repeat(2000)}`);
     fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"晴序"}');
+    fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     await precompressFolder(dist);
     server = await startServer('sqlite', { settings: { staticDir: dist }, seedCatalogue: true });
   });
@@ -56,15 +57,20 @@ describe('delivery of the built app', () => {
     expect(inflate(answer.body).toString()).toBe(script);
   });
 
-  it.each(['/', '/index.html', '/mainTab', '/manifest.webmanifest', '/app/privacy.html', '/app/contact.html'])(
-    'makes the browser revalidate %s',
-    async (pathName) => {
-      const answer = await rawGet(server.url + pathName, { accept: 'text/html', 'accept-encoding': 'br' });
-      expect(answer.status).toBe(200);
-      expect(answer.headers['cache-control']).toBe('no-cache');
-      expect(answer.headers['cache-control']).not.toMatch(/immutable|max-age=[1-9]/);
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/mainTab',
+    '/manifest.webmanifest',
+    '/sw.js',
+    '/app/privacy.html',
+    '/app/contact.html',
+  ])('makes the browser revalidate %s', async (pathName) => {
+    const answer = await rawGet(server.url + pathName, { accept: 'text/html', 'accept-encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['cache-control']).not.toMatch(/immutable|max-age=[1-9]/);
+  });
 
   it('answers an unchanged index.html with 304 when given its ETag', async () => {
     const first = await rawGet(`${server.url}/index.html`, { 'accept-encoding': 'br' });

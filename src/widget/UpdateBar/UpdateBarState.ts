@@ -32,7 +32,7 @@ export class UpdateBarState extends ScreenState {
   }
 
   /** Follows the focus timer screen while the bar is drawn. */
-  mount(): () => void {
+  override mount(): () => void {
     return this.presence.subscribe(() => this.notify());
   }
 }
