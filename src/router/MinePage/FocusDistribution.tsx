@@ -28,9 +28,13 @@ export function FocusDistribution({ state }: { state: QxMineRouterState }) {
         height={180}
         active={state.tabShown}
         empty={
-          <div className="mine-empty" style={{ height: 180 }}>
-            <img src="images/mine_page/wufenbu.png" width={98} height={98} alt="" />
-            <p>暂无时长分布哦～</p>
+          <div className="mine-empty" style={{ height: 180 }} aria-busy={state.chartData.length === 0 || undefined}>
+            {state.chartData.length > 0 && (
+              <>
+                <img src="images/mine_page/wufenbu.png" width={98} height={98} alt="" />
+                <p>暂无时长分布哦～</p>
+              </>
+            )}
           </div>
         }
       />

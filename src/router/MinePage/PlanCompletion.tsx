@@ -6,6 +6,8 @@ import { PlanSwiperItem } from './PlanSwiperItem';
 /** The completion cards: an empty card, one card, or an endless strip of cards with dots. */
 export function PlanCompletion({ state }: { state: QxMineRouterState }) {
   const groups = planGroups(state.plans);
+  // A quiet blank of the card's size until the plans are read, so the empty text never flashes.
+  if (!state.loaded) return <div className="mine-card" style={{ height: 220 }} aria-busy="true" />;
   if (groups.length === 0) {
     return (
       <div className="mine-card mine-empty" style={{ height: 220 }}>

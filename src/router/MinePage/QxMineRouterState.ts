@@ -31,6 +31,8 @@ export class QxMineRouterState extends ScreenState {
   /** JSON texts of the day, week and month chart data. */
   chartData: string[] = [];
   chartPeriod = 0;
+  /** False until a refresh has read the plans: before it, no plans means "not known yet". */
+  loaded = false;
   /** True while the Mine tab is the shown tab: the chart loads only once the page has been seen. */
   tabShown = ShareManager.currentIndex === MINE_TAB;
   private latestRefresh = 0;
@@ -86,6 +88,7 @@ export class QxMineRouterState extends ScreenState {
       if (!current()) return;
       this.plans = plans;
       this.total = total;
+      this.loaded = true;
       const today = await this.stats.todayFocus();
       if (!current()) return;
       this.today = today;
