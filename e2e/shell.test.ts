@@ -30,7 +30,7 @@ test('first launch asks for consent; agreeing opens the tabs with the guide; lat
   await tab(page, '计划模板').click();
   await expect(tab(page, '计划模板')).toHaveAttribute('aria-selected', 'true');
   await tab(page, '我的').click();
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(page.getByText('未登录')).toBeVisible();
 
   await page.reload();
   await expect(tab(page, 'Today')).toHaveAttribute('aria-selected', 'true');
