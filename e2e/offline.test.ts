@@ -49,6 +49,28 @@ test('after one visit the built app starts with the network off: Today lists the
   ).toBe('failed');
 });
 
+test('a session that ends while the page is hidden is announced by the service worker', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await firstVisit(page);
+  await page.reload();
+  await page.clock.install();
+  await sampleRow(page).getByRole('button', { name: '开始' }).click();
+  await expect(timeText(page)).toHaveText('05:00');
+  // Another app in front: the page is hidden and its timers run late.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.clock.fastForward(301_000);
+  const shown = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => `${n.title}: ${n.body}`);
+    });
+  await expect.poll(shown).toEqual(['专注完成: 「新手引导」本次专注 5 分钟，休息一下吧']);
+  await expect(sampleRow(page)).toContainText('5/5min');
+});
+
 /** A copy of the build, turned into the next version the way a new build differs: a changed page and a new worker. */
 async function nextVersion(dist: string, into: string): Promise<void> {
   fs.cpSync(dist, into, { recursive: true });

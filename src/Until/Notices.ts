@@ -1,4 +1,5 @@
 import { onAppActiveChange } from '../platform/appState';
+import type { LocalNotifier } from '../platform/notifications/LocalNotifier';
 import { isDevice } from '../platform/device';
 import { platformNotifier } from '../platform/notifications/platformNotifier';
 import { openPreferences } from '../platform/preferences';
@@ -49,26 +50,43 @@ function msToNextMidnight(now: number): number {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 0, 0, 1).getTime() - now;
 }
 
+export interface ReminderWiring {
+  reminders: PlanReminders;
+  notifier: LocalNotifier;
+  onAppActiveChange: (listener: (active: boolean) => void) => () => void;
+  openToday: () => void;
+}
+
 /**
- * Start-up on phones: the reminders follow every change of the database, come back to the front
- * and new day, are all withdrawn at sign-out, and a tapped one opens Today.
+ * The reminders follow every change of the database, the return to the front and each new day,
+ * are all withdrawn at sign-out, and a tapped one opens Today. Returns what undoes it all.
  */
-export function startPlanReminders(openToday: () => void): void {
-  if (!remindersAvailable()) return;
-  const { reminders } = appNotices();
+export function wirePlanReminders({ reminders, notifier, onAppActiveChange, openToday }: ReminderWiring): () => void {
   const reschedule = () => void reminders.reschedule();
   EventBus.bus.on(EventName.sqliteDidChanged, reschedule);
-  onAppActiveChange((active) => active && reschedule());
+  const stopActive = onAppActiveChange((active) => active && reschedule());
   let signedIn = UserStore.shared.isLogin;
-  UserStore.shared.subscribe(() => {
+  const stopUser = UserStore.shared.subscribe(() => {
     if (signedIn && !UserStore.shared.isLogin) void reminders.cancelAll();
     signedIn = UserStore.shared.isLogin;
   });
-  const atMidnight = () => {
+  let cancelMidnight = Clock.after(msToNextMidnight(Clock.now()), function atMidnight() {
     reschedule();
-    Clock.after(msToNextMidnight(Clock.now()), atMidnight);
-  };
-  Clock.after(msToNextMidnight(Clock.now()), atMidnight);
-  platformNotifier().onTap((id) => isReminderId(id) && openToday());
+    cancelMidnight = Clock.after(msToNextMidnight(Clock.now()), atMidnight);
+  });
+  const stopTap = notifier.onTap((id) => isReminderId(id) && openToday());
   reschedule();
+  return () => {
+    EventBus.bus.off(EventName.sqliteDidChanged, reschedule);
+    stopActive();
+    stopUser();
+    cancelMidnight();
+    stopTap();
+  };
+}
+
+/** Start-up on phones. */
+export function startPlanReminders(openToday: () => void): void {
+  if (!remindersAvailable()) return;
+  wirePlanReminders({ reminders: appNotices().reminders, notifier: platformNotifier(), onAppActiveChange, openToday });
 }

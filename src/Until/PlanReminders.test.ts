@@ -1,5 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../models/event_model';
+import { UserModel } from '../models/user_model';
+import { UserStore } from '../store/UserStore';
+import { Clock } from './Clock';
+import { EventBus, EventName } from './EventBus';
+import { Global } from './GlobalData';
+import { wirePlanReminders } from './Notices';
+import { reminderId } from './reminderPlan';
+import { installFakeClock } from './testing/fakeClock';
 import { type LocalNotice, MemoryNotifier } from '../platform/notifications/LocalNotifier';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { FOCUS_END_NOTICE_ID } from './FocusEndAlert';
@@ -39,8 +47,10 @@ class CountingNotifier extends MemoryNotifier {
 let notifier: CountingNotifier;
 let prefs: MemoryPreferenceStore;
 let reminders: PlanReminders;
+let clock: ReturnType<typeof installFakeClock>;
 
 beforeEach(async () => {
+  clock = installFakeClock(NOW);
   await useNodeDatabase();
   notifier = new CountingNotifier('granted');
   prefs = new MemoryPreferenceStore();
@@ -49,7 +59,7 @@ beforeEach(async () => {
     permission: new NotificationPermission(notifier, async () => prefs),
     prefs: async () => prefs,
     loadEvents: (from, to) => SqliteManager.instance.findEventsBetween(from, to),
-    now: () => NOW,
+    now: Clock.now,
   });
   for (const e of [event('a', 10, 20), event('b', 11, 8), event('c', 20, 8)])
     await SqliteManager.instance.addEventModel(e);
@@ -92,5 +102,43 @@ describe('PlanReminders', () => {
     await notifier.schedule([{ id: FOCUS_END_NOTICE_ID, at: NOW + 60_000, title: '专注完成', body: '' }]);
     await reminders.cancelAll();
     expect((await notifier.pending()).map((n) => n.id)).toEqual([FOCUS_END_NOTICE_ID]);
+  });
+});
+
+describe('wirePlanReminders', () => {
+  it('follows the database and the new day, opens Today on a tap, and withdraws everything at sign-out', async () => {
+    const openToday = vi.fn();
+    let appActive: (active: boolean) => void = () => {};
+    const stop = wirePlanReminders({
+      reminders,
+      notifier,
+      openToday,
+      onAppActiveChange: (listener) => ((appActive = listener), () => {}),
+    });
+    await vi.waitFor(async () => expect(await pendingBodies()).toEqual(['Unit 10', 'Unit 11']));
+
+    await SqliteManager.instance.addEventModel(event('d', 12, 9));
+    EventBus.bus.emit(EventName.sqliteDidChanged);
+    await vi.waitFor(async () => expect(await pendingBodies()).toEqual(['Unit 10', 'Unit 11', 'Unit 12']));
+
+    // Written without an announcement (a download, say): the next new day picks it up.
+    await SqliteManager.instance.addEventModel(event('e', 17, 7));
+    clock.advance(15 * 3600 * 1000 + 1000);
+    // Past midnight: the 10th is over and the 17th has come into the seven days.
+    await vi.waitFor(async () => expect(await pendingBodies()).toEqual(['Unit 11', 'Unit 12', 'Unit 17']));
+
+    await SqliteManager.instance.addEventModel(event('f', 13, 9));
+    appActive(true);
+    await vi.waitFor(async () => expect(await pendingBodies()).toEqual(['Unit 11', 'Unit 12', 'Unit 13', 'Unit 17']));
+
+    notifier.tap(reminderId('b'));
+    notifier.tap(FOCUS_END_NOTICE_ID);
+    expect(openToday).toHaveBeenCalledTimes(1);
+
+    UserStore.shared.user = UserModel.fromJson({ id: 7, nickName: '小晴', accesToken: 'token-7' });
+    UserStore.shared.user = undefined;
+    await vi.waitFor(async () => expect(await pendingBodies()).toEqual([]));
+    stop();
+    Global.user = undefined;
   });
 });
