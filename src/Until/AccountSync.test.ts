@@ -3,6 +3,8 @@ import { EventModel } from '../models/event_model';
 import { PlanModel } from '../models/plan_model';
 import { UserModel } from '../models/user_model';
 import { UserStore } from '../store/UserStore';
+import { EVENT_WIRE_KEYS, PLAN_WIRE_KEYS } from '../../wire/sync';
+import { eventToWire, planFromWire, planToWire } from './AccountSync';
 import { EventBus, EventName } from './EventBus';
 import { Global } from './GlobalData';
 import { SqliteManager } from './SqliteManager';
@@ -72,6 +74,17 @@ describe('upload', () => {
     expect(events[0].planId).toBe(plans[0].planId);
     expect(events[0].eventId).not.toBe('new');
     expect((await db().findAllPlans())[0]!.planId).toBe('new');
+  });
+});
+
+describe('wire form', () => {
+  it('keeps the shared key order, sends milliseconds as seconds and refuses a record without its id', () => {
+    const wirePlan = planToWire(plan('p'));
+    expect(Object.keys(wirePlan)).toEqual(PLAN_WIRE_KEYS);
+    expect(Object.keys(eventToWire(event('e', 'p')))).toEqual(EVENT_WIRE_KEYS);
+    expect(wirePlan).toMatchObject({ startdate: 1_700_000_000, excuteweek: '1,3', userId: null, lastdays: null });
+    expect(planFromWire(wirePlan).toJson()).toEqual({ ...plan('p').toJson(), startdate: 1_700_000_000_000, enddate: 1_700_000_000_000, lastdays: null });
+    expect(() => eventToWire(EventModel.fromJson({ planId: 'p' }))).toThrow(/"eventId"/);
   });
 });
 

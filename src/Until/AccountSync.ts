@@ -1,54 +1,36 @@
 import type { AccountCredentials } from '../../wire/user';
 import type { EventWire, GetUserDataRequest, PlanWire, SysnEventsRequest, SysnPlansRequest } from '../../wire/sync';
-import { EventModel } from '../models/event_model';
+import { EVENT_FIELDS, EventModel } from '../models/event_model';
 import type { JsonMap } from '../models/json';
-import { PlanModel } from '../models/plan_model';
+import { PLAN_FIELDS, PlanModel } from '../models/plan_model';
 import { Clock } from './Clock';
 import { AppConfig } from './Config';
 import { debugLog } from './DebugLog';
 import { EventBus, EventName } from './EventBus';
 import { Global } from './GlobalData';
 import { HttpRequest } from './Network';
-import { PlanUntil } from './PlanUntil';
 import type { SqliteManager } from './SqliteManager';
 import { uuidV4 } from './uuid';
+import { fromWire, toWire } from './wireForm';
 
 /** The id of the sample plan and its event until they are uploaded for a new account. */
 export const SAMPLE_ID = 'new';
 const UPLOAD_TIMEOUT_MS = 600_000;
 
 export function planToWire(plan: PlanModel): PlanWire {
-  return {
-    ...(plan.toJson() as unknown as PlanWire),
-    excuteweek: PlanUntil.joinString(plan.excuteweek ?? []),
-    startdate: plan.startdate === undefined ? null : Math.floor(plan.startdate / 1000),
-    enddate: plan.enddate === undefined ? null : Math.floor(plan.enddate / 1000),
-  };
+  return toWire(plan, PLAN_FIELDS) satisfies PlanWire;
 }
 
 export function eventToWire(event: EventModel): EventWire {
-  return {
-    ...(event.toJson() as unknown as EventWire),
-    event_date: event.eventDate === undefined ? null : Math.floor(event.eventDate / 1000),
-  };
+  return toWire(event, EVENT_FIELDS) satisfies EventWire;
 }
 
-const fromSeconds = (value: unknown) => (typeof value === 'number' ? value * 1000 : value);
-
 export function planFromWire(map: JsonMap): PlanModel {
-  const week = map.excuteweek;
-  if (typeof week !== 'string') throw new TypeError(`plan ${String(map.planId)} has no "excuteweek" text`);
-  const excuteweek = week.split(',').map((p) => parseInt(p, 10));
-  return PlanModel.fromJson({
-    ...map,
-    excuteweek,
-    startdate: fromSeconds(map.startdate),
-    enddate: fromSeconds(map.enddate),
-  });
+  return PlanModel.fromJson(fromWire(PLAN_FIELDS, map));
 }
 
 export function eventFromWire(map: JsonMap): EventModel {
-  return EventModel.fromJson({ ...map, event_date: fromSeconds(map.event_date) });
+  return EventModel.fromJson(fromWire(EVENT_FIELDS, map));
 }
 
 // Only called while someone is signed in; the server always gives an account both.

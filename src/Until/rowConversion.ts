@@ -1,12 +1,12 @@
-import { EventModel } from '../models/event_model';
-import { PlanModel } from '../models/plan_model';
+import { EVENT_FIELDS, EventModel } from '../models/event_model';
+import type { Field, FieldTable } from '../models/fields';
+import { PLAN_FIELDS, PlanModel } from '../models/plan_model';
 import type { SqlRow, SqlValue } from '../platform/sql/SqlDriver';
 import { Global } from './GlobalData';
 import { PlanUntil } from './PlanUntil';
+import { EVENT_COLUMNS, EVENT_UPDATE_COLUMNS, PLAN_COLUMNS } from './sqlSchema';
 
-const int = (v: unknown): number | undefined => (v === null || v === undefined ? undefined : Number(v));
-const text = (v: unknown): string | undefined => (v === null || v === undefined ? undefined : String(v));
-const sql = (v: number | string | undefined): SqlValue => (v === undefined ? null : v);
+type Fields = Record<string, unknown>;
 
 /** Rows hold weekdays as "1,3,5"; pieces that are not decimal numbers are dropped. */
 export function parseWeekdays(value: unknown): number[] {
@@ -18,101 +18,68 @@ export function parseWeekdays(value: unknown): number[] {
     .map((piece) => parseInt(piece, 10));
 }
 
+function fromColumn(type: Field<unknown>['type'], value: unknown): unknown {
+  if (type === 'intList') return parseWeekdays(value);
+  if (value === null || value === undefined) return undefined;
+  return type === 'int' ? Number(value) : String(value);
+}
+
+function toColumn(type: Field<unknown>['type'], value: unknown): SqlValue {
+  if (type === 'intList') return PlanUntil.joinString((value as number[] | undefined) ?? []);
+  return value === undefined ? null : (value as SqlValue);
+}
+
+/** A record from its row; the owner is whoever is signed in now. */
+function fromRow<R extends { userId?: number }>(record: R, table: FieldTable<R>, row: SqlRow): R {
+  const target = record as Fields;
+  for (const field of table) if (field.stored !== false) target[field.prop] = fromColumn(field.type, row[field.key]);
+  record.userId = Global.user?.id;
+  return record;
+}
+
+/** The table's fields in the order of `columns`, looked up once. */
+function inColumnOrder<R>(table: FieldTable<R>, columns: readonly string[]): Field<R>[] {
+  return columns.map((column) => {
+    const field = table.find((f) => f.key === column);
+    if (!field) throw new Error(`column "${column}" has no field in its record's table`);
+    return field;
+  });
+}
+
+/** Values of `fields` in order; `fixed` overrides what the record holds. */
+function rowValues<R>(record: R, fields: readonly Field<R>[], fixed: Record<string, SqlValue> = {}): SqlValue[] {
+  const source = record as Fields;
+  return fields.map((field) => (field.key in fixed ? fixed[field.key]! : toColumn(field.type, source[field.prop])));
+}
+
+const planColumns = inColumnOrder<PlanModel>(PLAN_FIELDS, PLAN_COLUMNS);
+const eventColumns = inColumnOrder<EventModel>(EVENT_FIELDS, EVENT_COLUMNS);
+const eventUpdateColumns = inColumnOrder<EventModel>(EVENT_FIELDS, EVENT_UPDATE_COLUMNS);
+
 export function rowToPlan(row: SqlRow): PlanModel {
-  const plan = PlanModel.fromJson({});
-  plan.planId = text(row.planId);
-  plan.userId = Global.user?.id;
-  plan.category = int(row.category);
-  plan.content = text(row.content);
-  plan.iconUrl = text(row.icon_url);
-  plan.startdate = int(row.startdate);
-  plan.enddate = int(row.enddate);
-  plan.lastdays = int(row.lastdays);
-  plan.excuteweek = parseWeekdays(row.excuteweek);
-  plan.excuteStarttime = int(row.excute_starttime);
-  plan.excuteLasttime = int(row.excute_lasttime);
-  plan.isupdate = int(row.isupdate);
-  plan.version = text(row.version);
-  plan.eventContent = text(row.event_content);
-  plan.ispause = int(row.ispause);
-  return plan;
+  return fromRow(PlanModel.fromJson({}), PLAN_FIELDS, row);
 }
 
 export function rowToEvent(row: SqlRow): EventModel {
-  const event = EventModel.fromJson({});
-  event.eventId = text(row.eventId);
-  event.userId = Global.user?.id;
-  event.planId = text(row.planId);
-  event.planIndex = int(row.planIndex);
-  event.planName = text(row.plan_name);
-  event.planIcon = text(row.plan_icon);
-  event.eventDate = int(row.event_date);
-  event.eventWeek = int(row.event_week);
-  event.excuteStarttime = int(row.excute_starttime);
-  event.excuteLasttime = int(row.excute_lasttime);
-  event.eventContent = text(row.event_content);
-  event.eventLog = text(row.event_log);
-  event.planCategory = int(row.plan_category);
-  event.isupdate = int(row.isupdate);
-  event.eventStatus = int(row.event_status);
-  event.ispause = int(row.ispause);
-  event.version = text(row.version);
-  event.excuteExpend = int(row.event_expend);
-  return event;
+  return fromRow(EventModel.fromJson({}), EVENT_FIELDS, row);
 }
 
-/** Values of a plan in the order of the insert statement's columns; a new row always starts with isupdate 0. */
+/** A new row always starts with isupdate 0. */
 export function planInsertValues(plan: PlanModel): SqlValue[] {
-  return [
-    sql(plan.planId),
-    sql(plan.category),
-    sql(plan.content),
-    sql(plan.iconUrl),
-    sql(plan.startdate),
-    sql(plan.enddate),
-    sql(plan.lastdays),
-    PlanUntil.joinString(plan.excuteweek ?? []),
-    sql(plan.excuteStarttime),
-    sql(plan.excuteLasttime),
-    0,
-    sql(plan.version),
-    sql(plan.eventContent),
-    sql(plan.ispause),
-  ];
+  return rowValues(plan, planColumns, { isupdate: 0 });
 }
 
 /** Update keeps the plan's own isupdate; the id goes last, for the WHERE clause. */
 export function planUpdateValues(plan: PlanModel): SqlValue[] {
-  const values = planInsertValues(plan).slice(1);
-  values[9] = sql(plan.isupdate);
-  return [...values, sql(plan.planId)];
+  return [...rowValues(plan, planColumns.slice(1)), plan.planId ?? null];
 }
 
 export function eventInsertValues(event: EventModel): SqlValue[] {
-  return [
-    sql(event.eventId),
-    sql(event.planId),
-    sql(event.planIndex),
-    sql(event.planName),
-    sql(event.planIcon),
-    sql(event.eventDate),
-    sql(event.eventWeek),
-    sql(event.excuteStarttime),
-    sql(event.excuteLasttime),
-    sql(event.eventContent),
-    sql(event.eventLog),
-    sql(event.planCategory),
-    0,
-    sql(event.eventStatus),
-    sql(event.ispause),
-    sql(event.version),
-    sql(event.excuteExpend),
-  ];
+  return rowValues(event, eventColumns, { isupdate: 0 });
 }
 
 /** Update always resets isupdate to 0 and writes ispause 0 when absent; the id goes last. */
 export function eventUpdateValues(event: EventModel): SqlValue[] {
-  const values = eventInsertValues(event).slice(2);
-  values[12] = event.ispause ?? 0;
-  return [...values, sql(event.eventId)];
+  const fixed = { isupdate: 0, ispause: event.ispause ?? 0 };
+  return [...rowValues(event, eventUpdateColumns, fixed), event.eventId ?? null];
 }

@@ -1,4 +1,8 @@
 // Table and column names of the local database, and the statements built once from them.
+import type { EVENT_FIELDS } from '../models/event_model';
+import type { StoredKey } from '../models/fields';
+import type { PLAN_FIELDS } from '../models/plan_model';
+
 export const DB_FILE_NAME = 'tendro.db';
 export const DB_VERSION = 1;
 
@@ -20,7 +24,7 @@ export const PLAN_COLUMNS = [
   'version',
   'event_content',
   'ispause',
-] as const;
+] as const satisfies readonly StoredKey<typeof PLAN_FIELDS>[];
 
 export const EVENT_COLUMNS = [
   'eventId',
@@ -40,7 +44,10 @@ export const EVENT_COLUMNS = [
   'ispause',
   'version',
   'event_expend',
-] as const;
+] as const satisfies readonly StoredKey<typeof EVENT_FIELDS>[];
+
+/** Columns an event update writes: its id and its plan stay. */
+export const EVENT_UPDATE_COLUMNS = EVENT_COLUMNS.filter((c) => c !== 'eventId' && c !== 'planId');
 
 export const sql_plan_createTable = `create table if not exists ${PLAN_TABLE} (
   planId text primary key,
@@ -87,4 +94,4 @@ export const sql_event_insert = `insert into ${EVENT_TABLE} (${EVENT_COLUMNS.joi
 const assignments = (columns: readonly string[]) => columns.map((c) => `${c} = ?`).join(', ');
 
 export const sql_plan_update = `update ${PLAN_TABLE} set ${assignments(PLAN_COLUMNS.slice(1))} where planId = ?`;
-export const sql_event_update = `update ${EVENT_TABLE} set ${assignments(EVENT_COLUMNS.filter((c) => c !== 'eventId' && c !== 'planId'))} where eventId = ?`;
+export const sql_event_update = `update ${EVENT_TABLE} set ${assignments(EVENT_UPDATE_COLUMNS)} where eventId = ?`;

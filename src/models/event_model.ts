@@ -1,4 +1,29 @@
-import { type JsonMap, orNull, readInt, readText } from './json';
+import { type FieldTable, readFields, writeFields } from './fields';
+import type { JsonMap } from './json';
+
+/** The event's fields in JSON order; "userId" is the account's and never stored in a row. */
+export const EVENT_FIELDS = [
+  { key: 'eventId', prop: 'eventId', type: 'text', id: true },
+  { key: 'userId', prop: 'userId', type: 'int', stored: false },
+  { key: 'planId', prop: 'planId', type: 'text' },
+  { key: 'planIndex', prop: 'planIndex', type: 'int' },
+  { key: 'plan_name', prop: 'planName', type: 'text' },
+  { key: 'plan_icon', prop: 'planIcon', type: 'text' },
+  { key: 'event_date', prop: 'eventDate', type: 'int', seconds: true },
+  { key: 'event_week', prop: 'eventWeek', type: 'int' },
+  { key: 'excute_starttime', prop: 'excuteStarttime', type: 'int' },
+  { key: 'excute_lasttime', prop: 'excuteLasttime', type: 'int' },
+  { key: 'event_content', prop: 'eventContent', type: 'text' },
+  { key: 'event_log', prop: 'eventLog', type: 'text' },
+  { key: 'plan_category', prop: 'planCategory', type: 'int' },
+  { key: 'event_status', prop: 'eventStatus', type: 'int' },
+  { key: 'ispause', prop: 'ispause', type: 'int' },
+  { key: 'version', prop: 'version', type: 'text' },
+  { key: 'isupdate', prop: 'isupdate', type: 'int' },
+  // Recorded focus seconds.
+  { key: 'event_expend', prop: 'excuteExpend', type: 'int' },
+] as const satisfies FieldTable<EventModel>;
+
 
 /** One execution day of a plan. */
 export class EventModel {
@@ -24,48 +49,10 @@ export class EventModel {
   excuteExpend?: number;
 
   static fromJson(map: JsonMap): EventModel {
-    const event = new EventModel();
-    event.eventId = readText(map, 'eventId');
-    event.userId = readInt(map, 'userId');
-    event.planId = readText(map, 'planId');
-    event.planIndex = readInt(map, 'planIndex');
-    event.planName = readText(map, 'plan_name');
-    event.planIcon = readText(map, 'plan_icon');
-    event.eventDate = readInt(map, 'event_date');
-    event.eventWeek = readInt(map, 'event_week');
-    event.excuteStarttime = readInt(map, 'excute_starttime');
-    event.excuteLasttime = readInt(map, 'excute_lasttime');
-    event.eventContent = readText(map, 'event_content');
-    event.eventLog = readText(map, 'event_log');
-    event.planCategory = readInt(map, 'plan_category');
-    event.eventStatus = readInt(map, 'event_status');
-    event.ispause = readInt(map, 'ispause');
-    event.version = readText(map, 'version');
-    event.isupdate = readInt(map, 'isupdate');
-    event.excuteExpend = readInt(map, 'event_expend');
-    return event;
+    return readFields(new EventModel(), EVENT_FIELDS, map);
   }
 
   toJson(): JsonMap {
-    return {
-      eventId: orNull(this.eventId),
-      userId: orNull(this.userId),
-      planId: orNull(this.planId),
-      planIndex: orNull(this.planIndex),
-      plan_name: orNull(this.planName),
-      plan_icon: orNull(this.planIcon),
-      event_date: orNull(this.eventDate),
-      event_week: orNull(this.eventWeek),
-      excute_starttime: orNull(this.excuteStarttime),
-      excute_lasttime: orNull(this.excuteLasttime),
-      event_content: orNull(this.eventContent),
-      event_log: orNull(this.eventLog),
-      plan_category: orNull(this.planCategory),
-      event_status: orNull(this.eventStatus),
-      ispause: orNull(this.ispause),
-      version: orNull(this.version),
-      isupdate: orNull(this.isupdate),
-      event_expend: orNull(this.excuteExpend),
-    };
+    return writeFields(this, EVENT_FIELDS);
   }
 }

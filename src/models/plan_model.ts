@@ -1,4 +1,25 @@
-import { type JsonMap, orNull, readInt, readIntList, readText } from './json';
+import { type FieldTable, readFields, writeFields } from './fields';
+import type { JsonMap } from './json';
+
+/** The plan's fields in JSON order; "userId" is the account's and never stored in a row. */
+export const PLAN_FIELDS = [
+  { key: 'planId', prop: 'planId', type: 'text', id: true },
+  { key: 'userId', prop: 'userId', type: 'int', stored: false },
+  { key: 'category', prop: 'category', type: 'int' },
+  { key: 'event_content', prop: 'eventContent', type: 'text' },
+  { key: 'content', prop: 'content', type: 'text' },
+  { key: 'icon_url', prop: 'iconUrl', type: 'text' },
+  { key: 'startdate', prop: 'startdate', type: 'int', seconds: true },
+  { key: 'enddate', prop: 'enddate', type: 'int', seconds: true },
+  { key: 'lastdays', prop: 'lastdays', type: 'int' },
+  { key: 'excuteweek', prop: 'excuteweek', type: 'intList' },
+  { key: 'excute_starttime', prop: 'excuteStarttime', type: 'int' },
+  { key: 'excute_lasttime', prop: 'excuteLasttime', type: 'int' },
+  { key: 'ispause', prop: 'ispause', type: 'int' },
+  { key: 'version', prop: 'version', type: 'text' },
+  { key: 'isupdate', prop: 'isupdate', type: 'int' },
+] as const satisfies FieldTable<PlanModel>;
+
 
 export class PlanModel {
   planId?: string;
@@ -30,42 +51,10 @@ export class PlanModel {
   finishPercent = '0%';
 
   static fromJson(map: JsonMap): PlanModel {
-    const plan = new PlanModel();
-    plan.planId = readText(map, 'planId');
-    plan.userId = readInt(map, 'userId');
-    plan.category = readInt(map, 'category');
-    plan.eventContent = readText(map, 'event_content');
-    plan.content = readText(map, 'content');
-    plan.iconUrl = readText(map, 'icon_url');
-    plan.startdate = readInt(map, 'startdate');
-    plan.enddate = readInt(map, 'enddate');
-    plan.lastdays = readInt(map, 'lastdays');
-    plan.excuteweek = readIntList(map, 'excuteweek');
-    plan.excuteStarttime = readInt(map, 'excute_starttime');
-    plan.excuteLasttime = readInt(map, 'excute_lasttime');
-    plan.ispause = readInt(map, 'ispause');
-    plan.version = readText(map, 'version');
-    plan.isupdate = readInt(map, 'isupdate');
-    return plan;
+    return readFields(new PlanModel(), PLAN_FIELDS, map);
   }
 
   toJson(): JsonMap {
-    return {
-      planId: orNull(this.planId),
-      userId: orNull(this.userId),
-      category: orNull(this.category),
-      event_content: orNull(this.eventContent),
-      content: orNull(this.content),
-      icon_url: orNull(this.iconUrl),
-      startdate: orNull(this.startdate),
-      enddate: orNull(this.enddate),
-      lastdays: orNull(this.lastdays),
-      excuteweek: this.excuteweek ? [...this.excuteweek] : null,
-      excute_starttime: orNull(this.excuteStarttime),
-      excute_lasttime: orNull(this.excuteLasttime),
-      ispause: orNull(this.ispause),
-      version: orNull(this.version),
-      isupdate: orNull(this.isupdate),
-    };
+    return writeFields(this, PLAN_FIELDS);
   }
 }
