@@ -83,7 +83,7 @@ describe('wire form', () => {
     expect(Object.keys(wirePlan)).toEqual(PLAN_WIRE_KEYS);
     expect(Object.keys(eventToWire(event('e', 'p')))).toEqual(EVENT_WIRE_KEYS);
     expect(wirePlan).toMatchObject({ startdate: 1_700_000_000, excuteweek: '1,3', userId: null, lastdays: null });
-    expect(planFromWire(wirePlan).toJson()).toEqual({ ...plan('p').toJson(), startdate: 1_700_000_000_000, enddate: 1_700_000_000_000, lastdays: null });
+    expect(planFromWire(JSON.parse(JSON.stringify(wirePlan))).toJson()).toEqual({ ...plan('p').toJson(), startdate: 1_700_000_000_000, enddate: 1_700_000_000_000, lastdays: null });
     expect(() => eventToWire(EventModel.fromJson({ planId: 'p' }))).toThrow(/"eventId"/);
   });
 });
