@@ -1,3 +1,4 @@
+import { ApiPath } from '../../wire/envelope';
 import type { AccountCredentials } from '../../wire/user';
 import type { EventWire, GetUserDataRequest, PlanWire, SysnEventsRequest, SysnPlansRequest } from '../../wire/sync';
 import { EVENT_FIELDS, EventModel } from '../models/event_model';
@@ -101,7 +102,7 @@ export class AccountSync {
         if (newuser && plan.planId === SAMPLE_ID) plan.planId = sampleId = uuidV4();
       }
       const answer = await HttpRequest.client.post(
-        '/SysnPlans',
+        ApiPath.sysnPlans,
         { ...credentials(), deletePlans: [], plans: plans.map(planToWire) } satisfies SysnPlansRequest,
         { receiveTimeout: UPLOAD_TIMEOUT_MS },
       );
@@ -119,7 +120,7 @@ export class AccountSync {
       }
       const body: SysnEventsRequest = { ...credentials(), deleteEvents: [], events: events.map(eventToWire) };
       debugLog(JSON.stringify(body));
-      const answer = await HttpRequest.client.post('/SysnEvents', body, { receiveTimeout: UPLOAD_TIMEOUT_MS });
+      const answer = await HttpRequest.client.post(ApiPath.sysnEvents, body, { receiveTimeout: UPLOAD_TIMEOUT_MS });
       debugLog('SysnEvents', answer.text);
     }
   }
@@ -128,7 +129,7 @@ export class AccountSync {
   async serverPlanToLocal(stillWanted: () => boolean = () => true): Promise<void> {
     if (!Global.user) return;
     const request: GetUserDataRequest = { ...credentials(), types: 0 };
-    const answer = await HttpRequest.client.post('/GetUserData', request);
+    const answer = await HttpRequest.client.post(ApiPath.getUserData, request);
     const body = answer.data as JsonMap | undefined;
     const data = body && typeof body === 'object' ? (body.data as JsonMap | undefined | null) : undefined;
     if (!data || typeof data !== 'object') return;
@@ -150,14 +151,14 @@ export class AccountSync {
     const planEvents = await this.store.findEventsFromPlanID(plan.planId);
     if ((await this.store.findAllPlans()).length > 0) {
       const request: SysnPlansRequest = { ...credentials(), deletePlans: [plan.planId], plans: [] };
-      await HttpRequest.client.post('/SysnPlans', request);
+      await HttpRequest.client.post(ApiPath.sysnPlans, request);
     }
     if ((await this.store.findAllEvents()).length > 0) {
       const deleteEvents = planEvents.flatMap((e) =>
         e.planId === plan.planId && e.eventId !== undefined ? [e.eventId] : [],
       );
       const request: SysnEventsRequest = { ...credentials(), deleteEvents, events: [] };
-      await HttpRequest.client.post('/SysnEvents', request);
+      await HttpRequest.client.post(ApiPath.sysnEvents, request);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { ApiPath } from '../../wire/envelope';
 import { Module } from '../models/module_model';
 import { PlanIconModel } from '../models/plan_icon_model';
 import type { JsonMap } from '../models/json';
@@ -101,7 +102,7 @@ function afterNextFrame(callback: () => void): void {
 export class NetWorkManager {
   static getBasicHttps(): void {
     void HttpUtil.get(
-      '/GetPlanTemplateIcon',
+      ApiPath.getPlanTemplateIcon,
       (text) => debugLog('icon list failed:', text),
       (data) => {
         if (!Array.isArray(data)) throw new TypeError('icon list is not a list');
@@ -113,7 +114,7 @@ export class NetWorkManager {
 
   static getDailyModulePlanTypes(): void {
     void HttpUtil.post(
-      '/GetPlanTemplateList',
+      ApiPath.getPlanTemplateList,
       { planType: 0, pageindex: 0, limit: 10 },
       (text) => debugLog('template catalogue failed:', text),
       Network.httpHeaders,

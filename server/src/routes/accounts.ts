@@ -1,3 +1,4 @@
+import { ApiPath } from '../../../wire/envelope';
 import type { FastifyInstance } from 'fastify';
 import type { LoginRequest, UpdateUserInfoRequest, UserModelJson } from '../../../wire/user';
 import type { AppContext } from '../context';
@@ -56,7 +57,7 @@ async function releasePicture(context: AppContext, name: string | null): Promise
 export function accountRoutes(app: FastifyInstance, context: AppContext): void {
   const { db, identity, limiter, now } = context;
 
-  app.post('/Login', { onRequest: limiter.hook('login') }, async (request) => {
+  app.post(ApiPath.login, { onRequest: limiter.hook('login') }, async (request) => {
     const body = parse(loginShape, request.body);
     await identity({ platform: body.platform, openId: body.openId, credential: body.credential });
     const { token, hash } = newAccessToken();
@@ -79,7 +80,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     return ok(userModel(account, token, created));
   });
 
-  app.post('/UpdateUserInfo', async (request) => {
+  app.post(ApiPath.updateUserInfo, async (request) => {
     const body = parse(updateShape, request.body);
     const previous = await db.transaction(async (tx) => {
       const account = await authorize(tx, body.uid, body.accesToken);
@@ -90,7 +91,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     return ok(true);
   });
 
-  app.get('/Cance', async (request) => {
+  app.get(ApiPath.cance, async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const uid = typeof query.uid === 'string' && /^[1-9]\d{0,14}$/.test(query.uid) ? Number(query.uid) : undefined;
     if (uid === undefined) throw badRequest('查询参数 uid 应为正整数');

@@ -1,3 +1,4 @@
+import { ApiPath } from '../../../wire/envelope';
 import type { FastifyInstance } from 'fastify';
 import type {
   GetPlanTemplateInfoRequest,
@@ -36,7 +37,7 @@ function summary(row: TemplateRow, origin: string): ModuleListWire {
 }
 
 export function catalogueRoutes(app: FastifyInstance, { db, config }: AppContext): void {
-  app.get('/GetPlanTemplateIcon', async (request) => {
+  app.get(ApiPath.getPlanTemplateIcon, async (request) => {
     const origin = publicOrigin(request, config.publicUrl);
     const icons: PlanIconWire[] = (await listIcons(db)).map((icon) => ({
       ...icon,
@@ -45,7 +46,7 @@ export function catalogueRoutes(app: FastifyInstance, { db, config }: AppContext
     return ok(icons);
   });
 
-  app.post('/GetPlanTemplateList', async (request) => {
+  app.post(ApiPath.getPlanTemplateList, async (request) => {
     const body = parse(listShape, request.body);
     const origin = publicOrigin(request, config.publicUrl);
     const page = Math.max(body.pageindex, 1);
@@ -62,7 +63,7 @@ export function catalogueRoutes(app: FastifyInstance, { db, config }: AppContext
     return ok(module);
   });
 
-  app.post('/GetPlanTemplateInfo', async (request) => {
+  app.post(ApiPath.getPlanTemplateInfo, async (request) => {
     const body = parse(infoShape, request.body);
     const found = await findTemplate(db, body.id);
     if (!found) throw new ApiError(404, `模板 ${body.id} 不存在或已下架`);

@@ -1,3 +1,4 @@
+import { ApiPath } from '../../../wire/envelope';
 import type { FastifyInstance } from 'fastify';
 import {
   AccountPlatform,
@@ -26,7 +27,7 @@ const ACCOUNT_PLATFORM_OF: Record<number, number> = {
 
 /** Stand-in for the platforms' sign-in SDK, for browsers and tests; only registered while DEV_SIGN_IN is on. */
 export function devRoutes(app: FastifyInstance, { config, limiter, now }: AppContext): void {
-  app.post('/dev/platformInfo', { onRequest: limiter.hook('dev') }, async (request) => {
+  app.post(ApiPath.devPlatformInfo, { onRequest: limiter.hook('dev') }, async (request) => {
     const body = parse(infoShape, request.body);
     const platform = ACCOUNT_PLATFORM_OF[body.platform];
     if (platform === undefined) throw badRequest(`platform 应为 ${UPlatform.WEIXIN}（微信）或 ${UPlatform.QQ}（QQ）`);

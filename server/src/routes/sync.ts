@@ -1,3 +1,4 @@
+import { ApiPath } from '../../../wire/envelope';
 import type { FastifyInstance } from 'fastify';
 import type {
   EventWire,
@@ -80,7 +81,7 @@ const readShape = object<GetUserDataRequest>({ uid: uidShape, accesToken: tokenS
 export function syncRoutes(app: FastifyInstance, { db, now }: AppContext): void {
   const seconds = () => Math.floor(now() / 1000);
 
-  app.post('/GetUserData', async (request) => {
+  app.post(ApiPath.getUserData, async (request) => {
     const body = parse(readShape, request.body);
     const data = await db.transaction(async (tx): Promise<UserData> => {
       const account = await authorize(tx, body.uid, body.accesToken);
@@ -89,7 +90,7 @@ export function syncRoutes(app: FastifyInstance, { db, now }: AppContext): void 
     return ok(data);
   });
 
-  app.post('/SysnPlans', { bodyLimit: SYNC_BODY_LIMIT }, async (request) => {
+  app.post(ApiPath.sysnPlans, { bodyLimit: SYNC_BODY_LIMIT }, async (request) => {
     const body = parse(plansShape, request.body);
     const result = await db.transaction(async (tx): Promise<SyncResult> => {
       const account = await authorize(tx, body.uid, body.accesToken);
@@ -101,7 +102,7 @@ export function syncRoutes(app: FastifyInstance, { db, now }: AppContext): void 
     return ok(result);
   });
 
-  app.post('/SysnEvents', { bodyLimit: SYNC_BODY_LIMIT }, async (request) => {
+  app.post(ApiPath.sysnEvents, { bodyLimit: SYNC_BODY_LIMIT }, async (request) => {
     const body = parse(eventsShape, request.body);
     const result = await db.transaction(async (tx): Promise<SyncResult> => {
       const account = await authorize(tx, body.uid, body.accesToken);

@@ -1,3 +1,4 @@
+import { ApiPath } from '../../../wire/envelope';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { UploadBase64Request } from '../../../wire/user';
@@ -45,7 +46,7 @@ function jpegBytes(dataUri: string): Buffer {
 }
 
 export function uploadRoutes(app: FastifyInstance, { config, limiter }: AppContext): void {
-  app.post('/UploadBase64', { onRequest: limiter.hook('upload'), bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+  app.post(ApiPath.uploadBase64, { onRequest: limiter.hook('upload'), bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
     checkSignature(request.headers.signature, uploadSignature(config.uploadSigningKey, request.rawBody ?? ''));
     const body = parse(uploadShape, request.body);
     const name = await storePicture(config.uploadDir, jpegBytes(body.base64Data));

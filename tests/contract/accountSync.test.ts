@@ -1,0 +1,102 @@
+// The app's account sync against the real server on loopback: a change on either side that
+// breaks the other fails here. (The server's own tests cover both of its databases.)
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UserModelJson } from '../../wire/user';
+import { EventModel } from '../../src/models/event_model';
+import { PlanModel } from '../../src/models/plan_model';
+import { UserModel } from '../../src/models/user_model';
+import { UserStore } from '../../src/store/UserStore';
+import { SqliteManager } from '../../src/Until/SqliteManager';
+import { SAMPLE_ID } from '../../src/Until/AccountSync';
+import { useNodeDatabase } from '../../src/Until/testing/nodeDatabase';
+import { startServer, type TestServer } from '../../server/src/testing/harness';
+
+let server: TestServer;
+let account: UserModelJson;
+const db = () => SqliteManager.instance;
+
+const plan = (id: string) =>
+  PlanModel.fromJson({
+    planId: id, category: 0, event_content: '背单词', content: '英语', icon_url: 'images/a.png', startdate: 1_700_000_000_000,
+    enddate: 1_700_600_000_000, lastdays: 0, excuteweek: [1, 3, 5], excute_starttime: 30600, excute_lasttime: 1800, ispause: 0,
+    version: '1.0.0', isupdate: 0,
+  });
+const event = (id: string, planId: string, index: number) =>
+  EventModel.fromJson({
+    eventId: id, planId, planIndex: index, plan_name: '英语', plan_icon: 'images/a.png', event_date: 1_700_000_000_000 + index * 86_400_000,
+    event_week: 3, excute_starttime: 30600, excute_lasttime: 1800, event_content: `第${index + 1}天`, event_log: '读完',
+    plan_category: 0, event_status: 1, ispause: 0, version: '1.0.0', isupdate: 0, event_expend: 1500,
+  });
+
+/** Everything the local database holds, as JSON, in a fixed order. */
+async function localCopy() {
+  const byId = (a: { planId?: string; eventId?: string }, b: { planId?: string; eventId?: string }) =>
+    (a.eventId ?? a.planId ?? '').localeCompare(b.eventId ?? b.planId ?? '');
+  return {
+    plans: (await db().findAllPlans()).sort(byId).map((p) => p.toJson()),
+    events: (await db().findAllEvents()).sort(byId).map((e) => e.toJson()),
+  };
+}
+
+beforeAll(async () => {
+  server = await startServer('sqlite');
+  vi.stubEnv('VITE_API_BASE_URL', `${server.url}/api`);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+beforeEach(async () => {
+  await useNodeDatabase();
+  account = await server.signIn();
+  UserStore.shared.user = UserModel.fromJson({ ...account });
+});
+
+describe('account sync against the server', () => {
+  it('uploads every plan and event and downloads them back unchanged, owned by the account', async () => {
+    await db().addPlanModel(plan('p1'));
+    await db().insertMostEventModel([event('e1', 'p1', 0), event('e2', 'p1', 1)]);
+    const uploaded = await localCopy();
+    await db().uploadToServer();
+
+    await db().clearAllTable();
+    await db().serverPlanToLocal();
+    expect(await localCopy()).toEqual(uploaded);
+    expect(uploaded.plans[0]).toMatchObject({ userId: account.id });
+  });
+
+  it('a new account gets the sample under fresh ids, still linked, and keeps it as "new" locally', async () => {
+    await db().createExample();
+    await db().uploadToServer({ newuser: true });
+    await db().serverPlanToLocal();
+    const { plans, events } = await localCopy();
+    expect(plans).toHaveLength(1);
+    expect(plans[0]!.planId).not.toBe(SAMPLE_ID);
+    expect(events.map((e) => e.planId)).toEqual([plans[0]!.planId]);
+  });
+
+  it('a deleted plan is gone from the server with its days, and another account never sees the data', async () => {
+    await db().addPlanModel(plan('p1'));
+    await db().addPlanModel(plan('p2'));
+    await db().insertMostEventModel([event('e1', 'p1', 0), event('e2', 'p2', 0)]);
+    await db().uploadToServer();
+    await db().deletePlanModel(plan('p1'));
+
+    await db().clearAllTable();
+    await db().serverPlanToLocal();
+    const { plans, events } = await localCopy();
+    expect([plans.map((p) => p.planId), events.map((e) => e.eventId)]).toEqual([['p2'], ['e2']]);
+
+    UserStore.shared.user = UserModel.fromJson({ ...(await server.signIn()) });
+    await db().serverPlanToLocal();
+    expect(await localCopy()).toEqual({ plans: [], events: [] });
+  });
+
+  it('a wrong token is refused and leaves the local data as it was', async () => {
+    await db().addPlanModel(plan('p1'));
+    UserStore.shared.user = UserModel.fromJson({ ...account, accesToken: 'not-the-token' });
+    await expect(db().uploadToServer()).rejects.toThrow();
+    await expect(db().serverPlanToLocal()).rejects.toThrow();
+    expect((await localCopy()).plans.map((p) => p.planId)).toEqual(['p1']);
+  });
+});
