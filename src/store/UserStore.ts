@@ -1,3 +1,4 @@
+import { ApiPath } from '../../wire/envelope';
 import type { UpdateUserInfoRequest } from '../../wire/user';
 import { debugLog } from '../Until/DebugLog';
 import { EventBus, EventName } from '../Until/EventBus';
@@ -57,7 +58,7 @@ export class UserStore {
     const request: UpdateUserInfoRequest = { uid: user.id, accesToken: user.accesToken, nickName, headImage };
     let agreed = false;
     try {
-      const answer = await HttpRequest.client.post('/UpdateUserInfo', request);
+      const answer = await HttpRequest.client.post(ApiPath.updateUserInfo, request);
       agreed = answer.statusCode === 200 && (answer.data as { data?: unknown } | null)?.data === true;
     } catch (error) {
       debugLog('UpdateUserInfo failed', error);

@@ -1,4 +1,4 @@
-// The app's account sync against the real server on loopback: a change on either side that
+// The app's account calls and sync against the real server on loopback: a change on either side that
 // breaks the other fails here. (The server's own tests cover both of its databases.)
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserModelJson } from '../../wire/user';
@@ -8,6 +8,8 @@ import { UserModel } from '../../src/models/user_model';
 import { UserStore } from '../../src/store/UserStore';
 import { SqliteManager } from '../../src/Until/SqliteManager';
 import { SAMPLE_ID } from '../../src/Until/AccountSync';
+import { Global } from '../../src/Until/GlobalData';
+import { UploadQueue } from '../../src/Until/UploadQueue';
 import { useNodeDatabase } from '../../src/Until/testing/nodeDatabase';
 import { startServer, type TestServer } from '../../server/src/testing/harness';
 
@@ -65,10 +67,9 @@ describe('account sync against the server', () => {
     expect(uploaded.plans[0]).toMatchObject({ userId: account.id });
   });
 
-  it('a new account gets the sample under fresh ids, still linked, and keeps it as "new" locally', async () => {
+  it('the first sync of a new account sends the sample under fresh ids, and it comes back linked', async () => {
     await db().createExample();
-    await db().uploadToServer({ newuser: true });
-    await db().serverPlanToLocal();
+    await UploadQueue.shared.syncAfterSignIn(true);
     const { plans, events } = await localCopy();
     expect(plans).toHaveLength(1);
     expect(plans[0]!.planId).not.toBe(SAMPLE_ID);
@@ -92,11 +93,17 @@ describe('account sync against the server', () => {
     expect(await localCopy()).toEqual({ plans: [], events: [] });
   });
 
+  it('a profile change is accepted and kept on the account', async () => {
+    expect(await UserStore.shared.updateUserInfo('小雨', 'https://example.com/rain.png')).toBe(true);
+    expect(Global.user).toMatchObject({ nickName: '小雨', headImage: 'https://example.com/rain.png' });
+  });
+
   it('a wrong token is refused and leaves the local data as it was', async () => {
     await db().addPlanModel(plan('p1'));
     UserStore.shared.user = UserModel.fromJson({ ...account, accesToken: 'not-the-token' });
     await expect(db().uploadToServer()).rejects.toThrow();
     await expect(db().serverPlanToLocal()).rejects.toThrow();
+    expect(await UserStore.shared.updateUserInfo('小雨', '')).toBe(false);
     expect((await localCopy()).plans.map((p) => p.planId)).toEqual(['p1']);
   });
 });

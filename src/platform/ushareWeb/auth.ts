@@ -1,3 +1,4 @@
+import { ApiPath } from '../../../wire/envelope';
 import type { DevPlatformInfoAnswer, DevPlatformInfoRequest } from '../../../wire/user';
 import { UPlatform } from '../../../wire/user';
 import { HttpError } from '../../Until/HttpClient';
@@ -6,7 +7,7 @@ import { HttpRequest } from '../../Until/Network';
 import { Toast } from '../toast';
 
 const PLATFORM_NAMES: Record<number, string> = { [UPlatform.WEIXIN]: '微信', [UPlatform.QQ]: 'QQ' };
-const DEV_PATH = '/dev/platformInfo';
+const DEV_PATH = ApiPath.devPlatformInfo;
 
 /** The platform refused or the user cancelled: the sign-in attempt ends. */
 export class PlatformAuthError extends Error {

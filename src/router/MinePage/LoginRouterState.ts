@@ -1,3 +1,4 @@
+import { ApiPath } from '../../../wire/envelope';
 import type { LoginRequest } from '../../../wire/user';
 import { UAuth } from '../../bridge/UAuth';
 import { UPlatform } from '../../bridge/UPlatform';
@@ -95,7 +96,7 @@ export class LoginPage extends ScreenState {
     if (this.signingIn) return;
     this.setState(() => (this.signingIn = true));
     try {
-      const answer = await HttpRequest.client.post('/Login', await proof());
+      const answer = await HttpRequest.client.post(ApiPath.login, await proof());
       if (answer.statusCode !== 200) return;
       const data = (answer.data as JsonMap | null)?.data as JsonMap;
       debugLog('登录成功 ', data);
