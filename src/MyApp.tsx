@@ -5,7 +5,7 @@ import { Navigator, type RouteBuilder } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { OverlayView } from './navigation/Overlay';
 import { AuthorityRouter } from './router/AuthorityRouter';
-import { CreatMyPlanRouter, LoginRouter } from './router/lazyPages';
+import { CreatMyPlanRouter, LoginRouter, LogoutRouter, SettingRouter } from './router/lazyPages';
 import { WebViewRouter } from './router/WebRouter';
 import type { WebViewArguments } from './router/WebRouterState';
 import { MainTabbarRouter } from './tabs/MainTabbarRouter';
@@ -20,6 +20,8 @@ export const routes: Record<string, RouteBuilder> = {
   '/auth': () => <AuthorityRouter />,
   '/webview': (args) => <WebViewRouter args={webViewArguments(args)} />,
   '/login': () => <LoginRouter />,
+  '/setting': () => <SettingRouter />,
+  '/logout': () => <LogoutRouter />,
 };
 
 function webViewArguments(args: unknown): WebViewArguments {

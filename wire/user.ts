@@ -41,6 +41,9 @@ export interface UpdateUserInfoRequest extends AccountCredentials {
   headImage: string;
 }
 
+/** "/UploadBase64" names the signed-in account in these headers, leaving the signed body unchanged. */
+export const UploadAccountHeader = { uid: 'X-Uid', accessToken: 'X-Access-Token' } as const;
+
 /** Sent with the header "Signature" = md5(K + raw body + K), lowercase hex. */
 export interface UploadBase64Request {
   base64Data: string;

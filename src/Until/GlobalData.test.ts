@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UApp } from '../bridge/uapp';
 import { UserModel } from '../models/user_model';
 import { MemoryPreferenceStore } from '../platform/preferences';
+import { MemorySecretStore } from '../platform/secureStorage';
 import { UserStore } from '../store/UserStore';
 import { AppConfig } from './Config';
 import { Global } from './GlobalData';
@@ -78,5 +79,40 @@ describe('preference writes', () => {
     expect(store.values.has('user')).toBe(false);
     expect(listener).toHaveBeenCalledTimes(2);
     stop();
+  });
+
+  it('keeps the token in the secret store where there is one, and brings it back at start-up', async () => {
+    const store = new MemoryPreferenceStore();
+    const secrets = new MemorySecretStore();
+    await Global.init(async () => store, secrets);
+    UserStore.shared.user = UserModel.fromJson(JSON.parse(USER_JSON) as Record<string, unknown>);
+    await settle();
+    expect(store.values.get('user')).not.toContain('token-7');
+    expect(JSON.parse(store.values.get('user')!)).toMatchObject({ id: 7, accesToken: null });
+    expect([...secrets.values.values()]).toEqual(['token-7']);
+
+    Global.user = undefined;
+    await Global.init(async () => store, secrets);
+    expect(Global.user).toMatchObject({ id: 7, accesToken: 'token-7' });
+    UserStore.shared.user = undefined;
+    await settle();
+    expect(store.values.has('user')).toBe(false);
+    expect(secrets.values.size).toBe(0);
+  });
+
+  it('lands writes in the order asked, even when an earlier one is slow', async () => {
+    const store = new MemoryPreferenceStore();
+    const secrets = new MemorySecretStore();
+    const slowSet = secrets.set.bind(secrets);
+    vi.spyOn(secrets, 'set').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await slowSet(key, value);
+    });
+    await Global.init(async () => store, secrets);
+    UserStore.shared.user = UserModel.fromJson(JSON.parse(USER_JSON) as Record<string, unknown>);
+    UserStore.shared.user = undefined;
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(store.values.has('user')).toBe(false);
+    expect(secrets.values.size).toBe(0);
   });
 });

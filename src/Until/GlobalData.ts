@@ -1,43 +1,38 @@
 import { UApp } from '../bridge/uapp';
-import { UserModel } from '../models/user_model';
+import type { UserModel } from '../models/user_model';
 import { Navigator } from '../navigation/Navigator';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
+import { platformSecretStore, type SecretStore } from '../platform/secureStorage';
 import { AppConfig } from './Config';
 import { debugLog } from './DebugLog';
+import { readStoredUser, writeStoredUser } from './storedUser';
 
 const PERMISSION_KEY = 'IsPermission';
-const USER_KEY = 'user';
 
 /** Process-wide state. */
 export class Global {
   /** The preference store, open from start-up on. */
   static _prefs?: PreferenceStore;
+  /** Keeps the access token on devices; absent in browsers, where it stays in the "user" entry. */
+  static _secrets?: SecretStore;
+  // Preference writes land in the order they were asked for (a save must not land after a later removal).
+  private static writes: Promise<void> = Promise.resolve();
   static isPermission = false;
   /** The signed-in user; absent when nobody is signed in. */
   static user?: UserModel;
 
   /** Start-up before the first view: preferences, analytics, share platforms, consent and the stored user, one after the other. */
-  static async init(openStore: () => Promise<PreferenceStore> = openPreferences): Promise<void> {
+  static async init(
+    openStore: () => Promise<PreferenceStore> = openPreferences,
+    secrets: SecretStore | undefined = platformSecretStore(),
+  ): Promise<void> {
     Global._prefs = await openStore();
+    Global._secrets = secrets;
     await UApp.init(AppConfig.umengAndroidAppKey, AppConfig.umengIosAppKey);
     await AppConfig.configUmeng();
     // Only the presence of the entry counts: a stored false is still consent.
     if (await Global._prefs.containsKey(PERMISSION_KEY)) Global.isPermission = true;
-    Global.user = await Global.readStoredUser(Global._prefs);
-  }
-
-  private static async readStoredUser(prefs: PreferenceStore): Promise<UserModel | undefined> {
-    const text = await prefs.getString(USER_KEY);
-    if (text === undefined) return undefined;
-    try {
-      const map: unknown = JSON.parse(text);
-      if (typeof map !== 'object' || map === null || Array.isArray(map)) throw new TypeError('the entry is not a JSON object');
-      return UserModel.fromJson(map as Record<string, unknown>);
-    } catch (error) {
-      // A damaged entry must not stop the app: start signed out and keep the entry until the next save.
-      debugLog('Ignoring the stored user:', error, text);
-      return undefined;
-    }
+    Global.user = await readStoredUser(Global._prefs, secrets);
   }
 
   /** Records the consent; every later launch starts at the tab frame. */
@@ -49,7 +44,8 @@ export class Global {
   /** Writes `Global.user` to the preferences, or removes the entry when nobody is signed in. */
   static saveUser(): void {
     const user = Global.user;
-    void Global.store((prefs) => (user ? prefs.setString(USER_KEY, JSON.stringify(user.toJson())) : prefs.remove(USER_KEY)));
+    const secrets = Global._secrets;
+    void Global.store((prefs) => writeStoredUser(prefs, secrets, user));
   }
 
   static toUserAgreementWeb(): Promise<unknown> {
@@ -68,17 +64,14 @@ export class Global {
     return Navigator.pushNamed('/webview', { url: `${AppConfig.webDomain}${path}` });
   }
 
-  private static async store(write: (prefs: PreferenceStore) => Promise<void>): Promise<void> {
+  private static store(write: (prefs: PreferenceStore) => Promise<void>): Promise<void> {
     const prefs = Global._prefs;
     if (!prefs) {
       debugLog('Preferences written before start-up opened them; the change is not stored.');
-      return;
+      return Promise.resolve();
     }
-    try {
-      await write(prefs);
-    } catch (error) {
-      debugLog('Writing a preference failed:', error);
-    }
+    Global.writes = Global.writes.then(() => write(prefs)).catch((error: unknown) => debugLog('Writing a preference failed:', error));
+    return Global.writes;
   }
 }
 

@@ -7,12 +7,16 @@ const loaders = {
   detail: () => import('./DailyTab/PlanDetail/PlanDetailRouter'),
   editor: () => import('./DailyTab/CreatMyPlanRouter'),
   login: () => import('./MinePage/LoginRouter'),
+  setting: () => import('./MinePage/SettingRouter'),
+  logout: () => import('./MinePage/LogoutRouter'),
 };
 
 export const EventClockRouter = lazy(() => loaders.clock().then((m) => ({ default: m.EventClockRouter })));
 export const PlanDetailRouter = lazy(() => loaders.detail().then((m) => ({ default: m.PlanDetailRouter })));
 export const CreatMyPlanRouter = lazy(() => loaders.editor().then((m) => ({ default: m.CreatMyPlanRouter })));
 export const LoginRouter = lazy(() => loaders.login().then((m) => ({ default: m.LoginRouter })));
+export const SettingRouter = lazy(() => loaders.setting().then((m) => ({ default: m.SettingRouter })));
+export const LogoutRouter = lazy(() => loaders.logout().then((m) => ({ default: m.LogoutRouter })));
 
 export function preloadPages(): void {
   for (const load of Object.values(loaders)) void load();
