@@ -6,6 +6,7 @@ import { NavigatorView } from './navigation/NavigatorView';
 import { OverlayView } from './navigation/Overlay';
 import { AuthorityRouter } from './router/AuthorityRouter';
 import { CreatMyPlanRouter, LoginRouter, LogoutRouter, SettingRouter } from './router/lazyPages';
+import type { LoginArguments } from './router/MinePage/LoginRouter';
 import { WebViewRouter } from './router/WebRouter';
 import type { WebViewArguments } from './router/WebRouterState';
 import { MainTabbarRouter } from './tabs/MainTabbarRouter';
@@ -19,7 +20,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/createPlan': () => <CreatMyPlanRouter />,
   '/auth': () => <AuthorityRouter />,
   '/webview': (args) => <WebViewRouter args={webViewArguments(args)} />,
-  '/login': () => <LoginRouter />,
+  '/login': (args) => <LoginRouter args={args as LoginArguments | undefined} />,
   '/setting': () => <SettingRouter />,
   '/logout': () => <LogoutRouter />,
 };
@@ -33,10 +34,16 @@ function webViewArguments(args: unknown): WebViewArguments {
 /** The root navigator's handle, for code that has no page of its own. */
 export const navigatorKey = { currentState: Navigator };
 
-/** The root view: the page stack with the overlay above it. */
-export function MyApp() {
+/**
+ * The root view: the page stack with the overlay above it. `resumedSignIn`: the platform a browser
+ * came back from after its web authorisation, finished on the sign-in page.
+ */
+export function MyApp({ resumedSignIn }: { resumedSignIn?: LoginArguments['resume'] }) {
   useState(() => Navigator.start(routes, Global.isPermission ? '/mainTab' : '/auth'));
   useEffect(() => connectBackNavigation(Navigator), []);
+  useEffect(() => {
+    if (resumedSignIn !== undefined && Global.isPermission) void Navigator.pushNamed('/login', { resume: resumedSignIn });
+  }, [resumedSignIn]);
   return (
     <>
       <NavigatorView />

@@ -4,6 +4,7 @@ import { AppInfo, Global, GlobalUtils } from './Until/GlobalData';
 import { NetWorkManager } from './Until/Network';
 import { UploadQueue } from './Until/UploadQueue';
 import { MyApp } from './MyApp';
+import { UAuth } from './bridge/UAuth';
 import { makeStatusBarTransparent } from './platform/device';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { startPlanReminders } from './Until/Notices';
@@ -27,7 +28,8 @@ async function main(): Promise<void> {
   makeStatusBarTransparent();
   await ready;
   await UploadQueue.shared.start();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const resumedSignIn = UAuth.takeBrowserReturn();
+  createRoot(document.getElementById('root')!).render(<MyApp resumedSignIn={resumedSignIn} />);
   registerServiceWorker((apply) => UpdateBarState.shared.offer(apply));
   startPlanReminders(() => MainTabbarRouterState.shown?.setNavigationIndex(0));
 }

@@ -5,6 +5,7 @@ import { HttpError } from '../../Until/HttpClient';
 import { md5 } from '../../Until/md5';
 import { HttpRequest } from '../../Until/Network';
 import { Toast } from '../toast';
+import { webAuthPlatformOf, webAuthorization, type WebAuthOutcome } from './webAuthorization';
 
 const PLATFORM_NAMES: Record<number, string> = { [UPlatform.WEIXIN]: '微信', [UPlatform.QQ]: 'QQ' };
 const DEV_PATH = ApiPath.devPlatformInfo;
@@ -32,14 +33,30 @@ export function devIdentity(platform: number, name: string): Pick<DevPlatformInf
   return { openid: `dev-${digest}`, unionid: `dev-union-${digest}` };
 }
 
+// The way back from a platform's page: its code traded for the account, or its failure said on the page.
+async function finishWebAuthorization(outcome: WebAuthOutcome): Promise<{ data: DevPlatformInfoAnswer }> {
+  try {
+    return { data: await webAuthorization.redeem(outcome) };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    Toast.show(message);
+    throw new PlatformAuthError(message);
+  }
+}
+
 /**
- * "uauth.getPlatformInfo" in a browser: the server's development platform stands in for the
- * platform's app, with a sheet in place of its authorisation screen.
+ * "uauth.getPlatformInfo" in a browser: the platform's web authorisation where the server runs it
+ * (the app leaves for the platform's page and starts again on the way back); otherwise the server's
+ * development platform, with a sheet in place of the platform's authorisation screen.
  */
 export async function getPlatformInfoInBrowser(args: unknown): Promise<{ data: DevPlatformInfoAnswer }> {
   const platform = (args as { platform?: unknown } | null)?.platform;
   const platformName = typeof platform === 'number' ? PLATFORM_NAMES[platform] : undefined;
   if (platformName === undefined) throw new PlatformAuthError(`uauth.getPlatformInfo: platform ${String(platform)} has no sign-in`);
+  const outcome = webAuthorization.takeOutcome(platform as number);
+  if (outcome) return finishWebAuthorization(outcome);
+  const webPlatform = webAuthPlatformOf(platform as number);
+  if (webPlatform && (await webAuthorization.options())?.[webPlatform]) return webAuthorization.leaveFor(platform as number);
   if (!(await devPlatformOffered())) {
     Toast.show(`此版本暂不支持${platformName}登录`);
     throw new PlatformAuthError(`${platformName}登录在浏览器版本中不可用：服务器没有开发用登录（DEV_SIGN_IN）`);
@@ -59,4 +76,11 @@ export async function getPlatformInfoInBrowser(args: unknown): Promise<{ data: D
   const data = (answer.data as { data?: DevPlatformInfoAnswer } | null)?.data;
   if (!data || typeof data.credential !== 'string') throw new PlatformAuthError(`${platformName}授权没有返回登录凭证`);
   return { data };
+}
+
+/** Which sign-in buttons a browser can honour: the platforms the server authorises on the web, or all with the development platform. */
+export async function signInPlatformsInBrowser(): Promise<{ weixin: boolean; qq: boolean }> {
+  const options = await webAuthorization.options();
+  if (!options) return { weixin: true, qq: true };
+  return { weixin: options.weixin || options.dev, qq: options.qq || options.dev };
 }

@@ -8,6 +8,7 @@ import {
   type WebAuthRedeemAnswer,
 } from '../../../wire/webAuth';
 import { UPlatform } from '../../../wire/user';
+import { AppConfig } from '../../Until/Config';
 
 /** What the server's way back from a platform's authorisation page carried. */
 export type WebAuthOutcome = { channel: number; code: string } | { channel: number; failure: WebAuthFailure };
@@ -62,6 +63,11 @@ export class WebAuthorization {
     return outcome;
   }
 
+  /** The platform whose way back is waiting to be finished, if any. */
+  get waitingChannel(): number | undefined {
+    return this.outcome?.channel;
+  }
+
   /** The outcome waiting for `channel`, once. */
   takeOutcome(channel: number): WebAuthOutcome | undefined {
     if (this.outcome?.channel !== channel) return undefined;
@@ -108,3 +114,5 @@ export class WebAuthorization {
     return body.data;
   }
 }
+
+export const webAuthorization = new WebAuthorization(AppConfig.apiBaseUrl);

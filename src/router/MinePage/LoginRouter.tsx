@@ -10,9 +10,16 @@ import { LoginPage } from './LoginRouterState';
 import './LoginRouter.css';
 
 /** The sign-in page ("/login"): WeChat, QQ and, on iOS, Apple, once the agreement is ticked. */
-export function LoginRouter() {
+export interface LoginArguments {
+  /** The platform a browser came back from; its sign-in is finished at once. */
+  resume?: typeof UPlatform.WEIXIN | typeof UPlatform.QQ;
+}
+
+export function LoginRouter({ args }: { args?: LoginArguments }) {
   const route = useRoute();
-  const state = useScreen(() => new LoginPage(() => (route ? Navigator.popEntry(route) : Navigator.pop())));
+  const state = useScreen(
+    () => new LoginPage(() => (route ? Navigator.popEntry(route) : Navigator.pop()), undefined, args?.resume),
+  );
   const busy = state.signingIn;
   return (
     <div className="qx-page login-page">
@@ -25,16 +32,18 @@ export function LoginRouter() {
               text="微信登录"
               backgroundColor="#18CB21"
               icon={<img src="images/login/weixin.png" width={23} height={18} alt="" />}
-              onPressed={() => void state.doLogin(UPlatform.WEIXIN)}
-              disabled={busy}
+              onPressed={() => state.available.weixin && void state.doLogin(UPlatform.WEIXIN)}
+              disabled={busy || !state.available.weixin}
             />
+            {!state.available.weixin && <p className="login-unavailable">此版本暂未开通微信登录</p>}
             <LoginButton
               text="QQ登录"
               backgroundColor="#12B7F5"
               icon={<img src="images/login/qq.png" width={18} height={19} alt="" />}
-              onPressed={() => void state.doLogin(UPlatform.QQ)}
-              disabled={busy}
+              onPressed={() => state.available.qq && void state.doLogin(UPlatform.QQ)}
+              disabled={busy || !state.available.qq}
             />
+            {!state.available.qq && <p className="login-unavailable">此版本暂未开通QQ登录</p>}
             {state.apple.available && (
               <LoginButton
                 text="通过Apple登录"

@@ -30,10 +30,14 @@ export class LoginPage extends ScreenState {
   agreed = false;
   /** True while an attempt runs; further presses are ignored. */
   signingIn = false;
+  /** Which platforms can sign in here (a browser offers only what its server runs). */
+  available = { weixin: true, qq: true };
 
+  /** `resume`: the platform a browser came back from, its attempt to be finished (the agreement was ticked before leaving). */
   constructor(
     private readonly close: () => void,
     readonly apple: AppleSignIn = platformAppleSignIn(),
+    private readonly resume?: typeof UPlatform.WEIXIN | typeof UPlatform.QQ,
   ) {
     super();
   }
@@ -41,6 +45,11 @@ export class LoginPage extends ScreenState {
   override mount(): () => void {
     StaticHelper.eventTrack('log.IM');
     void this._initSharePlatform();
+    void UAuth.availablePlatforms().then((available) => this.setState(() => (this.available = available)));
+    if (this.resume !== undefined) {
+      this.agreed = true;
+      void this.doLogin(this.resume);
+    }
     return () => undefined;
   }
 
