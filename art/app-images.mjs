@@ -465,6 +465,9 @@ function wechatGlyph() {
   );
 }
 
+/** The browser tab's icon: the logo, rendered at each size of public/favicon.ico. */
+export const faviconSvg = () => logo(48);
+
 /** All app images: { path, w, h, svg, scale? }. */
 export function appImages() {
   const out = [];

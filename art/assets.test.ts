@@ -235,6 +235,18 @@ describe('the app assets', () => {
     }
   });
 
+  it('give the browser a favicon.ico of 16, 32 and 48 px PNG images', () => {
+    const ico = fs.readFileSync(path.join(pub, 'favicon.ico'));
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+    const images = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+      const entry = 6 + 16 * i;
+      const png = ico.subarray(ico.readUInt32LE(entry + 12), ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8));
+      expect(png.toString('latin1', 1, 4)).toBe('PNG');
+      return [ico[entry], png.readUInt32BE(16), png.readUInt32BE(20)];
+    });
+    expect(images).toEqual([[16, 16, 16], [32, 32, 32], [48, 48, 48]]);
+  });
+
   it('draw the small images at 3× and keep the timer backgrounds full-screen and light', () => {
     for (const [asset, s] of Object.entries(sizes)) {
       if (asset.startsWith('images/clock_bg/')) {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { appImages } from './app-images.mjs';
+import { appImages, faviconSvg } from './app-images.mjs';
 import { catalogueImages, catalogueManifest } from './catalogue.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -60,6 +60,29 @@ function render(entry, outFile, svgFile) {
   return fs.statSync(outFile).size;
 }
 
+// An ICO of PNG images (16, 32 and 48 px), which every browser reads; written to public/favicon.ico.
+function writeFavicon(outFile) {
+  const sizes = [16, 32, 48];
+  const pngs = sizes.map((size) => new Resvg(faviconSvg(), { fitTo: { mode: 'width', value: size } }).render().asPng());
+  const header = Buffer.alloc(6 + 16 * sizes.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(sizes.length, 4);
+  let offset = header.length;
+  sizes.forEach((size, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size, entry);
+    header.writeUInt8(size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(pngs[i].length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += pngs[i].length;
+  });
+  const ico = Buffer.concat([header, ...pngs]);
+  fs.writeFileSync(outFile, ico);
+  return ico.length;
+}
+
 let count = 0;
 let bytes = 0;
 for (const e of appImages()) {
@@ -69,6 +92,10 @@ for (const e of appImages()) {
     path.join(root, 'public', e.path),
     path.join(here, 'svg', 'app', e.path.replace(/\.png$/, '.svg')),
   );
+  count++;
+}
+if ('favicon.ico'.includes(filter)) {
+  bytes += writeFavicon(path.join(root, 'public', 'favicon.ico'));
   count++;
 }
 for (const e of catalogueImages()) {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { RawSqlConnection } from './SqlDriver';
-import { DatabaseBusyError } from './wasmDriver';
+import { DatabaseBusyError } from './DatabaseBusyError';
 
 /** Picks the device plugin on phones and the WASM build in browsers. */
 export async function openPlatformConnection(fileName: string): Promise<RawSqlConnection> {

@@ -1,14 +1,8 @@
 import type { RawSqlConnection, SqlDriverFactory, SqlResult } from './SqlDriver';
 import type { WorkerReply, WorkerRequest } from './wasmProtocol';
+import { DatabaseBusyError } from './DatabaseBusyError';
 
 type Pending = { resolve: (result: SqlResult | undefined) => void; reject: (error: Error) => void };
-
-export class DatabaseBusyError extends Error {
-  constructor() {
-    super('晴序已在另一个标签页中打开。请关闭其他标签页后刷新本页。');
-    this.name = 'DatabaseBusyError';
-  }
-}
 
 /** The browser database, run in a module worker so SQLite's synchronous file access stays off the UI thread. */
 export const wasmDriver: SqlDriverFactory = async (fileName) => {
