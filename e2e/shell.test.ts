@@ -1,21 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-
-const GUIDE_BUTTONS = ['知道了(1/2)', '知道了(2/2)', '知道了(1/3)', '知道了(2/3)', '知道了(3/3)'];
+import { guide, walkGuide } from './guide';
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
-const guide = (page: Page) => page.getByTestId('intro');
-
-// The guide's button ignores taps while its step fades in: tap until the step moves on.
-async function walkGuide(page: Page): Promise<void> {
-  for (const [i, text] of GUIDE_BUTTONS.entries()) {
-    await expect(guide(page)).toHaveAttribute('data-step', String(i));
-    await expect(async () => {
-      await page.getByRole('button', { name: text }).click({ timeout: 500 });
-      if (i + 1 < GUIDE_BUTTONS.length) await expect(guide(page)).toHaveAttribute('data-step', String(i + 1), { timeout: 200 });
-      else await expect(guide(page)).toHaveCount(0, { timeout: 200 });
-    }).toPass({ intervals: [300, 300, 500] });
-  }
-}
 
 test('first launch asks for consent; agreeing opens the tabs with the guide; later launches start at the tabs', async ({ page }) => {
   await page.goto('/');

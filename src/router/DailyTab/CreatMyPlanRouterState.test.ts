@@ -5,7 +5,13 @@ import { Clock } from '../../Until/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
-import { CreatMyPlanRouterState, dateFromPickerRows, type PlanEditorHost, timeFromPickerRows } from './CreatMyPlanRouterState';
+import {
+  CreatMyPlanRouterState,
+  dateFromPickerRows,
+  pickerRowsFromTime,
+  type PlanEditorHost,
+  timeFromPickerRows,
+} from './CreatMyPlanRouterState';
 import { generateEvents } from './planSave/eventGeneration';
 import { planDates } from './planSave/scheduleExpansion';
 
@@ -16,8 +22,8 @@ const NOW = ms('2026-06-10T21:30'); // a Wednesday
 function fakeHost(picks: { date?: Date; time?: { startTime: number; duration: number } } = {}) {
   return {
     toast: vi.fn(),
-    pickDate: vi.fn(async () => picks.date),
-    pickTime: vi.fn(async () => picks.time),
+    pickDate: vi.fn(async (_shown: Date) => picks.date),
+    pickTime: vi.fn(async (_shown: { startTime: number; duration: number }) => picks.time),
     confirmLeave: vi.fn(async () => true),
     close: vi.fn(),
     openNewContentEditor: vi.fn(),
@@ -53,6 +59,11 @@ describe('picker rows', () => {
     { rows: [23, 11, 95], time: { startTime: 86100, duration: 28800 } },
   ])('time rows $rows', ({ rows, time }) => {
     expect(timeFromPickerRows(rows[0]!, rows[1]!, rows[2]!)).toEqual(time);
+    expect(pickerRowsFromTime(time)).toEqual(rows);
+  });
+
+  it('opens on the first rows before a time is chosen', () => {
+    expect(pickerRowsFromTime({ startTime: 0, duration: 0 })).toEqual([0, 0, 0]);
   });
 
   it('turns date rows into that day at noon', () => {
@@ -91,6 +102,17 @@ describe('CreatMyPlanRouterState editing', () => {
     expect(host.toast).toHaveBeenCalledWith({ text: '计划已开始，不能更改开始时间', center: true });
     await state.tapEndDate();
     expect(state.form.endDate.getTime()).toBe(ms('2026-07-20T12:00'));
+  });
+
+  it('opens each picker on the value already chosen', async () => {
+    await store(storedPlan({ startdate: ms('2026-06-15T00:00') }));
+    const host = fakeHost();
+    const state = new CreatMyPlanRouterState(await reread(), icons, host);
+    await state.tapStartDate();
+    await state.tapEndDate();
+    await state.tapTime();
+    expect(host.pickDate.mock.calls.map(([shown]) => shown)).toEqual([new Date('2026-06-15T00:00'), new Date('2026-06-29T00:00')]);
+    expect(host.pickTime.mock.calls).toEqual([[{ startTime: 30600, duration: 2700 }]]);
   });
 
   it('keeps the day count when the field holds no whole number', () => {

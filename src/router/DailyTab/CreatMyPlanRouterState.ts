@@ -21,8 +21,10 @@ export interface PickedTime {
 /** What the editor needs from the screen around it: messages, pickers, dialogs and pages. */
 export interface PlanEditorHost {
   toast(message: SaveMessage): void;
-  pickDate(): Promise<Date | undefined>;
-  pickTime(): Promise<PickedTime | undefined>;
+  /** Opens the date wheels on `shown`. */
+  pickDate(shown: Date): Promise<Date | undefined>;
+  /** Opens the time wheels on `shown`. */
+  pickTime(shown: PickedTime): Promise<PickedTime | undefined>;
   /** Asks "是否取消新建计划"; true = leave. */
   confirmLeave(): Promise<boolean>;
   close(): void;
@@ -42,6 +44,13 @@ export const EditorTexts = {
 /** Seconds for the wheel rows: hour h, minute row m (5-minute steps), duration row k (5 to 480 minutes). */
 export function timeFromPickerRows(h: number, m: number, k: number): PickedTime {
   return { startTime: h * 3600 + m * 300, duration: k * 300 + 300 };
+}
+
+/** The wheel rows that show `time`; a time not on the wheels' 5-minute grid shows the row before it. */
+export function pickerRowsFromTime({ startTime, duration }: PickedTime): [number, number, number] {
+  const hour = Math.min(23, Math.max(0, Math.trunc(startTime / 3600)));
+  const minute = Math.trunc((startTime % 3600) / 300);
+  return [hour, minute, Math.min(95, Math.max(0, Math.trunc(duration / 300) - 1))];
 }
 
 /** The date-picker rows (years from 2000) as that day at 12:00. */
@@ -140,13 +149,13 @@ export class CreatMyPlanRouterState extends ScreenState {
       : undefined;
   }
 
-  async _showDatePicker(onPicked: (date: Date) => void): Promise<void> {
-    const date = await this.host.pickDate();
+  async _showDatePicker(shown: Date, onPicked: (date: Date) => void): Promise<void> {
+    const date = await this.host.pickDate(shown);
     if (date) onPicked(date);
   }
 
   async _showTimePicker(onPicked: (time: PickedTime) => void): Promise<void> {
-    const time = await this.host.pickTime();
+    const time = await this.host.pickTime({ startTime: this.form.startTime, duration: this.form.duration });
     if (time) onPicked(time);
   }
 
@@ -155,7 +164,7 @@ export class CreatMyPlanRouterState extends ScreenState {
       this.host.toast({ text: EditorTexts.startLocked, center: true });
       return;
     }
-    await this._showDatePicker((date) => this.pickStartDate(date));
+    await this._showDatePicker(this.form.startDate, (date) => this.pickStartDate(date));
   }
 
   pickStartDate(date: Date): void {
@@ -166,7 +175,7 @@ export class CreatMyPlanRouterState extends ScreenState {
   }
 
   async tapEndDate(): Promise<void> {
-    await this._showDatePicker((date) => this.pickEndDate(date));
+    await this._showDatePicker(this.form.endDate, (date) => this.pickEndDate(date));
   }
 
   pickEndDate(date: Date): void {

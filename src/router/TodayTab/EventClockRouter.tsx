@@ -36,9 +36,10 @@ function stackUi(getState: () => EventClockRouterState, dispatch: () => void): C
   };
 }
 
+// `dimmed` marks a switch that is off: screen readers hear it as a toggle.
 function RoundButton({ image, label, dimmed, onTap }: { image: string; label: string; dimmed?: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="clock-round-button" aria-label={label} onClick={onTap}>
+    <button type="button" className="clock-round-button" aria-label={label} aria-pressed={dimmed === undefined ? undefined : !dimmed} onClick={onTap}>
       <img src={`images/today_page/${image}.png`} alt="" style={{ opacity: dimmed ? 0.5 : 1 }} />
     </button>
   );

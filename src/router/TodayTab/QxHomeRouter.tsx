@@ -2,6 +2,7 @@ import type { EventModel } from '../../models/event_model';
 import { Navigator } from '../../navigation/Navigator';
 import { useScreen } from '../../states/ScreenState';
 import { AppBar } from '../../theme/AppBar';
+import { FitText } from '../../widget/FitText';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { EventClockRouter } from '../lazyPages';
 import { contentText, isDone, progressText, QxHomeRouterState, timeRangeText } from './QxHomeRouterState';
@@ -12,6 +13,9 @@ function createState(): QxHomeRouterState {
     openTimer: (event) => Navigator.push(<EventClockRouter event={event} />),
   });
 }
+
+// A fifteen-character name fits a 390 wide screen at this size; narrower screens cut the rest.
+const NAME_MIN_FONT_SIZE = 12;
 
 // Drawn from the page's address: the asset sits in the web root, not beside the stylesheet.
 function EventRow({ event, state, first }: { event: EventModel; state: QxHomeRouterState; first: boolean }) {
@@ -25,7 +29,7 @@ function EventRow({ event, state, first }: { event: EventModel; state: QxHomeRou
           )}
         </span>
         <div className="today-row-texts">
-          <div className="today-row-name">{event.planName ?? ''}</div>
+          <FitText className="today-row-name" text={event.planName ?? ''} minSize={NAME_MIN_FONT_SIZE} />
           <div className="today-row-content">{contentText(event)}</div>
         </div>
         <button

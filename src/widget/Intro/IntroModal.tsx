@@ -27,6 +27,7 @@ function spotOf(item: IntroDataItem): Spot {
 function Step({ item, onNext }: { item: IntroDataItem; onNext: () => void }) {
   // Each step is a fresh view (keyed by its index), so its target is measured once, as it appears.
   const [spot] = useState(() => spotOf(item));
+  const [screenWidth] = useState(() => window.innerWidth);
   const animating = useRef(true);
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -41,7 +42,13 @@ function Step({ item, onNext }: { item: IntroDataItem; onNext: () => void }) {
         className="intro-spotlight"
         style={{ left: spot.left - pad, top: spot.top - pad, width: spot.width + 2 * pad, height: spot.height + 2 * pad, borderRadius: item.highlightRadius }}
       />
-      <IntroText item={item} style={{ left: spot.left + item.bubbleOffset.x, top: spot.top + item.bubbleOffset.y }} />
+      <IntroText
+        item={item}
+        left={spot.left + item.bubbleOffset.x}
+        top={spot.top + item.bubbleOffset.y}
+        targetX={spot.left + spot.width / 2}
+        screenWidth={screenWidth}
+      />
       <div className="intro-button-area" style={{ paddingTop: item.buttonOffset?.y ?? 0 }}>
         <button type="button" className="intro-button" onClick={() => !animating.current && onNext()}>
           {item.buttonText}

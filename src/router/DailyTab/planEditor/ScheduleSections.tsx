@@ -80,21 +80,24 @@ export function WeekSelectedItem({ state }: { state: CreatMyPlanRouterState }) {
     <section>
       <div className="daily-label">重复频次</div>
       <div className="daily-week-row">
-        {WEEKDAY_BOXES.map((name, k) => (
-          <BoxButton
-            key={name}
-            isSelected={state.form.weekdays.includes(k + 1)}
-            onChanged={(selected) => state.setWeekday(k + 1, selected)}
-            radius={6}
-            border="1px solid var(--qx-accent)"
-            width={64}
-            height={40}
-            backgroundColor="var(--qx-light-fill)"
-            className="daily-week-box"
-          >
-            {name}
-          </BoxButton>
-        ))}
+        {WEEKDAY_BOXES.map((name, k) => {
+          const selected = state.form.weekdays.includes(k + 1);
+          return (
+            <BoxButton
+              key={name}
+              isSelected={selected}
+              onChanged={(on) => state.setWeekday(k + 1, on)}
+              radius={6}
+              border="1.5px solid var(--qx-accent)"
+              width="100%"
+              height={40}
+              backgroundColor={selected ? 'var(--qx-accent-tint)' : 'var(--qx-light-fill)'}
+              className="daily-week-box"
+            >
+              {name}
+            </BoxButton>
+          );
+        })}
       </div>
       <TimeBox state={state} accent={state.flags.timeChosen} />
       <button type="button" className="daily-pill-button" onClick={() => void state.nextStep()}>

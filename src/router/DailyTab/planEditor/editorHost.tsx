@@ -4,7 +4,7 @@ import { Navigator } from '../../../navigation/Navigator';
 import { Toast } from '../../../platform/toast';
 import { DateTimePickerAdapter, Picker, PickerDataAdapter } from '../../../widget/DatePicker';
 import { showNormalDialog } from '../../TodayTab/dialogs';
-import { type PlanEditorHost, dateFromPickerRows, timeFromPickerRows } from '../CreatMyPlanRouterState';
+import { type PickedTime, type PlanEditorHost, dateFromPickerRows, pickerRowsFromTime, timeFromPickerRows } from '../CreatMyPlanRouterState';
 import { blurActiveField } from '../DailyAppBar';
 import { EditEventsLogsRouter } from '../EditEventsLogsRouter';
 import { PlanContentDescRouter } from '../PlanContentDescRouter';
@@ -20,17 +20,17 @@ export function showSaveMessage(message: SaveMessage): void {
   else Toast.show(message.text);
 }
 
-async function pickDate(): Promise<Date | undefined> {
+async function pickDate(shown: Date): Promise<Date | undefined> {
   blurActiveField();
-  const adapter = new DateTimePickerAdapter({ type: 7, isNumberMonth: true, yearBegin: 2000, yearEnd: 2045, yearSuffix: '年', monthSuffix: '月', daySuffix: '日' });
+  const adapter = new DateTimePickerAdapter({ type: 7, isNumberMonth: true, yearBegin: 2000, yearEnd: 2045, yearSuffix: '年', monthSuffix: '月', daySuffix: '日', value: shown });
   const rows = await new Picker({ adapter, title: '请选择时间' }).showModal();
   return rows ? dateFromPickerRows(rows[0] ?? 0, rows[1] ?? 0, rows[2] ?? 0) : undefined;
 }
 
-async function pickTime() {
+async function pickTime(shown: PickedTime): Promise<PickedTime | undefined> {
   blurActiveField();
   const adapter = new PickerDataAdapter({ isArray: true, pickerdata: [HOURS, MINUTES, DURATIONS] });
-  const rows = await new Picker({ adapter, title: '请选择时间' }).showModal();
+  const rows = await new Picker({ adapter, title: '请选择时间', selecteds: pickerRowsFromTime(shown) }).showModal();
   return rows ? timeFromPickerRows(rows[0] ?? 0, rows[1] ?? 0, rows[2] ?? 0) : undefined;
 }
 
