@@ -26,4 +26,18 @@ export class UShare {
     });
     return answer === true;
   }
+
+  /** A web page share; "thumb" is sent only when there is a thumbnail address. */
+  withShareWeb(url: string, title: string, description: string, thumb?: string): UShare {
+    this.command = 'shareWeb';
+    this.parameters = { url, title, description };
+    if (thumb) this.parameters.thumb = thumb;
+    return this;
+  }
+
+  /** Sends the share to `platform`; resolves with the channel's answer. */
+  perform(platform: number): Promise<unknown> {
+    this.parameters.platform = platform;
+    return UShareBridge.invokeShareCommand(this.command, this.parameters);
+  }
 }

@@ -1,16 +1,4 @@
-import { type JsonMap, readInt, readText } from './json';
-
-function readObjects<T>(map: JsonMap, key: string, build: (item: JsonMap) => T): T[] | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  return value.map((item, i) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new TypeError(`"${key}[${i}]" must be an object`);
-    }
-    return build(item as JsonMap);
-  });
-}
+import { type JsonMap, readInt, readObjects, readText } from './json';
 
 export class ModuleCategory {
   id?: number;

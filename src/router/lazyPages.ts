@@ -9,6 +9,7 @@ const loaders = {
   login: () => import('./MinePage/LoginRouter'),
   setting: () => import('./MinePage/SettingRouter'),
   logout: () => import('./MinePage/LogoutRouter'),
+  moduleDetail: () => import('./ModulePage/ModuleDetailRouter'),
 };
 
 export const EventClockRouter = lazy(() => loaders.clock().then((m) => ({ default: m.EventClockRouter })));
@@ -17,6 +18,7 @@ export const CreatMyPlanRouter = lazy(() => loaders.editor().then((m) => ({ defa
 export const LoginRouter = lazy(() => loaders.login().then((m) => ({ default: m.LoginRouter })));
 export const SettingRouter = lazy(() => loaders.setting().then((m) => ({ default: m.SettingRouter })));
 export const LogoutRouter = lazy(() => loaders.logout().then((m) => ({ default: m.LogoutRouter })));
+export const ModuleDetailRouter = lazy(() => loaders.moduleDetail().then((m) => ({ default: m.ModuleDetailRouter })));
 
 export function preloadPages(): void {
   for (const load of Object.values(loaders)) void load();

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useRouteAware } from '../navigation/RouteContext';
-import { preloadPages } from '../router/lazyPages';
+import { ModuleDetailRouter, preloadPages } from '../router/lazyPages';
+import { Navigator } from '../navigation/Navigator';
+import { DeepLink } from '../Until/DeepLink';
 import { restoreRunningFocusSession } from '../router/TodayTab/restoreRunningFocusSession';
 import { useScreen } from '../states/ScreenState';
 import { Clock } from '../Until/Clock';
@@ -19,9 +21,12 @@ const TABS = [
   { imageName: 'plan_mine', title: '我的' },
 ] as const;
 
+// Over whatever is on screen, as a full page; back returns to it.
+const openModuleDetail = (id: number) => void Navigator.push(<ModuleDetailRouter id={id} />);
+
 /** The home of the app: four tab pages, all kept alive, over the tab bar. */
 export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
-  const state = useScreen(() => new MainTabbarRouterState(args));
+  const state = useScreen(() => new MainTabbarRouterState(args, new DeepLink(openModuleDetail)));
   // The template catalogue page is made once and shown as the third tab for the life of the frame.
   const [dailyPlan] = useState(() => <QxPlanModuleRouter title="计划模板" />);
   useRouteAware(state.routeAware);

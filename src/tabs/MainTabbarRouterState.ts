@@ -1,4 +1,5 @@
 import { debugLog } from '../Until/DebugLog';
+import type { DeepLink } from '../Until/DeepLink';
 import { EventBus, EventName } from '../Until/EventBus';
 import { ShareManager } from '../Until/ShareManager';
 import { UploadQueue } from '../Until/UploadQueue';
@@ -31,7 +32,10 @@ export class MainTabbarRouterState extends ScreenState {
   readonly dailyTabKey = { current: null as HTMLSpanElement | null };
   readonly moduleTabKey = { current: null as HTMLSpanElement | null };
 
-  constructor(readonly args?: MainTabArguments) {
+  constructor(
+    readonly args?: MainTabArguments,
+    private readonly links?: DeepLink,
+  ) {
     super();
     ShareManager.currentIndex = this.currentIndex;
     MainTabbarRouterState.shown = this;
@@ -50,11 +54,15 @@ export class MainTabbarRouterState extends ScreenState {
 
   /** Start of the frame: the guide after consent, else the account's data. */
   start(): void {
+    this.links?.initUniLinkLisen();
+    // On the consent launch the guide runs instead of the launch link.
     if (this.args?.showIntro === true) this.initIntro();
-    else
+    else {
+      void this.links?.init();
       void UploadQueue.shared
         .downloadAfterUpload()
         .catch((error: unknown) => debugLog('Downloading the account data failed:', error));
+    }
   }
 
   // Others (a sign-in) ask for a tab on the bus; the frame's own posts come back here and change nothing.

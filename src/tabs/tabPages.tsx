@@ -1,10 +1,4 @@
-import { TabPlaceholder } from './TabPlaceholder';
-
 export { QxHomeRouter } from '../router/TodayTab/QxHomeRouter';
 export { QxDailyPlanRouter } from '../router/DailyTab/QxDailyPlanRouter';
+export { QxPlanModuleRouter } from '../router/ModulePage/QxPlanModuleRouter';
 export { QxMineRouter } from '../router/MinePage/QxMineRouter';
-
-// The tab pages not built yet: each is replaced by its real page as that page lands.
-export function QxPlanModuleRouter({ title }: { title: string }) {
-  return <TabPlaceholder title={title} />;
-}

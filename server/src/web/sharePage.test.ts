@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TemplatePlanRow } from '../db/catalogue';
-import { scheduleText } from './sharePage';
+import { scheduleText, sharePage } from './sharePage';
 
 const plan = (day_of_week: string, execute_hour: number, execute_min: number, duration: number): TemplatePlanRow => ({
   id: 1,
@@ -24,5 +24,14 @@ describe('the schedule of a template plan, as the app writes it', () => {
     ['1,2,3,4,6', 8, 0, 5, '周一、周二、周三、周四、周六 08:00-08:05'],
   ])('%s from %i:%i for %i minutes', (days, hour, minute, duration, text) => {
     expect(scheduleText(plan(days, hour, minute, duration))).toBe(text);
+  });
+});
+
+describe('the share page', () => {
+  it('opens the template in the app by its link and in the browser build by the address the app reads', () => {
+    const template = { id: 12, plan_type: 1, title: '模板', cover_image: 'c.png', images: '', contents: '<p>正文</p>' };
+    const html = sharePage(template, [], 'http://host.test', 'qingxu');
+    expect(html).toContain('href="qingxu://moduledetail?id=12"');
+    expect(html).toContain('href="/?moduledetail=12"');
   });
 });

@@ -91,6 +91,7 @@ export function sharePage(
 <p class="muted">晴序 · 计划模板</p>
 ${article}
 <a class="open" href="${escapeHtml(link)}">在晴序中打开</a>
+<a class="open web" href="/?moduledetail=${template.id}">在网页版中打开</a>
 <p class="muted" style="text-align:center">还没有安装晴序？请先在应用商店搜索“晴序”下载。</p>`,
   );
 }

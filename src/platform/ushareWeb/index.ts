@@ -1,5 +1,6 @@
 import { registerWebChannel } from '../methodChannel';
 import { getPlatformInfoInBrowser } from './auth';
+import { shareWebInBrowser } from './share';
 
 type Method = (args: unknown) => Promise<unknown>;
 
@@ -8,6 +9,7 @@ const methods: Record<string, Method> = {
   // A browser has no platform SDK to register keys with.
   'uplatform.config': async () => true,
   'uauth.getPlatformInfo': getPlatformInfoInBrowser,
+  'ushare.shareWeb': shareWebInBrowser,
 };
 
 registerWebChannel('umeng.ushare', async (method, args) => {

@@ -1,0 +1,41 @@
+import { App } from '@capacitor/app';
+import { isDevice } from './device';
+
+/** The platform's link service: the link that opened the app, and the links that arrive later. */
+export interface LinkService {
+  initialLink(): Promise<string | undefined>;
+  onLink(listener: (link: string) => void, onError: (error: unknown) => void): void;
+}
+
+const deviceLinks: LinkService = {
+  initialLink: async () => (await App.getLaunchUrl())?.url,
+  onLink: (listener, onError) => {
+    App.addListener('appUrlOpen', (event) => listener(event.url)).catch(onError);
+  },
+};
+
+export const BROWSER_LINK_PARAMETER = 'moduledetail';
+
+/**
+ * In a browser the app's own address carries the link: "/?moduledetail=12" (where the share page
+ * sends browser visitors) reads as the launch link of template 12. The parameter is taken off
+ * the address once read, so a reload does not open the template again.
+ */
+export function takeBrowserLink(location: Pick<Location, 'href'>, replaceAddress: (address: string) => void): string | undefined {
+  const address = new URL(location.href);
+  const id = address.searchParams.get(BROWSER_LINK_PARAMETER);
+  if (id === null) return undefined;
+  address.searchParams.delete(BROWSER_LINK_PARAMETER);
+  replaceAddress(address.pathname + address.search + address.hash);
+  return `qingxu://moduledetail?id=${encodeURIComponent(id)}`;
+}
+
+const browserLinks: LinkService = {
+  initialLink: async () => takeBrowserLink(window.location, (address) => history.replaceState(history.state, '', address)),
+  // A browser tab gets no links while it runs: each shared address opens a page of its own.
+  onLink: () => undefined,
+};
+
+export function linkService(): LinkService {
+  return isDevice() ? deviceLinks : browserLinks;
+}

@@ -1,0 +1,64 @@
+import { EventModel } from '../../models/event_model';
+import type { ModuleBaseInfo } from '../../models/module_detail_model';
+import { PlanModel } from '../../models/plan_model';
+import { AppInfo } from '../../Until/GlobalData';
+import { TimeMachineUtil, weekdayOf } from '../../Until/TimeUtil';
+import { uuidV4 } from '../../Until/uuid';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** One template plan turned into a local plan and its events. */
+export interface AdoptedPlan {
+  plan: PlanModel;
+  events: EventModel[];
+}
+
+/**
+ * The local plan of a template plan, adopted at `now`: it starts `startDayInPlan` days later at
+ * now's time of day, and day text j goes to execution day j. Day texts beyond the execution
+ * days get no event.
+ */
+export function adoptTemplatePlan(info: ModuleBaseInfo, now: number): AdoptedPlan {
+  const start = new Date(now + (info.startDayInPlan ?? 0) * DAY_MS);
+  // Only real weekdays: a list of none of them would make the expansion search forever.
+  const weekdays = (info.dayofWeek ?? []).map((day) => Number.parseInt(day, 10)).filter((day) => day >= 1 && day <= 7);
+  const startTime = (info.executeHour ?? 0) * 3600 + (info.executeMin ?? 0) * 60;
+  const lasting = (info.duration ?? 0) * 60;
+
+  const plan = new PlanModel();
+  plan.planId = uuidV4();
+  plan.category = 0;
+  plan.content = info.title;
+  plan.iconUrl = info.images;
+  plan.startdate = start.getTime();
+  plan.enddate = start.getTime();
+  plan.lastdays = info.totalDays;
+  plan.excuteweek = weekdays;
+  plan.excuteStarttime = startTime;
+  plan.excuteLasttime = lasting;
+  plan.ispause = 0;
+
+  const dates = TimeMachineUtil.getDateLatest(start, info.totalDays ?? 0, weekdays);
+  const events = info.contentListInfo.slice(0, dates.length).map((day, j) => {
+    const date = dates[j]!;
+    const event = new EventModel();
+    event.eventId = uuidV4();
+    event.planId = plan.planId;
+    event.planIndex = day.day;
+    event.planName = info.title;
+    event.planIcon = info.images;
+    event.eventDate = date.getTime();
+    event.eventWeek = weekdayOf(date);
+    event.excuteStarttime = startTime;
+    event.excuteLasttime = lasting;
+    event.eventContent = day.title;
+    event.planCategory = 0;
+    event.eventStatus = 0;
+    event.ispause = 0;
+    event.version = AppInfo.appVerion;
+    event.isupdate = 0;
+    event.excuteExpend = 0;
+    return event;
+  });
+  return { plan, events };
+}
