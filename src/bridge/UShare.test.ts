@@ -3,6 +3,7 @@ import { registerWebChannel } from '../platform/methodChannel';
 import { AppConfig } from '../Until/Config';
 import { UAuth } from './UAuth';
 import { UPlatform } from './UPlatform';
+import { UShare } from './UShare';
 
 function recordChannel(answer: (method: string) => unknown = () => true) {
   const calls: { method: string; args: unknown }[] = [];
@@ -54,5 +55,17 @@ describe('the "umeng.ushare" channel', () => {
     const calls = recordChannel(() => ({ data: { openid: 'o' } }));
     expect(await UAuth.getPlatformInfo(platform)).toEqual({ data: { openid: 'o' } });
     expect(calls).toEqual([{ method: 'uauth.getPlatformInfo', args: { platform: number } }]);
+  });
+
+  it('shares a web page with "ushare.shareWeb", sending "thumb" only when there is one', async () => {
+    const calls = recordChannel(() => 'ok');
+    const answer = await new UShare().withShareWeb('https://x.test/s', '标题', '描述', '').perform(UPlatform.WEIXIN_CIRCLE);
+    await new UShare().withShareWeb('https://x.test/s', '标题', '描述', 'https://x.test/t.png').perform(UPlatform.QQ);
+    expect(answer).toBe('ok');
+    expect(calls).toEqual([
+      { method: 'ushare.shareWeb', args: { url: 'https://x.test/s', title: '标题', description: '描述', platform: 9 } },
+      { method: 'ushare.shareWeb', args: { url: 'https://x.test/s', title: '标题', description: '描述', thumb: 'https://x.test/t.png', platform: 6 } },
+    ]);
+    expect(calls[0]!.args).not.toHaveProperty('thumb');
   });
 });

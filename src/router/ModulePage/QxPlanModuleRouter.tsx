@@ -34,7 +34,12 @@ function CategoryPager({ state }: { state: QxPlanModuleRouterState }) {
   return (
     <div className="module-pager" ref={pager} onScroll={onScroll}>
       {state.pages.map((page) => (
-        <div key={page.key} className="module-pager-page">
+        <div
+          key={page.key}
+          className="module-pager-page"
+          data-selected={page.index === state.selectedIndex || undefined}
+          aria-hidden={page.index !== state.selectedIndex}
+        >
           {state.isCreated(page.index) ? <SingleModuleRouter category={page.category} index={page.index} /> : <ModuleSpinner />}
         </div>
       ))}
