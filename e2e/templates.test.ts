@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 // Monday 21 December 2026, 20:15 in Shanghai; the adopted plans start the next day.
 const MONDAY = new Date('2026-12-21T20:15:00+08:00');
@@ -16,20 +16,17 @@ async function launchAfterConsent(page: Page): Promise<void> {
   await expect(bottomTab(page, 'Today')).toHaveAttribute('aria-selected', 'true');
 }
 
-/** A real account from the development sign-in, stored where the app keeps its signed-in user. */
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const openId = `e2e-${Date.now()}`;
-  const info = await (await request.post('/api/dev/platformInfo', { data: { platform: 8, openid: openId, name: '小晴', iconurl: '', gender: '女', unionid: '' } })).json();
-  const login = await (
-    await request.post('/api/Login', {
-      data: { openId, nickName: '小晴', headImage: '', gender: 0, platform: 0, unionID: '', credential: info.data.credential },
-    })
-  ).json();
-  expect(login.status).toBe(200);
-  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user', JSON.stringify(user)), login.data);
+/** From the "未登录" prompt through the sign-in page, with the development platform's WeChat. */
+async function signInFromPrompt(page: Page): Promise<void> {
+  await expect(page.getByText('登陆后才可使用该计划！')).toBeVisible();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '授权' }).click();
+  await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
 }
 
-test('a student browses the categories, pages on, reads a template and its days, and adopts it', async ({ page, request }) => {
+test('a student browses the categories, pages on, reads a template and its days, signs in and adopts it', async ({ page }) => {
   await page.clock.setFixedTime(MONDAY);
   await launchAfterConsent(page);
   await bottomTab(page, '计划模板').click();
@@ -46,9 +43,6 @@ test('a student browses the categories, pages on, reads a template and its days,
   await page.locator('.module-pager-page[data-selected] .module-grid-scroller').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
   await expect(cells(page)).toHaveCount(20);
 
-  await signIn(page, request);
-  await page.reload();
-  await bottomTab(page, '计划模板').click();
   const title = (await cells(page).first().innerText()).trim();
   await cells(page).first().click();
   await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
@@ -64,6 +58,8 @@ test('a student browses the categories, pages on, reads a template and its days,
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);
 
+  await page.getByRole('button', { name: '立即使用' }).click();
+  await signInFromPrompt(page);
   await page.getByRole('button', { name: '立即使用' }).click();
   await expect(page.getByText('确定立即使用该计划吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();

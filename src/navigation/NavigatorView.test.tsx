@@ -2,7 +2,7 @@
 import '../testing/setupDom';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectBackNavigation } from './backNavigation';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
@@ -46,5 +46,26 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('dialog')).toBeNull();
     expect(screen.getByText('detail')).toBeTruthy();
     disconnect();
+  });
+
+  it('makes a push right after a pop wait for the pop to reach the history', () => {
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const pushState = vi.spyOn(history, 'pushState');
+    const disconnect = connectBackNavigation(Navigator);
+    try {
+      act(() => void Navigator.showDialog(<p>ask</p>));
+      act(() => {
+        Navigator.pop();
+        void Navigator.push(<p>next</p>);
+      });
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(pushState.mock.calls.map(([state]) => state)).toEqual([{ qxDepth: 2 }]);
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(pushState.mock.calls.map(([state]) => state)).toEqual([{ qxDepth: 2 }, { qxDepth: 2 }]);
+      expect(Navigator.entries).toHaveLength(2);
+    } finally {
+      disconnect();
+      vi.restoreAllMocks();
+    }
   });
 });

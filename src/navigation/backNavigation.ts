@@ -16,25 +16,39 @@ export function connectBackNavigation(navigator: NavigatorState): () => void {
 /**
  * The browser's history mirrors the stack: one history entry per stack entry above the first.
  * Pops made by code go back in history too; those popstate events are expected and skipped.
+ * `history.back()` completes later, so history changes are made one after another: a push right
+ * after a pop waits for the pop's popstate, or the browser would undo the push instead.
  */
 function connectBrowserHistory(navigator: NavigatorState): () => void {
-  let expectedPopstates = 0;
-  let poppingFromBrowser = false;
   const depth = () => navigator.entries.length;
+  // Each change returns true when it must wait for its popstate before the next one runs.
+  const queue: (() => boolean)[] = [];
+  let awaitingPopstate = false;
+  let poppingFromBrowser = false;
+  const drain = () => {
+    while (!awaitingPopstate && queue.length > 0) awaitingPopstate = queue.shift()!();
+  };
+  const later = (change: () => boolean) => {
+    queue.push(change);
+    drain();
+  };
   history.replaceState({ qxDepth: depth() }, '');
 
   const stopFollowing = navigator.onChange((change) => {
-    if (change === 'push') history.pushState({ qxDepth: depth() }, '');
-    else if (change === 'replace') history.replaceState({ qxDepth: depth() }, '');
-    else if (!poppingFromBrowser) {
-      expectedPopstates++;
-      history.back();
-    }
+    const state = { qxDepth: depth() };
+    if (change === 'push') later(() => (history.pushState(state, ''), false));
+    else if (change === 'replace') later(() => (history.replaceState(state, ''), false));
+    else if (!poppingFromBrowser)
+      later(() => {
+        history.back();
+        return true;
+      });
   });
 
   const onPopState = () => {
-    if (expectedPopstates > 0) {
-      expectedPopstates--;
+    if (awaitingPopstate) {
+      awaitingPopstate = false;
+      drain();
       return;
     }
     const before = depth();
@@ -45,7 +59,7 @@ function connectBrowserHistory(navigator: NavigatorState): () => void {
       poppingFromBrowser = false;
     }
     // The page kept itself (or nothing could close): restore the entry the browser dropped.
-    if (depth() >= before && depth() > 1) history.pushState({ qxDepth: depth() }, '');
+    if (depth() >= before && depth() > 1) later(() => (history.pushState({ qxDepth: depth() }, ''), false));
   };
   window.addEventListener('popstate', onPopState);
   return () => {

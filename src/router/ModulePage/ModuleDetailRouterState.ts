@@ -9,9 +9,8 @@ import { ARTICLE_SEPARATOR } from '../../../wire/catalogue';
 import { Clock } from '../../Until/Clock';
 import { AppConfig } from '../../Until/Config';
 import { debugLog } from '../../Until/DebugLog';
-import { EventBus, EventName } from '../../Until/EventBus';
 import { HttpUtil, Network } from '../../Until/Network';
-import { SqliteManager } from '../../Until/SqliteManager';
+import { commitLocalChange } from '../../Until/localChange';
 import { type ArticleItem, buildArticle } from './moduleArticle';
 import { adoptTemplatePlan } from './moduleAdoption';
 
@@ -119,20 +118,20 @@ export class ModuleDetailRouterState extends ScreenState {
     const now = Clock.now();
     const adopted = this.plans.map((plan) => adoptTemplatePlan(plan, now));
     try {
-      await SqliteManager.instance.runInTransaction(async (tx) => {
-        for (const { plan, events } of adopted) {
-          await tx.addPlanModel(plan);
-          await tx.insertMostEventModel(events);
-        }
-      });
+      await commitLocalChange((db) =>
+        db.runInTransaction(async (tx) => {
+          for (const { plan, events } of adopted) {
+            await tx.addPlanModel(plan);
+            await tx.insertMostEventModel(events);
+          }
+        }),
+      );
     } catch (error) {
       this.adopting = false;
       debugLog('Adopting the template failed:', error);
       this.host.toast('添加失败，请稍后再试');
       return;
     }
-    EventBus.bus.emit(EventName.sqliteDidChanged);
-    EventBus.bus.emit(EventName.sqliteShouldUpdate);
     this.host.close();
   }
 
