@@ -1,3 +1,4 @@
+import { ApiPath } from '../../../wire/envelope';
 import { UPlatform } from '../../bridge/UPlatform';
 import { UShare } from '../../bridge/UShare';
 import { payloadMap } from '../../models/json';
@@ -65,7 +66,7 @@ export class ModuleDetailRouterState extends ScreenState {
 
   _retrieveIcons(): void {
     void HttpUtil.post(
-      '/GetPlanTemplateInfo',
+      ApiPath.getPlanTemplateInfo,
       { id: this.id },
       (text) => debugLog('template detail failed:', text),
       Network.httpHeaders,

@@ -1,3 +1,4 @@
+import { ApiPath } from '../../../wire/envelope';
 import { Module, type ModuleCategory, type ModuleList } from '../../models/module_model';
 import { payloadMap } from '../../models/json';
 import { ScreenState } from '../../states/ScreenState';
@@ -48,7 +49,7 @@ export class SingleModuleRouterState extends ScreenState {
     this.loading = true;
     const body = { planType: this.category.id ?? 0, pageindex: this.pageIndex, limit: PAGE_SIZE };
     void HttpUtil.post(
-      '/GetPlanTemplateList',
+      ApiPath.getPlanTemplateList,
       body,
       (text) => {
         this.loading = false;
