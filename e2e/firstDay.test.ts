@@ -146,6 +146,16 @@ for (const screen of SCREENS) {
       await expect(page.getByText('正在保存')).toBeHidden();
       await shoot(page, 'today');
 
+      for (const title of ['计划模板', '我的']) {
+        await page.getByRole('tab', { name: title }).click();
+        await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+        expect(await unnamedIconButtons(page)).toEqual([]);
+      }
+      await page.getByRole('button', { name: '设置' }).click();
+      expect(await unnamedIconButtons(page)).toEqual([]);
+      await page.goBack();
+
+      await page.getByRole('tab', { name: 'Today' }).click();
       await page.locator('.today-row', { hasText: LONG_NAME }).getByRole('button', { name: '开始' }).click();
       await expect(page.getByRole('button', { name: '屏幕常亮' })).toBeVisible();
       expect(await unnamedIconButtons(page)).toEqual([]);
