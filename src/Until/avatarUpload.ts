@@ -1,3 +1,4 @@
+import { ApiPath } from '../../wire/envelope';
 import { UploadAccountHeader, type UploadBase64Request } from '../../wire/user';
 import { AppConfig } from './Config';
 import { Global } from './GlobalData';
@@ -25,7 +26,7 @@ export async function uploadAvatar(jpeg: Uint8Array): Promise<string> {
   if (!user || user.id === undefined || user.accesToken === undefined) throw new Error('Uploading an avatar needs a signed-in user');
   const { body, signature } = signedUploadBody(jpeg);
   // The client sends JSON.stringify(body): exactly the text that was signed.
-  const answer = await HttpRequest.client.post('/UploadBase64', body, {
+  const answer = await HttpRequest.client.post(ApiPath.uploadBase64, body, {
     headers: { Signature: signature, [UploadAccountHeader.uid]: String(user.id), [UploadAccountHeader.accessToken]: user.accesToken },
   });
   const address = (answer.data as { data?: unknown } | null)?.data;

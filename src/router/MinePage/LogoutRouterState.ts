@@ -1,3 +1,4 @@
+import { ApiPath } from '../../../wire/envelope';
 import type { CanceQuery } from '../../../wire/user';
 import { Toast } from '../../platform/toast';
 import { ScreenState } from '../../states/ScreenState';
@@ -28,7 +29,7 @@ export class LogoutState extends ScreenState {
     let cancelled = false;
     try {
       const query: CanceQuery = { uid: user.id, accesToken: user.accesToken };
-      const answer = await HttpRequest.client.get('/Cance', { ...query });
+      const answer = await HttpRequest.client.get(ApiPath.cance, { ...query });
       cancelled = answer.statusCode === 200 && (answer.data as { data?: unknown } | null)?.data === true;
     } catch (error) {
       debugLog('Cance failed', error);
