@@ -1,0 +1,137 @@
+import { expect, type Browser, type Page, test } from '@playwright/test';
+
+const tabBar = (page: Page) => page.locator('.qx-bottom-bar');
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+const todayRow = (page: Page, name: string) => page.locator('.today-row', { hasText: name });
+const editor = (page: Page) => page.locator('.plan-editor');
+
+/** A fresh browser profile past the consent page, on the tab frame without the guide. */
+async function freshProfile(browser: Browser): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await expect(todayRow(page, '新手引导')).toBeVisible();
+  await page.reload();
+  await expect(todayRow(page, '新手引导')).toBeVisible();
+  return page;
+}
+
+/** From the Mine tab through the sign-in page and the development platform's sheet. */
+async function signIn(page: Page, platformName: string): Promise<void> {
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信授权' });
+  await sheet.getByRole('textbox', { name: '授权昵称' }).fill(platformName);
+  await sheet.getByRole('button', { name: '授权' }).click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(page.locator('.mine-page').getByText(platformName)).toBeVisible();
+}
+
+async function addOneOffPlanForToday(page: Page, name: string): Promise<void> {
+  await tabBar(page).getByText('日常计划', { exact: true }).click();
+  await page.getByRole('button', { name: '新建计划' }).click();
+  await editor(page).getByRole('button', { name: '临时计划' }).click();
+  await editor(page).getByRole('textbox', { name: '计划名称' }).fill(name);
+  await editor(page).getByRole('textbox', { name: '计划内容', exact: true }).fill('离线写的');
+  await editor(page).getByRole('button', { name: '具体时间' }).click();
+  await page.getByText('完成', { exact: true }).click();
+  await editor(page).getByRole('button', { name: '保存' }).click();
+  await expect(editor(page)).toBeHidden();
+  await tabBar(page).getByText('Today', { exact: true }).click();
+  await expect(todayRow(page, name)).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+}
+
+test('a new student signs in, finds the plans on a second browser, edits offline, restarts online and loses nothing', async ({ browser }) => {
+  const first = await freshProfile(browser);
+  await tabBar(first).getByText('我的', { exact: true }).click();
+  await first.getByRole('button', { name: '登录', exact: true }).click();
+  await first.getByRole('button', { name: '微信登录' }).click();
+  await expect(toast(first, '请同意《用户协议》和《隐私协议》')).toBeVisible();
+  await first.getByRole('button', { name: '返回' }).click();
+  await signIn(first, '同步同学');
+
+  // A second browser, same platform account: the first one's sample plan comes down, its own does not go up.
+  const second = await freshProfile(browser);
+  await signIn(second, '同步同学');
+  await tabBar(second).getByText('Today', { exact: true }).click();
+  await expect(todayRow(second, '新手引导')).toHaveCount(1);
+
+  // Offline on the first browser: the change stays local and is remembered.
+  await first.context().setOffline(true);
+  await addOneOffPlanForToday(first, '离线计划');
+  await first.context().setOffline(false);
+  await first.reload();
+  // The launch uploads the change before it downloads, so the download gives it back.
+  await expect(todayRow(first, '离线计划')).toBeVisible();
+  await expect(todayRow(first, '新手引导')).toBeVisible();
+  await first.waitForTimeout(500);
+  await first.reload();
+  await expect(todayRow(first, '离线计划')).toBeVisible();
+
+  await second.reload();
+  await expect(todayRow(second, '离线计划')).toBeVisible();
+  await first.context().close();
+  await second.context().close();
+});
+
+test('settings: nickname, avatar, sign-out with and without unsent records, account cancellation', async ({ browser }) => {
+  const page = await freshProfile(browser);
+  await signIn(page, '设置同学');
+  await openSettings(page);
+  await expect(page.locator('.setting-item', { hasText: '登录方式' })).toContainText('微信');
+
+  const name = page.getByRole('textbox', { name: '昵称' });
+  await name.fill('新的名字超过十个字的昵称');
+  await expect(name).toHaveValue('新的名字超过十个字的');
+  await name.fill('晴天');
+  await name.press('Enter');
+  await expect(toast(page, '更新成功')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '头像', exact: true }).click();
+  await (await chooser).setFiles('public/images/login/logo.png');
+  await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/uploads\/[0-9a-f]{64}\.jpg$/);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.mine-page').getByText('晴天')).toBeVisible();
+
+  // Nothing unsent: out at once, the plans go with the account.
+  await openSettings(page);
+  await page.getByRole('button', { name: '退出登陆' }).click();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await tabBar(page).getByText('Today', { exact: true }).click();
+  await expect(todayRow(page, '新手引导')).toHaveCount(0);
+
+  // An unsent record: the sign-out asks first, and 取消 keeps the account and the record.
+  await signIn(page, '设置同学');
+  await page.context().setOffline(true);
+  await addOneOffPlanForToday(page, '未同步');
+  await openSettings(page);
+  await page.getByRole('button', { name: '退出登陆' }).click();
+  const warning = page.getByText('还有学习记录没有同步到服务器，退出登录后这些记录会丢失。确定退出吗？');
+  await expect(warning).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(warning).toBeHidden();
+  await expect(page.getByRole('button', { name: '退出登陆' })).toBeVisible();
+  await page.context().setOffline(false);
+
+  // Cancellation: the tick first, then the server's yes, then signed out.
+  await page.getByRole('button', { name: '注销', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '注销账号' })).toBeVisible();
+  await page.getByRole('button', { name: '申请注销账号' }).click();
+  await expect(toast(page, '需同意以上后果才能注销')).toBeVisible();
+  await page.getByRole('checkbox', { name: '我已了解以上后果' }).click();
+  await page.getByRole('button', { name: '申请注销账号' }).click();
+  await expect(toast(page, '注销成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect(page.locator('.setting-item', { hasText: '昵称' })).toContainText('未登录');
+  await expect(page.getByRole('button', { name: '退出登陆' })).toHaveCount(0);
+  await page.context().close();
+});
