@@ -46,16 +46,16 @@ export class AppConfig {
   }
   /** Registers the WeChat and QQ share platforms, WeChat first; answers and failures are only logged. */
   static async configUmeng(): Promise<void> {
-    const register = async (name: string, platform: number, key: string, secret: string, universal: string) => {
+    const register = async (logLabel: string, platform: number, key: string, secret: string, universal: string) => {
       try {
         const answer = await UShare.setSharePlatform(platform, key, secret, null, null, key, secret, null, { universal });
-        debugLog(`setSharePlatform ${name}：`, answer);
+        debugLog(logLabel, answer);
       } catch (error) {
-        debugLog(`setSharePlatform ${name}：`, error);
+        debugLog(logLabel, error);
       }
     };
-    await register('WEIXIN', UPlatform.WEIXIN, AppConfig.wxAppId, AppConfig.wxAppSecret, AppConfig.wxUniversalLink);
-    await register('QQ', UPlatform.QQ, AppConfig.qqAppId, AppConfig.qqAppSecret, AppConfig.qqUniversalLink);
+    await register('setSharePlatform WEIXIN：', UPlatform.WEIXIN, AppConfig.wxAppId, AppConfig.wxAppSecret, AppConfig.wxUniversalLink);
+    await register('setSharePlatform QQ：', UPlatform.QQ, AppConfig.qqAppId, AppConfig.qqAppSecret, AppConfig.qqUniversalLink);
   }
   /** True in production builds: the debug log stays silent. */
   static readonly isProduction = env().PROD === true || env().PROD === 'true';
