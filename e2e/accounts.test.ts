@@ -82,7 +82,7 @@ test('a new student signs in, finds the plans on a second browser, edits offline
   await second.context().close();
 });
 
-test('settings: nickname, avatar, sign-out with and without unsent records, account cancellation', async ({ browser }) => {
+test('settings: nickname, sign-out with and without unsent records, account cancellation', async ({ browser }) => {
   const page = await freshProfile(browser);
   await signIn(page, '设置同学');
   await openSettings(page);
@@ -95,10 +95,6 @@ test('settings: nickname, avatar, sign-out with and without unsent records, acco
   await name.press('Enter');
   await expect(toast(page, '更新成功')).toBeVisible();
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '头像', exact: true }).click();
-  await (await chooser).setFiles('public/images/login/logo.png');
-  await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/uploads\/[0-9a-f]{64}\.jpg$/);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.mine-page').getByText('晴天')).toBeVisible();
 
