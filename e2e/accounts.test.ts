@@ -17,7 +17,7 @@ async function freshProfile(browser: Browser): Promise<Page> {
 }
 
 /** From the Mine tab through the sign-in page and the development platform's sheet. */
-async function signIn(page: Page, platformName: string): Promise<void> {
+async function signIn(page: Page, platformName: string, shownName = platformName): Promise<void> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
@@ -26,7 +26,7 @@ async function signIn(page: Page, platformName: string): Promise<void> {
   await sheet.getByRole('textbox', { name: '授权昵称' }).fill(platformName);
   await sheet.getByRole('button', { name: '授权' }).click();
   await expect(toast(page, '登录成功')).toBeVisible();
-  await expect(page.locator('.mine-page').getByText(platformName)).toBeVisible();
+  await expect(page.locator('.mine-page').getByText(shownName)).toBeVisible();
 }
 
 async function addOneOffPlanForToday(page: Page, name: string): Promise<void> {
@@ -106,7 +106,8 @@ test('settings: nickname, sign-out with and without unsent records, account canc
   await expect(todayRow(page, '新手引导')).toHaveCount(0);
 
   // An unsent record: the sign-out asks first, and 取消 keeps the account and the record.
-  await signIn(page, '设置同学');
+  // The account keeps the name its owner gave it.
+  await signIn(page, '设置同学', '晴天');
   await page.context().setOffline(true);
   await addOneOffPlanForToday(page, '未同步');
   await openSettings(page);
