@@ -36,6 +36,10 @@ test('a student browses the categories, pages on, reads a template and its days,
   await categoryTab(page, '数学').click();
   await expect(categoryTab(page, '数学')).toHaveAttribute('aria-selected', 'true');
   await expect(cells(page).first()).toContainText(/数学|公式|计算/);
+  // Swiping the pages moves the tabs with them.
+  await page.locator('.module-pager').evaluate((pager) => pager.scrollTo({ left: pager.clientWidth }));
+  await expect(categoryTab(page, '英语')).toHaveAttribute('aria-selected', 'true');
+  await expect(cells(page).first()).toContainText(/英语|单词|听力/);
   await categoryTab(page, '全部').click();
   await expect(cells(page)).toHaveCount(10);
 
