@@ -7,10 +7,21 @@ export interface LinkService {
   onLink(listener: (link: string) => void, onError: (error: unknown) => void): void;
 }
 
+// Some systems also report the launching link as a link received: it is handed over once only.
+let launchLinkToSkip: string | undefined;
+
 const deviceLinks: LinkService = {
-  initialLink: async () => (await App.getLaunchUrl())?.url,
+  initialLink: async () => {
+    const link = (await App.getLaunchUrl())?.url;
+    launchLinkToSkip = link;
+    return link;
+  },
   onLink: (listener, onError) => {
-    App.addListener('appUrlOpen', (event) => listener(event.url)).catch(onError);
+    App.addListener('appUrlOpen', (event) => {
+      const repeat = event.url === launchLinkToSkip;
+      launchLinkToSkip = undefined;
+      if (!repeat) listener(event.url);
+    }).catch(onError);
   },
 };
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UApp } from '../bridge/uapp';
+import { DeepLink } from '../Until/DeepLink';
 import { EventBus, EventName, INTRO_REMOVE } from '../Until/EventBus';
 import { ShareManager } from '../Until/ShareManager';
 import { Overlay } from '../navigation/Overlay';
@@ -112,5 +113,26 @@ describe('the guide', () => {
     stop();
     EventBus.bus.emit(EventName.tabIndexChanged, 1);
     expect(state.currentIndex).toBe(3);
+  });
+
+  it('listens for links always and opens the launch link only when the guide does not run', async () => {
+    const { UploadQueue } = await import('../Until/UploadQueue');
+    const download = vi.spyOn(UploadQueue.shared, 'downloadAfterUpload').mockResolvedValue();
+    const launch = (showIntro: boolean) => {
+      const opened: number[] = [];
+      let listening = false;
+      const links = new DeepLink((id) => opened.push(id), {
+        initialLink: async () => 'qingxu://moduledetail?id=21',
+        onLink: () => void (listening = true),
+      });
+      new MainTabbarRouterState({ showIntro }, links).start();
+      return { opened, listening: () => listening };
+    };
+    const later = launch(false);
+    const consent = launch(true);
+    await vi.waitFor(() => expect(later.opened).toEqual([21]));
+    expect([later.listening(), consent.listening()]).toEqual([true, true]);
+    expect(consent.opened).toEqual([]);
+    download.mockRestore();
   });
 });
