@@ -52,9 +52,9 @@ async function editWeekdays(record: PlanModel, weekdays: number[], editedOn: str
 async function openDetail(record: PlanModel, today: string): Promise<PlanDetailRouterState> {
   clockAt(today);
   const state = new PlanDetailRouterState(record);
-  state.initState();
+  const close = state.mount();
   await state.reloading;
-  state.dispose();
+  close();
   return state;
 }
 
@@ -115,7 +115,7 @@ describe('a Monday plan that gains Wednesday before it starts', () => {
       today: '2021-04-23',
       read: (detail: PlanDetailRouterState) => {
         const logs = new AllEventLogsRouterState(detail.totalEvents, record);
-        logs.initState();
+        logs.mount();
         logs.selectMonth(1);
         return [logs.monthTabs, dates(logs.eventsOfMonth)];
       },
@@ -155,7 +155,7 @@ describe('a days-mode plan whose Wednesday is removed and re-added', () => {
     const detail = await openDetail(daysPlan, '2021-02-26');
     expect(detail.timelineNodes().map((n) => n.text)).toEqual(['2021.03.01', '待进行', `2021.${days.at(-1)!.replace('-', '.')}`]);
     const logs = new AllEventLogsRouterState(detail.totalEvents, daysPlan);
-    logs.initState();
+    logs.mount();
     expect(dates(logs.eventsOfMonth)).toEqual(days.filter((d) => d.startsWith('03')));
   });
 });
