@@ -81,6 +81,7 @@ for (const screen of SCREENS) {
         await expectInside(page, page.locator('.intro-text'), 8);
         if (step === 2 || step === 4) {
           await expect(page.locator('.intro-text')).toHaveCSS('opacity', '1');
+          await expect(page.locator('.intro-button')).toHaveCSS('opacity', '1');
           await shoot(page, `guide-${step + 1}`);
         }
       });
