@@ -10,12 +10,17 @@ test('in the built app: the timed sample adds up on Mine, and the chart loads on
     if (/\/echartsPie-[\w-]+\.js$/.test(new URL(request.url()).pathname)) chartChunks.push(request.url());
   });
   // The fake account below has nothing on the server: its download changes nothing here.
-  await page.route('**/api/GetUserData', (route) => route.fulfill({ json: { code: 200, msg: '', data: null } }));
+  let downloads = 0;
+  await page.route('**/api/GetUserData', (route) => {
+    downloads++;
+    return route.fulfill({ json: { code: 200, msg: '', data: null } });
+  });
 
   await page.goto('/');
   await page.getByRole('button', { name: '同意并进入' }).click();
   await expect(sampleRow(page)).toBeVisible();
   await page.reload();
+  await expect(sampleRow(page)).toBeVisible();
   await page.clock.install();
   await sampleRow(page).getByRole('button', { name: '开始' }).click();
   await expect(page.locator('.event-clock-time')).toHaveText('05:00');
@@ -28,6 +33,10 @@ test('in the built app: the timed sample adds up on Mine, and the chart loads on
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(page.locator('.mine-today')).toHaveText('今日坚持1次数5分钟时长');
   await expect(page.getByText('专注时长分布')).toHaveCount(0);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('定制属于自己的学习计划')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('定制属于自己的学习计划')).toBeHidden();
 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.user', JSON.stringify({ id: 1, nickName: '晴天同学', accesToken: 'e2e' })));
   await page.reload();
@@ -43,6 +52,12 @@ test('in the built app: the timed sample adds up on Mine, and the chart loads on
   await expect(page.locator('.mine-plan-row')).toHaveText(['新手引导0.1h/0.1h100%']);
   await expect(chart(page)).toContainText('新手引导');
   expect(chartChunks).toHaveLength(1);
+
+  // Signed in, the header brings the account's data down instead of opening the sign-in page.
+  const before = downloads;
+  await page.getByText('晴天同学').click();
+  await expect.poll(() => downloads).toBe(before + 1);
+  await expect(page.getByText('定制属于自己的学习计划')).toHaveCount(0);
 
   for (const period of ['周', '月', '日']) {
     await page.getByRole('button', { name: period, exact: true }).click();
