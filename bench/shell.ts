@@ -41,8 +41,13 @@ async function coldLoad(browser: Browser, url: string): Promise<{ ms: number; sc
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const scripts: string[] = [];
     let drawn = false;
+    // The database worker's script runs off the page's thread; whether it arrives before the frame is drawn is a race.
+    const workers = new Set<string>();
+    page.on('worker', (worker) => workers.add(worker.url()));
     page.on('response', (response) => {
-      if (!drawn && response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+      if (!drawn && response.request().resourceType() === 'script' && !workers.has(response.url())) {
+        scripts.push(new URL(response.url()).pathname);
+      }
     });
     await page.goto(url);
     const ms = await page.waitForFunction(
