@@ -6,7 +6,8 @@ import { CHART_PERIODS, chartOption } from './mineTexts';
 /** The period switch 日 / 周 / 月 over the pie of focus time per plan. */
 export function FocusDistribution({ state }: { state: QxMineRouterState }) {
   const data = state.selectedChartData;
-  const option = useMemo(() => (data ? chartOption(data) : undefined), [data]);
+  const { plans } = state;
+  const option = useMemo(() => (data ? chartOption(data, plans.map((plan) => plan.content)) : undefined), [data, plans]);
   return (
     <div className="mine-card mine-distribution">
       <div className="mine-periods" role="group" aria-label="时间范围">

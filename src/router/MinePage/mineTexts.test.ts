@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlanModel } from '../../models/plan_model';
-import { chartDataTexts, durationText, hoursText, planGroups } from './mineTexts';
+import { chartDataTexts, chartOption, durationText, hoursText, planGroups } from './mineTexts';
 
 function plan(content: string, fields: Partial<PlanModel> = {}): PlanModel {
   return Object.assign(PlanModel.fromJson({ content }), fields);
@@ -50,5 +50,14 @@ describe('Mine texts', () => {
       '[{"value":900,"name":"背单词"},{"value":60,"name":"Math 1"},{"value":30,"name":"跑步"}]',
     ]);
     expect(chartDataTexts([])).toEqual(['[]', '[]', '[]']);
+  });
+
+  it('gives a plan the same slice colour in every period', () => {
+    const names = ['背单词', '跑步', '练字'];
+    const colours = (text: string) => Object.fromEntries(chartOption(text, names).series[0]!.data.map((s) => [s.name, s.itemStyle.color]));
+    const week = colours('[{"value":600,"name":"背单词"},{"value":30,"name":"练字"}]');
+    const day = colours('[{"value":30,"name":"练字"}]');
+    expect(day['练字']).toBe(week['练字']);
+    expect(week['背单词']).not.toBe(week['练字']);
   });
 });
