@@ -119,7 +119,7 @@ export class AccountSync {
         }
       }
       const body: SysnEventsRequest = { ...credentials(), deleteEvents: [], events: events.map(eventToWire) };
-      debugLog(JSON.stringify(body));
+      debugLog('SysnEvents: sending', body.events.length, 'events');
       const answer = await HttpRequest.client.post(ApiPath.sysnEvents, body, { receiveTimeout: UPLOAD_TIMEOUT_MS });
       debugLog('SysnEvents', answer.text);
     }

@@ -57,6 +57,6 @@ export class AppConfig {
     await register('setSharePlatform WEIXIN：', UPlatform.WEIXIN, AppConfig.wxAppId, AppConfig.wxAppSecret, AppConfig.wxUniversalLink);
     await register('setSharePlatform QQ：', UPlatform.QQ, AppConfig.qqAppId, AppConfig.qqAppSecret, AppConfig.qqUniversalLink);
   }
-  /** True in production builds: the debug log stays silent. */
+  /** True in production builds: the debug log keeps its recent lines but writes nothing to the console. */
   static readonly isProduction = env().PROD === true || env().PROD === 'true';
 }

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UApp } from '../bridge/uapp';
 import { StaticHelper } from '../states/StaticHelper';
 import { AppConfig } from './Config';
-import { debugLog, recentDebugLines } from './DebugLog';
+import { attempt, debugLog, recentDebugLines, setDebugLogEnabled } from './DebugLog';
 
 const last = () => recentDebugLines().at(-1);
 
@@ -24,5 +24,34 @@ describe('debug log', () => {
     expect(last()).toBe('mine.CK:null');
     expect(UApp.sentEvents()).toEqual([{ event: 'mine.CK', label: null, map: null }]);
     expect(await UApp.init(AppConfig.umengAndroidAppKey, AppConfig.umengIosAppKey)).toBe(true);
+  });
+
+  describe('as in production', () => {
+    afterEach(() => {
+      setDebugLogEnabled(true);
+      vi.unstubAllEnvs();
+      vi.restoreAllMocks();
+    });
+
+    it('keeps the recent lines, redacted and cut to size, but writes nothing to the console', () => {
+      vi.stubEnv('VITEST', '');
+      const written = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      setDebugLogEnabled(false);
+      debugLog('saving failed', { accesToken: 'abc123' });
+      expect(last()).toBe('saving failed {"accesToken":"***"}');
+      debugLog('x'.repeat(5000));
+      expect(last()).toBe(`${'x'.repeat(2000)}… (5000 characters)`);
+      expect(written).not.toHaveBeenCalled();
+      setDebugLogEnabled(true);
+      debugLog('visible');
+      expect(written).toHaveBeenCalledWith('visible');
+    });
+  });
+
+  it('attempt hands back the value, or logs the failure and hands it back instead of throwing', async () => {
+    expect(await attempt('loading', async () => 7)).toEqual({ ok: true, value: 7 });
+    const error = new Error('disk full');
+    expect(await attempt('saving the plan', () => Promise.reject(error))).toEqual({ ok: false, error });
+    expect(last()).toBe('saving the plan failed Error: disk full');
   });
 });

@@ -23,25 +23,43 @@ function toText(value: unknown): string {
 
 const recent: string[] = [];
 const RECENT_LIMIT = 200;
+// A line holding a whole upload body would keep megabytes alive in the buffer.
+const LINE_LIMIT = 2000;
 
 // Read on first use: the settings module logs through this one.
-let enabled: boolean | undefined;
+let echo: boolean | undefined;
 
-/** Benchmarks turn the log off to measure what production builds do. */
+/** Benchmarks turn the console echo off to measure what production builds do. */
 export function setDebugLogEnabled(on: boolean): void {
-  enabled = on;
+  echo = on;
 }
 
-/** Diagnostic text for developers; silent in production builds. */
+/**
+ * Diagnostic text for developers, redacted. Production builds keep the recent lines (so a failure
+ * leaves a trace) but write nothing to the console.
+ */
 export function debugLog(...parts: unknown[]): void {
-  if (!(enabled ??= !AppConfig.isProduction)) return;
-  const line = redact(parts.map(toText).join(' '));
+  const text = redact(parts.map(toText).join(' '));
+  const line = text.length > LINE_LIMIT ? `${text.slice(0, LINE_LIMIT)}… (${text.length} characters)` : text;
   recent.push(line);
   if (recent.length > RECENT_LIMIT) recent.shift();
+  if (!(echo ??= !AppConfig.isProduction)) return;
   if (typeof process === 'undefined' || !process.env.VITEST) console.debug(line);
 }
 
 /** The last lines written, newest last (tests and the debug screen read them). */
 export function recentDebugLines(): readonly string[] {
   return recent;
+}
+
+export type Attempt<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** Runs `work`; a failure is logged as "`what` failed" and handed back instead of thrown. */
+export async function attempt<T>(what: string, work: () => Promise<T>): Promise<Attempt<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    debugLog(`${what} failed`, error);
+    return { ok: false, error };
+  }
 }

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { UserStore } from '../store/UserStore';
-import { debugLog } from './DebugLog';
+import { attempt, debugLog } from './DebugLog';
 import { EventBus, EventName } from './EventBus';
 import { Global } from './GlobalData';
 import { serialServerWrite } from './serverWrites';
@@ -105,12 +105,7 @@ export class UploadQueue {
   private begin(newuser: boolean): Promise<boolean> {
     const done = serialServerWrite(async () => {
       const covers = this.changes;
-      try {
-        await this.parts.upload(newuser);
-      } catch (error) {
-        debugLog('upload failed', error);
-        return false;
-      }
+      if (!(await attempt('upload', () => this.parts.upload(newuser))).ok) return false;
       this.uploaded = Math.max(this.uploaded, covers);
       if (!this.hasPendingChanges) this.writeMark(false);
       return true;

@@ -1,4 +1,4 @@
-import { debugLog } from '../Until/DebugLog';
+import { attempt } from '../Until/DebugLog';
 import { Global } from '../Until/GlobalData';
 import { SqliteManager } from '../Until/SqliteManager';
 import { Navigator } from '../navigation/Navigator';
@@ -14,13 +14,8 @@ export class AuthorityPage extends ScreenState {
   async agree(): Promise<void> {
     StaticHelper.eventTrack('power.yes.CK');
     Global.doIsPermission();
-    try {
-      await SqliteManager.instance.createExample();
-    } catch (error) {
-      // Consent is recorded; the next launch starts at the tab frame, without the sample and the guide.
-      debugLog('Writing the sample plan failed:', error);
-      return;
-    }
+    // Consent is recorded either way: after a failure the next launch starts at the tab frame, without the sample and the guide.
+    if (!(await attempt('writing the sample plan', () => SqliteManager.instance.createExample())).ok) return;
     void Navigator.pushReplacementNamed('/mainTab', { showIntro: true });
   }
 

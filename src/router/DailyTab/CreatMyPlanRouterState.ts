@@ -4,7 +4,7 @@ import type { PlanModel } from '../../models/plan_model';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { Clock } from '../../Until/Clock';
-import { debugLog } from '../../Until/DebugLog';
+import { attempt } from '../../Until/DebugLog';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { commitLocalChange } from '../../Until/localChange';
@@ -262,13 +262,13 @@ export class CreatMyPlanRouterState extends ScreenState {
 
   private async saveOneOff(): Promise<void> {
     this.saving = true;
-    try {
-      await commitLocalChange(() => commitOneOffPlan(this.form.plan, this.isEdit, this.form.allEvents), {
+    const saved = await attempt('saving the one-off plan', () =>
+      commitLocalChange(() => commitOneOffPlan(this.form.plan, this.isEdit, this.form.allEvents), {
         notifyTree: () => this.host.dispatchUp(),
-      });
-    } catch (error) {
+      }),
+    );
+    if (!saved.ok) {
       // Nothing was stored; the editor stays open for another try.
-      debugLog('saving the one-off plan failed', error);
       this.saving = false;
       return;
     }

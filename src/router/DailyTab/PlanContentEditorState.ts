@@ -2,7 +2,7 @@ import type { EventModel } from '../../models/event_model';
 import type { PlanModel } from '../../models/plan_model';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
-import { debugLog } from '../../Until/DebugLog';
+import { attempt } from '../../Until/DebugLog';
 import { monthNames, monthPositions, monthRangeTitle } from './planSave/monthTabs';
 import { commitLocalChange } from '../../Until/localChange';
 import type { SharedContent } from './planSave/planCommits';
@@ -106,10 +106,10 @@ export abstract class PlanContentEditorState extends ScreenState {
   async savePlanContent(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    try {
-      await commitLocalChange(() => this.commit(), { notifyTree: () => this.host.dispatchUp() });
-    } catch (error) {
-      debugLog('saving the plan content failed', error);
+    const saved = await attempt('saving the plan content', () =>
+      commitLocalChange(() => this.commit(), { notifyTree: () => this.host.dispatchUp() }),
+    );
+    if (!saved.ok) {
       this.saving = false;
       return;
     }

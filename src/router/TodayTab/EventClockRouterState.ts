@@ -1,7 +1,7 @@
 import type { EventModel } from '../../models/event_model';
 import { Clock } from '../../Until/Clock';
 import { twoDigits } from '../../Until/dateText';
-import { debugLog } from '../../Until/DebugLog';
+import { attempt, debugLog } from '../../Until/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
@@ -244,7 +244,7 @@ export class EventClockRouterState extends ScreenState {
       StaticHelper.eventTrack('fanqie.jilu.CK');
       this.event.excuteExpend = this.total - this.remaining;
       this.event.eventStatus = 1;
-      const recorded = await this.record(saveEvent(this.event, () => this.ui.dispatchPlanAndEventsUpdate()));
+      const recorded = await this.record(() => saveEvent(this.event, () => this.ui.dispatchPlanAndEventsUpdate()));
       if (!recorded) return;
       this.beginClosing();
     } else {
@@ -261,22 +261,16 @@ export class EventClockRouterState extends ScreenState {
       return;
     }
     this.closing = true;
-    const recorded = await this.record(recordCompletion(this.event));
+    const recorded = await this.record(() => recordCompletion(this.event));
     this.closing = false;
     if (!recorded) return;
     void this.services.sessions.clear();
     this.ui.closeTopmost();
   }
 
-  /** Waits for the write of the focus seconds and the done flag; false when it failed (the caller stays put). */
-  private async record(write: Promise<void>): Promise<boolean> {
-    try {
-      await write;
-      return true;
-    } catch (error) {
-      debugLog('focus timer: saving the event failed', error);
-      return false;
-    }
+  /** Writes the focus seconds and the done flag; false when it failed (the caller stays put). */
+  private async record(write: () => Promise<void>): Promise<boolean> {
+    return (await attempt('focus timer: saving the event', write)).ok;
   }
 
   private beginClosing(): void {
@@ -303,12 +297,7 @@ export class EventClockRouterState extends ScreenState {
   private async saveNote(note: string): Promise<void> {
     if (note !== '') {
       this.event.eventLog = note;
-      try {
-        await saveEvent(this.event);
-      } catch (error) {
-        debugLog('focus timer: saving the note failed', error);
-        return;
-      }
+      if (!(await attempt('focus timer: saving the note', () => saveEvent(this.event))).ok) return;
     }
     this.ui.closeTopmost();
   }

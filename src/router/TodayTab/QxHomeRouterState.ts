@@ -1,6 +1,6 @@
 import type { EventModel } from '../../models/event_model';
 import { Clock } from '../../Until/Clock';
-import { debugLog } from '../../Until/DebugLog';
+import { attempt } from '../../Until/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
@@ -79,15 +79,13 @@ export class QxHomeRouterState extends ScreenState {
   private readonly onSqliteDidChanged = (): void => void this.retryReloadWidgets();
 
   async retryReloadWidgets(): Promise<void> {
-    let events: EventModel[];
-    try {
-      events = await SqliteManager.instance.findTodayEvents();
-    } catch (error) {
-      debugLog('Today: loading the day failed; the list stays as it was', error);
+    // A failed load keeps the list as it was.
+    const day = await attempt('Today: loading the day', () => SqliteManager.instance.findTodayEvents());
+    if (!day.ok) {
       this.markLoaded();
       return;
     }
-    this.events = todayList(events);
+    this.events = todayList(day.value);
     this.loaded = true;
     this.notify();
     this.cancelGuide?.();

@@ -1,5 +1,5 @@
 import { Clock } from '../../Until/Clock';
-import { debugLog } from '../../Until/DebugLog';
+import { attempt } from '../../Until/DebugLog';
 import { Navigator } from '../../navigation/Navigator';
 import { EventClockRouter } from '../lazyPages';
 import { platformFocusSessions } from './platformFocusSessions';
@@ -7,14 +7,12 @@ import { restoreFocusSession, type RestoreOutcome } from './restoreFocusSession'
 
 /** Start-up: reopens a focus timer that was still running when the app was closed or killed. */
 export async function restoreRunningFocusSession(): Promise<RestoreOutcome> {
-  try {
-    return await restoreFocusSession({
+  const restored = await attempt('restoring the focus session', () =>
+    restoreFocusSession({
       sessions: platformFocusSessions(),
       now: Clock.now,
       reopen: (event, session) => void Navigator.push(<EventClockRouter event={event} resume={session} />),
-    });
-  } catch (error) {
-    debugLog('restoring the focus session failed', error);
-    return 'none';
-  }
+    }),
+  );
+  return restored.ok ? restored.value : 'none';
 }

@@ -3,7 +3,7 @@ import type { PlanModel } from '../../../models/plan_model';
 import { StaticHelper } from '../../../states/StaticHelper';
 import { ScreenState } from '../../../states/ScreenState';
 import { Clock } from '../../../Until/Clock';
-import { debugLog } from '../../../Until/DebugLog';
+import { attempt } from '../../../Until/DebugLog';
 import { EventBus, EventName } from '../../../Until/EventBus';
 import { commitLocalChange } from '../../../Until/localChange';
 import { ShareManager } from '../../../Until/ShareManager';
@@ -135,11 +135,9 @@ export class PlanDetailRouterState extends ScreenState {
     const before = this.plan.ispause;
     this.plan.ispause = paused ? 1 : 0;
     this.notify();
-    try {
-      await commitLocalChange((db) => db.pasuePlanAndEvents(this.plan));
-    } catch (error) {
+    const stored = await attempt('pausing the plan', () => commitLocalChange((db) => db.pasuePlanAndEvents(this.plan)));
+    if (!stored.ok) {
       // The rows kept their flag: so does the page.
-      debugLog('pausing the plan failed', error);
       this.plan.ispause = before;
       this.notify();
     }
@@ -165,14 +163,11 @@ export class PlanDetailRouterState extends ScreenState {
    */
   async deletePlan(notifyAncestors: () => void): Promise<boolean> {
     StaticHelper.eventTrack('delete.yes.CK');
-    try {
-      // Deleting was the upload already: nothing changed is left to send.
-      await commitLocalChange((db) => db.deletePlanModel(this.plan), { notifyTree: notifyAncestors, alreadyUploaded: true });
-    } catch (error) {
-      debugLog('deleting the plan failed', error);
-      return false;
-    }
-    return true;
+    // Deleting was the upload already: nothing changed is left to send.
+    const deleted = await attempt('deleting the plan', () =>
+      commitLocalChange((db) => db.deletePlanModel(this.plan), { notifyTree: notifyAncestors, alreadyUploaded: true }),
+    );
+    return deleted.ok;
   }
 
   private get planId(): string {
@@ -180,11 +175,7 @@ export class PlanDetailRouterState extends ScreenState {
   }
 
   private async load(query: () => Promise<EventModel[]>): Promise<EventModel[] | undefined> {
-    try {
-      return await query();
-    } catch (error) {
-      debugLog('loading the plan days failed', error);
-      return undefined;
-    }
+    const loaded = await attempt('loading the plan days', query);
+    return loaded.ok ? loaded.value : undefined;
   }
 }
