@@ -3,6 +3,28 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const platformPackages = {
+  regex: '^(@capacitor/|@capacitor-community/|@aparajita/capacitor-|@sqlite\\.org/)',
+  message: 'Device and platform packages are used only in src/platform/: add or extend an interface there.',
+};
+const deviceReads = [
+  ['window', 'devicePixelRatio'],
+  ['document', 'visibilityState'],
+  ['navigator', 'wakeLock'],
+  ['navigator', 'serviceWorker'],
+  ['navigator', 'vibrate'],
+].map(([object, property]) => ({ object, property, message: 'Device reads live behind src/platform/.' }));
+const screenForbidden = [
+  {
+    regex: '/(SqliteManager|PlanEventWrites|AccountSync|HttpClient|Network)$|/platform/sql/',
+    message: 'Screens only draw and forward taps: reach the database or the server through the screen state.',
+  },
+];
+const outsideServer = {
+  regex: '^(\\.\\./)+(src|e2e|bench|tests|art|scripts)(/|$)',
+  message: 'The server shares only wire/ with the app: move shared types there.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'android', 'ios', 'test-results', 'playwright-report', 'data'] },
   js.configs.recommended,
@@ -15,6 +37,28 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // Layers. Device and platform packages only behind src/platform/.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [platformPackages] }],
+      'no-restricted-properties': ['error', ...deviceReads],
+    },
+  },
+  // Screens draw and forward taps: no database, no HTTP client.
+  {
+    files: ['src/{router,tabs,widget}/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformPackages, ...screenForbidden] }] },
+  },
+  // The server shares only wire/ with the rest of the repository, and runs without a browser.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { 'no-restricted-imports': ['error', { patterns: [outsideServer] }] },
   },
   // Test fixtures named use… are set-up helpers, not React hooks.
   { files: ['src/Until/testing/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'react-hooks/globals': 'off' } },

@@ -3,6 +3,7 @@ import type { UserModel } from '../models/user_model';
 import { Navigator } from '../navigation/Navigator';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { platformSecretStore, type SecretStore } from '../platform/secureStorage';
+import { screenMetrics } from '../platform/screen';
 import { AppConfig } from './Config';
 import { debugLog } from './DebugLog';
 import { readStoredUser, writeStoredUser } from './storedUser';
@@ -87,9 +88,9 @@ export class GlobalUtils {
   static context: { locale: string } = { locale: 'zh-CN' };
 
   static initDeviceW_H(): void {
-    if (typeof window === 'undefined') return;
-    const ratio = window.devicePixelRatio || 1;
-    GlobalUtils.devicePixelRatio = ratio;
-    GlobalUtils.physicalSize = { width: Math.round(window.innerWidth * ratio), height: Math.round(window.innerHeight * ratio) };
+    const metrics = screenMetrics();
+    if (!metrics) return;
+    GlobalUtils.devicePixelRatio = metrics.pixelRatio;
+    GlobalUtils.physicalSize = { width: metrics.width, height: metrics.height };
   }
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { textMeasureContext } from '../platform/textMeasure';
 import { twoDigits } from './dateText';
 
 export type TextStyle = Pick<CSSProperties, 'fontFamily' | 'fontWeight' | 'color'> & {
@@ -12,15 +13,6 @@ export type Separators = Partial<Record<SeparatorCode, string | null>>;
 
 export const APP_FONT_FAMILY = '"Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
-let measureContext: CanvasRenderingContext2D | null | undefined;
-
-function canvasContext(): CanvasRenderingContext2D | null {
-  if (measureContext === undefined) {
-    measureContext = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  }
-  return measureContext;
-}
-
 function cssFont(style: TextStyle): string {
   return `${style.fontWeight ?? 400} ${style.fontSize ?? 14}px ${style.fontFamily ?? APP_FONT_FAMILY}`;
 }
@@ -33,7 +25,7 @@ function estimateWidth(text: string, fontSize: number): number {
 }
 
 function measureWidth(text: string, style: TextStyle): number {
-  const context = canvasContext();
+  const context = textMeasureContext();
   if (!context) return estimateWidth(text, style.fontSize ?? 14);
   context.font = cssFont(style);
   const width = context.measureText(text).width;

@@ -2,7 +2,6 @@ import type { PlanModel } from '../../models/plan_model';
 import { Navigator } from '../../navigation/Navigator';
 import { Toast } from '../../platform/toast';
 import { useScreen } from '../../states/ScreenState';
-import { NetWorkManager } from '../../Until/Network';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { DailyAppBar } from './DailyAppBar';
 import { PlanDetailRouter } from '../lazyPages';
@@ -19,7 +18,6 @@ const BADGE_IMAGES: Partial<Record<PlanStatus, string>> = {
 // Relative to the page, like every image path of the app (the build is served from any base).
 const host: PlanListHost = {
   toast: (text) => Toast.show(text),
-  loadIcons: () => NetWorkManager.getBasicHttps(),
   openEditor: () => void Navigator.pushNamed('/createPlan'),
   openDetail: (plan) => Navigator.push(<PlanDetailRouter plan={plan} />),
 };

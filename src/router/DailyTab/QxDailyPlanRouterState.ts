@@ -4,6 +4,7 @@ import { StaticHelper } from '../../states/StaticHelper';
 import { Clock } from '../../Until/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
+import { NetWorkManager } from '../../Until/Network';
 import { SqliteManager } from '../../Until/SqliteManager';
 import type { IntroUpdate } from '../../widget/Intro/IntroDataItem';
 import { planDates } from './planSave/scheduleExpansion';
@@ -12,8 +13,8 @@ import { durationText, planStatus, scheduleLineText, totalDaysText } from './pla
 /** What the plan list needs from the screen around it. */
 export interface PlanListHost {
   toast(text: string): void;
-  /** Fetches the icon list again. */
-  loadIcons(): void;
+  /** Fetches the icon list again; by default from the server. */
+  loadIcons?(): void;
   openEditor(): void;
   /** Opens the plan detail page; resolves when it closes. */
   openDetail(plan: PlanModel): Promise<unknown>;
@@ -156,7 +157,8 @@ export class QxDailyPlanRouterState extends ScreenState {
   /** "+": the editor needs the icon list, so without it the list is fetched again. */
   addTapped(): void {
     if (!ShareManager.planIcons) {
-      this.host.loadIcons();
+      if (this.host.loadIcons) this.host.loadIcons();
+      else NetWorkManager.getBasicHttps();
       this.host.toast('加载计划icon');
       return;
     }

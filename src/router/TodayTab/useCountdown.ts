@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { onPageShown } from '../../platform/screen';
 import type { EventClockRouterState } from './EventClockRouterState';
 
 /**
@@ -6,17 +7,7 @@ import type { EventClockRouterState } from './EventClockRouterState';
  * visible again: a locked screen or a background app froze the timer, not the time.
  */
 export function useCountdown(state: EventClockRouterState): number {
-  useEffect(() => {
-    const refresh = () => {
-      if (document.visibilityState === 'visible') state.tick();
-    };
-    document.addEventListener('visibilitychange', refresh);
-    window.addEventListener('pageshow', refresh);
-    return () => {
-      document.removeEventListener('visibilitychange', refresh);
-      window.removeEventListener('pageshow', refresh);
-    };
-  }, [state]);
+  useEffect(() => onPageShown(state.tick), [state]);
   const read = () => state.shownRemaining;
   return useSyncExternalStore(state.subscribeTick, read, read);
 }
