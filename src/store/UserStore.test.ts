@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type TestServer } from '../../server/src/testing/harness';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveApiForFile } from '../Until/testing/appServer';
 import { UserModel } from '../models/user_model';
 import { PlanModel } from '../models/plan_model';
 import { MemoryPreferenceStore } from '../platform/preferences';
@@ -15,23 +15,15 @@ import { UserStore } from './UserStore';
 
 vi.mock('../platform/toast', () => ({ Toast: { show: vi.fn(), center: vi.fn() } }));
 
-let server: TestServer;
+const server = serveApiForFile();
 const store = UserStore.shared;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeAll(async () => {
-  server = await startServer('sqlite');
-  vi.stubEnv('VITE_API_BASE_URL', `${server.url}/api`);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(async () => {
   await useNodeDatabase();
   Global._prefs = new MemoryPreferenceStore();
   vi.mocked(Toast.show).mockClear();
-  store.user = UserModel.fromJson({ ...(await server.signIn()) });
+  store.user = UserModel.fromJson({ ...(await server().signIn()) });
 });
 
 describe('logout', () => {

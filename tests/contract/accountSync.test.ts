@@ -1,6 +1,6 @@
 // The app's account calls and sync against the real server on loopback: a change on either side that
 // breaks the other fails here. (The server's own tests cover both of its databases.)
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UserModelJson } from '../../wire/user';
 import { EventModel } from '../../src/models/event_model';
 import { PlanModel } from '../../src/models/plan_model';
@@ -11,9 +11,9 @@ import { SAMPLE_ID } from '../../src/Until/AccountSync';
 import { Global } from '../../src/Until/GlobalData';
 import { UploadQueue } from '../../src/Until/UploadQueue';
 import { useNodeDatabase } from '../../src/Until/testing/nodeDatabase';
-import { startServer, type TestServer } from '../../server/src/testing/harness';
+import { serveApiForFile } from '../../src/Until/testing/appServer';
 
-let server: TestServer;
+const server = serveApiForFile();
 let account: UserModelJson;
 const db = () => SqliteManager.instance;
 
@@ -40,17 +40,9 @@ async function localCopy() {
   };
 }
 
-beforeAll(async () => {
-  server = await startServer('sqlite');
-  vi.stubEnv('VITE_API_BASE_URL', `${server.url}/api`);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(async () => {
   await useNodeDatabase();
-  account = await server.signIn();
+  account = await server().signIn();
   UserStore.shared.user = UserModel.fromJson({ ...account });
 });
 
@@ -88,7 +80,7 @@ describe('account sync against the server', () => {
     const { plans, events } = await localCopy();
     expect([plans.map((p) => p.planId), events.map((e) => e.eventId)]).toEqual([['p2'], ['e2']]);
 
-    UserStore.shared.user = UserModel.fromJson({ ...(await server.signIn()) });
+    UserStore.shared.user = UserModel.fromJson({ ...(await server().signIn()) });
     await db().serverPlanToLocal();
     expect(await localCopy()).toEqual({ plans: [], events: [] });
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type TestServer } from '../../../server/src/testing/harness';
+import { serveApiForFile } from '../../Until/testing/appServer';
 import { UPlatform } from '../../bridge/UPlatform';
 import { PlanModel } from '../../models/plan_model';
 import { registerWebChannel } from '../../platform/methodChannel';
@@ -25,7 +25,7 @@ vi.mock('../../platform/ushareWeb/DevAuthSheet', () => ({
 }));
 vi.mock('../../platform/toast', () => ({ Toast: { show: vi.fn(), center: vi.fn() } }));
 
-let server: TestServer;
+serveApiForFile();
 const db = () => SqliteManager.instance;
 const toasts = () => vi.mocked(Toast.show).mock.calls.map(([text]) => text);
 
@@ -41,13 +41,7 @@ function page() {
 }
 
 beforeAll(async () => {
-  server = await startServer('sqlite');
-  vi.stubEnv('VITE_API_BASE_URL', `${server.url}/api`);
   await UploadQueue.shared.start();
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
 });
 beforeEach(async () => {
   await useNodeDatabase();
