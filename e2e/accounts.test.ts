@@ -64,21 +64,23 @@ test('a new student signs in, finds the plans on a second browser, edits offline
   await tabBar(second).getByText('Today', { exact: true }).click();
   await expect(todayRow(second, '新手引导')).toHaveCount(1);
 
-  // Offline on the first browser: the change stays local and is remembered.
-  await first.context().setOffline(true);
+  // Offline on the first browser: the change stays local and is remembered when the app is closed.
+  const firstProfile = first.context();
+  await firstProfile.setOffline(true);
   await addOneOffPlanForToday(first, '离线计划');
-  await first.context().setOffline(false);
-  await first.reload();
-  // The launch uploads the change before it downloads, so the download gives it back.
-  await expect(todayRow(first, '离线计划')).toBeVisible();
-  await expect(todayRow(first, '新手引导')).toBeVisible();
-  await first.waitForTimeout(500);
-  await first.reload();
-  await expect(todayRow(first, '离线计划')).toBeVisible();
+  await first.close();
+  await firstProfile.setOffline(false);
+  // The next launch uploads the change before it downloads, so the download gives it back.
+  const relaunched = await firstProfile.newPage();
+  await relaunched.goto('/');
+  await expect(todayRow(relaunched, '新手引导')).toBeVisible();
+  await expect(todayRow(relaunched, '离线计划')).toBeVisible();
+  await relaunched.reload();
+  await expect(todayRow(relaunched, '离线计划')).toBeVisible();
 
   await second.reload();
   await expect(todayRow(second, '离线计划')).toBeVisible();
-  await first.context().close();
+  await firstProfile.close();
   await second.context().close();
 });
 

@@ -1,3 +1,4 @@
+import { onBackOnline } from '../platform/connectivity';
 import type { PreferenceStore } from '../platform/preferences';
 import { UserStore } from '../store/UserStore';
 import { attempt, debugLog } from './DebugLog';
@@ -51,9 +52,14 @@ export class UploadQueue {
     if (Global.user && (await this.parts.prefs()?.containsKey(PENDING_KEY))) this.changes = this.uploaded + 1;
     EventBus.bus.on(EventName.sqliteShouldUpdate, this.onShouldUpdate);
     const stopUser = UserStore.shared.subscribe(this.onUserChanged);
+    // What could not go up offline goes up as soon as the network is back.
+    const stopOnline = onBackOnline(() => {
+      if (this.hasPendingChanges) void this.schedule();
+    });
     return () => {
       EventBus.bus.off(EventName.sqliteShouldUpdate, this.onShouldUpdate);
       stopUser();
+      stopOnline();
     };
   }
 

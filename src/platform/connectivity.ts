@@ -1,0 +1,9 @@
+/**
+ * Runs `listener` when the network comes back; returns the function that stops listening. The web
+ * view of the installed app fires the same event as a browser, so one implementation serves both.
+ */
+export function onBackOnline(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
