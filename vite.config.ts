@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress';
+import { preloadDatabasePlugin } from './scripts/preloadDatabase';
 
 // The browser build starts offline: the shell, route chunks, font slices, SQLite WASM, pictures and
 // mottos are precached (sounds are cached on first play, API answers never); a new version waits for the student.
@@ -36,7 +37,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), offlineApp, precompressPlugin()],
+  plugins: [react(), offlineApp, preloadDatabasePlugin(), precompressPlugin()],
   base: './',
   // The WASM build must not be pre-bundled, or its worker never finds sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

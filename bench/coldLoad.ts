@@ -40,7 +40,7 @@ const WATCH_PAGE = `
     const observer = new MutationObserver(() => check() && observer.disconnect());
     observer.observe(document, { childList: true, subtree: true });
   };
-  seen('.qx-bottom-bar', 'frame');
+  seen('.qx-bottom-bar button', 'frame');
   seen('.today-row', 'rows');
   seen('#root p', 'floorDrawn');
 `;
@@ -192,21 +192,38 @@ function report(cold: Load[], warm: Load[], floor: Load[]): void {
     { figure: 'first contentful paint', before: BEFORE.fcp, app: seconds(fcp), floor: seconds(floorFcp) },
     { figure: 'tab frame drawn', before: BEFORE.frame, app: seconds(frame), floor: '–' },
     { figure: "Today's rows shown", before: BEFORE.rows, app: seconds(rows), floor: '–' },
-    { figure: 'bytes before Today is drawn', before: BEFORE.bytes, app: megabytes(bytes), floor: megabytes(floorBytes) },
+    {
+      figure: 'bytes before Today is drawn',
+      before: BEFORE.bytes,
+      app: megabytes(bytes),
+      floor: megabytes(floorBytes),
+    },
     { figure: "second visit (HTTP cache): Today's rows", before: '–', app: seconds(warmRows), floor: '–' },
   ]);
   const goals = [
-    { goal: `first contentful paint ≤ ${GOALS.fcpRatio} × the floor's`, value: `${(fcp / floorFcp).toFixed(2)} ×`, met: fcp / floorFcp <= GOALS.fcpRatio },
+    {
+      goal: `first contentful paint ≤ ${GOALS.fcpRatio} × the floor's`,
+      value: `${(fcp / floorFcp).toFixed(2)} ×`,
+      met: fcp / floorFcp <= GOALS.fcpRatio,
+    },
     { goal: `Today's rows ≤ ${seconds(GOALS.rowsMs)}`, value: seconds(rows), met: rows <= GOALS.rowsMs },
-    { goal: `bytes before Today ≤ ${GOALS.bytesBeforeRows / 1024} KB`, value: `${(bytes / 1024).toFixed(0)} KB`, met: bytes <= GOALS.bytesBeforeRows },
-    { goal: `second visit: Today's rows ≤ ${seconds(GOALS.warmRowsMs)}`, value: seconds(warmRows), met: warmRows <= GOALS.warmRowsMs },
+    {
+      goal: `bytes before Today ≤ ${GOALS.bytesBeforeRows / 1024} KB`,
+      value: `${(bytes / 1024).toFixed(0)} KB`,
+      met: bytes <= GOALS.bytesBeforeRows,
+    },
+    {
+      goal: `second visit: Today's rows ≤ ${seconds(GOALS.warmRowsMs)}`,
+      value: seconds(warmRows),
+      met: warmRows <= GOALS.warmRowsMs,
+    },
   ];
   console.table(goals);
   const sample = cold[0]!;
   const largest = sample.fetched
     .filter((f) => f.doneAt <= sample.origin + (sample.marks.rows ?? Infinity))
     .sort((a, b) => b.bytes - a.bytes)
-    .slice(0, 6)
+    .slice(0, Number(process.env.BENCH_LIST ?? 6))
     .map((f) => ({ file: f.path, KB: Number((f.bytes / 1024).toFixed(1)) }));
   console.log('Largest answers before the rows in the first cold load:');
   console.table(largest);

@@ -13,54 +13,64 @@ const COLD_LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const JS_TARGET_KB = 150;
 const DRAWN_TARGET_MS = 1000;
+const WORKER = /\/wasm\.worker-[\w-]+\.js$/;
 
 // Runs in the page before its scripts (as text: the bench runner's compiled functions don't survive serialisation):
-// consent is given, and the first frame painted after the tab bar appeared is noted.
+// consent is given, and the first frame painted after the tab bar's buttons appeared is noted (the page's
+// own markup draws the bar's outline earlier, without buttons).
 const WATCH_TAB_FRAME = `
   localStorage.setItem('CapacitorStorage.IsPermission', 'true');
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('.qx-bottom-bar')) return;
+    if (!document.querySelector('.qx-bottom-bar button')) return;
     observer.disconnect();
-    requestAnimationFrame(() => (window.tabFrameDrawn = performance.now()));
+    requestAnimationFrame(() => (window.tabFrameDrawn = performance.timeOrigin + performance.now()));
   });
   observer.observe(document, { childList: true, subtree: true });
 `;
 
-/** One cold load in a fresh context: ms to the drawn tab frame and the JS files fetched until then. */
-async function coldLoad(browser: Browser, url: string): Promise<{ ms: number; scripts: string[] }> {
+interface ColdLoad {
+  ms: number;
+  /** Every JS file the page (or its worker) asked for before the frame was drawn. */
+  scripts: string[];
+}
+
+/** One cold load in a fresh context: ms to the drawn tab frame and the JS files requested until then. */
+async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
   });
   try {
     await context.addInitScript(WATCH_TAB_FRAME);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const scripts: string[] = [];
-    let drawn = false;
-    // The database worker's script runs off the page's thread; whether it arrives before the frame is drawn is a race.
-    const workers = new Set<string>();
-    page.on('worker', (worker) => workers.add(worker.url()));
-    page.on('response', (response) => {
-      if (!drawn && response.request().resourceType() === 'script' && !workers.has(response.url())) {
-        scripts.push(new URL(response.url()).pathname);
-      }
+    // Requests are judged by when they were sent, once all have finished: the order of arrival varies.
+    const sent: { path: string; at: number }[] = [];
+    page.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) sent.push({ path, at: request.timing().startTime });
     });
     await page.goto(url);
-    const ms = await page.waitForFunction(
-      () => (window as unknown as { tabFrameDrawn?: number }).tabFrameDrawn,
-      undefined,
-      { timeout: 30_000 },
-    );
-    drawn = true;
-    return { ms: (await ms.jsonValue()) as number, scripts };
+    const drawnAt = (await (
+      await page.waitForFunction(() => (window as unknown as { tabFrameDrawn?: number }).tabFrameDrawn, undefined, {
+        timeout: 30_000,
+      })
+    ).jsonValue()) as number;
+    await page.waitForLoadState('networkidle');
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const scripts = [...new Set(sent.filter((s) => s.at <= drawnAt).map((s) => s.path))].sort();
+    return { ms: drawnAt - origin, scripts };
   } finally {
     await context.close();
   }
 }
+
+const gzipKb = (outDir: string, paths: string[]) =>
+  paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) / 1024;
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'qingxu-shell-bench-'));
@@ -75,18 +85,30 @@ async function main(): Promise<void> {
     const url = server.resolvedUrls!.local[0]!;
     const browser = await launchChromium();
     try {
-      const loads: { ms: number; scripts: string[] }[] = [];
+      const loads: ColdLoad[] = [];
       for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, url));
-      const scripts = [...new Set(loads[0]!.scripts)];
-      const gzipBytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
+      const lists = new Set(loads.map((l) => l.scripts.join(' ')));
+      const scripts = loads[0]!.scripts;
+      const worker = scripts.filter((path) => WORKER.test(path));
+      const pageKb = gzipKb(
+        outDir,
+        scripts.filter((path) => !WORKER.test(path)),
+      );
+      const workerKb = gzipKb(outDir, worker);
       const drawn = median(loads.map((l) => l.ms));
       console.log(`Start-up in Chromium, ${CPU_SLOWDOWN}× CPU throttling (median of ${COLD_LOADS} cold loads)`);
       console.table([
         {
-          figure: `JS loaded before the tab frame (${scripts.length} files), gzip`,
-          value: `${(gzipBytes / 1024).toFixed(1)} KB`,
+          figure: `JS the page requested before the tab frame (${scripts.length - worker.length} files), gzip`,
+          value: `${pageKb.toFixed(1)} KB`,
           target: `≤ ${JS_TARGET_KB} KB`,
-          met: gzipBytes / 1024 <= JS_TARGET_KB,
+          met: pageKb <= JS_TARGET_KB,
+        },
+        {
+          figure: `and the database worker, started early off the UI thread (${worker.length} file), gzip`,
+          value: `${workerKb.toFixed(1)} KB`,
+          target: '–',
+          met: '–',
         },
         {
           figure: 'navigation → tab frame drawn',
@@ -95,6 +117,8 @@ async function main(): Promise<void> {
           met: drawn <= DRAWN_TARGET_MS,
         },
       ]);
+      if (lists.size > 1)
+        console.log(`The files requested before the frame differed between loads:\n${[...lists].join('\n')}`);
     } finally {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

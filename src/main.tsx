@@ -1,3 +1,4 @@
+import './startFirst';
 import { createRoot } from 'react-dom/client';
 import { debugLog } from './Until/DebugLog';
 import { AppInfo, Global, GlobalUtils } from './Until/GlobalData';
@@ -13,6 +14,7 @@ import { UpdateBarState } from './widget/UpdateBar/UpdateBarState';
 import { appVersionName } from './platform/packageInfo';
 // The browser's stand-in for the share and sign-in SDK.
 import './platform/ushareWeb';
+import { StartupPhase } from './states/startupPhase';
 import { loadFonts } from './theme/loadFonts';
 
 async function main(): Promise<void> {
@@ -22,7 +24,7 @@ async function main(): Promise<void> {
     (error: unknown) => debugLog('No version name:', error),
   );
   NetWorkManager.getBasicHttps();
-  void loadFonts();
+  StartupPhase.afterTodayDrawn(() => void loadFonts());
   const ready = Global.init();
   // Started right after the start-up steps above, without waiting for them.
   makeStatusBarTransparent();
@@ -30,7 +32,8 @@ async function main(): Promise<void> {
   await UploadQueue.shared.start();
   const resumedSignIn = UAuth.takeBrowserReturn();
   createRoot(document.getElementById('root')!).render(<MyApp resumedSignIn={resumedSignIn} />);
-  registerServiceWorker((apply) => UpdateBarState.shared.offer(apply));
+  // Its install downloads every file of the app: not while Today still waits for the database.
+  StartupPhase.afterTodayDrawn(() => registerServiceWorker((apply) => UpdateBarState.shared.offer(apply)));
   startPlanReminders(() => MainTabbarRouterState.shown?.setNavigationIndex(0));
 }
 

@@ -5,14 +5,11 @@ import { Navigator } from '../navigation/Navigator';
 import { DeepLink } from '../Until/DeepLink';
 import { restoreRunningFocusSession } from '../router/TodayTab/restoreRunningFocusSession';
 import { useScreen } from '../states/ScreenState';
-import { Clock } from '../Until/Clock';
+import { StartupPhase } from '../states/startupPhase';
 import { QxBottomBarItem } from './QxBottomBarItem';
 import { MainTabbarRouterState, type MainTabArguments } from './MainTabbarRouterState';
 import { QxDailyPlanRouter, QxHomeRouter, QxMineRouter, QxPlanModuleRouter } from './tabPages';
 import './MainTabbarRouter.css';
-
-// Late enough to stay clear of the first paint on a slow phone, early enough for the first tap.
-const PRELOAD_DELAY_MS = 2000;
 
 const TABS = [
   { imageName: 'today', title: 'Today' },
@@ -37,16 +34,33 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
   }, [state]);
   // A focus timer left running when the app was closed or killed comes back over the tabs.
   useEffect(() => void restoreRunningFocusSession(), []);
-  // Once the tabs are drawn, fetch the pages that open over them.
-  useEffect(() => Clock.after(PRELOAD_DELAY_MS, preloadPages), []);
-  const pages = [<QxHomeRouter key="0" title="Today" />, <QxDailyPlanRouter key="1" title="日常计划" />, dailyPlan, <QxMineRouter key="3" />];
+  // Once Today's rows are drawn, the other tabs are built and the pages that open over them fetched;
+  // until then they would compete with Today for the link, the database and the CPU. A tab tapped
+  // before that is built at once, and a built tab stays.
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  const [visited] = useState(() => new Set<number>());
+  visited.add(state.currentIndex);
+  useEffect(
+    () =>
+      StartupPhase.afterTodayDrawn(() => {
+        setOthersBuilt(true);
+        preloadPages();
+      }),
+    [],
+  );
+  const pages = [
+    <QxHomeRouter key="0" title="Today" />,
+    <QxDailyPlanRouter key="1" title="日常计划" />,
+    dailyPlan,
+    <QxMineRouter key="3" />,
+  ];
   const keys = [undefined, state.dailyTabKey, state.moduleTabKey, undefined];
   return (
     <div className="main-tabbar">
       <div className="main-tabbar-body">
         {pages.map((page, index) => (
           <div key={index} className="main-tabbar-page" hidden={index !== state.currentIndex}>
-            {page}
+            {(othersBuilt || visited.has(index)) && page}
           </div>
         ))}
       </div>

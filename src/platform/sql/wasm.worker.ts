@@ -14,8 +14,13 @@ function reply(message: WorkerReply): void {
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(message);
 }
 
+// Loading starts with the worker, before the page asks to open: the WASM is the long pole of start-up.
+const loading = sqlite3InitModule();
+// A failure is reported to the page when it asks to open, not as an unhandled rejection now.
+loading.catch(() => undefined);
+
 async function open(fileName: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loading;
   bindModule(sqlite3);
   let pool;
   try {

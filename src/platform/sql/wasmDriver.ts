@@ -1,3 +1,4 @@
+import { takeDatabaseWorker } from './databaseWorker';
 import type { RawSqlConnection, SqlDriverFactory, SqlResult } from './SqlDriver';
 import type { WorkerReply, WorkerRequest } from './wasmProtocol';
 import { DatabaseBusyError } from './DatabaseBusyError';
@@ -6,7 +7,7 @@ type Pending = { resolve: (result: SqlResult | undefined) => void; reject: (erro
 
 /** The browser database, run in a module worker so SQLite's synchronous file access stays off the UI thread. */
 export const wasmDriver: SqlDriverFactory = async (fileName) => {
-  const worker = new Worker(new URL('./wasm.worker.ts', import.meta.url), { type: 'module' });
+  const worker = takeDatabaseWorker();
   const pending = new Map<number, Pending>();
   let nextId = 1;
 

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import type { EventModel } from '../../models/event_model';
 import { Navigator } from '../../navigation/Navigator';
 import { useScreen } from '../../states/ScreenState';
+import { StartupPhase } from '../../states/startupPhase';
 import { AppBar } from '../../theme/AppBar';
 import { FitText } from '../../widget/FitText';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
@@ -83,6 +85,13 @@ function Body({ state }: { state: QxHomeRouterState }) {
 /** The Today tab: the events of the day and the way into the focus timer. */
 export function QxHomeRouter({ title }: { title: string }) {
   const state = useScreen(createState);
+  const { loaded } = state;
+  useEffect(() => {
+    if (!loaded) return;
+    // The frame after the first answer is on screen: what start-up held back may now load.
+    const frame = requestAnimationFrame(() => StartupPhase.todayDrawn());
+    return () => cancelAnimationFrame(frame);
+  }, [loaded]);
   return (
     <div className="qx-page today-page">
       <AppBar title={title} />
