@@ -32,8 +32,7 @@ async function main(): Promise<void> {
   await UploadQueue.shared.start();
   const resumedSignIn = UAuth.takeBrowserReturn();
   createRoot(document.getElementById('root')!).render(<MyApp resumedSignIn={resumedSignIn} />);
-  // Its install downloads every file of the app: not while Today still waits for the database.
-  StartupPhase.afterTodayDrawn(() => registerServiceWorker((apply) => UpdateBarState.shared.offer(apply)));
+  registerServiceWorker((apply) => UpdateBarState.shared.offer(apply));
   startPlanReminders(() => MainTabbarRouterState.shown?.setNavigationIndex(0));
 }
 
