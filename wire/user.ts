@@ -41,6 +41,12 @@ export interface UpdateUserInfoRequest extends AccountCredentials {
   headImage: string;
 }
 
+/**
+ * K of the upload signature in development, the same in the app and the server so that a fresh
+ * checkout uploads avatars; every deployment sets its own (VITE_UPLOAD_SIGN_KEY, UPLOAD_SIGNING_KEY).
+ */
+export const DEV_UPLOAD_SIGNING_KEY = 'qingxuDevUploadKey2026';
+
 /** "/UploadBase64" names the signed-in account in these headers, leaving the signed body unchanged. */
 export const UploadAccountHeader = { uid: 'X-Uid', accessToken: 'X-Access-Token' } as const;
 

@@ -8,8 +8,10 @@ import { ART_PATH, ASSETS_PATH } from './catalogue/pictures';
 import { failure, ok } from './http/envelope';
 import { compressAnswers } from './http/compression';
 import { allowCrossOrigin } from './http/cors';
-import { registerErrorHandler } from './http/errors';
+import { limitBodiesInProgress } from './http/bodyBudget';
+import { clientError, frameworkError, registerErrorHandler } from './http/errors';
 import { registerJsonParser } from './http/json';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
@@ -55,14 +57,25 @@ function sendsAppShell(url: string, method: string, accept: string | undefined):
 
 export async function buildApp(context: AppContext, options: AppOptions = {}): Promise<FastifyInstance> {
   const { config, db } = context;
+  const { trustProxy, requestTimeoutMs } = config;
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: config.trustProxy,
+    // A hop count trusts the nearest proxies only.
+    trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     bodyLimit: 1024 * 1024,
     return503OnClosing: true,
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeoutMs / 4)),
+    },
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
   });
   registerJsonParser(app);
   registerErrorHandler(app);
+  limitBodiesInProgress(app, config.bodiesInProgressBytes);
+  await registerSecurityHeaders(app);
 
   await app.register(
     async (api) => {
@@ -88,7 +101,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
   );
 
   await webRoutes(app, context);
-  fs.mkdirSync(config.uploadDir, { recursive: true });
+  fs.mkdirSync(config.uploadDir, { recursive: true, mode: 0o700 });
   // Stored pictures are named by their content, so they never change.
   await serveFolder(app, config.uploadDir, UPLOADS_PATH, 365 * 24 * 3600 * 1000);
   if (fs.existsSync(ASSETS_DIR)) await serveFolder(app, ASSETS_DIR, ASSETS_PATH);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEV_UPLOAD_SIGNING_KEY, loadConfig } from './config';
+import { DEV_UPLOAD_SIGNING_KEY } from '../../wire/user';
+import { loadConfig } from './config';
 
 const load = (env: Record<string, string>) => loadConfig(env, () => 'random-secret');
 
@@ -22,7 +23,14 @@ describe('settings', () => {
     [{ HOST: '::1' }, true],
     [{ HOST: '0.0.0.0', DEV_SIGN_IN: '1' }, true],
     [{ DEV_SIGN_IN: 'off' }, false],
+    [{ NODE_ENV: 'development' }, true],
+    [{ NODE_ENV: 'test' }, true],
     [{ NODE_ENV: 'production', UPLOAD_SIGNING_KEY: 'A'.repeat(22) }, false],
+    // Not plainly development, so not development: a typo must not sign anyone in as anyone.
+    [{ NODE_ENV: 'Production', UPLOAD_SIGNING_KEY: 'A'.repeat(22) }, false],
+    [{ NODE_ENV: 'prod', UPLOAD_SIGNING_KEY: 'A'.repeat(22) }, false],
+    // A proxy on the same host makes every visitor look like loopback.
+    [{ TRUST_PROXY: 'on' }, false],
   ])('turn development sign-in on only where it is safe: %j', (env, on) => {
     expect(load(env).devSignIn).toBe(on);
   });
@@ -32,12 +40,29 @@ describe('settings', () => {
       { NODE_ENV: 'production', DEV_SIGN_IN: 'on', UPLOAD_SIGNING_KEY: 'A'.repeat(22) },
       'DEV_SIGN_IN cannot be on when NODE_ENV=production',
     ],
-    [{ NODE_ENV: 'production' }, 'UPLOAD_SIGNING_KEY must be set in production'],
+    [
+      { NODE_ENV: 'prod', DEV_SIGN_IN: 'on', UPLOAD_SIGNING_KEY: 'A'.repeat(22) },
+      'DEV_SIGN_IN cannot be on when NODE_ENV=prod',
+    ],
+    [{ NODE_ENV: 'production' }, 'UPLOAD_SIGNING_KEY must be set when NODE_ENV=production'],
+    [{ NODE_ENV: 'Production' }, 'UPLOAD_SIGNING_KEY must be set when NODE_ENV=Production'],
+    [{ TRUST_PROXY: 'everyone' }, 'TRUST_PROXY=everyone: "everyone" is not an address or range'],
+    [{ TRUST_PROXY: '10.0.0.0/40' }, '"10.0.0.0/40" is not an address or range'],
     [{ UPLOAD_SIGNING_KEY: 'short' }, 'UPLOAD_SIGNING_KEY must be exactly 22 letters and digits'],
     [{ PORT: 'eighty' }, 'PORT=eighty is not a whole number between 0 and 65535'],
     [{ DEV_SIGN_IN: 'maybe' }, 'DEV_SIGN_IN=maybe must be on or off'],
     [{ PUBLIC_URL: 'example.com' }, 'PUBLIC_URL=example.com must start with http:// or https://'],
   ])('refuse %j with a message that says what to fix', (env, msg) => {
     expect(() => load(env)).toThrow(msg);
+  });
+
+  it.each([
+    [{}, false],
+    [{ TRUST_PROXY: 'off' }, false],
+    [{ TRUST_PROXY: 'on' }, ['127.0.0.0/8', '::1']],
+    [{ TRUST_PROXY: '2' }, 2],
+    [{ TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,::1' }, ['10.0.0.1', '10.1.0.0/16', '::1']],
+  ])('trust only the proxies named in TRUST_PROXY: %j', (env, trusted) => {
+    expect(load(env).trustProxy).toEqual(trusted);
   });
 });

@@ -1,4 +1,6 @@
+import net from 'node:net';
 import path from 'node:path';
+import { DEV_UPLOAD_SIGNING_KEY } from '../../wire/user';
 import { loadWebAuthSettings, type WebAuthSettings } from './webAuth/settings';
 
 export interface Config {
@@ -9,13 +11,23 @@ export interface Config {
   staticDir: string;
   uploadDir: string;
   publicUrl: string | undefined;
-  trustProxy: boolean;
+  /** Proxies whose X-Forwarded-* headers are believed: their addresses, or how many hops; false for none. */
+  trustProxy: false | number | string[];
   logLevel: string;
   production: boolean;
   uploadSigningKey: string;
   devSignIn: boolean;
+  /** Why development sign-in is on or off, for the start-up log. */
+  devSignInReason: string;
   devSignInSecret: string;
   rateLimitPerMinute: number;
+  maxPlansPerAccount: number;
+  maxEventsPerAccount: number;
+  uploadsPerAccountPerDay: number;
+  /** A request must arrive whole (headers and body) within this. */
+  requestTimeoutMs: number;
+  /** Bytes of request bodies being received at once, over all connections. */
+  bodiesInProgressBytes: number;
   deepLinkScheme: string;
   contactEmail: string;
   corsAllowOrigin: string;
@@ -29,12 +41,11 @@ export interface Config {
 
 type Env = Record<string, string | undefined>;
 
-/** Development stand-in for the upload signing key; production must set its own. */
-export const DEV_UPLOAD_SIGNING_KEY = 'qingxuDevUploadKey2026';
-
 export class ConfigError extends Error {}
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+const DEVELOPMENT_ENVIRONMENTS = new Set([undefined, '', 'development', 'test']);
+const LOOPBACK_PROXIES = ['127.0.0.0/8', '::1'];
 
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -59,22 +70,59 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+/** "off", a hop count ("1"), or proxy addresses and ranges ("127.0.0.1,10.0.0.0/8"); "on" means a proxy on this host. */
+function trustedProxies(env: Env): Config['trustProxy'] {
+  const raw = env.TRUST_PROXY?.trim().toLowerCase() ?? '';
+  if (['', '0', 'false', 'off', 'no'].includes(raw)) return false;
+  if (['true', 'on', 'yes'].includes(raw)) return LOOPBACK_PROXIES;
+  if (/^[1-9]\d?$/.test(raw)) return Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      extra !== undefined ||
+      (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= maxBits))
+    ) {
+      throw new ConfigError(
+        `TRUST_PROXY=${env.TRUST_PROXY}: "${entry}" is not an address or range; give the proxies' addresses (e.g. 127.0.0.1,10.0.0.0/8), a hop count, or off`,
+      );
+    }
+  }
+  return entries;
+}
+
+/** Development sign-in signs anyone in as anyone: on only where every setting plainly says development. */
+function devSignInOf(env: Env, host: string, trustProxy: Config['trustProxy']): { on: boolean; reason: string } {
+  const development = DEVELOPMENT_ENVIRONMENTS.has(env.NODE_ENV);
+  const requested = flag(env, 'DEV_SIGN_IN');
+  if (requested && !development) {
+    throw new ConfigError(
+      `DEV_SIGN_IN cannot be on when NODE_ENV=${env.NODE_ENV}: it is only for development (NODE_ENV unset, development or test)`,
+    );
+  }
+  if (requested !== undefined) return { on: requested, reason: `DEV_SIGN_IN=${env.DEV_SIGN_IN}` };
+  if (!development) return { on: false, reason: `NODE_ENV=${env.NODE_ENV} is not development` };
+  if (!LOOPBACK.has(host)) return { on: false, reason: `HOST=${host} is not a loopback address` };
+  if (trustProxy !== false) return { on: false, reason: 'TRUST_PROXY is set: requests come through a proxy' };
+  return { on: true, reason: 'development settings: loopback HOST, no proxy' };
+}
+
 export function loadConfig(env: Env, randomSecret: () => string): Config {
-  const production = env.NODE_ENV === 'production';
+  // Anything but a plain development setting is run as production.
+  const production = !DEVELOPMENT_ENVIRONMENTS.has(env.NODE_ENV);
   const host = text(env, 'HOST', '127.0.0.1');
   const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
-
-  const devRequested = flag(env, 'DEV_SIGN_IN');
-  if (production && devRequested) {
-    throw new ConfigError('DEV_SIGN_IN cannot be on when NODE_ENV=production: remove it from the environment');
-  }
-  const devSignIn = devRequested ?? (!production && LOOPBACK.has(host));
+  const trustProxy = trustedProxies(env);
+  const devSignIn = devSignInOf(env, host, trustProxy);
 
   const uploadSigningKey = text(env, 'UPLOAD_SIGNING_KEY', production ? '' : DEV_UPLOAD_SIGNING_KEY);
   if (!/^[A-Za-z0-9]{22}$/.test(uploadSigningKey)) {
     throw new ConfigError(
       production && !env.UPLOAD_SIGNING_KEY
-        ? 'UPLOAD_SIGNING_KEY must be set in production (22 letters and digits, the same as in the app)'
+        ? `UPLOAD_SIGNING_KEY must be set when NODE_ENV=${env.NODE_ENV} (22 letters and digits, the same as in the app)`
         : 'UPLOAD_SIGNING_KEY must be exactly 22 letters and digits',
     );
   }
@@ -99,13 +147,20 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     staticDir: path.resolve(text(env, 'STATIC_DIR', 'dist')),
     uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     publicUrl,
-    trustProxy: flag(env, 'TRUST_PROXY') ?? false,
+    trustProxy,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     production,
     uploadSigningKey,
-    devSignIn,
+    devSignIn: devSignIn.on,
+    devSignInReason: devSignIn.reason,
     devSignInSecret: text(env, 'DEV_SIGN_IN_SECRET', randomSecret()),
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 60, 1, 100000),
+    // Far above any real student (a plan a day for years has a few thousand events), far below what hurts the server.
+    maxPlansPerAccount: integer(env, 'MAX_PLANS_PER_ACCOUNT', 2_000, 1, 100_000),
+    maxEventsPerAccount: integer(env, 'MAX_EVENTS_PER_ACCOUNT', 200_000, 1, 1_000_000),
+    uploadsPerAccountPerDay: integer(env, 'UPLOADS_PER_ACCOUNT_PER_DAY', 20, 1, 10_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
+    bodiesInProgressBytes: integer(env, 'BODIES_IN_PROGRESS_MB', 256, 1, 65_536) * 1024 * 1024,
     deepLinkScheme: text(env, 'DEEP_LINK_SCHEME', 'qingxu'),
     contactEmail: text(env, 'CONTACT_EMAIL', 'support@qingxu.example'),
     corsAllowOrigin: text(env, 'CORS_ALLOW_ORIGIN', '*'),

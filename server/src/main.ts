@@ -13,7 +13,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 async function start(): Promise<void> {
   const config = loadConfig(process.env, () => crypto.randomBytes(32).toString('hex'));
-  fs.mkdirSync(config.dataDir, { recursive: true });
+  fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const db = await openDatabase(config);
   const now = Date.now;
   const app = await buildApp(
@@ -29,7 +29,8 @@ async function start(): Promise<void> {
   const seeded = await seedCatalogueIfEmpty(db, ASSETS_DIR);
   if (seeded) app.log.info(`the empty database got the built-in catalogue of ${seeded.templates.length} templates`);
   if (config.devSignIn)
-    app.log.warn('development sign-in is on: POST /api/dev/platformInfo issues sign-in credentials');
+    app.log.warn(`development sign-in is on (${config.devSignInReason}): POST /api/dev/platformInfo signs anyone in`);
+  else app.log.info(`development sign-in is off (${config.devSignInReason})`);
 
   // Unused pictures go within a day, well inside the three days the privacy policy promises.
   const purge = () =>

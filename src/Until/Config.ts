@@ -4,10 +4,14 @@ import { debugLog } from './DebugLog';
 
 // Deployment settings, fixed at build time through VITE_* variables (see README); the defaults suit development.
 // Written as `import.meta.env` so the bundler (and the test runner) can substitute it; plain Node has none.
+import { DEV_UPLOAD_SIGNING_KEY } from '../../wire/user';
+
 const env = (): Record<string, string | boolean | undefined> => import.meta.env ?? {};
 
 function pageOrigin(): string {
-  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8080';
+  return typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? location.origin
+    : 'http://127.0.0.1:8080';
 }
 
 function setting(name: string, fallback: string): string {
@@ -31,7 +35,7 @@ export class AppConfig {
   static readonly umengAndroidAppKey = setting('VITE_UMENG_ANDROID_APP_KEY', '000000000000000000000000');
   static readonly umengIosAppKey = setting('VITE_UMENG_IOS_APP_KEY', '000000000000000000000000');
   /** Shared with the server to sign picture uploads; never shown or logged. */
-  static readonly uploadSignKey = setting('VITE_UPLOAD_SIGN_KEY', 'devUploadSignKey000000');
+  static readonly uploadSignKey = setting('VITE_UPLOAD_SIGN_KEY', DEV_UPLOAD_SIGNING_KEY);
   static readonly universalLink = setting('VITE_UNIVERSAL_LINK', '');
   /** Icon of the sample plan written on first launch. */
   static get sampleIconUrl(): string {

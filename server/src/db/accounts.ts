@@ -56,7 +56,19 @@ export async function findOrCreateAccount(
   return { account, created: inserted.length === 1 };
 }
 
+/**
+ * Holds the account's row until the transaction ends, so one account's writes (uploads, sign-ins,
+ * cancellation) take turns instead of deadlocking or outliving each other. SQLite's write
+ * transactions take turns anyway. False when the account is gone.
+ */
+export async function lockAccount(tx: SqlExecutor, uid: number): Promise<boolean> {
+  if (tx.dialect !== 'postgres') return true;
+  return (await tx.get('SELECT id FROM users WHERE id = ? FOR UPDATE', [uid])) !== undefined;
+}
+
 export async function addSession(tx: SqlExecutor, userId: number, tokenHash: string, now: number): Promise<void> {
+  // Concurrent sign-ins of one account must not each keep ten tokens.
+  if (!(await lockAccount(tx, userId))) throw new Error(`account ${userId} vanished while signing in`);
   await tx.run('INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)', [userId, tokenHash, now]);
   await tx.run(
     `DELETE FROM sessions WHERE user_id = ? AND id NOT IN
@@ -65,12 +77,17 @@ export async function addSession(tx: SqlExecutor, userId: number, tokenHash: str
   );
 }
 
-/** The account when `tokenHash` is one of its sessions; hashes are compared in constant time. */
+/**
+ * The account when `tokenHash` is one of its sessions; hashes are compared in constant time.
+ * With `forWrite` the account stays locked for the rest of the transaction.
+ */
 export async function accountOfSession(
   tx: SqlExecutor,
   uid: number,
   tokenHash: string,
+  forWrite = false,
 ): Promise<AccountRow | undefined> {
+  if (forWrite && !(await lockAccount(tx, uid))) return undefined;
   const sessions = await tx.all<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE user_id = ?', [uid]);
   let matched = false;
   for (const session of sessions) matched = sameTokenHash(session.token_hash, tokenHash) || matched;
@@ -97,11 +114,8 @@ export async function markSynced(tx: SqlExecutor, uid: number, nowSeconds: numbe
   await tx.run('UPDATE users SET last_sync_date = ? WHERE id = ?', [nowSeconds, uid]);
 }
 
-/** Removes the account with its sessions, plans and events. */
+/** Removes the account; its sessions, plans and events go with it (foreign keys). */
 export async function deleteAccount(tx: SqlExecutor, uid: number): Promise<void> {
-  await tx.run('DELETE FROM events WHERE user_id = ?', [uid]);
-  await tx.run('DELETE FROM plans WHERE user_id = ?', [uid]);
-  await tx.run('DELETE FROM sessions WHERE user_id = ?', [uid]);
   await tx.run('DELETE FROM users WHERE id = ?', [uid]);
 }
 

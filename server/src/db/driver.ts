@@ -11,8 +11,16 @@ export interface SqlExecutor {
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
 }
 
+/** A read-only view of the database as it was when it was opened; other requests go on meanwhile. */
+export interface SqlSnapshot extends SqlExecutor {
+  /** The rows of one query, `size` at a time, never all of them in memory at once. */
+  pages<T = Row>(sql: string, params: readonly SqlValue[], size: number): AsyncGenerator<T[]>;
+  close(): Promise<void>;
+}
+
 export interface SqlDriver extends SqlExecutor {
   /** Runs `work` as one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  snapshot(): Promise<SqlSnapshot>;
   close(): Promise<void>;
 }

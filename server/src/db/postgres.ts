@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Row, SqlDriver, SqlExecutor, SqlValue } from './driver';
+import type { Row, SqlDriver, SqlExecutor, SqlSnapshot, SqlValue } from './driver';
 
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
@@ -91,6 +91,40 @@ export class PostgresDriver implements SqlDriver {
     } finally {
       client.release();
     }
+  }
+
+  /** One pooled connection in a repeatable-read transaction; pages come from a cursor. */
+  async snapshot(): Promise<SqlSnapshot> {
+    const client = await this.pool.connect();
+    let cursors = 0;
+    try {
+      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+    } catch (error) {
+      client.release(true);
+      throw error;
+    }
+    return {
+      ...executor(client),
+      async *pages<T>(sql: string, params: readonly SqlValue[], size: number) {
+        const cursor = `page_cursor_${++cursors}`;
+        await client.query(`DECLARE ${cursor} NO SCROLL CURSOR FOR ${toNumbered(sql)}`, params as SqlValue[]);
+        for (;;) {
+          const { rows } = await client.query(`FETCH ${size} FROM ${cursor}`);
+          if (rows.length > 0) yield rows as T[];
+          if (rows.length < size) break;
+        }
+        await client.query(`CLOSE ${cursor}`);
+      },
+      close: async () => {
+        try {
+          await client.query('COMMIT');
+          client.release();
+        } catch {
+          // A connection that cannot end its transaction is not handed out again.
+          client.release(true);
+        }
+      },
+    };
   }
 
   close(): Promise<void> {

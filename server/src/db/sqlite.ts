@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Row, SqlDriver, SqlExecutor, SqlValue } from './driver';
+import type { Row, SqlDriver, SqlExecutor, SqlSnapshot, SqlValue } from './driver';
 
 /**
  * One connection for the process. Handlers are async, so every use goes through a queue:
@@ -14,8 +14,11 @@ export class SqliteDriver implements SqlDriver {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly direct: SqlExecutor;
 
-  constructor(file: string) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+  constructor(private readonly file: string) {
+    // Accounts and tokens live here: readable by the server's own user only (SQLite gives its WAL files the same mode).
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
@@ -69,6 +72,38 @@ export class SqliteDriver implements SqlDriver {
         throw error;
       }
     });
+  }
+
+  /** A second, read-only connection: in WAL mode its transaction keeps its view while the writer goes on. */
+  async snapshot(): Promise<SqlSnapshot> {
+    const reader = new Database(this.file, { readonly: true, fileMustExist: true });
+    reader.pragma('busy_timeout = 5000');
+    reader.exec('BEGIN');
+    // The view starts with the first read, so take it now.
+    reader.prepare('SELECT 1 FROM sqlite_master LIMIT 1').get();
+    return {
+      dialect: this.dialect,
+      all: async <T>(sql: string, params: readonly SqlValue[] = []) => reader.prepare(sql).all(...params) as T[],
+      get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
+        reader.prepare(sql).get(...params) as T | undefined,
+      run: async () => {
+        throw new Error('a snapshot is read-only');
+      },
+      async *pages<T>(sql: string, params: readonly SqlValue[], size: number) {
+        let page: T[] = [];
+        for (const row of reader.prepare(sql).iterate(...params)) {
+          page.push(row as T);
+          if (page.length === size) {
+            yield page;
+            page = [];
+          }
+        }
+        if (page.length > 0) yield page;
+      },
+      close: async () => {
+        reader.close();
+      },
+    };
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { EventWire, PlanWire } from '../../../wire/sync';
 import { deleteOwnedRows, upsertRows, type Column } from './batch';
-import type { SqlExecutor, SqlValue } from './driver';
+import type { SqlExecutor, SqlSnapshot, SqlValue } from './driver';
 
 /** Wire key → column; "userId" is never stored, the account is. */
 const PLAN_FIELDS = [
@@ -106,18 +106,24 @@ export function deleteEvents(tx: SqlExecutor, owner: number, eventIds: readonly 
   return deleteOwnedRows(tx, 'events', 'user_id', owner, 'event_id', eventIds);
 }
 
-export async function listPlans(tx: SqlExecutor, owner: number): Promise<PlanWire[]> {
-  const rows = await tx.all(
-    `SELECT ${selected(planColumns)} FROM plans WHERE user_id = ? ORDER BY COALESCE(startdate, 0), plan_id`,
-    [owner],
-  );
-  return rows.map((row) => recordOf<PlanWire>(owner, row, PLAN_FIELDS));
+/** Rows per step of a download: large enough to be quick, small enough never to stall other requests. */
+const PAGE_ROWS = 2_000;
+
+export async function* planPages(snapshot: SqlSnapshot, owner: number): AsyncGenerator<PlanWire[]> {
+  const sql = `SELECT ${selected(planColumns)} FROM plans WHERE user_id = ? ORDER BY COALESCE(startdate, 0), plan_id`;
+  for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, [owner], PAGE_ROWS)) {
+    yield rows.map((row) => recordOf<PlanWire>(owner, row, PLAN_FIELDS));
+  }
 }
 
-export async function listEvents(tx: SqlExecutor, owner: number): Promise<EventWire[]> {
-  const rows = await tx.all(
-    `SELECT ${selected(eventColumns)} FROM events WHERE user_id = ? ORDER BY COALESCE(event_date, 0), COALESCE(plan_index, 0), event_id`,
-    [owner],
-  );
-  return rows.map((row) => recordOf<EventWire>(owner, row, EVENT_FIELDS));
+export async function* eventPages(snapshot: SqlSnapshot, owner: number): AsyncGenerator<EventWire[]> {
+  const sql = `SELECT ${selected(eventColumns)} FROM events WHERE user_id = ? ORDER BY COALESCE(event_date, 0), COALESCE(plan_index, 0), event_id`;
+  for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, [owner], PAGE_ROWS)) {
+    yield rows.map((row) => recordOf<EventWire>(owner, row, EVENT_FIELDS));
+  }
+}
+
+export async function countOwned(tx: SqlExecutor, table: 'plans' | 'events', owner: number): Promise<number> {
+  const row = await tx.get<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table} WHERE user_id = ?`, [owner]);
+  return Number(row?.count ?? 0);
 }

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, failure } from './envelope';
 
 const MB = 1024 * 1024;
@@ -33,4 +35,38 @@ export function registerErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(failure(500, '服务器内部错误，请稍后重试；若一直出现请联系我们'));
   });
+}
+
+/** Fastify's `frameworkErrors`: a URL that cannot be decoded (e.g. "/api/%") never reaches a route. */
+export function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 400;
+  void reply
+    .status(status)
+    .send(
+      failure(
+        status,
+        error.code === 'FST_ERR_BAD_URL'
+          ? '请求地址无法解析：路径中的 % 等字符须按 URL 编码'
+          : `请求有误：${error.message}`,
+      ),
+    );
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时：请求没有在规定时间内发送完整，请检查网络后重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大：请去掉多余的请求头（如过长的 Cookie）后重试'],
+};
+
+/** Fastify's `clientErrorHandler`: requests Node's HTTP parser refuses, answered in the envelope too. */
+export function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'HTTP 请求格式有误，无法解析'];
+  const body = JSON.stringify(failure(status, msg));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

@@ -83,7 +83,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
   app.post(ApiPath.updateUserInfo, async (request) => {
     const body = parse(updateShape, request.body);
     const previous = await db.transaction(async (tx) => {
-      const account = await authorize(tx, body.uid, body.accesToken);
+      const account = await authorize(tx, body.uid, body.accesToken, true);
       await updateProfile(tx, account.id, body.nickName, body.headImage, uploadNameOf(body.headImage));
       return account.head_upload;
     });
@@ -97,7 +97,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     if (uid === undefined) throw badRequest('查询参数 uid 应为正整数');
     const accesToken = tokenShape(query.accesToken, 'accesToken');
     const picture = await db.transaction(async (tx) => {
-      const account = await authorize(tx, uid, accesToken);
+      const account = await authorize(tx, uid, accesToken, true);
       await deleteAccount(tx, account.id);
       return account.head_upload;
     });

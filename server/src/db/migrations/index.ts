@@ -2,6 +2,7 @@ import type { Dialect, SqlDriver } from '../driver';
 import { initial } from './001-initial';
 import { rateLimits } from './002-rate-limits';
 import { webSignIn } from './003-web-sign-in';
+import { accountOwnedRows } from './004-account-owned-rows';
 
 export interface Migration {
   version: number;
@@ -10,7 +11,7 @@ export interface Migration {
 }
 
 /** In order; a released migration is never edited, only followed by a new one. */
-export const migrations: Migration[] = [initial, rateLimits, webSignIn];
+export const migrations: Migration[] = [initial, rateLimits, webSignIn, accountOwnedRows];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.
 const MIGRATION_LOCK = 4_7_2026;

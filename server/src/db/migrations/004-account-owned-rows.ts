@@ -1,0 +1,33 @@
+import type { Migration } from './index';
+import { EVENT_TABLE_BODY, PLAN_TABLE_BODY, withoutRowid } from './syncTables';
+
+const OWNED = [
+  ['plans', PLAN_TABLE_BODY],
+  ['events', EVENT_TABLE_BODY],
+] as const;
+
+const OWNER_KEY = 'FOREIGN KEY (user_id) REFERENCES users (id) ON DELETE CASCADE';
+
+/**
+ * Plans and events belong to their account by a foreign key that deletes with it, so an upload that
+ * races a cancellation can never leave rows of a gone account behind. Orphans left so far are dropped.
+ * SQLite cannot add a foreign key to a table, so it rebuilds both.
+ */
+export const accountOwnedRows: Migration = {
+  version: 4,
+  name: 'plans and events deleted with their account',
+  statements: (dialect) =>
+    OWNED.flatMap(([table, body]) =>
+      dialect === 'sqlite'
+        ? [
+            `CREATE TABLE ${table}_owned (\n${body},\n      ${OWNER_KEY}\n    )${withoutRowid(dialect)}`,
+            `INSERT INTO ${table}_owned SELECT * FROM ${table} WHERE user_id IN (SELECT id FROM users)`,
+            `DROP TABLE ${table}`,
+            `ALTER TABLE ${table}_owned RENAME TO ${table}`,
+          ]
+        : [
+            `DELETE FROM ${table} WHERE user_id NOT IN (SELECT id FROM users)`,
+            `ALTER TABLE ${table} ADD CONSTRAINT ${table}_owner ${OWNER_KEY}`,
+          ],
+    ),
+};
