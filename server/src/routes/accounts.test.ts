@@ -140,6 +140,20 @@ describe.each(backends)('accounts on %s', (backend) => {
     expect(await server.db.get('SELECT plan_id FROM plans WHERE user_id = ?', [user.id])).toBeUndefined();
     expect((await server.signIn(user.openId)).newuser).toBe(true);
   });
+
+  it('keeps plans and events only of accounts that exist', async () => {
+    const user = await server.signIn();
+    const credentials = { uid: user.id, accesToken: user.accesToken };
+    await server.post('/SysnPlans', { ...credentials, deletePlans: [], plans: [{ planId: 'p1' }] });
+    await server.post('/SysnEvents', { ...credentials, deleteEvents: [], events: [{ eventId: 'e1' }] });
+    await server.db.run('DELETE FROM users WHERE id = ?', [user.id]);
+    for (const table of ['plans', 'events']) {
+      expect(await server.db.get(`SELECT 1 AS kept FROM ${table} WHERE user_id = ?`, [user.id])).toBeUndefined();
+    }
+    await expect(
+      server.db.run("INSERT INTO events (user_id, event_id) VALUES (?, 'orphan')", [user.id]),
+    ).rejects.toThrow(/foreign key/i);
+  });
 });
 
 describe('development sign-in switched off', () => {

@@ -200,4 +200,79 @@ describe.each(backends)('sync on %s', (backend) => {
     expect(refused.http).toBe(413);
     expect(refused.body).toMatchObject({ status: 413, msg: '请求体过大：此接口最多接受 48 MB', data: null });
   });
+
+  it('downloads an account of many pages whole and in order', async () => {
+    const user = await server.signIn();
+    const events = Array.from({ length: 4500 }, (_, index) => event(`page-${index}`, 'p', index));
+    await server.post('/SysnEvents', { ...credentials(user), deleteEvents: [], events: [...events].reverse() });
+    const response = await fetch(`${server.url}/api/GetUserData`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...credentials(user), types: 0 }),
+    });
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const answer = (await response.json()) as { status: number; data: UserData };
+    expect(answer.status).toBe(200);
+    expect(answer.data.plans).toEqual([]);
+    expect(answer.data.events).toEqual(events.map((entry) => ({ ...entry, userId: user.id })));
+  });
+
+  it('refuses a large body with a wrong leading uid/token pair before parsing it', async () => {
+    const owner = await server.signIn();
+    // Not JSON after the pair: only a check that comes before parsing can answer 401.
+    const body = (accesToken: string) =>
+      `{"uid":${owner.id},"accesToken":"${accesToken}","deleteEvents":[],"events":[${'{'.repeat(200_000)}`;
+    const wrong = await server.post('/SysnEvents', body('A'.repeat(43)));
+    expect(wrong.http).toBe(401);
+    expect(wrong.body.msg).toBe('登录已失效：uid 与 accesToken 不匹配，请重新登录');
+    expect((await server.post('/SysnEvents', body(owner.accesToken))).http).toBe(400);
+  });
+
+  it('refuses more events than an account may keep before reading them', async () => {
+    const user = await server.signIn();
+    const events = Array.from({ length: 200_001 }, (_, index) => ({ eventId: String(index) }));
+    const answer = await server.post('/SysnEvents', { ...credentials(user), deleteEvents: [], events });
+    expect(answer.http).toBe(413);
+    expect(answer.body.msg).toMatch(/^每个账号最多保存 200000 条事件/);
+    expect((await download(user))?.events).toEqual([]);
+  });
+});
+
+describe.each(backends)('per-account limits on %s', (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(backend, { settings: { maxPlansPerAccount: 5, maxEventsPerAccount: 300 } });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['/SysnPlans', 'plans', 'deletePlans', 'planId', 5, '计划'],
+    ['/SysnEvents', 'events', 'deleteEvents', 'eventId', 300, '事件'],
+  ] as const)('%s refuses what would go over the limit with 413 and keeps nothing of it', async (...row) => {
+    const [pathName, listed, deletes, key, limit, name] = row;
+    const user = await server.signIn();
+    const upload = (from: number, count: number, deleted: string[] = []) =>
+      server.post(pathName, {
+        uid: user.id,
+        accesToken: user.accesToken,
+        [deletes]: deleted,
+        [listed]: Array.from({ length: count }, (_, index) => ({ [key]: `r${from + index}` })),
+      });
+    const stored = async () =>
+      (await server.post<UserData>('/GetUserData', { uid: user.id, accesToken: user.accesToken, types: 0 })).body
+        .data?.[listed].length;
+
+    expect((await upload(0, limit - 1)).http).toBe(200);
+    const over = await upload(limit - 1, 2);
+    expect(over.http).toBe(413);
+    expect(over.body).toMatchObject({ status: 413, data: null });
+    expect(over.body.msg).toBe(
+      `每个账号最多保存 ${limit} 条${name}，这次上传后会有 ${limit + 1} 条：没有保存任何内容，请先删除不再需要的${name}`,
+    );
+    expect(await stored()).toBe(limit - 1);
+    expect((await upload(0, limit + 1)).http).toBe(413);
+    // Deleting makes room within the same upload.
+    expect((await upload(limit - 1, 2, ['r0'])).http).toBe(200);
+    expect(await stored()).toBe(limit);
+  });
 });
