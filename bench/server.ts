@@ -1,5 +1,6 @@
 // `npm run bench:server`: the API server's sync figures on SQLite and, when a URL is set, PostgreSQL.
 import crypto from 'node:crypto';
+import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,9 @@ const EVENTS = 10_000;
 const ACCOUNTS = 50;
 const REQUESTS_PER_ACCOUNT = 10;
 const EVENTS_PER_REQUEST = 200;
+// The per-account limits of the server's defaults.
+const LARGEST_EVENTS = 200_000;
+const LARGEST_PLANS = 2_000;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values: number[], p: number) =>
@@ -40,6 +44,18 @@ function events(count: number, planId: string): EventWire[] {
     isupdate: 0,
     event_expend: index % 2 ? 1_750 : 0,
   }));
+}
+
+/** On a connection of its own, so it never waits behind the download on a shared keep-alive connection. */
+function healthOnOwnConnection(address: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(address, { agent: false }, (answer) => {
+        answer.resume();
+        answer.on('end', resolve);
+      })
+      .on('error', reject);
+  });
 }
 
 /** The server as it runs in production: its own process, so the load generator does not share its event loop. */
@@ -105,7 +121,31 @@ async function startServer(databaseUrl: string | undefined) {
     }
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
-  return { post, signIn, close };
+  /** Time and size of one download, and the slowest "/health" answer while it ran. */
+  const downloadWhileProbing = async (body: unknown) => {
+    let done = false;
+    let slowestHealth = 0;
+    const probe = async () => {
+      while (!done) {
+        slowestHealth = Math.max(slowestHealth, await timed(() => healthOnOwnConnection(`${url}/health`)));
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    const probing = probe();
+    const started = performance.now();
+    const response = await fetch(`${url}/GetUserData`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const bytes = (await response.arrayBuffer()).byteLength;
+    const ms = performance.now() - started;
+    done = true;
+    await probing;
+    if (response.status !== 200) throw new Error(`/GetUserData of the largest account: HTTP ${response.status}`);
+    return { ms, bytes, slowestHealth };
+  };
+  return { post, signIn, downloadWhileProbing, close };
 }
 
 async function timed<T>(work: () => Promise<T>): Promise<number> {
@@ -149,6 +189,18 @@ async function measure(name: string, databaseUrl: string | undefined) {
       }),
     );
     const seconds = (performance.now() - started) / 1000;
+
+    const largest = await server.signIn();
+    const owner = { uid: largest.id, accesToken: largest.accesToken };
+    for (let part = 0; part < LARGEST_EVENTS / EVENTS; part += 1) {
+      await server.post('/SysnEvents', { ...owner, deleteEvents: [], events: events(EVENTS, crypto.randomUUID()) });
+    }
+    const plans = Array.from({ length: LARGEST_PLANS }, (_, index) => ({
+      planId: crypto.randomUUID(),
+      content: `计划${index}`,
+    }));
+    await server.post('/SysnPlans', { ...owner, deletePlans: [], plans });
+    const biggest = await server.downloadWhileProbing({ ...owner, types: 0 });
     return {
       name,
       upload: median(uploads),
@@ -157,6 +209,7 @@ async function measure(name: string, databaseUrl: string | undefined) {
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),
       errors,
+      biggest,
     };
   } finally {
     await server.close();
@@ -187,6 +240,21 @@ async function main(): Promise<void> {
   );
   console.log(
     `Concurrent load: ${ACCOUNTS} accounts × ${REQUESTS_PER_ACCOUNT} uploads of ${EVENTS_PER_REQUEST} events each.`,
+  );
+  console.log(
+    `\nLargest allowed account (${LARGEST_PLANS} plans, ${LARGEST_EVENTS} events) downloaded by /GetUserData\n`,
+  );
+  console.table(
+    Object.fromEntries(
+      results.map((result) => [
+        result.name,
+        {
+          download: ms(result.biggest.ms),
+          size: `${(result.biggest.bytes / 1024 / 1024).toFixed(1)} MB`,
+          'slowest /health meanwhile': ms(result.biggest.slowestHealth),
+        },
+      ]),
+    ),
   );
   if (results.length === 2)
     console.log(

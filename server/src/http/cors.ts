@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { UploadAccountHeader } from '../../../wire/user';
 
 /** The app calls the API from another origin (the phone's web view, the dev server); no cookies are involved. */
 export function allowCrossOrigin(api: FastifyInstance, allowOrigin: string): void {
@@ -9,7 +10,10 @@ export function allowCrossOrigin(api: FastifyInstance, allowOrigin: string): voi
   api.options('/*', async (_request, reply) =>
     reply
       .header('Access-Control-Allow-Methods', 'GET, POST')
-      .header('Access-Control-Allow-Headers', 'Content-Type, Signature, Accept')
+      .header(
+        'Access-Control-Allow-Headers',
+        `Content-Type, Signature, Accept, ${UploadAccountHeader.uid}, ${UploadAccountHeader.accessToken}`,
+      )
       .header('Access-Control-Max-Age', '86400')
       .status(204)
       .send(),

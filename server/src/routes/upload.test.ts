@@ -5,27 +5,59 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isUploadInUse } from '../db/accounts';
 import { backends, startServer, type TestServer } from '../testing/harness';
 import { purgeUnusedPictures } from '../uploads';
+import { UploadAccountHeader, type UserModelJson } from '../../../wire/user';
 import { uploadSignature } from './upload';
 
-const jpeg = (size: number, seed = 1) =>
-  Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-    crypto.createHash('sha512').update(String(seed)).digest(),
-    Buffer.alloc(size),
-  ]);
+const AVATAR = fs.readFileSync(path.join(import.meta.dirname, '../testing/fixtures/avatar.jpg'));
+
+function comment(text: Buffer): Buffer {
+  const head = Buffer.from([0xff, 0xfe, 0, 0]);
+  head.writeUInt16BE(text.length + 2, 2);
+  return Buffer.concat([head, text]);
+}
+
+/** A real JPEG of at least `size` bytes, distinct per seed: comment segments carry the seed and the padding. */
+function jpeg(size: number, seed = 1): Buffer {
+  const parts = [AVATAR.subarray(0, 2), comment(Buffer.from(`seed ${seed}`))];
+  let total = AVATAR.length + parts[1].length;
+  while (total < size) {
+    const padding = Math.min(65_000, size - total);
+    parts.push(comment(Buffer.alloc(padding, 0x20)));
+    total += padding + 4;
+  }
+  return Buffer.concat([...parts, AVATAR.subarray(2)]);
+}
+
+/** The avatar with another width in its frame header. */
+function withWidth(width: number): Buffer {
+  const copy = Buffer.from(AVATAR);
+  copy.writeUInt16BE(width, copy.indexOf(Buffer.from([0xff, 0xc0])) + 7);
+  return copy;
+}
+
 const dataUri = (bytes: Buffer, type = 'jpg') => `data:image/${type};base64,${bytes.toString('base64')}`;
 
 describe.each(backends)('avatar upload on %s', (backend) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer(backend);
+    server = await startServer(backend, { settings: { uploadsPerAccountPerDay: 1000 } });
+    uploader = await server.signIn();
   });
   afterAll(() => server.close());
+  let uploader: UserModelJson;
 
+  const accountHeaders = (user: UserModelJson) => ({
+    [UploadAccountHeader.uid]: String(user.id),
+    [UploadAccountHeader.accessToken]: user.accesToken,
+  });
   /** Signs exactly the text sent, as the app does. */
-  const upload = (base64Data: string, sign = (raw: string) => uploadSignature(server.config.uploadSigningKey, raw)) => {
+  const upload = (
+    base64Data: string,
+    sign = (raw: string) => uploadSignature(server.config.uploadSigningKey, raw),
+    account: Record<string, string> = accountHeaders(uploader),
+  ) => {
     const raw = JSON.stringify({ base64Data });
-    return server.post<string>('/UploadBase64', raw, { Signature: sign(raw) });
+    return server.post<string>('/UploadBase64', raw, { Signature: sign(raw), ...account });
   };
 
   it('stores a signed JPEG, serves it, and gives the same picture the same address', async () => {
@@ -35,6 +67,9 @@ describe.each(backends)('avatar upload on %s', (backend) => {
     expect(first.body.data).toMatch(new RegExp(`^${server.url}/uploads/[0-9a-f]{64}\\.jpg$`));
     const served = await fetch(first.body.data as string);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
+    // Even opened on its own, an upload can run nothing.
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toBe("default-src 'none'; img-src 'self'; sandbox");
     expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
 
     expect((await upload(dataUri(picture, 'jpeg'))).body.data).toBe(first.body.data);
@@ -68,13 +103,58 @@ describe.each(backends)('avatar upload on %s', (backend) => {
 
   it.each([
     ['a PNG data URI', `data:image/png;base64,${Buffer.from('png').toString('base64')}`, '只接受 JPEG'],
-    ['bytes that are not a JPEG', dataUri(Buffer.from('GIF89a-not-a-jpeg')), '不是 JPEG'],
+    ['bytes that are not a JPEG', dataUri(Buffer.from('GIF89a-not-a-jpeg')), '内容不是 JPEG 图片'],
+    [
+      'bytes that only start like a JPEG',
+      dataUri(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script>')])),
+      'JPEG 结构损坏',
+    ],
+    [
+      'a JPEG followed by a web page',
+      dataUri(Buffer.concat([AVATAR, Buffer.from('<html><script>alert(1)</script></html>')])),
+      'JPEG 结束标记之后还有多余的数据',
+    ],
+    ['a JPEG cut short', dataUri(AVATAR.subarray(0, AVATAR.length - 200)), '图片数据不完整'],
+    ['a picture wider than 4096', dataUri(withWidth(4097)), '图片尺寸 4097×48 过大：最大 4096×4096'],
     ['broken Base64', 'data:image/jpg;base64,@@@@', '不是有效的 Base64'],
-    ['a picture over 5 MB', dataUri(jpeg(5 * 1024 * 1024)), '图片过大'],
+    ['a picture over 5 MB', dataUri(jpeg(5 * 1024 * 1024 + 10)), '图片过大'],
   ])('refuses %s', async (_name, base64Data, msg) => {
     const answer = await upload(base64Data);
     expect(answer.http).toBe(400);
     expect(answer.body.msg).toContain(msg);
+  });
+
+  it.each([
+    ['without the account headers', {}],
+    ['with a wrong token', { [UploadAccountHeader.uid]: '1', [UploadAccountHeader.accessToken]: 'A'.repeat(43) }],
+    ['with a uid that is not a number', { [UploadAccountHeader.uid]: 'x', [UploadAccountHeader.accessToken]: 'y' }],
+  ])('refuses an upload %s and stores nothing', async (_name, account) => {
+    const before = fs.readdirSync(server.config.uploadDir).length;
+    const answer = await upload(dataUri(jpeg(100, 77)), undefined, account);
+    expect(answer.http).toBe(401);
+    expect(answer.body).toMatchObject({ status: 401, data: null });
+    expect(fs.readdirSync(server.config.uploadDir)).toHaveLength(before);
+  });
+
+  it('takes only so many uploads per account and day', async () => {
+    let now = Date.UTC(2026, 0, 5, 23, 0);
+    const capped = await startServer(backend, { settings: { uploadsPerAccountPerDay: 2 }, now: () => now });
+    try {
+      const [first, second] = [await capped.signIn(), await capped.signIn()];
+      const send = (user: UserModelJson, seed: number) => {
+        const raw = JSON.stringify({ base64Data: dataUri(jpeg(100, seed)) });
+        const signature = uploadSignature(capped.config.uploadSigningKey, raw);
+        return capped.post('/UploadBase64', raw, { Signature: signature, ...accountHeaders(user) });
+      };
+      const answers = [await send(first, 1), await send(first, 2), await send(first, 3)];
+      expect(answers.map((answer) => answer.http)).toEqual([200, 200, 429]);
+      expect(answers[2].body.msg).toBe('每个账号每天最多上传 2 张图片，请明天再试');
+      expect((await send(second, 4)).http).toBe(200);
+      now += 3600 * 1000;
+      expect((await send(first, 5)).http).toBe(200);
+    } finally {
+      await capped.close();
+    }
   });
 
   it('deletes the avatar with the account', async () => {

@@ -1,17 +1,19 @@
 import { ApiPath } from '../../../wire/envelope';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { UploadBase64Request } from '../../../wire/user';
+import { UploadAccountHeader, type UploadBase64Request } from '../../../wire/user';
 import type { AppContext } from '../context';
-import { ApiError, badRequest, ok } from '../http/envelope';
+import { ApiError, badRequest, ok, unauthorized } from '../http/envelope';
 import { publicOrigin } from '../http/origin';
 import { object, parse, text } from '../http/shape';
+import { JpegError, readJpeg } from '../jpeg';
 import { storePicture, UPLOADS_PATH } from '../uploads';
+import { authorize } from './auth';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const DATA_URI = /^data:image\/jpe?g;base64,/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
+const MAX_SIDE = 4096;
 
 const UPLOAD_BODY_LIMIT = 8 * 1024 * 1024;
 // The body limit bounds the text; the decoded size is checked with its own message.
@@ -41,14 +43,37 @@ function jpegBytes(dataUri: string): Buffer {
   if (payload.length % 4 !== 0 || !BASE64.test(payload)) throw badRequest('base64Data 不是有效的 Base64 文本');
   const bytes = Buffer.from(payload, 'base64');
   if (bytes.length > MAX_PICTURE_BYTES) throw badRequest(`图片过大：最多 ${MAX_PICTURE_BYTES / 1024 / 1024} MB`);
-  if (bytes.length < 4 || !bytes.subarray(0, 3).equals(JPEG_START)) throw badRequest('base64Data 的内容不是 JPEG 图片');
+  try {
+    readJpeg(bytes, MAX_SIDE);
+  } catch (error) {
+    if (error instanceof JpegError) throw badRequest(`base64Data 的内容不是可用的 JPEG 图片：${error.message}`);
+    throw error;
+  }
   return bytes;
 }
 
-export function uploadRoutes(app: FastifyInstance, { config, limiter }: AppContext): void {
+const header = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
+
+/** The account named by the two upload headers; the signed body stays exactly what the app signs. */
+async function uploader(context: AppContext, headers: Record<string, string | string[] | undefined>) {
+  const uid = header(headers[UploadAccountHeader.uid.toLowerCase()]);
+  const accessToken = header(headers[UploadAccountHeader.accessToken.toLowerCase()]);
+  if (!/^[1-9]\d{0,14}$/.test(uid) || accessToken === '' || accessToken.length > 256) {
+    throw unauthorized(
+      `上传头像需要登录：请在请求头 ${UploadAccountHeader.uid} 和 ${UploadAccountHeader.accessToken} 中带上账号的 uid 与 accesToken`,
+    );
+  }
+  return authorize(context.db, Number(uid), accessToken);
+}
+
+export function uploadRoutes(app: FastifyInstance, context: AppContext): void {
+  const { config, limiter } = context;
   app.post(ApiPath.uploadBase64, { onRequest: limiter.hook('upload'), bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+    const account = await uploader(context, request.headers);
     checkSignature(request.headers.signature, uploadSignature(config.uploadSigningKey, request.rawBody ?? ''));
     const body = parse(uploadShape, request.body);
+    const perDay = config.uploadsPerAccountPerDay;
+    await limiter.takeDaily('upload-day', account.id, perDay, `每个账号每天最多上传 ${perDay} 张图片，请明天再试`);
     const name = await storePicture(config.uploadDir, jpegBytes(body.base64Data));
     return ok(`${publicOrigin(request, config.publicUrl)}${UPLOADS_PATH}${name}.jpg`);
   });

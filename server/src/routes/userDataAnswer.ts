@@ -1,12 +1,19 @@
 import type { SqlSnapshot } from '../db/driver';
 import { eventPages, planPages } from '../db/userData';
 
+/**
+ * Lets waiting requests in between pages: to a fast reader on loopback every write completes at once,
+ * and the stream would otherwise go on from one microtask to the next until the very end.
+ */
+const letOthersIn = () => new Promise((resolve) => setImmediate(resolve));
+
 async function* jsonArray(pages: AsyncGenerator<unknown[]>): AsyncGenerator<string> {
   let first = true;
   for await (const records of pages) {
     if (records.length === 0) continue;
     yield (first ? '' : ',') + records.map((record) => JSON.stringify(record)).join(',');
     first = false;
+    await letOthersIn();
   }
 }
 
