@@ -72,6 +72,25 @@ describe.each(backends)('bad input on %s gets an envelope error, never a 5xx', (
       400,
       'plans[0].planId 含有 NUL 字符',
     ],
+    // Half of a surrogate pair: stored, it would turn into U+FFFD, and two distinct ids into one.
+    [
+      '/SysnPlans',
+      '{"uid":1,"accesToken":"t","deletePlans":[],"plans":[{"planId":"p\\ud800"}]}',
+      400,
+      'plans[0].planId 含有不成对的代理项',
+    ],
+    [
+      '/SysnEvents',
+      '{"uid":1,"accesToken":"t","deleteEvents":["\\udc00a"],"events":[]}',
+      400,
+      'deleteEvents[0] 含有不成对的代理项',
+    ],
+    [
+      '/UpdateUserInfo',
+      '{"uid":1,"accesToken":"t","nickName":"\\ud83d小晴","headImage":""}',
+      400,
+      'nickName 含有不成对的代理项',
+    ],
     ['/NoSuchPath', '{}', 404, '没有这个接口：POST /api/NoSuchPath'],
   ])('%s with %s', async (pathName, body, status, msg) => {
     const answer = await send(pathName, body);

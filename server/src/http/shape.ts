@@ -28,6 +28,8 @@ export function int(min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER
   };
 }
 
+const LONE_SURROGATE = /\p{Cs}/u;
+
 export function text(maxLength = 1_000_000, minLength = 0): Shape<string> {
   return (value, where) => {
     missing(value, where);
@@ -37,6 +39,10 @@ export function text(maxLength = 1_000_000, minLength = 0): Shape<string> {
       throw badRequest(minLength === 1 ? `${where} 不能为空` : `${where} 至少 ${minLength} 个字符`);
     // PostgreSQL cannot store it, and no text of the app contains it.
     if (value.includes('\u0000')) throw badRequest(`${where} 含有 NUL 字符（\\u0000），请去掉后再发送`);
+    // Not valid UTF-16: the databases would store U+FFFD instead, and two distinct ids could become one.
+    if (LONE_SURROGATE.test(value)) {
+      throw badRequest(`${where} 含有不成对的代理项（\\ud800–\\udfff），不是有效的 Unicode 文本，请检查后再发送`);
+    }
     return value;
   };
 }

@@ -4,6 +4,8 @@ import { fetchPlatformJson, member, rejected, type FetchLike, type IdentityClaim
 
 const APPLE_ISSUER = 'https://appleid.apple.com';
 const KEYS_KEPT_MS = 60 * 60 * 1000;
+// A key id we do not know may be a key Apple has just added, or made up: ask Apple again, but not more often than this.
+const REFETCH_AFTER_MS = 60 * 1000;
 
 function decodePart(part: string): unknown {
   try {
@@ -17,6 +19,7 @@ function decodePart(part: string): unknown {
 export class AppleVerifier {
   private keys = new Map<string, crypto.KeyObject>();
   private fetchedAt = -Infinity;
+  private fetching: Promise<void> | undefined;
 
   constructor(
     private readonly keysUrl: string,
@@ -26,25 +29,33 @@ export class AppleVerifier {
   ) {}
 
   private async key(kid: string): Promise<crypto.KeyObject | undefined> {
-    const stale = this.now() - this.fetchedAt > KEYS_KEPT_MS;
-    if (stale || !this.keys.has(kid)) {
-      const answer = await fetchPlatformJson(this.fetchFn, this.keysUrl, 'Apple');
-      const list = member(answer, 'keys');
-      if (!Array.isArray(list)) throw new ApiError(503, 'Apple 公钥列表无法识别，请稍后再试');
-      const keys = new Map<string, crypto.KeyObject>();
-      for (const jwk of list) {
-        const id = member(jwk, 'kid');
-        if (typeof id !== 'string' || member(jwk, 'kty') !== 'RSA') continue;
-        try {
-          keys.set(id, crypto.createPublicKey({ key: jwk as crypto.JsonWebKey, format: 'jwk' }));
-        } catch {
-          // a key we cannot read cannot have signed anything we accept
-        }
-      }
-      this.keys = keys;
-      this.fetchedAt = this.now();
+    const age = this.now() - this.fetchedAt;
+    if (age > KEYS_KEPT_MS || (!this.keys.has(kid) && age > REFETCH_AFTER_MS)) {
+      // Sign-ins arriving together wait for one fetch.
+      this.fetching ??= this.fetchKeys().finally(() => {
+        this.fetching = undefined;
+      });
+      await this.fetching;
     }
     return this.keys.get(kid);
+  }
+
+  private async fetchKeys(): Promise<void> {
+    const answer = await fetchPlatformJson(this.fetchFn, this.keysUrl, 'Apple');
+    const list = member(answer, 'keys');
+    if (!Array.isArray(list)) throw new ApiError(503, 'Apple 公钥列表无法识别，请稍后再试');
+    const keys = new Map<string, crypto.KeyObject>();
+    for (const jwk of list) {
+      const id = member(jwk, 'kid');
+      if (typeof id !== 'string' || member(jwk, 'kty') !== 'RSA') continue;
+      try {
+        keys.set(id, crypto.createPublicKey({ key: jwk as crypto.JsonWebKey, format: 'jwk' }));
+      } catch {
+        // a key we cannot read cannot have signed anything we accept
+      }
+    }
+    this.keys = keys;
+    this.fetchedAt = this.now();
   }
 
   async verify(claim: IdentityClaim): Promise<void> {

@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../testing/harness';
+import { AppleVerifier } from './apple';
 
 const QQ_APP_ID = '101234567';
 const APPLE_CLIENT_ID = 'com.qingxu.studyplan';
@@ -132,5 +133,33 @@ describe('an unreachable platform', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe("Apple's keys", () => {
+  it('are fetched again for an unknown key id at most once a minute, once for sign-ins arriving together', async () => {
+    let now = Date.now();
+    let fetches = 0;
+    const keys = { keys: [{ ...appleKey.publicKey.export({ format: 'jwk' }), kid: 'apple-1', kty: 'RSA' }] };
+    const fetchKeys = async () => {
+      fetches += 1;
+      return new Response(JSON.stringify(keys), { headers: { 'content-type': 'application/json' } });
+    };
+    const apple = new AppleVerifier('https://keys.example/auth/keys', APPLE_CLIENT_ID, fetchKeys, () => now);
+    const claim = (kid: string) => ({
+      platform: 2,
+      openId: 'apple-user',
+      credential: appleToken({}, appleKey.privateKey, kid),
+    });
+
+    await Promise.all(Array.from({ length: 5 }, () => apple.verify(claim('apple-1'))));
+    expect(fetches).toBe(1);
+    for (let n = 0; n < 5; n += 1) await expect(apple.verify(claim(`made-up-${n}`))).rejects.toThrow('密钥未知');
+    expect(fetches).toBe(1);
+    now += 61_000;
+    await expect(apple.verify(claim('made-up-again'))).rejects.toThrow('密钥未知');
+    expect(fetches).toBe(2);
+    await apple.verify(claim('apple-1'));
+    expect(fetches).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TemplatePlanRow } from '../db/catalogue';
+import { ARTICLE_SEPARATOR } from '../../../wire/catalogue';
+import type { TemplatePlanRow, TemplateRow } from '../db/catalogue';
 import { scheduleText, sharePage } from './sharePage';
 
 const plan = (day_of_week: string, execute_hour: number, execute_min: number, duration: number): TemplatePlanRow => ({
@@ -33,5 +34,50 @@ describe('the share page', () => {
     const html = sharePage(template, [], 'http://host.test', 'qingxu');
     expect(html).toContain('href="qingxu://moduledetail?id=12"');
     expect(html).toContain('href="/?moduledetail=12"');
+  });
+});
+
+describe('the shared article', () => {
+  const template = (contents: string): TemplateRow => ({
+    id: 9,
+    plan_type: 1,
+    title: '晨读',
+    cover_image: '/media/cover.png',
+    images: '',
+    contents,
+  });
+  /** What the page shows of `piece`: between the article's first paragraph and the open button. */
+  const article = (piece: string) => {
+    const page = sharePage(
+      template(['<p>开头</p>', piece].join(ARTICLE_SEPARATOR)),
+      [],
+      'https://qingxu.example',
+      'qingxu',
+    );
+    return page.slice(page.indexOf('<p>开头</p>') + '<p>开头</p>'.length, page.indexOf('<a class="open"'));
+  };
+
+  it.each([
+    ['a picture that runs code', '<img src="x" onerror="alert(1)">', '<img>'],
+    ['a script', '<p>读</p><script>alert(1)</script>', '<p>读</p>'],
+    [
+      'a javascript: link',
+      '<a href="javascript:alert(1)">点我</a>',
+      '<a target="_blank" rel="noopener noreferrer">点我</a>',
+    ],
+    ['a frame', '<iframe src="https://evil.example"></iframe><b>粗</b>', '<b>粗</b>'],
+    ['a style', '<p style="position:fixed">字</p><style>*{}</style>', '<p>字</p>'],
+  ])('keeps nothing of %s that runs or restyles', (_name, piece, kept) => {
+    const page = article(piece);
+    expect(page).toContain(kept);
+    expect(page).not.toMatch(/onerror|<script|javascript:|<iframe|<style|style="/);
+  });
+
+  it('keeps text formatting, lists, headings, http(s) pictures and links', () => {
+    const piece =
+      '<h2>方法</h2><ul><li><strong>朗读</strong></li></ul><img src="https://qingxu.example/a.png" alt="图"><a href="https://qingxu.example/more">更多</a>';
+    expect(article(piece)).toContain(
+      '<h2>方法</h2><ul><li><strong>朗读</strong></li></ul><img src="https://qingxu.example/a.png" alt="图"><a href="https://qingxu.example/more" target="_blank" rel="noopener noreferrer">更多</a>',
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { ARTICLE_SEPARATOR, templateDeepLink } from '../../../wire/catalogue';
 import type { TemplateDayRow, TemplatePlanRow, TemplateRow } from '../db/catalogue';
 import { absolute } from '../http/origin';
+import { sanitizeArticle } from './articleSanitizer';
 
 const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 
@@ -61,7 +62,8 @@ export function missingTemplatePage(): string {
 }
 
 /**
- * The article is our own catalogue's HTML; pieces that are plan ids become plan cards.
+ * The article comes from the catalogue database and is sanitised as the app does it; pieces that are
+ * plan ids become plan cards.
  * When the article has no more pieces than plans, the app shows only the cards, and so do we.
  */
 export function sharePage(
@@ -79,7 +81,7 @@ export function sharePage(
               const found = plans.find(({ plan }) => String(plan.id) === piece);
               return found ? planCard(found.plan, origin) : '';
             }
-            return piece;
+            return sanitizeArticle(piece);
           })
           .join('\n')
       : plans.map(({ plan }) => planCard(plan, origin)).join('\n');

@@ -47,10 +47,44 @@ describe('one origin for the app, its pages and the API', () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-headers')).toContain('Signature');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('X-Uid, X-Access-Token');
     const answer = await fetch(`${server.url}/api/GetPlanTemplateIcon`, {
       headers: { origin: 'capacitor://localhost' },
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('security headers', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-dist-'));
+    fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>晴序</title>');
+    server = await startServer('sqlite', { settings: { staticDir } });
+  });
+  afterAll(() => server.close());
+
+  it.each(['/', '/mainTab', '/app/privacy.html', '/app/share_template.html?id=1'])(
+    'let %s run the app (its scripts, WebAssembly and workers) and nothing from elsewhere',
+    async (pathName) => {
+      const response = await fetch(server.url + pathName, { headers: { accept: 'text/html' } });
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).toContain("worker-src 'self'");
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).toContain("object-src 'none'");
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('cache-control') ?? '').not.toContain('no-store');
+    },
+  );
+
+  it('keep API answers out of every cache, errors included', async () => {
+    for (const pathName of ['/GetPlanTemplateIcon', '/nope']) {
+      const response = await fetch(`${server.url}/api${pathName}`);
+      expect(response.headers.get('cache-control')).toBe('no-store');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    }
   });
 });
 
