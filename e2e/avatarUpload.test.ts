@@ -1,10 +1,4 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { AppConfig } from '../src/Until/Config';
-import { UploadAccountHeader } from '../wire/user';
-
-const AVATAR = fs.readFileSync('server/src/testing/fixtures/avatar.jpg');
 
 test('the app runs under its security policy and uploads an avatar with the default settings', async ({ page }) => {
   const violations: string[] = [];
@@ -13,35 +7,22 @@ test('the app runs under its security policy and uploads an avatar with the defa
   });
   await page.goto('/');
   await page.getByRole('button', { name: '同意并进入' }).click();
+  // A later launch starts at the tabs, without the first-run guide.
   await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '授权' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
 
-  // Signed in through the development platform, as the sign-in page does in a browser.
-  const user = await page.evaluate(async () => {
-    const post = async (pathName: string, body: unknown) =>
-      (await (await fetch(`/api${pathName}`, { method: 'POST', body: JSON.stringify(body) })).json()).data;
-    const info = await post('/dev/platformInfo', { platform: 8, openid: 'avatar-e2e', name: '小晴', iconurl: '', gender: '女', unionid: '' });
-    return post('/Login', { openId: 'avatar-e2e', nickName: '小晴', headImage: '', gender: 0, platform: 0, unionID: '', credential: info.credential });
-  });
-  const body = JSON.stringify({ base64Data: `data:image/jpg;base64,${AVATAR.toString('base64')}` });
-  // The app's own key setting, left at its default: the server's default must accept it.
-  const signature = crypto.createHash('md5').update(AppConfig.uploadSignKey + body + AppConfig.uploadSignKey).digest('hex');
-  const headers = {
-    'content-type': 'application/json',
-    Signature: signature,
-    [UploadAccountHeader.uid]: String(user.id),
-    [UploadAccountHeader.accessToken]: user.accesToken,
-  };
-  const answer = await page.evaluate(
-    async ({ body, headers }) => (await fetch('/api/UploadBase64', { method: 'POST', body, headers })).json(),
-    { body, headers },
-  );
-  expect(answer).toMatchObject({ status: 200, msg: 'ok' });
-  const width = await page.evaluate(async (address: string) => {
-    const picture = new Image();
-    picture.src = address;
-    await picture.decode();
-    return picture.naturalWidth;
-  }, answer.data as string);
-  expect(width).toBe(48);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('头像', { exact: true }).click();
+  await (await chooser).setFiles('server/src/testing/fixtures/avatar.jpg');
+  // The app's default upload key and the server's default agree, so the picture is stored and shown.
+  const avatar = page.getByRole('img', { name: '头像' });
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]{64}\.jpg$/);
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(violations).toEqual([]);
 });

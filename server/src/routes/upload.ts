@@ -68,13 +68,17 @@ async function uploader(context: AppContext, headers: Record<string, string | st
 
 export function uploadRoutes(app: FastifyInstance, context: AppContext): void {
   const { config, limiter } = context;
-  app.post(ApiPath.uploadBase64, { onRequest: limiter.hook('upload'), bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
-    const account = await uploader(context, request.headers);
-    checkSignature(request.headers.signature, uploadSignature(config.uploadSigningKey, request.rawBody ?? ''));
-    const body = parse(uploadShape, request.body);
-    const perDay = config.uploadsPerAccountPerDay;
-    await limiter.takeDaily('upload-day', account.id, perDay, `每个账号每天最多上传 ${perDay} 张图片，请明天再试`);
-    const name = await storePicture(config.uploadDir, jpegBytes(body.base64Data));
-    return ok(`${publicOrigin(request, config.publicUrl)}${UPLOADS_PATH}${name}.jpg`);
-  });
+  app.post(
+    ApiPath.uploadBase64,
+    { onRequest: limiter.hook('upload'), bodyLimit: UPLOAD_BODY_LIMIT },
+    async (request) => {
+      const account = await uploader(context, request.headers);
+      checkSignature(request.headers.signature, uploadSignature(config.uploadSigningKey, request.rawBody ?? ''));
+      const body = parse(uploadShape, request.body);
+      const perDay = config.uploadsPerAccountPerDay;
+      await limiter.takeDaily('upload-day', account.id, perDay, `每个账号每天最多上传 ${perDay} 张图片，请明天再试`);
+      const name = await storePicture(config.uploadDir, jpegBytes(body.base64Data));
+      return ok(`${publicOrigin(request, config.publicUrl)}${UPLOADS_PATH}${name}.jpg`);
+    },
+  );
 }
