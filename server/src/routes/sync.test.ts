@@ -203,7 +203,9 @@ describe.each(backends)('sync on %s', (backend) => {
 
   it('downloads an account of many pages whole and in order', async () => {
     const user = await server.signIn();
-    const events = Array.from({ length: 4500 }, (_, index) => event(`page-${index}`, 'p', index));
+    const events = Array.from({ length: 4500 }, (_, index) =>
+      event(`page-${String(index).padStart(4, '0')}`, 'p', index),
+    );
     await server.post('/SysnEvents', { ...credentials(user), deleteEvents: [], events: [...events].reverse() });
     const response = await fetch(`${server.url}/api/GetUserData`, {
       method: 'POST',

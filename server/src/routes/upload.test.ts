@@ -3,12 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isUploadInUse } from '../db/accounts';
-import { backends, startServer, type TestServer } from '../testing/harness';
+import { backends, startServer, TEST_AVATAR_JPEG, type TestServer } from '../testing/harness';
 import { purgeUnusedPictures } from '../uploads';
 import { UploadAccountHeader, type UserModelJson } from '../../../wire/user';
 import { uploadSignature } from './upload';
 
-const AVATAR = fs.readFileSync(path.join(import.meta.dirname, '../testing/fixtures/avatar.jpg'));
+const AVATAR = TEST_AVATAR_JPEG;
 
 function comment(text: Buffer): Buffer {
   const head = Buffer.from([0xff, 0xfe, 0, 0]);

@@ -17,6 +17,9 @@ import type { FetchLike } from '../identity/claim';
 
 export type Backend = 'sqlite' | 'postgres';
 
+/** A small real JPEG (48 × 48), drawn for the tests: uploads must be whole pictures. */
+export const TEST_AVATAR_JPEG = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'avatar.jpg'));
+
 /** SQLite always; PostgreSQL as well when TEST_DATABASE_URL is set. */
 export const backends: Backend[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 

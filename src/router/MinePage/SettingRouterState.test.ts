@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type TestServer } from '../../../server/src/testing/harness';
+import { startServer, TEST_AVATAR_JPEG, type TestServer } from '../../../server/src/testing/harness';
 import { PlanModel } from '../../models/plan_model';
 import { UserModel } from '../../models/user_model';
 import type { ImagePicker } from '../../platform/imagePicker';
@@ -19,7 +19,8 @@ vi.mock('../../platform/toast', () => ({ Toast: { show: vi.fn(), center: vi.fn()
 
 let server: TestServer;
 let queue: UploadQueue;
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
+// The server takes only whole pictures.
+const JPEG = new Uint8Array(TEST_AVATAR_JPEG);
 const toasts = () => [...vi.mocked(Toast.show).mock.calls, ...vi.mocked(Toast.center).mock.calls].map(([text]) => text);
 const db = () => SqliteManager.instance;
 
