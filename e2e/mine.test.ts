@@ -59,6 +59,11 @@ test('in the built app: the timed sample adds up on Mine, and the chart loads on
   await expect.poll(() => downloads).toBe(before + 1);
   await expect(page.getByText('定制属于自己的学习计划')).toHaveCount(0);
 
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeHidden();
+
   for (const period of ['周', '月', '日']) {
     await page.getByRole('button', { name: period, exact: true }).click();
     await expect(page.getByRole('button', { name: period, exact: true })).toHaveAttribute('aria-pressed', 'true');
