@@ -25,8 +25,8 @@ function detailHost(close: () => void): ModuleDetailHost {
         <TimerAndLoginDialog title="未登录" content="登陆后才可使用该计划！" buttonText="登录" onAction={() => Navigator.pop(true)} />,
         { barrierDismissible: false },
       )) === true,
-    confirmUse: async () =>
-      (await Navigator.showDialog<boolean>(
+    confirmUse: () =>
+      Navigator.showDialog<boolean>(
         <NormalDialog
           title="确定立即使用该计划吗？"
           content="计划会自动添加到日常计划中，且默认从明天开始哦～"
@@ -35,7 +35,7 @@ function detailHost(close: () => void): ModuleDetailHost {
           onConfirm={() => Navigator.pop(true)}
         />,
         { barrierDismissible: true },
-      )) === true,
+      ),
     chooseShare: () => Navigator.showBottomSheet<number>(<ShareAppDialog onSelect={(index) => Navigator.pop(index)} />),
     showPlanDays: (plan) => void Navigator.showBottomSheet(<DetailPlanContentDiaolog plan={plan} onClose={() => Navigator.pop()} />),
     openLogin: () => void Navigator.pushNamed('/login'),

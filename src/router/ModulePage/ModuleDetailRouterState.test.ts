@@ -21,10 +21,10 @@ const plan = (id: number, totalDays: number, days: string[]) => ({
   contentListInfo: days.map((title, i) => ({ title, day: 11 + i })),
 });
 
-function fakeHost(answers: Partial<Record<'signIn' | 'confirm', boolean>> & { share?: number } = {}) {
+function fakeHost(answers: { signIn?: boolean; confirm?: boolean; share?: number } = {}) {
   const host = {
     askToSignIn: vi.fn(async () => answers.signIn ?? false),
-    confirmUse: vi.fn(async () => answers.confirm ?? false),
+    confirmUse: vi.fn(async () => answers.confirm),
     chooseShare: vi.fn(async () => answers.share),
     showPlanDays: vi.fn(),
     openLogin: vi.fn(),
@@ -127,6 +127,7 @@ describe('adopting a template', () => {
   it.each([
     ['signed out, "登录" tapped', undefined, { signIn: true }, ['plan.use.CK', 'use.log.CK'], 1],
     ['signed in, "取消" tapped', UserModel.fromJson({ id: 1 }), { confirm: false }, ['plan.use.CK', 'use.cancel.CK'], 0],
+    ['signed in, the dialog dismissed', UserModel.fromJson({ id: 1 }), {}, ['plan.use.CK'], 0],
   ])('writes nothing when %s', async (_, user, answers, sent, logins) => {
     Global.user = user;
     const host = fakeHost(answers);

@@ -19,8 +19,8 @@ import { adoptTemplatePlan } from './moduleAdoption';
 export interface ModuleDetailHost {
   /** The sign-in prompt; true when its "登录" was tapped. */
   askToSignIn(): Promise<boolean>;
-  /** The confirmation before adoption; true when "确定" was tapped. */
-  confirmUse(): Promise<boolean>;
+  /** The confirmation before adoption: true for "确定", false for "取消", absent when dismissed. */
+  confirmUse(): Promise<boolean | undefined>;
   /** The share sheet; the chosen index, -1 for "关闭", absent when dismissed. */
   chooseShare(): Promise<number | undefined>;
   showPlanDays(plan: ModuleBaseInfo): void;
@@ -101,10 +101,9 @@ export class ModuleDetailRouterState extends ScreenState {
   }
 
   async _useThisPlanRightNow(): Promise<void> {
-    if (!(await this.host.confirmUse())) {
-      StaticHelper.eventTrack('use.cancel.CK');
-      return;
-    }
+    const confirmed = await this.host.confirmUse();
+    if (confirmed === false) StaticHelper.eventTrack('use.cancel.CK');
+    if (confirmed !== true) return;
     StaticHelper.eventTrack('use.yes.CK');
     await this._sureUserThisPlan();
   }
