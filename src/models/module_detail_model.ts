@@ -5,7 +5,7 @@ export class ModuleDetail {
   id?: number;
   title?: string;
   coverImage?: string;
-  /** Picture addresses; the wire joins them with ";". */
+  /** Picture addresses; the wire joins them with ";" (empty entries are dropped). */
   images?: string[];
   /** The article: HTML pieces and plan ids, separated by "###". */
   contents?: string;
@@ -16,7 +16,9 @@ export class ModuleDetail {
     readInt(map, 'planType');
     detail.title = readText(map, 'title');
     detail.coverImage = readText(map, 'coverImage');
-    detail.images = readText(map, 'images')?.split(';');
+    detail.images = readText(map, 'images')
+      ?.split(';')
+      .filter((image) => image !== '');
     detail.contents = readText(map, 'contents');
     return detail;
   }

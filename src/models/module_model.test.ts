@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { moduleTemplateInfoFromJson } from './module_detail_model';
 import { Module } from './module_model';
 
-const template = { id: 1, planType: 1, title: '单词', coverImage: 'c.png', images: 'a.png;b.png', contents: '<p>A</p>' };
+const template = { id: 1, planType: 1, title: '单词', coverImage: 'c.png', images: 'a.png;;b.png;', contents: '<p>A</p>' };
 const ad = { id: 1, title: '广告', images: 'ad.png', url: 'https://x.test', location: 1 };
 
 describe('catalogue page decoding', () => {

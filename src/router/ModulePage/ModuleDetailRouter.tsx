@@ -76,7 +76,7 @@ function DetailBody({ state }: { state: ModuleDetailRouterState }) {
   const today = PlanUntil.dateAndTimeToString(Clock.today(), { 'y-m': '-', 'm-d': '-' }).trim();
   return (
     <div className="qx-page-body module-detail-body">
-      <PictureStrip images={template.images ?? []} />
+      {template.images && template.images.length > 0 && <PictureStrip images={template.images} />}
       <h2 className="module-detail-title">{template.title}</h2>
       <div className="module-detail-date">{today}</div>
       <div className="module-article">
