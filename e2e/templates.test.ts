@@ -5,7 +5,8 @@ const MONDAY = new Date('2026-12-21T20:15:00+08:00');
 const TUESDAY = new Date('2026-12-22T20:20:00+08:00');
 
 const bottomTab = (page: Page, title: string) => page.locator('.qx-bottom-bar').getByRole('tab', { name: title });
-const categoryTab = (page: Page, title: string) => page.locator('.module-tabs').getByRole('tab', { name: title, exact: true });
+const categoryTab = (page: Page, title: string) =>
+  page.locator('.module-tabs').getByRole('tab', { name: title, exact: true });
 const cells = (page: Page) => page.locator('.module-pager-page[data-selected] .module-cell');
 
 /** Consent given on an earlier launch: the app opens at the tabs, without the guide. */
@@ -26,7 +27,9 @@ async function signInFromPrompt(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
 }
 
-test('a student browses the categories, pages on, reads a template and its days, signs in and adopts it', async ({ page }) => {
+test('a student browses the categories, pages on, reads a template and its days, signs in and adopts it', async ({
+  page,
+}) => {
   await page.clock.setFixedTime(MONDAY);
   await launchAfterConsent(page);
   await bottomTab(page, '计划模板').click();
@@ -44,7 +47,9 @@ test('a student browses the categories, pages on, reads a template and its days,
   await expect(cells(page)).toHaveCount(10);
 
   // Scrolling to the end draws the last card, which brings the second page.
-  await page.locator('.module-pager-page[data-selected] .module-grid-scroller').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+  await page
+    .locator('.module-pager-page[data-selected] .module-grid-scroller')
+    .evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
   await expect(cells(page)).toHaveCount(20);
 
   const title = (await cells(page).first().innerText()).trim();
@@ -94,7 +99,10 @@ test('a signed-out student is asked to sign in before adopting, and nothing is a
   await expect(page.getByText('您还没有学习计划呢～')).toBeVisible();
 });
 
-test('sharing puts the template page on the clipboard, and that page leads back to the same template', async ({ page, context }) => {
+test('sharing puts the template page on the clipboard, and that page leads back to the same template', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await launchAfterConsent(page);
   await bottomTab(page, '计划模板').click();

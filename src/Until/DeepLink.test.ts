@@ -44,7 +44,10 @@ describe('deep links', () => {
 
   it('survives a platform that cannot give the launch link', async () => {
     const open = vi.fn();
-    await new DeepLink(open, { initialLink: () => Promise.reject(new Error('no plugin')), onLink: () => undefined }).init();
+    await new DeepLink(open, {
+      initialLink: () => Promise.reject(new Error('no plugin')),
+      onLink: () => undefined,
+    }).init();
     expect(open).not.toHaveBeenCalled();
   });
 });

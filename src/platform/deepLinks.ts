@@ -32,7 +32,10 @@ export const BROWSER_LINK_PARAMETER = 'moduledetail';
  * sends browser visitors) reads as the launch link of template 12. The parameter is taken off
  * the address once read, so a reload does not open the template again.
  */
-export function takeBrowserLink(location: Pick<Location, 'href'>, replaceAddress: (address: string) => void): string | undefined {
+export function takeBrowserLink(
+  location: Pick<Location, 'href'>,
+  replaceAddress: (address: string) => void,
+): string | undefined {
   const address = new URL(location.href);
   const id = address.searchParams.get(BROWSER_LINK_PARAMETER);
   if (id === null) return undefined;
@@ -42,7 +45,8 @@ export function takeBrowserLink(location: Pick<Location, 'href'>, replaceAddress
 }
 
 const browserLinks: LinkService = {
-  initialLink: async () => takeBrowserLink(window.location, (address) => history.replaceState(history.state, '', address)),
+  initialLink: async () =>
+    takeBrowserLink(window.location, (address) => history.replaceState(history.state, '', address)),
   // A browser tab gets no links while it runs: each shared address opens a page of its own.
   onLink: () => undefined,
 };

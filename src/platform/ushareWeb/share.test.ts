@@ -38,7 +38,10 @@ describe('sharing in the browser', () => {
   });
 
   it('shows the address when nothing can copy it', async () => {
-    stubNavigator({ share: undefined, clipboard: { writeText: () => Promise.reject(new Error('denied')) } as unknown as Clipboard });
+    stubNavigator({
+      share: undefined,
+      clipboard: { writeText: () => Promise.reject(new Error('denied')) } as unknown as Clipboard,
+    });
     document.execCommand = () => false;
     expect(await shareWebInBrowser(args)).toBe(false);
     expect(toasts).toEqual([`无法复制链接，请手动复制：${args.url}`]);

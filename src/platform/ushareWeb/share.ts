@@ -12,7 +12,11 @@ function parameters(args: unknown): ShareWebParameters {
   const url = (args as { url?: unknown } | null)?.url;
   if (typeof url !== 'string' || url === '') throw new TypeError('ushare.shareWeb needs the page address "url"');
   const { title, description } = args as { title?: unknown; description?: unknown };
-  return { url, title: typeof title === 'string' ? title : undefined, description: typeof description === 'string' ? description : undefined };
+  return {
+    url,
+    title: typeof title === 'string' ? title : undefined,
+    description: typeof description === 'string' ? description : undefined,
+  };
 }
 
 // Pages served over plain http (a LAN address) have no clipboard API: the old copy command still works there.

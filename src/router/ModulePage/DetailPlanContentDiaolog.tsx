@@ -17,7 +17,12 @@ export function DetailPlanContentDiaolog({ plan, onClose }: { plan: ModuleBaseIn
           <PlanCard plan={plan} />
         </div>
         {days.map((day, i) => (
-          <div key={i} className="module-day-row" data-first={i === 0 || undefined} data-last={i === days.length - 1 || undefined}>
+          <div
+            key={i}
+            className="module-day-row"
+            data-first={i === 0 || undefined}
+            data-last={i === days.length - 1 || undefined}
+          >
             <span className="module-day-line" />
             <span className="module-day-ring" />
             <span className="module-day-label">{`第${i + 1}天`}</span>

@@ -13,7 +13,14 @@ export interface ModuleDailyCellProps {
 export function ModuleDailyCell({ item, onTap, style, coverHeight, cellRef }: ModuleDailyCellProps) {
   return (
     <button type="button" className="module-cell" style={style} ref={cellRef} onClick={onTap}>
-      <img className="module-cell-cover" src={item.coverImage} alt="" style={{ height: coverHeight }} loading="lazy" decoding="async" />
+      <img
+        className="module-cell-cover"
+        src={item.coverImage}
+        alt=""
+        style={{ height: coverHeight }}
+        loading="lazy"
+        decoding="async"
+      />
       <span className="module-cell-title">{item.title}</span>
     </button>
   );

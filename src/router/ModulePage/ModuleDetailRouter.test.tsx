@@ -24,8 +24,28 @@ beforeAll(async () => {
         status: 200,
         msg: '',
         data: {
-          planTemplateBase: { id: 5, title: '危险模板', coverImage: 'https://x.test/c.png', images: 'https://x.test/1.png', contents: HOSTILE },
-          contentInfos: [{ contentBaseInfo: { id: 12, title: '晨读', totalDays: 7, startDayInPlan: 1, dayofWeek: '6,7', executeHour: 9, executeMin: 5, duration: 25 }, contentListInfo: [] }],
+          planTemplateBase: {
+            id: 5,
+            title: '危险模板',
+            coverImage: 'https://x.test/c.png',
+            images: 'https://x.test/1.png',
+            contents: HOSTILE,
+          },
+          contentInfos: [
+            {
+              contentBaseInfo: {
+                id: 12,
+                title: '晨读',
+                totalDays: 7,
+                startDayInPlan: 1,
+                dayofWeek: '6,7',
+                executeHour: 9,
+                executeMin: 5,
+                duration: 25,
+              },
+              contentListInfo: [],
+            },
+          ],
         },
       }),
   });
@@ -44,7 +64,9 @@ describe('ModuleDetailRouter', () => {
     await screen.findByRole('heading', { name: '危险模板' });
 
     const article = document.querySelector('.module-article')!;
-    expect(article.querySelectorAll('script, iframe, form, input, style, [style], [class^="nav"], [onerror]')).toHaveLength(0);
+    expect(
+      article.querySelectorAll('script, iframe, form, input, style, [style], [class^="nav"], [onerror]'),
+    ).toHaveLength(0);
     expect(article.querySelector('a')!.getAttribute('href')).toBeNull();
     expect(article.querySelector('img')!.getAttribute('src')).toBe('https://x.test/a.png');
     expect((window as { pwned?: number }).pwned).toBeUndefined();

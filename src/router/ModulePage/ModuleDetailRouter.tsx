@@ -22,7 +22,12 @@ function detailHost(close: () => void): ModuleDetailHost {
   return {
     askToSignIn: async () =>
       (await Navigator.showDialog<boolean>(
-        <TimerAndLoginDialog title="未登录" content="登陆后才可使用该计划！" buttonText="登录" onAction={() => Navigator.pop(true)} />,
+        <TimerAndLoginDialog
+          title="未登录"
+          content="登陆后才可使用该计划！"
+          buttonText="登录"
+          onAction={() => Navigator.pop(true)}
+        />,
         { barrierDismissible: false },
       )) === true,
     confirmUse: () =>
@@ -37,7 +42,8 @@ function detailHost(close: () => void): ModuleDetailHost {
         { barrierDismissible: true },
       ),
     chooseShare: () => Navigator.showBottomSheet<number>(<ShareAppDialog onSelect={(index) => Navigator.pop(index)} />),
-    showPlanDays: (plan) => void Navigator.showBottomSheet(<DetailPlanContentDiaolog plan={plan} onClose={() => Navigator.pop()} />),
+    showPlanDays: (plan) =>
+      void Navigator.showBottomSheet(<DetailPlanContentDiaolog plan={plan} onClose={() => Navigator.pop()} />),
     openLogin: () => void Navigator.pushNamed('/login'),
     toast: (text) => Toast.show(text),
     close,
@@ -103,7 +109,12 @@ export function ModuleDetailRouter({ id }: { id: number }) {
           <img src="images/today_page/navi_back.png" alt="" width={21} />
         </button>
         <h1 className="qx-app-bar-title">详情</h1>
-        <button type="button" className="module-detail-share" aria-label="分享" onClick={() => void state._alertModalBottomShareDialog()}>
+        <button
+          type="button"
+          className="module-detail-share"
+          aria-label="分享"
+          onClick={() => void state._alertModalBottomShareDialog()}
+        >
           <img src="images/today_page/navi_share.png" alt="" width={21} />
         </button>
       </header>

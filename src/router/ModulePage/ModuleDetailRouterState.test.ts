@@ -17,7 +17,17 @@ const MONDAY_2015 = new Date(2026, 11, 21, 20, 15).getTime();
 const at = (day: number, hour = 20, minute = 15) => new Date(2026, 11, day, hour, minute).getTime();
 
 const plan = (id: number, totalDays: number, days: string[]) => ({
-  contentBaseInfo: { id, title: `计划${id}`, images: `https://x.test/${id}.png`, totalDays, startDayInPlan: 1, dayofWeek: '1,2,3,4,5,6,7', executeHour: 7, executeMin: 30, duration: 20 },
+  contentBaseInfo: {
+    id,
+    title: `计划${id}`,
+    images: `https://x.test/${id}.png`,
+    totalDays,
+    startDayInPlan: 1,
+    dayofWeek: '1,2,3,4,5,6,7',
+    executeHour: 7,
+    executeMin: 30,
+    duration: 20,
+  },
   contentListInfo: days.map((title, i) => ({ title, day: 11 + i })),
 });
 
@@ -37,7 +47,10 @@ function fakeHost(answers: { signIn?: boolean; confirm?: boolean; share?: number
 
 function loaded(host: ModuleDetailHost, contentInfos: unknown[]) {
   const state = new ModuleDetailRouterState(7, host);
-  const info = moduleTemplateInfoFromJson({ planTemplateBase: { id: 7, title: '模板', coverImage: 'https://x.test/c.png', contents: '<p>一起来学习</p>###1' }, contentInfos });
+  const info = moduleTemplateInfoFromJson({
+    planTemplateBase: { id: 7, title: '模板', coverImage: 'https://x.test/c.png', contents: '<p>一起来学习</p>###1' },
+    contentInfos,
+  });
   state.planTemplateBase = info.planTemplateBase;
   state.plans = info.plans;
   state.articlePieces = ['<p>一起来学习</p>', '1'];
@@ -77,8 +90,16 @@ describe('adopting a template', () => {
 
     const [stored] = await SqliteManager.instance.findAllPlans();
     expect(stored).toMatchObject({
-      category: 0, content: '计划1', iconUrl: 'https://x.test/1.png', startdate: at(22), enddate: at(22), lastdays: 3,
-      excuteweek: [1, 2, 3, 4, 5, 6, 7], excuteStarttime: 7 * 3600 + 30 * 60, excuteLasttime: 20 * 60, ispause: 0,
+      category: 0,
+      content: '计划1',
+      iconUrl: 'https://x.test/1.png',
+      startdate: at(22),
+      enddate: at(22),
+      lastdays: 3,
+      excuteweek: [1, 2, 3, 4, 5, 6, 7],
+      excuteStarttime: 7 * 3600 + 30 * 60,
+      excuteLasttime: 20 * 60,
+      ispause: 0,
     });
     const events = await SqliteManager.instance.findEventsFromPlanID(stored!.planId!);
     expect(events.map((e) => [e.eventDate, e.eventWeek, e.planIndex, e.eventContent])).toEqual([
@@ -86,7 +107,14 @@ describe('adopting a template', () => {
       [at(23), 3, 12, '第二天'],
       [at(24), 4, 13, '第三天'],
     ]);
-    expect(events[0]).toMatchObject({ planName: '计划1', excuteStarttime: 27000, excuteLasttime: 1200, eventStatus: 0, version: '1.0.0', excuteExpend: 0 });
+    expect(events[0]).toMatchObject({
+      planName: '计划1',
+      excuteStarttime: 27000,
+      excuteLasttime: 1200,
+      eventStatus: 0,
+      version: '1.0.0',
+      excuteExpend: 0,
+    });
     expect(changes).toEqual(['changed', 'upload']);
     expect(host.close).toHaveBeenCalledTimes(1);
     expect(keys()).toEqual(['plan.use.CK', 'use.yes.CK']);
@@ -96,8 +124,17 @@ describe('adopting a template', () => {
     const state = loaded(fakeHost(), [plan(1, 2, ['一', '二', '三', '四']), plan(2, 3, ['一'])]);
     await state._sureUserThisPlan();
     const plans = await SqliteManager.instance.findAllPlans();
-    const counts = await Promise.all(plans.map(async (p) => [p.content, p.lastdays, (await SqliteManager.instance.findEventsFromPlanID(p.planId!)).length]));
-    expect(counts.sort()).toEqual([['计划1', 2, 2], ['计划2', 3, 1]]);
+    const counts = await Promise.all(
+      plans.map(async (p) => [
+        p.content,
+        p.lastdays,
+        (await SqliteManager.instance.findEventsFromPlanID(p.planId!)).length,
+      ]),
+    );
+    expect(counts.sort()).toEqual([
+      ['计划1', 2, 2],
+      ['计划2', 3, 1],
+    ]);
   });
 
   it('adopts once when "确定" is pressed twice', async () => {
@@ -126,7 +163,13 @@ describe('adopting a template', () => {
 
   it.each([
     ['signed out, "登录" tapped', undefined, { signIn: true }, ['plan.use.CK', 'use.log.CK'], 1],
-    ['signed in, "取消" tapped', UserModel.fromJson({ id: 1 }), { confirm: false }, ['plan.use.CK', 'use.cancel.CK'], 0],
+    [
+      'signed in, "取消" tapped',
+      UserModel.fromJson({ id: 1 }),
+      { confirm: false },
+      ['plan.use.CK', 'use.cancel.CK'],
+      0,
+    ],
     ['signed in, the dialog dismissed', UserModel.fromJson({ id: 1 }), {}, ['plan.use.CK'], 0],
   ])('writes nothing when %s', async (_, user, answers, sent, logins) => {
     Global.user = user;

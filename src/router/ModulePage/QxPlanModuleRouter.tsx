@@ -40,7 +40,11 @@ function CategoryPager({ state }: { state: QxPlanModuleRouterState }) {
           data-selected={page.index === state.selectedIndex || undefined}
           aria-hidden={page.index !== state.selectedIndex}
         >
-          {state.isCreated(page.index) ? <SingleModuleRouter category={page.category} index={page.index} /> : <ModuleSpinner />}
+          {state.isCreated(page.index) ? (
+            <SingleModuleRouter category={page.category} index={page.index} />
+          ) : (
+            <ModuleSpinner />
+          )}
         </div>
       ))}
     </div>

@@ -41,10 +41,13 @@ export function SingleModuleRouter({ category, index }: { category: ModuleCatego
 
   useEffect(() => {
     if (!lastCell || !scroller) return;
-    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && state.lastCardShown(), {
-      root: scroller,
-      rootMargin: DRAW_AHEAD,
-    });
+    const observer = new IntersectionObserver(
+      (entries) => entries.some((e) => e.isIntersecting) && state.lastCardShown(),
+      {
+        root: scroller,
+        rootMargin: DRAW_AHEAD,
+      },
+    );
     observer.observe(lastCell);
     return () => observer.disconnect();
   }, [state, lastCell, scroller]);

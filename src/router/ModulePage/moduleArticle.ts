@@ -9,7 +9,11 @@ const PLAN_REFERENCE = /^-?[0-9]+/;
  * The article with the plans set into it. When there are no more pieces than plans the article
  * is not shown: one card per plan instead. `bodyText` gives the visible text of an HTML piece.
  */
-export function buildArticle(pieces: readonly string[], plans: readonly ModuleBaseInfo[], bodyText: (html: string) => string): ArticleItem[] {
+export function buildArticle(
+  pieces: readonly string[],
+  plans: readonly ModuleBaseInfo[],
+  bodyText: (html: string) => string,
+): ArticleItem[] {
   if (pieces.length <= plans.length) return plans.map((plan) => ({ kind: 'card', plan }));
   const items: ArticleItem[] = [];
   for (const piece of pieces) {

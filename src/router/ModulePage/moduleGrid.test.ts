@@ -7,7 +7,9 @@ const COVER = (W * 238) / 180;
 describe('the template grid', () => {
   it('makes a card the cover, its title in one or at most two lines, and 30 more', () => {
     expect(cardHeight('英语单词', W)).toBeCloseTo(COVER + 18 + 30);
-    expect(cardHeight('一个很长很长很长很长很长很长很长很长很长很长很长很长的模板标题', W)).toBeCloseTo(COVER + 36 + 30);
+    expect(cardHeight('一个很长很长很长很长很长很长很长很长很长很长很长很长的模板标题', W)).toBeCloseTo(
+      COVER + 36 + 30,
+    );
   });
 
   it('puts two columns 5 apart and each card under the shorter column', () => {
