@@ -23,6 +23,8 @@ const APP_POLICY = {
   frameAncestors: ["'self'"],
 };
 
+const API_PATH = /^\/api([/?]|$)/;
+
 // An uploaded file is only ever shown as a picture: even opened on its own it may run nothing.
 const UPLOAD_POLICY = "default-src 'none'; img-src 'self'; sandbox";
 
@@ -34,7 +36,7 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
     else if (request.url.startsWith(UPLOADS_PATH)) reply.header('content-security-policy', UPLOAD_POLICY);
     return payload;
   });

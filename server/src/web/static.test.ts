@@ -80,7 +80,7 @@ describe('security headers', () => {
   );
 
   it('keep API answers out of every cache, errors included', async () => {
-    for (const pathName of ['/GetPlanTemplateIcon', '/nope']) {
+    for (const pathName of ['/GetPlanTemplateIcon', '/nope', '']) {
       const response = await fetch(`${server.url}/api${pathName}`);
       expect(response.headers.get('cache-control')).toBe('no-store');
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
