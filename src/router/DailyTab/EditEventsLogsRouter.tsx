@@ -2,7 +2,8 @@ import type { EventModel } from '../../models/event_model';
 import type { PlanModel } from '../../models/plan_model';
 import { useScreen } from '../../states/ScreenState';
 import { usePlanAndEventsUpdateNotification } from '../../Until/PlanAndEventsUpdateNotification';
-import { ContentEditorLayout, contentEditorHost, DayContentField } from './contentEditor/ContentEditorLayout';
+import { AfterFirstFrame } from '../../widget/AfterFirstFrame';
+import { ContentEditorFrame, ContentEditorLayout, contentEditorHost, DayContentField } from './contentEditor/ContentEditorLayout';
 import { DAY_ROW_HEIGHT, EditEventsLogsRouterState } from './EditEventsLogsRouterState';
 import { dayTitle } from './planSave/monthTabs';
 
@@ -45,9 +46,13 @@ function EditPlanCell({ state, event, date }: { state: EditEventsLogsRouterState
   );
 }
 
-/** Second step of an edited recurring plan: the days that stay keep their history. */
-export function EditEventsLogsRouter({ plan, oldEvents }: { plan: PlanModel; oldEvents: EventModel[] }) {
+function EditedPlanContent({ plan, oldEvents }: { plan: PlanModel; oldEvents: EventModel[] }) {
   const dispatchUp = usePlanAndEventsUpdateNotification();
   const state = useScreen(() => new EditEventsLogsRouterState(plan, oldEvents, contentEditorHost(dispatchUp)));
   return <ContentEditorLayout state={state} renderDay={(event, date) => <EditPlanCell state={state} event={event} date={date} />} />;
+}
+
+/** Second step of an edited recurring plan: the days that stay keep their history. They are matched off the tap's frame. */
+export function EditEventsLogsRouter({ plan, oldEvents }: { plan: PlanModel; oldEvents: EventModel[] }) {
+  return <AfterFirstFrame frame={<ContentEditorFrame />}>{() => <EditedPlanContent plan={plan} oldEvents={oldEvents} />}</AfterFirstFrame>;
 }

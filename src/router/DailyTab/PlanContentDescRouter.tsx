@@ -2,7 +2,8 @@ import type { EventModel } from '../../models/event_model';
 import type { PlanModel } from '../../models/plan_model';
 import { useScreen } from '../../states/ScreenState';
 import { usePlanAndEventsUpdateNotification } from '../../Until/PlanAndEventsUpdateNotification';
-import { ContentEditorLayout, contentEditorHost, DayContentField } from './contentEditor/ContentEditorLayout';
+import { AfterFirstFrame } from '../../widget/AfterFirstFrame';
+import { ContentEditorFrame, ContentEditorLayout, contentEditorHost, DayContentField } from './contentEditor/ContentEditorLayout';
 import { PlanContentDescRouterState } from './PlanContentDescRouterState';
 import { dayTitle } from './planSave/monthTabs';
 
@@ -18,9 +19,13 @@ function PlanContentCell({ state, event, date }: { state: PlanContentDescRouterS
   );
 }
 
-/** Second step of a new recurring plan: per-day (or shared) content, stored on "保存". */
-export function PlanContentDescRouter({ plan }: { plan: PlanModel }) {
+function NewPlanContent({ plan }: { plan: PlanModel }) {
   const dispatchUp = usePlanAndEventsUpdateNotification();
   const state = useScreen(() => new PlanContentDescRouterState(plan, contentEditorHost(dispatchUp)));
   return <ContentEditorLayout state={state} renderDay={(event, date) => <PlanContentCell state={state} event={event} date={date} />} />;
+}
+
+/** Second step of a new recurring plan: per-day (or shared) content, stored on "保存". Its days are generated off the tap's frame. */
+export function PlanContentDescRouter({ plan }: { plan: PlanModel }) {
+  return <AfterFirstFrame frame={<ContentEditorFrame />}>{() => <NewPlanContent plan={plan} />}</AfterFirstFrame>;
 }

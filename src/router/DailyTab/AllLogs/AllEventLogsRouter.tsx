@@ -2,6 +2,7 @@ import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
 import { useScreen } from '../../../states/ScreenState';
 import { PlanUntil } from '../../../Until/PlanUntil';
+import { AfterFirstFrame } from '../../../widget/AfterFirstFrame';
 import { BoxButton } from '../../../widget/CustomButton';
 import { PageBar } from '../PlanDetail/PageBar';
 import { AllEventLogsRouterState } from './AllEventLogsRouterState';
@@ -14,8 +15,17 @@ export interface AllEventLogsRouterProps {
   plan: PlanModel;
 }
 
-/** Every day of one plan with its task and note, a month at a time. */
-export function AllEventLogsRouter({ events, plan }: AllEventLogsRouterProps) {
+/** Every day of one plan with its task and note, a month at a time; built right after its bar is drawn. */
+export function AllEventLogsRouter(props: AllEventLogsRouterProps) {
+  const frame = (
+    <div className="qx-page all-logs">
+      <PageBar title="计划日志" />
+    </div>
+  );
+  return <AfterFirstFrame frame={frame}>{() => <AllLogsPage {...props} />}</AfterFirstFrame>;
+}
+
+function AllLogsPage({ events, plan }: AllEventLogsRouterProps) {
   const state = useScreen(() => new AllEventLogsRouterState(events, plan));
 
   const monthScrollWidget = (

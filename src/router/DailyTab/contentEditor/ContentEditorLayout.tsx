@@ -67,6 +67,15 @@ export interface ContentEditorLayoutProps {
   renderDay: (event: EventModel, date: Date) => ReactNode;
 }
 
+/** What a per-day editor shows while its days are being worked out: the page and its bar. */
+export function ContentEditorFrame() {
+  return (
+    <div className="qx-page content-editor">
+      <DailyAppBar title="计划内容" onCancel={() => Navigator.pop()} />
+    </div>
+  );
+}
+
 /** The shared page of both per-day editors: app bar, then the same-content or the per-day layout. */
 export function ContentEditorLayout({ state, renderDay }: ContentEditorLayoutProps) {
   const clear = (
