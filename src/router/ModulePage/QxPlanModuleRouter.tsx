@@ -38,7 +38,6 @@ function CategoryPager({ state }: { state: QxPlanModuleRouterState }) {
           key={page.key}
           className="module-pager-page"
           data-selected={page.index === state.selectedIndex || undefined}
-          aria-hidden={page.index !== state.selectedIndex}
         >
           {state.isCreated(page.index) ? (
             <SingleModuleRouter category={page.category} index={page.index} />
