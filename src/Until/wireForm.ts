@@ -11,7 +11,7 @@ interface WireField {
   seconds?: true;
 }
 
-type WireValue<F> = F extends { type: 'int' } ? number : string;
+type WireValue<F> = F extends { type: 'int' } ? number : F extends { type: 'bool' } ? boolean : string;
 
 /** The object a table sends: its keys in table order, absent values null, the id always there. */
 export type WireForm<T extends readonly WireField[]> = {

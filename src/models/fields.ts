@@ -1,8 +1,8 @@
 // One table per record: each field's JSON key, property and type. The JSON form, the database
 // row and the wire form are all built from it, so a field is named in one place.
-import { type JsonMap, orNull, readInt, readIntList, readText } from './json';
+import { type JsonMap, orNull, readBool, readInt, readIntList, readText } from './json';
 
-export type FieldType = 'text' | 'int' | 'intList';
+export type FieldType = 'text' | 'int' | 'bool' | 'intList';
 
 export interface Field<R> {
   /** The JSON key; also the column name when stored and the key on the wire. */
@@ -21,7 +21,7 @@ export type FieldTable<R> = readonly Field<R>[];
 
 type Fields = Record<string, unknown>;
 
-const readers = { text: readText, int: readInt, intList: readIntList };
+const readers = { text: readText, int: readInt, bool: readBool, intList: readIntList };
 
 /** Fills `record` from a JSON map, checking each present value's type. */
 export function readFields<R extends object>(record: R, table: FieldTable<R>, map: JsonMap): R {

@@ -1,4 +1,21 @@
-import { type JsonMap, orNull, readBool, readInt, readText } from './json';
+import { type FieldTable, readFields, writeFields } from './fields';
+import type { JsonMap } from './json';
+
+/** The account's fields in the server's JSON order. */
+export const USER_FIELDS = [
+  { key: 'id', prop: 'id', type: 'int' },
+  { key: 'nickName', prop: 'nickName', type: 'text' },
+  { key: 'headImage', prop: 'headImage', type: 'text' },
+  { key: 'gender', prop: 'gender', type: 'int' },
+  { key: 'platform', prop: 'platform', type: 'int' },
+  { key: 'openId', prop: 'openId', type: 'text' },
+  { key: 'unionId', prop: 'unionId', type: 'text' },
+  { key: 'accesToken', prop: 'accesToken', type: 'text' },
+  { key: 'state', prop: 'state', type: 'int' },
+  { key: 'lastSyncDate', prop: 'lastSyncDate', type: 'int' },
+  { key: 'newuser', prop: 'newuser', type: 'bool' },
+] as const satisfies FieldTable<UserModel>;
+
 
 /** The signed-in account as the server describes it. */
 export class UserModel {
@@ -17,34 +34,10 @@ export class UserModel {
   newuser?: boolean;
 
   static fromJson(map: JsonMap): UserModel {
-    const user = new UserModel();
-    user.id = readInt(map, 'id');
-    user.nickName = readText(map, 'nickName');
-    user.headImage = readText(map, 'headImage');
-    user.gender = readInt(map, 'gender');
-    user.platform = readInt(map, 'platform');
-    user.openId = readText(map, 'openId');
-    user.unionId = readText(map, 'unionId');
-    user.accesToken = readText(map, 'accesToken');
-    user.state = readInt(map, 'state');
-    user.lastSyncDate = readInt(map, 'lastSyncDate');
-    user.newuser = readBool(map, 'newuser');
-    return user;
+    return readFields(new UserModel(), USER_FIELDS, map);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      nickName: orNull(this.nickName),
-      headImage: orNull(this.headImage),
-      gender: orNull(this.gender),
-      platform: orNull(this.platform),
-      openId: orNull(this.openId),
-      unionId: orNull(this.unionId),
-      accesToken: orNull(this.accesToken),
-      state: orNull(this.state),
-      lastSyncDate: orNull(this.lastSyncDate),
-      newuser: orNull(this.newuser),
-    };
+    return writeFields(this, USER_FIELDS);
   }
 }

@@ -9,6 +9,7 @@ import { QxMineRouterState } from '../router/MinePage/QxMineRouterState';
 import { EventClockRouterState } from '../router/TodayTab/EventClockRouterState';
 import { QxHomeRouterState } from '../router/TodayTab/QxHomeRouterState';
 import { fakeServices, FakeClockUi } from '../router/TodayTab/testing/clockFakes';
+import { QxPlanModuleRouterState } from '../router/ModulePage/QxPlanModuleRouterState';
 import { MainTabbarRouterState } from '../tabs/MainTabbarRouterState';
 import { EventBus } from '../Until/EventBus';
 import { SqliteManager } from '../Until/SqliteManager';
@@ -34,6 +35,7 @@ const screens: [string, () => ScreenState][] = [
   ['the plan list', () => new QxDailyPlanRouterState({ toast: vi.fn(), loadIcons: vi.fn(), openEditor: vi.fn(), openDetail: vi.fn() })],
   ['the plan page', () => new PlanDetailRouterState(recurringPlan())],
   ['Mine', () => new QxMineRouterState({ openRoute: vi.fn(), download: vi.fn(), showsDistribution: true })],
+  ['the templates tab', () => new QxPlanModuleRouterState()],
   ['all logs', () => new AllEventLogsRouterState([], recurringPlan())],
   ['the plan editor', () => new CreatMyPlanRouterState(recurringPlan(), [], editorHost())],
   [

@@ -1,14 +1,14 @@
 import type { ModuleBaseInfo } from '../../models/module_detail_model';
+import { WEEKDAY_SHORT_NAMES } from '../../Until/dateText';
 import { PlanUntil } from '../../Until/PlanUntil';
 
-const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 
 function weekdayText(days: readonly string[]): string {
   const has = (...wanted: string[]) => wanted.every((day) => days.includes(day));
   if (days.length === 7) return '每日 ';
   if (days.length === 2 && has('6', '7')) return '周末 ';
   if (days.length === 5 && has('1', '2', '3', '4', '5')) return '工作日 ';
-  return days.map((day) => WEEKDAY_NAMES[Number(day) - 1] ?? day).join('、');
+  return days.map((day) => WEEKDAY_SHORT_NAMES[Number(day) - 1] ?? day).join('、');
 }
 
 /** "每日  07:00-07:20", "周一、周三、周五 21:40-22:00"; the end hour is not wrapped at 24. */
