@@ -22,13 +22,17 @@ afterEach(() => {
 
 describe('commitLocalChange', () => {
   it('notifies up the tree, then asks for a reload, then for an upload', async () => {
+    await commitLocalChange(async () => undefined, { notifyTree: () => order.push('tree') });
+    expect(order.slice(0, 3)).toEqual(['tree', 'reload', 'upload']);
+  });
+
+  it('writes through the database service before anything is announced, and hands back what the write returned', async () => {
     const written = await commitLocalChange(async (db) => {
       order.push('write');
       return db === SqliteManager.instance;
-    }, { notifyTree: () => order.push('tree') });
+    });
     expect(written).toBe(true);
-    expect(order.slice(1, 4)).toEqual(['tree', 'reload', 'upload']);
-    expect(order[0]).toBe('write');
+    expect(order).toEqual(['write', 'reload', 'upload']);
   });
 
   it('announces nothing when the write fails', async () => {
