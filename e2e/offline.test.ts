@@ -49,6 +49,18 @@ test('after one visit the built app starts with the network off: Today lists the
   ).toBe('failed');
 });
 
+test('the built app can be installed: Chromium finds no fault but the test window being private', async ({ page }) => {
+  await firstVisit(page);
+  await page.reload();
+  const cdp = await page.context().newCDPSession(page);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
+  const manifest = await page.evaluate(() => fetch('manifest.webmanifest').then((r) => r.json()));
+  expect(manifest).toMatchObject({ name: '晴序', display: 'standalone', orientation: 'portrait', theme_color: '#F9F9F9' });
+});
+
 test('a session that ends while the page is hidden is announced by the service worker', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await firstVisit(page);
