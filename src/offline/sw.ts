@@ -13,6 +13,8 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: str
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The first version takes the page of the first visit at once; later ones wait (below).
+clientsClaim();
 
 // Pages the server answers itself (the API, the web pages, uploads) never get the app shell.
 registerRoute(
@@ -28,7 +30,6 @@ registerRoute(
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
-self.addEventListener('activate', () => clientsClaim());
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
