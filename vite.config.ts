@@ -31,7 +31,7 @@ const offlineApp = VitePWA({
   injectManifest: {
     rollupFormat: 'iife',
     // Only the woff2 slices: every browser with a service worker reads woff2, the woff copies are never fetched.
-    globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,json,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,ico,json,webmanifest}'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   },
 });

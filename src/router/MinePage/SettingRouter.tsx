@@ -5,8 +5,10 @@ import { useScreen } from '../../states/ScreenState';
 import { UserStore } from '../../store/UserStore';
 import { AppBar } from '../../theme/AppBar';
 import { Global } from '../../Until/GlobalData';
+import { remindersAvailable } from '../../Until/Notices';
 import { showNormalDialog } from '../TodayTab/dialogs';
 import { NickNameField } from './NickNameField';
+import { PlanReminderRow } from './PlanReminderRow';
 import { SettingItem, SettingText } from './SettingItem';
 import { SettingPage } from './SettingRouterState';
 import './SettingRouter.css';
@@ -57,6 +59,7 @@ export function SettingRouter() {
           }
         />
         <SettingItem title="登录方式" noArrow value={signedIn ? <SettingText text={state.platformText} /> : SIGNED_OUT} />
+        {remindersAvailable() && <PlanReminderRow />}
         <SettingItem title="联系我们" value={null} onTap={() => state.contactTapped()} />
         <SettingItem title="用户协议" value={null} onTap={() => void Global.toUserAgreementWeb()} />
         <SettingItem title="隐私协议" value={null} onTap={() => void Global.toPrivacyWeb()} />

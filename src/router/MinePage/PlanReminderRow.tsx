@@ -1,0 +1,26 @@
+import { Switch } from 'antd-mobile';
+import { Toast } from '../../platform/toast';
+import { useScreen } from '../../states/ScreenState';
+import { appNotices } from '../../Until/Notices';
+import { PlanReminderRowState } from './PlanReminderRowState';
+import { SettingItem } from './SettingItem';
+
+/** "计划提醒": a reminder at the start of each upcoming event, on phones only. */
+export function PlanReminderRow() {
+  const state = useScreen(() => new PlanReminderRowState(appNotices().reminders, Toast.show));
+  return (
+    <SettingItem
+      title="计划提醒"
+      noArrow
+      value={
+        <Switch
+          className="setting-switch"
+          aria-label="计划提醒"
+          checked={state.on}
+          loading={state.busy}
+          onChange={(on) => void state.toggle(on)}
+        />
+      }
+    />
+  );
+}
