@@ -65,6 +65,7 @@ test('a session that ends while the page is hidden is announced by the service w
   await context.grantPermissions(['notifications']);
   await firstVisit(page);
   await page.reload();
+  await expect(sampleRow(page)).toBeVisible();
   await page.clock.install();
   await sampleRow(page).getByRole('button', { name: '开始' }).click();
   await expect(timeText(page)).toHaveText('05:00');
