@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { json, startLoopbackServer } from '../../Until/testing/loopbackServer';
+import { Toast } from '../toast';
+
+vi.mock('../toast', () => ({ Toast: { show: vi.fn(), center: vi.fn() } }));
+vi.mock('./DevAuthSheet', () => ({ askForAuthorisation: async () => undefined }));
+
+// The development platform is offered or not; the path answers 400 to the empty probe when it is.
+const dev = { offered: false };
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+// Loaded once the address is set: the module reads the API base when it loads.
+const loadAuth = () => import('./auth');
+
+beforeAll(async () => {
+  server = await startLoopbackServer({
+    '/api/dev/platformInfo': (_req, res) => (dev.offered ? json(res, { status: 400, msg: 'platform 应为 8 或 6', data: null }, 400) : res.writeHead(404).end()),
+  });
+  vi.stubEnv('VITE_API_BASE_URL', `${server.origin}/api`);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+
+describe('"uauth.getPlatformInfo" in a browser', () => {
+  it.each([
+    ['a server without the development platform: the attempt fails and says so', false, /DEV_SIGN_IN/, ['此版本暂不支持微信登录']],
+    ['the user cancels the sheet: the attempt fails quietly', true, /微信授权已取消/, []],
+  ])('%s', async (_case, offered, failure, toasts) => {
+    dev.offered = offered;
+    vi.mocked(Toast.show).mockClear();
+    const { getPlatformInfoInBrowser } = await loadAuth();
+    await expect(getPlatformInfoInBrowser({ platform: 8 })).rejects.toThrow(failure);
+    expect(vi.mocked(Toast.show).mock.calls.map(([text]) => text)).toEqual(toasts);
+  });
+
+  it('the same name on the same platform is the same person; another platform is another', async () => {
+    const { devIdentity } = await loadAuth();
+    expect(devIdentity(8, '小晴')).toEqual(devIdentity(8, '小晴'));
+    expect(devIdentity(8, '小晴').openid).not.toBe(devIdentity(6, '小晴').openid);
+    expect(devIdentity(8, '小晴').openid).not.toBe(devIdentity(8, '小雨').openid);
+  });
+});
