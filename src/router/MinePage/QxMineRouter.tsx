@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { type SyntheticEvent, useSyncExternalStore } from 'react';
 import { Navigator } from '../../navigation/Navigator';
 import { isIOSDevice } from '../../platform/device';
 import { useScreen } from '../../states/ScreenState';
@@ -21,6 +21,14 @@ function createState(host?: Partial<MineHost>): QxMineRouterState {
   });
 }
 
+const DEFAULT_AVATAR = 'images/mine_page/moren.png';
+
+// A picture that cannot be loaded (offline, removed by the platform) shows the default one, not its alt text.
+function showDefaultAvatar(event: SyntheticEvent<HTMLImageElement>): void {
+  const image = event.currentTarget;
+  if (!image.src.endsWith(DEFAULT_AVATAR)) image.src = DEFAULT_AVATAR;
+}
+
 function Header({ state }: { state: QxMineRouterState }) {
   const user = Global.user;
   return (
@@ -31,10 +39,10 @@ function Header({ state }: { state: QxMineRouterState }) {
       </span>
       {user?.headImage ? (
         <span className="mine-avatar-ring">
-          <img src={user.headImage} alt="头像" />
+          <img src={user.headImage} alt="头像" onError={showDefaultAvatar} />
         </span>
       ) : (
-        <img className="mine-avatar-default" src="images/mine_page/moren.png" width={90} height={90} alt="头像" />
+        <img className="mine-avatar-default" src={DEFAULT_AVATAR} width={90} height={90} alt="头像" />
       )}
     </button>
   );
