@@ -17,6 +17,10 @@ import './theme/theme.css';
 /** The named routes; pages that need a record are pushed directly instead. */
 export const routes: Record<string, RouteBuilder> = {
   '/mainTab': (args) => <MainTabbarRouter args={args as MainTabArguments | undefined} />,
+  // The timer needs its event, so Today pushes it directly; the name is kept in the table for completeness.
+  '/eventClock': () => {
+    throw new TypeError('The focus timer opens with its event from Today; "/eventClock" cannot build it without one.');
+  },
   '/createPlan': () => <CreatMyPlanRouter />,
   '/auth': () => <AuthorityRouter />,
   '/webview': (args) => <WebViewRouter args={webViewArguments(args)} />,
