@@ -19,7 +19,7 @@ function mac(secret: string, signed: string): Buffer {
  * A proof this server issues itself once it has seen the platform account:
  * prefix + payload + "." + HMAC, valid ten minutes, for one platform and one openid.
  */
-export function issueSignedCredential(
+function issueSignedCredential(
   prefix: string,
   secret: string,
   platform: number,
@@ -33,7 +33,7 @@ export function issueSignedCredential(
   return `${signed}.${mac(secret, signed).toString('base64url')}`;
 }
 
-export function verifySignedCredential(
+function verifySignedCredential(
   prefix: string,
   claim: IdentityClaim,
   secret: string,
@@ -53,4 +53,15 @@ export function verifySignedCredential(
   }
   if (payload.p !== claim.platform || payload.o !== claim.openId) throw rejected(texts.mismatch);
   if (typeof payload.x !== 'number' || payload.x * 1000 <= nowMs) throw rejected(texts.expired);
+}
+
+/** One kind of server-issued proof: its prefix and the words its refusals use. */
+export function signedCredentialKind(prefix: string, texts: CredentialTexts) {
+  return {
+    prefix,
+    issue: (secret: string, platform: number, openId: string, nowMs: number) =>
+      issueSignedCredential(prefix, secret, platform, openId, nowMs),
+    verify: (claim: IdentityClaim, secret: string, nowMs: number) =>
+      verifySignedCredential(prefix, claim, secret, nowMs, texts),
+  };
 }
