@@ -49,6 +49,26 @@ test('after one visit the built app starts with the network off: Today lists the
   ).toBe('failed');
 });
 
+test('white noise is kept once played, and plays with the network off', async ({ page, context }) => {
+  await firstVisit(page);
+  await page.reload();
+  await sampleRow(page).getByRole('button', { name: '开始' }).click();
+  await page.getByRole('button', { name: '白噪音' }).click();
+  await page.getByRole('button', { name: '海浪' }).click();
+  await expect(page.getByRole('button', { name: '海浪' })).toHaveAttribute('aria-pressed', 'true');
+  // The player loads all five loops at its first use.
+  const kept = () => page.evaluate(async () => (await (await caches.open('sounds')).keys()).length);
+  await expect.poll(kept).toBe(5);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(sampleRow(page)).toBeVisible();
+  const wave = await page.evaluate(() =>
+    fetch('sounds/wave.mp3').then((r) => `${r.status} ${r.headers.get('content-type')}`),
+  );
+  expect(wave).toBe('200 audio/mpeg');
+});
+
 test('the built app can be installed: Chromium finds no fault but the test window being private', async ({ page }) => {
   await firstVisit(page);
   await page.reload();
@@ -58,7 +78,12 @@ test('the built app can be installed: Chromium finds no fault but the test windo
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
   const manifest = await page.evaluate(() => fetch('manifest.webmanifest').then((r) => r.json()));
-  expect(manifest).toMatchObject({ name: '晴序', display: 'standalone', orientation: 'portrait', theme_color: '#F9F9F9' });
+  expect(manifest).toMatchObject({
+    name: '晴序',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#F9F9F9',
+  });
 });
 
 test('a session that ends while the page is hidden is announced by the service worker', async ({ page, context }) => {
