@@ -108,19 +108,19 @@ export function deleteEvents(tx: SqlExecutor, owner: number, eventIds: readonly 
 
 /**
  * Rows per step of a download: large enough to be quick, small enough never to stall other requests.
- * Rows come in key order, which both back ends read straight from the key without sorting first.
+ * The order is one of the indexes of the tables, so both back ends read it straight off the index.
  */
 const PAGE_ROWS = 2_000;
 
 export async function* planPages(snapshot: SqlSnapshot, owner: number): AsyncGenerator<PlanWire[]> {
-  const sql = `SELECT ${selected(planColumns)} FROM plans WHERE user_id = ? ORDER BY plan_id`;
+  const sql = `SELECT ${selected(planColumns)} FROM plans WHERE user_id = ? ORDER BY COALESCE(startdate, 0), plan_id`;
   for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, [owner], PAGE_ROWS)) {
     yield rows.map((row) => recordOf<PlanWire>(owner, row, PLAN_FIELDS));
   }
 }
 
 export async function* eventPages(snapshot: SqlSnapshot, owner: number): AsyncGenerator<EventWire[]> {
-  const sql = `SELECT ${selected(eventColumns)} FROM events WHERE user_id = ? ORDER BY event_id`;
+  const sql = `SELECT ${selected(eventColumns)} FROM events WHERE user_id = ? ORDER BY COALESCE(event_date, 0), COALESCE(plan_index, 0), event_id`;
   for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, [owner], PAGE_ROWS)) {
     yield rows.map((row) => recordOf<EventWire>(owner, row, EVENT_FIELDS));
   }

@@ -3,6 +3,7 @@ import { initial } from './001-initial';
 import { rateLimits } from './002-rate-limits';
 import { webSignIn } from './003-web-sign-in';
 import { accountOwnedRows } from './004-account-owned-rows';
+import { downloadOrder } from './005-download-order';
 
 export interface Migration {
   version: number;
@@ -11,7 +12,7 @@ export interface Migration {
 }
 
 /** In order; a released migration is never edited, only followed by a new one. */
-export const migrations: Migration[] = [initial, rateLimits, webSignIn, accountOwnedRows];
+export const migrations: Migration[] = [initial, rateLimits, webSignIn, accountOwnedRows, downloadOrder];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.
 const MIGRATION_LOCK = 4_7_2026;
