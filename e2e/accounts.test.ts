@@ -72,10 +72,10 @@ test('a new student signs in, finds the plans on a second browser, edits offline
   await firstProfile.setOffline(false);
   // The next launch uploads the change before it downloads, so the download gives it back.
   const relaunched = await firstProfile.newPage();
+  const downloaded = relaunched.waitForResponse((response) => response.url().endsWith('/api/GetUserData'));
   await relaunched.goto('/');
+  await downloaded;
   await expect(todayRow(relaunched, '新手引导')).toBeVisible();
-  await expect(todayRow(relaunched, '离线计划')).toBeVisible();
-  await relaunched.reload();
   await expect(todayRow(relaunched, '离线计划')).toBeVisible();
 
   await second.reload();
