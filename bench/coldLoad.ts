@@ -14,7 +14,7 @@ import { launchChromium, median } from './common';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const CPU_SLOWDOWN = 4;
-export const SLOW_PHONE_NETWORK = {
+const SLOW_PHONE_NETWORK = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -50,8 +50,7 @@ type Marks = { fcp?: number; frame?: number; rows?: number; floorDrawn?: number 
 interface Fetched {
   path: string;
   type: string;
-  /** Wall-clock ms when the request was sent and when its last byte arrived. */
-  sentAt: number;
+  /** Wall-clock ms when its last byte arrived. */
   doneAt: number;
   bytes: number;
 }
@@ -88,7 +87,6 @@ function recordRequests(page: Page): Fetched[] {
       fetched.push({
         path: new URL(request.url()).pathname,
         type: request.resourceType(),
-        sentAt: timing.startTime,
         doneAt: timing.startTime + timing.responseEnd,
         bytes: sizes.responseBodySize + sizes.responseHeadersSize,
       });
@@ -151,13 +149,10 @@ async function floorLoad(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-/** What arrived before the mark, and what was asked for before it. */
-export function before(load: Load, mark: keyof Marks) {
+/** Bytes (headers included) of the answers that had arrived when the mark was drawn. */
+function bytesBefore(load: Load, mark: keyof Marks): number {
   const at = load.origin + (load.marks[mark] ?? Infinity);
-  return {
-    bytes: load.fetched.filter((f) => f.doneAt <= at).reduce((sum, f) => sum + f.bytes, 0),
-    requested: load.fetched.filter((f) => f.sentAt <= at),
-  };
+  return load.fetched.filter((f) => f.doneAt <= at).reduce((sum, f) => sum + f.bytes, 0);
 }
 
 async function buildBoth(appDir: string, floorDir: string): Promise<void> {
@@ -182,8 +177,8 @@ function report(cold: Load[], warm: Load[], floor: Load[]): void {
   const frame = medianOf(cold, (l) => l.marks.frame ?? NaN);
   const rows = medianOf(cold, (l) => l.marks.rows ?? NaN);
   const warmRows = medianOf(warm, (l) => l.marks.rows ?? NaN);
-  const bytes = medianOf(cold, (l) => before(l, 'rows').bytes);
-  const floorBytes = medianOf(floor, (l) => before(l, 'floorDrawn').bytes);
+  const bytes = medianOf(cold, (l) => bytesBefore(l, 'rows'));
+  const floorBytes = medianOf(floor, (l) => bytesBefore(l, 'floorDrawn'));
   console.log(
     `Cold load in Chromium, 390 × 844, ${CPU_SLOWDOWN}× CPU, ${SLOW_PHONE_NETWORK.latency} ms latency, 1.6 Mbps down ` +
       `(median of ${LOADS} loads each, app and floor in turns)`,
@@ -263,9 +258,7 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1]?.endsWith('coldLoad.ts')) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

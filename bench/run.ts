@@ -52,4 +52,5 @@ function runOther(file: string): void {
 }
 
 await databaseBench();
-for (const file of ['bench/plans.ts', 'bench/server.ts', 'bench/shell.ts', 'bench/focusTimer.ts', 'bench/mine.ts']) runOther(file);
+const others = ['bench/plans.ts', 'bench/server.ts', 'bench/shell.ts', 'bench/focusTimer.ts', 'bench/mine.ts'];
+for (const file of [...others, 'bench/coldLoad.ts', 'bench/growth.ts', 'bench/taps.ts']) runOther(file);

@@ -29,6 +29,8 @@ export const wasmDriver: SqlDriverFactory = async (fileName) => {
     });
 
   await call({ type: 'open', fileName });
+  // For performance tools: from here on, start-up waits for queries, not for the engine.
+  performance.mark('database-open');
   const connection: RawSqlConnection = {
     async execute(sql, params) {
       return (await call({ type: 'exec', sql, params })) ?? { rows: [], changes: 0 };

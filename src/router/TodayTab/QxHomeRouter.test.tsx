@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '../../testing/setupDom';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/event_model';
@@ -8,6 +8,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { Clock } from '../../Until/Clock';
+import { FakeClock } from '../../Until/testing/fakeClock';
 import type { EventClockRouterProps } from './EventClockRouter';
 import { QxHomeRouter } from './QxHomeRouter';
 
@@ -66,6 +67,29 @@ describe('QxHomeRouter', () => {
       expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
       expect(screen.queryByRole('list', { name: '加载中' })).toBeNull();
     } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('draws a screenful of rows first and the rest with the footer a frame later', async () => {
+    const day = Array.from({ length: 12 }, (_, i) => event(`e${i}`, `计划${i}`, { excute_starttime: i * 60 }));
+    const spy = vi.spyOn(SqliteManager.instance, 'findTodayEvents').mockResolvedValue(day);
+    // The rest waits for the clock after the frame, so the first screenful can be seen alone.
+    const clock = new FakeClock(NOW);
+    const restore = Clock.use(clock);
+    try {
+      render(<QxHomeRouter title="Today" />);
+      expect((await rows()).length).toBe(8);
+      expect(screen.queryByText('没有更多了')).toBeNull();
+      await waitFor(() => {
+        act(() => clock.advance(1));
+        expect(screen.getByText('没有更多了')).toBeTruthy();
+      });
+      expect((await rows()).map((row) => row.querySelector('.today-row-name')?.textContent)).toEqual(
+        day.map((e) => e.planName),
+      );
+    } finally {
+      restore();
       spy.mockRestore();
     }
   });

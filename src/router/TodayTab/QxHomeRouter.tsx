@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { EventModel } from '../../models/event_model';
 import { Navigator } from '../../navigation/Navigator';
 import { useScreen } from '../../states/ScreenState';
 import { StartupPhase } from '../../states/startupPhase';
 import { AppBar } from '../../theme/AppBar';
 import { FitText } from '../../widget/FitText';
+import { afterNextPaint } from '../../Until/afterNextPaint';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { EventClockRouter } from '../lazyPages';
 import { contentText, isDone, progressText, QxHomeRouterState, timeRangeText } from './QxHomeRouterState';
@@ -62,7 +63,18 @@ function LoadingRows() {
   );
 }
 
+/** More than a phone shows at once: the rows below come a frame later, so a long day draws as fast as a short one. */
+const FIRST_SCREEN_ROWS = 8;
+
+function useRowsShown(count: number): number {
+  const [all, setAll] = useState(false);
+  const waiting = count > FIRST_SCREEN_ROWS && !all;
+  useEffect(() => (waiting ? afterNextPaint(() => setAll(true)) : undefined), [waiting]);
+  return all ? count : Math.min(count, FIRST_SCREEN_ROWS);
+}
+
 function Body({ state }: { state: QxHomeRouterState }) {
+  const shown = useRowsShown(state.events.length);
   if (!state.loaded) return <LoadingRows />;
   if (state.events.length === 0) {
     return (
@@ -74,10 +86,10 @@ function Body({ state }: { state: QxHomeRouterState }) {
   }
   return (
     <ul className="today-list">
-      {state.events.map((event, i) => (
+      {state.events.slice(0, shown).map((event, i) => (
         <EventRow key={event.eventId ?? i} event={event} state={state} first={i === 0} />
       ))}
-      <li className="today-footer">没有更多了</li>
+      {shown === state.events.length && <li className="today-footer">没有更多了</li>}
     </ul>
   );
 }
