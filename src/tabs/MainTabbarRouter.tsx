@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useRouteAware } from '../navigation/RouteContext';
 import { ModuleDetailRouter, preloadPages } from '../router/lazyPages';
 import { Navigator } from '../navigation/Navigator';
@@ -60,7 +60,7 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
       <div className="main-tabbar-body">
         {pages.map((page, index) => (
           <div key={index} className="main-tabbar-page" hidden={index !== state.currentIndex}>
-            {(othersBuilt || visited.has(index)) && page}
+            <Suspense fallback={null}>{(othersBuilt || visited.has(index)) && page}</Suspense>
           </div>
         ))}
       </div>

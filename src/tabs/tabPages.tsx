@@ -1,4 +1,15 @@
+import { lazy } from 'react';
+
 export { QxHomeRouter } from '../router/TodayTab/QxHomeRouter';
-export { QxDailyPlanRouter } from '../router/DailyTab/QxDailyPlanRouter';
-export { QxPlanModuleRouter } from '../router/ModulePage/QxPlanModuleRouter';
-export { QxMineRouter } from '../router/MinePage/QxMineRouter';
+
+// The other tabs are built once Today has drawn its rows (or when tapped), so their code loads apart,
+// off the first paint's path.
+export const QxDailyPlanRouter = lazy(() =>
+  import('../router/DailyTab/QxDailyPlanRouter').then((m) => ({ default: m.QxDailyPlanRouter })),
+);
+export const QxPlanModuleRouter = lazy(() =>
+  import('../router/ModulePage/QxPlanModuleRouter').then((m) => ({ default: m.QxPlanModuleRouter })),
+);
+export const QxMineRouter = lazy(() =>
+  import('../router/MinePage/QxMineRouter').then((m) => ({ default: m.QxMineRouter })),
+);
