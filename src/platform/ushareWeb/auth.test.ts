@@ -6,14 +6,23 @@ vi.mock('../toast', () => ({ Toast: { show: vi.fn(), center: vi.fn() } }));
 vi.mock('./DevAuthSheet', () => ({ askForAuthorisation: async () => undefined }));
 
 // The development platform is offered or not; the path answers 400 to the empty probe when it is.
-const dev = { offered: false };
+// A server with options says so there, and is then not probed.
+const dev = { offered: false, options: false, probes: 0 };
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 // Loaded once the address is set: the module reads the API base when it loads.
 const loadAuth = () => import('./auth');
 
 beforeAll(async () => {
   server = await startLoopbackServer({
-    '/api/dev/platformInfo': (_req, res) => (dev.offered ? json(res, { status: 400, msg: 'platform 应为 8 或 6', data: null }, 400) : res.writeHead(404).end()),
+    '/api/dev/platformInfo': (_req, res) => {
+      dev.probes += 1;
+      if (dev.offered) json(res, { status: 400, msg: 'platform 应为 8 或 6', data: null }, 400);
+      else res.writeHead(404).end();
+    },
+    '/api/webAuth/options': (_req, res) => {
+      if (dev.options) json(res, { status: 200, msg: 'ok', data: { weixin: false, qq: false, dev: dev.offered } });
+      else res.writeHead(404).end();
+    },
   });
   vi.stubEnv('VITE_API_BASE_URL', `${server.origin}/api`);
 });
@@ -24,14 +33,17 @@ afterAll(async () => {
 
 describe('"uauth.getPlatformInfo" in a browser', () => {
   it.each([
-    ['a server without the development platform: the attempt fails and says so', false, /DEV_SIGN_IN/, ['此版本暂不支持微信登录']],
-    ['the user cancels the sheet: the attempt fails quietly', true, /微信授权已取消/, []],
-  ])('%s', async (_case, offered, failure, toasts) => {
-    dev.offered = offered;
+    ['a server without the development platform: the attempt fails and says so', false, false, /DEV_SIGN_IN/, ['此版本暂不支持微信登录'], 1],
+    ['the user cancels the sheet: the attempt fails quietly', true, false, /微信授权已取消/, [], 1],
+    ['options without the development platform: no probe', false, true, /DEV_SIGN_IN/, ['此版本暂不支持微信登录'], 0],
+    ['options with the development platform: no probe before the sheet', true, true, /微信授权已取消/, [], 0],
+  ])('%s', async (_case, offered, options, failure, toasts, probes) => {
+    Object.assign(dev, { offered, options, probes: 0 });
     vi.mocked(Toast.show).mockClear();
     const { getPlatformInfoInBrowser } = await loadAuth();
     await expect(getPlatformInfoInBrowser({ platform: 8 })).rejects.toThrow(failure);
     expect(vi.mocked(Toast.show).mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(dev.probes).toBe(probes);
   });
 
   it('the same name on the same platform is the same person; another platform is another', async () => {

@@ -1,6 +1,7 @@
 import { ApiPath } from '../../../wire/envelope';
 import type { DevPlatformInfoAnswer, DevPlatformInfoRequest } from '../../../wire/user';
 import { UPlatform } from '../../../wire/user';
+import type { WebAuthOptions } from '../../../wire/webAuth';
 import { HttpError } from '../../Until/HttpClient';
 import { md5 } from '../../Until/md5';
 import { HttpRequest } from '../../Until/Network';
@@ -15,8 +16,10 @@ export class PlatformAuthError extends Error {
   override name = 'PlatformAuthError';
 }
 
-// Only a server in development mode answers this path; elsewhere it does not exist (404).
-async function devPlatformOffered(): Promise<boolean> {
+// The server's options say it; without them, only a server in development mode answers the path
+// (elsewhere 404). Asking the options first spares the page a failed request on every sign-in.
+async function devPlatformOffered(options: WebAuthOptions | undefined): Promise<boolean> {
+  if (options) return options.dev;
   try {
     await HttpRequest.client.post(DEV_PATH, {});
     return true;
@@ -56,8 +59,9 @@ export async function getPlatformInfoInBrowser(args: unknown): Promise<{ data: D
   const outcome = webAuthorization.takeOutcome(platform as number);
   if (outcome) return finishWebAuthorization(outcome);
   const webPlatform = webAuthPlatformOf(platform as number);
-  if (webPlatform && (await webAuthorization.options())?.[webPlatform]) return webAuthorization.leaveFor(platform as number);
-  if (!(await devPlatformOffered())) {
+  const options = await webAuthorization.options();
+  if (webPlatform && options?.[webPlatform]) return webAuthorization.leaveFor(platform as number);
+  if (!(await devPlatformOffered(options))) {
     Toast.show(`此版本暂不支持${platformName}登录`);
     throw new PlatformAuthError(`${platformName}登录在浏览器版本中不可用：服务器没有开发用登录（DEV_SIGN_IN）`);
   }
