@@ -100,10 +100,13 @@ test('settings: nickname, sign-out with and without unsent records, account canc
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.mine-page').getByText('晴天')).toBeVisible();
 
-  // Nothing unsent: out at once, the plans go with the account.
+  // Nothing unsent: out at once, the plans go with the account. Signed out from the foot of Mine,
+  // the page shows its top again, not the middle of the blur.
+  await page.locator('.mine-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
   await openSettings(page);
   await page.getByRole('button', { name: '退出登陆' }).click();
-  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeInViewport();
+  await expect(page.locator('.mine-page').getByText('未登录')).toBeInViewport();
   await tabBar(page).getByText('Today', { exact: true }).click();
   await expect(todayRow(page, '新手引导')).toHaveCount(0);
 

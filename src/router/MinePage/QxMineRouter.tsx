@@ -96,7 +96,8 @@ export function QxMineRouter({ host }: { host?: Partial<MineHost> } = {}) {
           <img src="images/mine_page/shezhi.png" width={24} height={24} alt="" />
         </button>
       </header>
-      <div className="qx-page-body mine-body">
+      {/* A new body for the other account state starts at the top: signed out, a kept scroll would show only the blur. */}
+      <div className="qx-page-body mine-body" key={state.isLogin ? 'signed-in' : 'signed-out'}>
         <Header state={state} />
         {state.isLogin ? (
           <>
