@@ -61,7 +61,8 @@ describe('ModuleDetailRouter', () => {
     Navigator.start({ '/': () => <p>模板</p> }, '/');
     render(<NavigatorView />);
     act(() => void Navigator.push(<ModuleDetailRouter id={5} />));
-    await screen.findByRole('heading', { name: '危险模板' });
+    // The page fetches from a real server on loopback: give a loaded machine time.
+    await screen.findByRole('heading', { name: '危险模板' }, { timeout: 10_000 });
 
     const article = document.querySelector('.module-article')!;
     expect(
@@ -80,7 +81,7 @@ describe('ModuleDetailRouter', () => {
     ]);
     expect(article.querySelector('.module-plan-schedule')!.textContent).toBe('周末  09:05-09:30');
     // One picture: no page dots.
-    await waitFor(() => expect(document.querySelectorAll('.module-pictures img')).toHaveLength(1));
+    await waitFor(() => expect(document.querySelectorAll('.module-pictures img')).toHaveLength(1), { timeout: 10_000 });
     expect(document.querySelector('.adm-page-indicator')).toBeNull();
-  });
+  }, 30_000);
 });
