@@ -143,6 +143,20 @@ test('a new build is offered by the update bar, kept off the timer screen, and a
     await expect(build()).toHaveCount(0);
     await shot(page, 'update-bar.png');
 
+    // On a short phone a lower toast shows beside the bar, not over it.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.getByRole('tablist').getByText('计划模板', { exact: true }).click();
+    await page.locator('.module-cell').first().click();
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByText('微信', { exact: true }).click();
+    const toast = page.locator('.adm-toast-main', { hasText: '链接已复制' });
+    await expect(toast).toBeVisible();
+    const [bar, note] = await Promise.all([updateBar(page).boundingBox(), toast.boundingBox()]);
+    expect(bar!.y + bar!.height <= note!.y || note!.y + note!.height <= bar!.y).toBe(true);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tablist').getByText('Today', { exact: true }).click();
+    await page.setViewportSize({ width: 390, height: 844 });
+
     // A reload without the tap stays on the running version, still offering the new one.
     await page.reload();
     await expect(build()).toHaveCount(0);
