@@ -4,12 +4,10 @@
 // 1.6 Mbps down, consent already given. App and floor take turns, so both see the same machine.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { startServerProcess } from '../server/src/testing/serverProcess';
 import { precompressPlugin } from '../scripts/precompress';
+import { buildApp, inTempFolder, phoneContext, serveBuild } from './builtApp';
 import { launchChromium, median } from './common';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -113,14 +111,7 @@ async function newPhone(
   browser: Browser,
   seedFrom?: string,
 ): Promise<{ context: BrowserContext; page: Page; fetched: Fetched[] }> {
-  // Service workers stay out: the second visit is to show the HTTP cache alone.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, 3);
   await context.addInitScript(WATCH_PAGE);
   const page = await context.newPage();
   if (seedFrom) await agreeOnce(page, seedFrom);
@@ -156,7 +147,7 @@ function bytesBefore(load: Load, mark: keyof Marks): number {
 }
 
 async function buildBoth(appDir: string, floorDir: string): Promise<void> {
-  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+  await buildApp(appDir);
   await build({
     configFile: false,
     root: 'bench/floor',
@@ -225,17 +216,14 @@ function report(cold: Load[], warm: Load[], floor: Load[]): void {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'qingxu-cold-'));
-  const appDir = join(work, 'app');
-  const floorDir = join(work, 'floor');
-  const servers: Awaited<ReturnType<typeof startServerProcess>>[] = [];
-  try {
+  await inTempFolder('cold', async (work) => {
+    const appDir = join(work, 'app');
+    const floorDir = join(work, 'floor');
     await buildBoth(appDir, floorDir);
-    for (const dir of [appDir, floorDir]) {
-      // The build set NODE_ENV to production; the server runs as in development, with its stand-in keys.
-      const env = { STATIC_DIR: dir, DATA_DIR: join(work, `data-${servers.length}`), NODE_ENV: 'development' };
-      servers.push(await startServerProcess(env));
-    }
+    const servers = [
+      await serveBuild(appDir, join(work, 'data-app')),
+      await serveBuild(floorDir, join(work, 'data-floor')),
+    ];
     const [app, floor] = servers.map((s) => `${s.origin}/`);
     const browser = await launchChromium();
     try {
@@ -251,11 +239,9 @@ async function main(): Promise<void> {
       report(cold, warm, floors);
     } finally {
       await browser.close();
+      for (const { child } of servers) child.kill('SIGTERM');
     }
-  } finally {
-    for (const { child } of servers) child.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

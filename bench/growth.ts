@@ -3,11 +3,9 @@
 // no network throttling: how long Today's rows and the plan cards (with their totals) take once the
 // database engine is ready. Both sizes are loaded in turns, so they share the machine.
 import type { Browser } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { startServerProcess } from '../server/src/testing/serverProcess';
+import { buildApp, inTempFolder, phoneContext, serveBuild } from './builtApp';
 import { launchChromium, median } from './common';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -33,12 +31,7 @@ const WATCH = (plans: number) => `
 type Marks = { today?: number; cards?: number };
 
 async function seedAndLoad(browser: Browser, origin: string, plans: number): Promise<{ today: number; cards: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/bench-seed/index.html`);
@@ -67,11 +60,9 @@ async function seedAndLoad(browser: Browser, origin: string, plans: number): Pro
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'qingxu-growth-'));
-  const appDir = join(work, 'app');
-  let server: Awaited<ReturnType<typeof startServerProcess>> | undefined;
-  try {
-    await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+  await inTempFolder('growth', async (work) => {
+    const appDir = join(work, 'app');
+    await buildApp(appDir);
     // The seeding page is a build of its own, so the app's chunks stay exactly as shipped.
     await build({
       configFile: false,
@@ -81,8 +72,7 @@ async function main(): Promise<void> {
       worker: { format: 'es' },
       build: { outDir: join(appDir, 'bench-seed'), emptyOutDir: true, target: 'es2022' },
     });
-    // The build set NODE_ENV to production; the server runs as in development, with its stand-in keys.
-    server = await startServerProcess({ STATIC_DIR: appDir, DATA_DIR: join(work, 'data'), NODE_ENV: 'development' });
+    const server = await serveBuild(appDir, join(work, 'data'));
     const browser = await launchChromium();
     try {
       const runs = new Map<number, { today: number[]; cards: number[] }>(
@@ -117,11 +107,9 @@ async function main(): Promise<void> {
       ]);
     } finally {
       await browser.close();
+      server.child.kill('SIGTERM');
     }
-  } finally {
-    server?.child.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

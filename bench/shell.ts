@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
+import { phoneContext } from './builtApp';
 import { launchChromium, median } from './common';
 
 const COLD_LOADS = 7;
@@ -36,13 +37,7 @@ interface ColdLoad {
 
 /** One cold load in a fresh context: ms to the drawn tab frame and the JS files requested until then. */
 async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, 3);
   try {
     await context.addInitScript(WATCH_TAB_FRAME);
     const page = await context.newPage();

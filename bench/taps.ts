@@ -2,11 +2,8 @@
 // The built app on its own server, Chromium at 4× CPU slowdown: the interaction to next paint (INP) of
 // the two heavy taps, "下一步" into the per-day editor of a 365-day plan and "查看所有" into its logs.
 import type { Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
-import { startServerProcess } from '../server/src/testing/serverProcess';
+import { buildApp, inTempFolder, phoneContext, serveBuild } from './builtApp';
 import { launchChromium, median } from './common';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -83,28 +80,12 @@ async function measure(page: Page): Promise<{ next: number[]; logs: number[] }> 
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'qingxu-taps-'));
-  let server: Awaited<ReturnType<typeof startServerProcess>> | undefined;
-  try {
-    await build({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      build: { outDir: join(work, 'app'), emptyOutDir: true },
-    });
-    // The build set NODE_ENV to production; the server runs as in development, with its stand-in keys.
-    server = await startServerProcess({
-      STATIC_DIR: join(work, 'app'),
-      DATA_DIR: join(work, 'data'),
-      NODE_ENV: 'development',
-    });
+  await inTempFolder('taps', async (work) => {
+    await buildApp(join(work, 'app'));
+    const server = await serveBuild(join(work, 'app'), join(work, 'data'));
     const browser = await launchChromium();
     try {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
+      const context = await phoneContext(browser);
       await context.addInitScript(WATCH_INTERACTIONS);
       const page = await context.newPage();
       await page.goto(`${server.origin}/`);
@@ -127,11 +108,9 @@ async function main(): Promise<void> {
       );
     } finally {
       await browser.close();
+      server.child.kill('SIGTERM');
     }
-  } finally {
-    server?.child.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

@@ -1,0 +1,39 @@
+// What the benchmarks of the shipped app share: a build in a temporary folder, served by the app's own
+// server (compressed and cached as in production), and a phone-sized browser context.
+import type { Browser, BrowserContext } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { startServerProcess } from '../server/src/testing/serverProcess';
+
+export async function buildApp(outDir: string): Promise<void> {
+  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+}
+
+/** Serves `staticDir`; stop it with `child.kill()`. */
+export function serveBuild(staticDir: string, dataDir: string): ReturnType<typeof startServerProcess> {
+  // The build set NODE_ENV to production; the server runs as in development, with its stand-in keys.
+  return startServerProcess({ STATIC_DIR: staticDir, DATA_DIR: dataDir, NODE_ENV: 'development' });
+}
+
+/** Runs `work` in a fresh temporary folder, removed afterwards. */
+export async function inTempFolder<T>(name: string, work: (dir: string) => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), `qingxu-${name}-`));
+  try {
+    return await work(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** 390 × 844 touch phone; service workers stay out, so every figure is the page and the HTTP cache alone. */
+export function phoneContext(browser: Browser, deviceScaleFactor = 1): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+}
