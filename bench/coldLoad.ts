@@ -205,6 +205,22 @@ function report(cold: Load[], warm: Load[], floor: Load[]): void {
     },
   ];
   console.table(goals);
+  // Why a goal is missed, from the same loads: what the link alone needs, and where the second visit waits.
+  const linkMs = (bytes / SLOW_PHONE_NETWORK.downloadThroughput) * 1000;
+  const warmFrame = medianOf(warm, (l) => l.marks.frame ?? NaN);
+  const warmAsked = medianOf(warm, (l) => l.fetched.filter((f) => f.bytes > 0).length);
+  if (rows > GOALS.rowsMs) {
+    console.log(
+      `Today's rows: carrying the ${(bytes / 1024).toFixed(0)} KB they need takes the link ${seconds(linkMs)} alone, ` +
+        `before any connection set-up (${SLOW_PHONE_NETWORK.latency} ms a round trip), the WASM's compile and the database's opening.`,
+    );
+  }
+  if (warmRows > GOALS.warmRowsMs) {
+    console.log(
+      `Second visit: the frame is drawn at ${seconds(warmFrame)}, the rows ${seconds(warmRows - warmFrame)} later; ` +
+        `${warmAsked} answers still crossed the link (revalidations of unhashed files and API calls, ${SLOW_PHONE_NETWORK.latency} ms each).`,
+    );
+  }
   const sample = cold[0]!;
   const largest = sample.fetched
     .filter((f) => f.doneAt <= sample.origin + (sample.marks.rows ?? Infinity))
