@@ -28,7 +28,7 @@ export function LogoutRouter() {
           <img src={state.acknowledged ? 'images/login/oval_active.png' : 'images/login/oval.png'} width={14} height={14} alt="" />
           <span>我已了解以上后果</span>
         </button>
-        <button type="button" className="logout-apply" aria-busy={state.cancelling} onClick={() => void state.applyCancellation()}>
+        <button type="button" className="qx-raised-button qx-pill-button logout-apply" aria-busy={state.cancelling} onClick={() => void state.applyCancellation()}>
           申请注销账号
         </button>
       </div>

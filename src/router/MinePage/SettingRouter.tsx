@@ -65,10 +65,10 @@ export function SettingRouter() {
         <SettingItem title="隐私协议" value={null} onTap={() => void Global.toPrivacyWeb()} />
         {signedIn && (
           <div className="setting-buttons">
-            <button type="button" className="setting-button setting-button-secondary" onClick={() => state.openCancellation()}>
+            <button type="button" className="qx-raised-button qx-pill-button setting-button-secondary" onClick={() => state.openCancellation()}>
               注销
             </button>
-            <button type="button" className="setting-button" aria-busy={state.signingOut} onClick={() => void state.signOut()}>
+            <button type="button" className="qx-raised-button qx-pill-button" aria-busy={state.signingOut} onClick={() => void state.signOut()}>
               退出登陆
             </button>
           </div>

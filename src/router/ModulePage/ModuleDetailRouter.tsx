@@ -90,7 +90,7 @@ function DetailBody({ state }: { state: ModuleDetailRouterState }) {
           <ArticleEntry key={i} item={item} onPlan={(plan) => state._checkPlanDetailDialog(plan)} />
         ))}
       </div>
-      <button type="button" className="module-use-button" onClick={() => void state.useTapped()}>
+      <button type="button" className="qx-raised-button qx-pill-button module-use-button" onClick={() => void state.useTapped()}>
         立即使用
       </button>
     </div>
