@@ -63,11 +63,6 @@ export class WebAuthorization {
     return outcome;
   }
 
-  /** The platform whose way back is waiting to be finished, if any. */
-  get waitingChannel(): number | undefined {
-    return this.outcome?.channel;
-  }
-
   /** The outcome waiting for `channel`, once. */
   takeOutcome(channel: number): WebAuthOutcome | undefined {
     if (this.outcome?.channel !== channel) return undefined;

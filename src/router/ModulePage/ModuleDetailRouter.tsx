@@ -111,7 +111,7 @@ export function ModuleDetailRouter({ id }: { id: number }) {
         <h1 className="qx-app-bar-title">详情</h1>
         <button
           type="button"
-          className="module-detail-share"
+          className="qx-app-bar-action"
           aria-label="分享"
           onClick={() => void state._alertModalBottomShareDialog()}
         >

@@ -17,7 +17,7 @@ export function PageBar({ title, onMenu }: PageBarProps) {
         {title}
       </h1>
       {onMenu && (
-        <button type="button" className="page-bar-menu" aria-label="更多" onClick={onMenu}>
+        <button type="button" className="qx-app-bar-action" aria-label="更多" onClick={onMenu}>
           <img src="images/daily_page/plan_detail_menu.png" alt="" width={22} height={22} />
         </button>
       )}
