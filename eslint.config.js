@@ -61,6 +61,6 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [outsideServer] }] },
   },
   // Test fixtures named use… are set-up helpers, not React hooks.
-  { files: ['src/Until/testing/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'react-hooks/globals': 'off' } },
+  { files: ['src/Until/testing/**', 'src/ground/testing/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'react-hooks/globals': 'off' } },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
 );

@@ -1,7 +1,7 @@
 // Benchmark page: one refresh of the Mine tab on the browser database, with the grouped queries and with
 // one query per plan and period, on the same 50 plans × 365 days.
 import { QxMineRouterState } from '../src/router/MinePage/QxMineRouterState';
-import { Clock } from '../src/Until/Clock';
+import { Clock } from '../src/ground/Clock';
 import { aggregateFocusStats, type FocusStatsSource } from '../src/Until/focusStats';
 import { SqliteManager } from '../src/Until/SqliteManager';
 import { dailyEvents, storePlan } from '../src/Until/testing/focusFixtures';

@@ -1,8 +1,8 @@
 // The database scenarios of the benchmark, run the same way on every driver.
 import { EventModel } from '../src/models/event_model';
 import { SqliteManager } from '../src/Until/SqliteManager';
-import { Clock } from '../src/Until/Clock';
-import { setDebugLogEnabled } from '../src/Until/DebugLog';
+import { Clock } from '../src/ground/Clock';
+import { setDebugLogEnabled } from '../src/ground/DebugLog';
 import { median } from './median';
 
 export const RUNS = 7;

@@ -1,6 +1,6 @@
 import './startFirst';
 import { createRoot } from 'react-dom/client';
-import { debugLog } from './Until/DebugLog';
+import { debugLog } from './ground/DebugLog';
 import { AppInfo, Global, GlobalUtils } from './Until/GlobalData';
 import { NetWorkManager } from './Until/Network';
 import { UploadQueue } from './Until/UploadQueue';

@@ -2,7 +2,7 @@
 // database: `plans` plans of 365 days each, every one with a day today, some days done.
 import { openPreferences } from '../../src/platform/preferences';
 import { openPlatformConnection } from '../../src/platform/sql/platformDriver';
-import { Clock } from '../../src/Until/Clock';
+import { Clock } from '../../src/ground/Clock';
 import { SqliteManager } from '../../src/Until/SqliteManager';
 import { dailyEvents, storePlan } from '../../src/Until/testing/focusFixtures';
 

@@ -8,7 +8,7 @@ import { eventToWire, planFromWire, planToWire } from './AccountSync';
 import { EventBus, EventName } from './EventBus';
 import { Global } from './GlobalData';
 import { SqliteManager } from './SqliteManager';
-import { json, startLoopbackServer } from './testing/loopbackServer';
+import { json, startLoopbackServer } from '../ground/testing/loopbackServer';
 import { useNodeDatabase } from './testing/nodeDatabase';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;

@@ -4,9 +4,9 @@ import type { EventWire, GetUserDataRequest, PlanWire, SysnEventsRequest, SysnPl
 import { EVENT_FIELDS, EventModel } from '../models/event_model';
 import type { JsonMap } from '../models/json';
 import { PLAN_FIELDS, PlanModel } from '../models/plan_model';
-import { Clock } from './Clock';
+import { Clock } from '../ground/Clock';
 import { AppConfig } from './Config';
-import { debugLog } from './DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import { EventBus, EventName } from './EventBus';
 import { Global } from './GlobalData';
 import { HttpRequest } from './Network';

@@ -1,66 +1,34 @@
 import { UPlatform } from '../bridge/UPlatform';
 import { UShare } from '../bridge/UShare';
-import { debugLog } from './DebugLog';
+import { BuildSettings } from '../ground/buildSettings';
+import { debugLog } from '../ground/DebugLog';
 
-// Deployment settings, fixed at build time through VITE_* variables (see README); the defaults suit development.
-// Written as `import.meta.env` so the bundler (and the test runner) can substitute it; plain Node has none.
-import { DEV_UPLOAD_SIGNING_KEY } from '../../wire/user';
-
-const env = (): Record<string, string | boolean | undefined> => import.meta.env ?? {};
-
-function pageOrigin(): string {
-  return typeof location !== 'undefined' && location.origin.startsWith('http')
-    ? location.origin
-    : 'http://127.0.0.1:8080';
-}
-
-function setting(name: string, fallback: string): string {
-  const value = env()[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
-export class AppConfig {
-  /** API base URL: an origin followed by "/api", no trailing slash. */
-  static get apiBaseUrl(): string {
-    return setting('VITE_API_BASE_URL', `${pageOrigin()}/api`);
-  }
-  /** Base URL of the web pages, ending in "/app". */
-  static get webDomain(): string {
-    return setting('VITE_WEB_DOMAIN', `${pageOrigin()}/app`);
-  }
-  static readonly wxAppId = setting('VITE_WX_APP_ID', 'wx0000000000000000');
-  static readonly wxAppSecret = setting('VITE_WX_APP_SECRET', '00000000000000000000000000000000');
-  static readonly qqAppId = setting('VITE_QQ_APP_ID', '000000000');
-  static readonly qqAppSecret = setting('VITE_QQ_APP_SECRET', '00000000000000000000000000000000');
-  static readonly umengAndroidAppKey = setting('VITE_UMENG_ANDROID_APP_KEY', '000000000000000000000000');
-  static readonly umengIosAppKey = setting('VITE_UMENG_IOS_APP_KEY', '000000000000000000000000');
-  /** Shared with the server to sign picture uploads; never shown or logged. */
-  static readonly uploadSignKey = setting('VITE_UPLOAD_SIGN_KEY', DEV_UPLOAD_SIGNING_KEY);
-  static readonly universalLink = setting('VITE_UNIVERSAL_LINK', '');
-  /** Icon of the sample plan written on first launch. */
-  static get sampleIconUrl(): string {
-    return setting('VITE_SAMPLE_ICON_URL', 'images/sample_icon.png');
-  }
-  /** The universal links of the WeChat and QQ applications, on the web pages' host. */
-  static get wxUniversalLink(): string {
-    return `${new URL(AppConfig.webDomain).origin}/tendro`;
-  }
-  static get qqUniversalLink(): string {
-    return `${new URL(AppConfig.webDomain).origin}/qq_conn/${AppConfig.qqAppId}`;
-  }
+export class AppConfig extends BuildSettings {
   /** Registers the WeChat and QQ share platforms, WeChat first; answers and failures are only logged. */
   static async configUmeng(): Promise<void> {
     const register = async (logLabel: string, platform: number, key: string, secret: string, universal: string) => {
       try {
-        const answer = await UShare.setSharePlatform(platform, key, secret, null, null, key, secret, null, { universal });
+        const answer = await UShare.setSharePlatform(platform, key, secret, null, null, key, secret, null, {
+          universal,
+        });
         debugLog(logLabel, answer);
       } catch (error) {
         debugLog(logLabel, error);
       }
     };
-    await register('setSharePlatform WEIXIN：', UPlatform.WEIXIN, AppConfig.wxAppId, AppConfig.wxAppSecret, AppConfig.wxUniversalLink);
-    await register('setSharePlatform QQ：', UPlatform.QQ, AppConfig.qqAppId, AppConfig.qqAppSecret, AppConfig.qqUniversalLink);
+    await register(
+      'setSharePlatform WEIXIN：',
+      UPlatform.WEIXIN,
+      AppConfig.wxAppId,
+      AppConfig.wxAppSecret,
+      AppConfig.wxUniversalLink,
+    );
+    await register(
+      'setSharePlatform QQ：',
+      UPlatform.QQ,
+      AppConfig.qqAppId,
+      AppConfig.qqAppSecret,
+      AppConfig.qqUniversalLink,
+    );
   }
-  /** True in production builds: the debug log keeps its recent lines but writes nothing to the console. */
-  static readonly isProduction = env().PROD === true || env().PROD === 'true';
 }

@@ -1,5 +1,5 @@
 import { linkService, type LinkService } from '../platform/deepLinks';
-import { debugLog } from './DebugLog';
+import { debugLog } from '../ground/DebugLog';
 
 /** Opens the template detail page of a template id. */
 export type OpenModuleDetail = (id: number) => void;

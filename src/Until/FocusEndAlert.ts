@@ -1,5 +1,5 @@
 import type { LocalNotice, LocalNotifier } from '../platform/notifications/LocalNotifier';
-import { debugLog } from './DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import type { NotificationPermission } from './NotificationPermission';
 
 /** The one focus-end notice; plan reminders use ids far above it. */

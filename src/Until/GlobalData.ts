@@ -5,7 +5,7 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { platformSecretStore, type SecretStore } from '../platform/secureStorage';
 import { screenMetrics } from '../platform/screen';
 import { AppConfig } from './Config';
-import { debugLog } from './DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import { readStoredUser, writeStoredUser } from './storedUser';
 
 const PERMISSION_KEY = 'IsPermission';

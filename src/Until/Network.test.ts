@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpUtil, NetWorkManager } from './Network';
 import { ShareManager } from './ShareManager';
-import { json, startLoopbackServer } from './testing/loopbackServer';
+import { json, startLoopbackServer } from '../ground/testing/loopbackServer';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;

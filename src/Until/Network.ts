@@ -3,7 +3,7 @@ import { Module } from '../models/module_model';
 import { PlanIconModel } from '../models/plan_icon_model';
 import type { JsonMap } from '../models/json';
 import { AppConfig } from './Config';
-import { debugLog } from './DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import { EventBus, EventName } from './EventBus';
 import { HttpClient, type HttpClientOptions } from './HttpClient';
 import { ShareManager } from './ShareManager';

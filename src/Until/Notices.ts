@@ -4,7 +4,7 @@ import { isDevice } from '../platform/device';
 import { platformNotifier } from '../platform/notifications/platformNotifier';
 import { openPreferences } from '../platform/preferences';
 import { UserStore } from '../store/UserStore';
-import { Clock } from './Clock';
+import { Clock } from '../ground/Clock';
 import { EventBus, EventName } from './EventBus';
 import { FocusEndAlert } from './FocusEndAlert';
 import { NotificationPermission } from './NotificationPermission';

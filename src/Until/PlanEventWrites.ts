@@ -1,7 +1,7 @@
 import type { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
 import type { SqlExecutor } from '../platform/sql/SqlDriver';
-import { debugLog } from './DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import { eventInsertValues, eventUpdateValues, planInsertValues, planUpdateValues } from './rowConversion';
 import {
   EVENT_COLUMNS,

@@ -1,7 +1,7 @@
 import type { EventModel } from '../models/event_model';
 import type { LocalNotifier } from '../platform/notifications/LocalNotifier';
 import type { PreferenceStore } from '../platform/preferences';
-import { debugLog } from './DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import type { NotificationPermission } from './NotificationPermission';
 import { isReminderId, planReminders, reminderChanges, reminderWindow } from './reminderPlan';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EventModel } from '../models/event_model';
 import { PlanModel } from '../models/plan_model';
 import { UserModel } from '../models/user_model';
-import { Clock } from './Clock';
+import { Clock } from '../ground/Clock';
 import { Global } from './GlobalData';
 import { SqliteManager } from './SqliteManager';
 import { useNodeDatabase } from './testing/nodeDatabase';

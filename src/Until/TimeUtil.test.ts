@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Clock } from './Clock';
+import { Clock } from '../ground/Clock';
 import { PlanUntil } from './PlanUntil';
 import { TimeMachineUtil } from './TimeUtil';
 

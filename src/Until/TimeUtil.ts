@@ -1,4 +1,4 @@
-import { Clock } from './Clock';
+import { Clock } from '../ground/Clock';
 import { PlanUntil } from './PlanUntil';
 import { weekdayOf } from './dateText';
 

@@ -6,7 +6,7 @@ import { UserStore } from '../store/UserStore';
 import { EventBus, EventName } from './EventBus';
 import { Global } from './GlobalData';
 import { SqliteManager } from './SqliteManager';
-import { json, startLoopbackServer } from './testing/loopbackServer';
+import { json, startLoopbackServer } from '../ground/testing/loopbackServer';
 import { useNodeDatabase } from './testing/nodeDatabase';
 import { PENDING_KEY, SyncSkippedError, UploadQueue } from './UploadQueue';
 

@@ -1,7 +1,7 @@
 import { onBackOnline } from '../platform/connectivity';
 import type { PreferenceStore } from '../platform/preferences';
 import { UserStore } from '../store/UserStore';
-import { attempt, debugLog } from './DebugLog';
+import { attempt, debugLog } from '../ground/DebugLog';
 import { EventBus, EventName } from './EventBus';
 import { Global } from './GlobalData';
 import { serialServerWrite } from './serverWrites';

@@ -2,7 +2,7 @@ import { ApiPath } from '../../wire/envelope';
 import { UploadAccountHeader, type UploadBase64Request } from '../../wire/user';
 import { AppConfig } from './Config';
 import { Global } from './GlobalData';
-import { md5 } from './md5';
+import { md5 } from '../ground/md5';
 import { HttpRequest } from './Network';
 
 const DATA_URI_PREFIX = 'data:image/jpg;base64,';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlanModel } from '../models/plan_model';
-import { Clock } from './Clock';
+import { Clock } from '../ground/Clock';
 import { aggregateFocusStats, type FocusStatsSource } from './focusStats';
 import { SqliteManager } from './SqliteManager';
 import { dailyEvents, storePlan } from './testing/focusFixtures';

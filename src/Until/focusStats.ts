@@ -1,8 +1,8 @@
 import { TodayInsistModel, TotalInsistModel } from '../models/insist_model';
 import type { PlanModel } from '../models/plan_model';
 import type { SqlRow, SqlValue } from '../platform/sql/SqlDriver';
-import { Clock } from './Clock';
-import { debugLog } from './DebugLog';
+import { Clock } from '../ground/Clock';
+import { debugLog } from '../ground/DebugLog';
 import { EVENT_TABLE } from './sqlSchema';
 import { SqliteManager } from './SqliteManager';
 import { TimeMachineUtil } from './TimeUtil';

@@ -4,7 +4,7 @@ import { EventModel } from '../models/event_model';
 import { PlanModel } from '../models/plan_model';
 import { nodeDriver } from '../platform/sql/nodeDriver';
 import type { SqlDriverFactory } from '../platform/sql/SqlDriver';
-import { Clock } from './Clock';
+import { Clock } from '../ground/Clock';
 import { SqliteManager } from './SqliteManager';
 import { sql_event_createTable, sql_plan_createTable } from './sqlSchema';
 import { useNodeDatabase } from './testing/nodeDatabase';

@@ -1,7 +1,7 @@
 import { UserModel } from '../models/user_model';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SecretStore } from '../platform/secureStorage';
-import { debugLog } from './DebugLog';
+import { debugLog } from '../ground/DebugLog';
 
 export const USER_KEY = 'user';
 /** Where the access token lives when the platform has a secret store. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { debugLog } from '../Until/DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import { RouteObserver } from './RouteObserver';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';

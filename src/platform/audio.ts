@@ -1,4 +1,4 @@
-import { debugLog } from '../Until/DebugLog';
+import { debugLog } from '../ground/DebugLog';
 
 /** Plays one looping sound at a time from preloaded files. */
 export interface LoopPlayer {

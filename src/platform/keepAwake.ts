@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import { debugLog } from '../Until/DebugLog';
+import { debugLog } from '../ground/DebugLog';
 
 /** Keeps the screen lit while the focus timer is shown. */
 export interface KeepAwake {

@@ -1,5 +1,5 @@
 import { Workbox } from 'workbox-window';
-import { debugLog } from '../Until/DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import { isDevice } from './device';
 
 /** Called when a new version is installed and waiting; `apply` switches to it and reloads the page. */

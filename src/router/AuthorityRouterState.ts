@@ -1,4 +1,4 @@
-import { attempt } from '../Until/DebugLog';
+import { attempt } from '../ground/DebugLog';
 import { Global } from '../Until/GlobalData';
 import { SqliteManager } from '../Until/SqliteManager';
 import { Navigator } from '../navigation/Navigator';

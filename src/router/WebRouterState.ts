@@ -1,4 +1,4 @@
-import { debugLog } from '../Until/DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import type { WebViewController } from '../platform/webView';
 import { ScreenState } from '../states/ScreenState';
 import { StaticHelper } from '../states/StaticHelper';

@@ -1,5 +1,5 @@
 import { UApp } from '../bridge/uapp';
-import { debugLog } from '../Until/DebugLog';
+import { debugLog } from '../ground/DebugLog';
 
 export class StaticHelper {
   /** Reports one usage key ("….IM" shown, "….CK" tapped); returns at once. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Clock } from '../Until/Clock';
-import { FakeClock } from '../Until/testing/fakeClock';
+import { Clock } from '../ground/Clock';
+import { FakeClock } from '../ground/testing/fakeClock';
 import { StartupPhase } from './startupPhase';
 
 afterEach(() => StartupPhase.reset());

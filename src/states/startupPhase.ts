@@ -1,7 +1,7 @@
 // Start-up work that can wait (web fonts, the chunks of pages pushed later) waits for Today's first
 // rows, so it doesn't share the slow link with the database. A student who never reaches Today (the
 // consent page) gets it after a while anyway.
-import { Clock } from '../Until/Clock';
+import { Clock } from '../ground/Clock';
 
 const FALLBACK_MS = 8000;
 

@@ -8,7 +8,7 @@ import { EventBus, EventName } from '../Until/EventBus';
 import { Global } from '../Until/GlobalData';
 import { HttpClient } from '../Until/HttpClient';
 import { HttpRequest } from '../Until/Network';
-import { json, startLoopbackServer } from '../Until/testing/loopbackServer';
+import { json, startLoopbackServer } from '../ground/testing/loopbackServer';
 import { SqliteManager } from '../Until/SqliteManager';
 import { useNodeDatabase } from '../Until/testing/nodeDatabase';
 import { UserStore } from './UserStore';

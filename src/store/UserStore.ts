@@ -1,6 +1,6 @@
 import { ApiPath } from '../../wire/envelope';
 import type { UpdateUserInfoRequest } from '../../wire/user';
-import { debugLog } from '../Until/DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import { EventBus, EventName } from '../Until/EventBus';
 import { Global } from '../Until/GlobalData';
 import { HttpError } from '../Until/HttpClient';

@@ -1,4 +1,4 @@
-import { debugLog } from '../Until/DebugLog';
+import { debugLog } from '../ground/DebugLog';
 import type { DeepLink } from '../Until/DeepLink';
 import { EventBus, EventName } from '../Until/EventBus';
 import { ShareManager } from '../Until/ShareManager';

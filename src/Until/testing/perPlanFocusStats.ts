@@ -1,6 +1,6 @@
 import type { EventModel } from '../../models/event_model';
 import { TodayInsistModel, TotalInsistModel } from '../../models/insist_model';
-import { Clock } from '../Clock';
+import { Clock } from '../../ground/Clock';
 import { finishPercentText, type FocusStatsSource, periodStarts } from '../focusStats';
 import { SqliteManager } from '../SqliteManager';
 

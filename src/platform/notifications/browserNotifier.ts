@@ -1,5 +1,5 @@
-import { Clock } from '../../Until/Clock';
-import { debugLog } from '../../Until/DebugLog';
+import { Clock } from '../../ground/Clock';
+import { debugLog } from '../../ground/DebugLog';
 import { NOTICE_TAP_MESSAGE } from '../../offline/messages';
 import type { LocalNotice, LocalNotifier, NoticePermission } from './LocalNotifier';
 

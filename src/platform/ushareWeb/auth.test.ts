@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { json, startLoopbackServer } from '../../Until/testing/loopbackServer';
+import { json, startLoopbackServer } from '../../ground/testing/loopbackServer';
 import { Toast } from '../toast';
 
 vi.mock('../toast', () => ({ Toast: { show: vi.fn(), center: vi.fn() } }));

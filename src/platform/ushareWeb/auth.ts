@@ -3,7 +3,7 @@ import type { DevPlatformInfoAnswer, DevPlatformInfoRequest } from '../../../wir
 import { UPlatform } from '../../../wire/user';
 import type { WebAuthOptions } from '../../../wire/webAuth';
 import { HttpError } from '../../Until/HttpClient';
-import { md5 } from '../../Until/md5';
+import { md5 } from '../../ground/md5';
 import { HttpRequest } from '../../Until/Network';
 import { Toast } from '../toast';
 import { webAuthPlatformOf, webAuthorization, type WebAuthOutcome } from './webAuthorization';

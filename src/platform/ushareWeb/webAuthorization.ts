@@ -8,7 +8,7 @@ import {
   type WebAuthRedeemAnswer,
 } from '../../../wire/webAuth';
 import { UPlatform } from '../../../wire/user';
-import { AppConfig } from '../../Until/Config';
+import { BuildSettings } from '../../ground/buildSettings';
 
 /** What the server's way back from a platform's authorisation page carried. */
 export type WebAuthOutcome = { channel: number; code: string } | { channel: number; failure: WebAuthFailure };
@@ -110,4 +110,4 @@ export class WebAuthorization {
   }
 }
 
-export const webAuthorization = new WebAuthorization(AppConfig.apiBaseUrl);
+export const webAuthorization = new WebAuthorization(BuildSettings.apiBaseUrl);

@@ -1,6 +1,6 @@
 import type { EventModel } from '../../models/event_model';
 import type { PlanModel } from '../../models/plan_model';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { reconcileEvents } from './planSave/eventGeneration';
 import { commitEditedRecurringPlan } from './planSave/planCommits';

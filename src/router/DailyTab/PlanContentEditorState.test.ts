@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/event_model';
 import { PlanModel } from '../../models/plan_model';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { DAY_ROW_HEIGHT, dayKind, EditEventsLogsRouterState } from './EditEventsLogsRouterState';

@@ -2,7 +2,7 @@ import type { EventModel } from '../../models/event_model';
 import type { PlanModel } from '../../models/plan_model';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
-import { attempt } from '../../Until/DebugLog';
+import { attempt } from '../../ground/DebugLog';
 import { monthNames, monthPositions, monthRangeTitle } from './planSave/monthTabs';
 import { commitLocalChange } from '../../Until/localChange';
 import type { SharedContent } from './planSave/planCommits';

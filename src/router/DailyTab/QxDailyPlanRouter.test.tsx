@@ -4,7 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventModel } from '../../models/event_model';
 import { PlanModel } from '../../models/plan_model';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { QxDailyPlanRouter } from './QxDailyPlanRouter';

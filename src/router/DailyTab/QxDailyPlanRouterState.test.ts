@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/event_model';
 import { PlanIconModel } from '../../models/plan_icon_model';
 import { PlanModel } from '../../models/plan_model';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
 import { SqliteManager } from '../../Until/SqliteManager';

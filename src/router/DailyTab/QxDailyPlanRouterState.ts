@@ -1,7 +1,7 @@
 import type { PlanModel } from '../../models/plan_model';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
 import { NetWorkManager } from '../../Until/Network';

@@ -10,7 +10,7 @@ import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { UserStore } from '../../store/UserStore';
 import { AppConfig } from '../../Until/Config';
-import { debugLog } from '../../Until/DebugLog';
+import { debugLog } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { HttpRequest } from '../../Until/Network';
 import { UploadQueue } from '../../Until/UploadQueue';

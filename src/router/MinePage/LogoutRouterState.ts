@@ -3,7 +3,7 @@ import type { CanceQuery } from '../../../wire/user';
 import { Toast } from '../../platform/toast';
 import { ScreenState } from '../../states/ScreenState';
 import { UserStore } from '../../store/UserStore';
-import { debugLog } from '../../Until/DebugLog';
+import { debugLog } from '../../ground/DebugLog';
 import { Global } from '../../Until/GlobalData';
 import { HttpRequest } from '../../Until/Network';
 

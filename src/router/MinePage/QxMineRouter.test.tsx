@@ -5,7 +5,7 @@ import 'vitest-canvas-mock';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/user_model';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { Global } from '../../Until/GlobalData';
 import { ShareManager } from '../../Until/ShareManager';

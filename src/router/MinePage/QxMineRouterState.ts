@@ -3,7 +3,7 @@ import type { PlanModel } from '../../models/plan_model';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { UserStore } from '../../store/UserStore';
-import { debugLog } from '../../Until/DebugLog';
+import { debugLog } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
 import { ShareManager } from '../../Until/ShareManager';

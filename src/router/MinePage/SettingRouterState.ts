@@ -5,7 +5,7 @@ import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { UserStore } from '../../store/UserStore';
 import { uploadAvatar } from '../../Until/avatarUpload';
-import { debugLog } from '../../Until/DebugLog';
+import { debugLog } from '../../ground/DebugLog';
 import { Global } from '../../Until/GlobalData';
 import { UploadQueue } from '../../Until/UploadQueue';
 

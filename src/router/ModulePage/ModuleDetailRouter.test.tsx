@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
-import { json, startLoopbackServer } from '../../Until/testing/loopbackServer';
+import { json, startLoopbackServer } from '../../ground/testing/loopbackServer';
 import { ModuleDetailRouter } from './ModuleDetailRouter';
 
 // Pieces a compromised catalogue could hold; none of them may run or escape the article.

@@ -6,7 +6,7 @@ import { useRoute } from '../../navigation/RouteContext';
 import { Toast } from '../../platform/toast';
 import { useScreen } from '../../states/ScreenState';
 import { articleBodyText, sanitizeArticleHtml } from '../../Until/articleHtml';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { PlanUntil } from '../../Until/PlanUntil';
 import { ShareAppDialog } from '../../widget/ShareAppDialog';
 import { NormalDialog } from '../TodayTab/dialogs/NormalDialog';

@@ -5,7 +5,7 @@ import { UApp } from '../../bridge/uapp';
 import { moduleTemplateInfoFromJson } from '../../models/module_detail_model';
 import { UserModel } from '../../models/user_model';
 import { registerWebChannel } from '../../platform/methodChannel';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { AppInfo, Global } from '../../Until/GlobalData';
 import { SqliteManager } from '../../Until/SqliteManager';

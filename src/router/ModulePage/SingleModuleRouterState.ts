@@ -3,7 +3,7 @@ import { Module, type ModuleCategory, type ModuleList } from '../../models/modul
 import { payloadMap } from '../../models/json';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
-import { debugLog } from '../../Until/DebugLog';
+import { debugLog } from '../../ground/DebugLog';
 import { HttpUtil, Network } from '../../Until/Network';
 import { ShareManager } from '../../Until/ShareManager';
 import { categoryImpressionKey } from './moduleTexts';

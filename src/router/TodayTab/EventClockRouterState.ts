@@ -1,7 +1,7 @@
 import type { EventModel } from '../../models/event_model';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { twoDigits } from '../../Until/dateText';
-import { attempt, debugLog } from '../../Until/DebugLog';
+import { attempt, debugLog } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';

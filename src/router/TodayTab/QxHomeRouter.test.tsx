@@ -7,8 +7,8 @@ import { EventModel } from '../../models/event_model';
 import { Navigator } from '../../navigation/Navigator';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
-import { Clock } from '../../Until/Clock';
-import { FakeClock } from '../../Until/testing/fakeClock';
+import { Clock } from '../../ground/Clock';
+import { FakeClock } from '../../ground/testing/fakeClock';
 import type { EventClockRouterProps } from './EventClockRouter';
 import { QxHomeRouter } from './QxHomeRouter';
 

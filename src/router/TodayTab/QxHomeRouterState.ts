@@ -1,6 +1,6 @@
 import type { EventModel } from '../../models/event_model';
-import { Clock } from '../../Until/Clock';
-import { attempt } from '../../Until/DebugLog';
+import { Clock } from '../../ground/Clock';
+import { attempt } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';

@@ -1,4 +1,4 @@
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 
 /** What a countdown needs to be rebuilt after the app was closed or killed. */
 export interface CountdownAnchor {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../Until/DebugLog';
+import { debugLog } from '../../ground/DebugLog';
 import type { CountdownAnchor } from './countdown';
 
 /** The running timer, kept so that a closed or killed app can reopen it with the time left. */

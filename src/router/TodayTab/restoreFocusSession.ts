@@ -1,5 +1,5 @@
 import type { EventModel } from '../../models/event_model';
-import { debugLog } from '../../Until/DebugLog';
+import { debugLog } from '../../ground/DebugLog';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { Countdown } from './countdown';

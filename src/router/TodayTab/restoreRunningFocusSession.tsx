@@ -1,5 +1,5 @@
-import { Clock } from '../../Until/Clock';
-import { attempt } from '../../Until/DebugLog';
+import { Clock } from '../../ground/Clock';
+import { attempt } from '../../ground/DebugLog';
 import { Navigator } from '../../navigation/Navigator';
 import { EventClockRouter } from '../lazyPages';
 import { platformFocusSessions } from './platformFocusSessions';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { PlanUntil } from '../../Until/PlanUntil';
 import { PickerAdapter } from './PickerAdapter';
 

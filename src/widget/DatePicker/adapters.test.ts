@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Clock } from '../../Until/Clock';
+import { Clock } from '../../ground/Clock';
 import { DateTimePickerAdapter, WheelKind } from './DateTimePickerAdapter';
 import { Picker } from './Picker';
 import { PickerDataAdapter } from './PickerDataAdapter';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../Until/DebugLog';
+import { debugLog } from '../../ground/DebugLog';
 import type { EChartsCoreOption, PieChartHandle } from './echartsPie';
 
 export interface LazyPieChartProps {

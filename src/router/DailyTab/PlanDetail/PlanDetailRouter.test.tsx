@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../navigation/Navigator';
 import { NavigatorView } from '../../../navigation/NavigatorView';
-import { Clock } from '../../../Until/Clock';
+import { Clock } from '../../../ground/Clock';
 import { SqliteManager } from '../../../Until/SqliteManager';
 import { useNodeDatabase } from '../../../Until/testing/nodeDatabase';
 import { PlanIconModel } from '../../../models/plan_icon_model';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UApp } from '../../../bridge/uapp';
-import { Clock } from '../../../Until/Clock';
+import { Clock } from '../../../ground/Clock';
 import { EventBus, EventName } from '../../../Until/EventBus';
 import { ShareManager } from '../../../Until/ShareManager';
 import { SqliteManager } from '../../../Until/SqliteManager';

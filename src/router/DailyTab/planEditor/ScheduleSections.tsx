@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile';
-import { Clock } from '../../../Until/Clock';
+import { Clock } from '../../../ground/Clock';
 import { BoxButton } from '../../../widget/CustomButton';
 import type { CreatMyPlanRouterState } from '../CreatMyPlanRouterState';
 import { dayText, WEEKDAY_BOXES, weekdayShort } from './formatDates';

@@ -3,7 +3,7 @@ import type { LoopPlayer } from '../../../platform/audio';
 import type { KeepAwake } from '../../../platform/keepAwake';
 import type { EventModel } from '../../../models/event_model';
 import type { ClockScreenServices, ClockScreenUi } from '../EventClockRouterState';
-import { installFakeClock, type FakeClock } from '../../../Until/testing/fakeClock';
+import { installFakeClock, type FakeClock } from '../../../ground/testing/fakeClock';
 import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { FocusSessionStore } from '../focusSession';
 import { MemoryNotifier } from '../../../platform/notifications/LocalNotifier';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UApp } from '../bridge/uapp';
 import { StaticHelper } from '../states/StaticHelper';
-import { AppConfig } from './Config';
+import { AppConfig } from '../Until/Config';
 import { attempt, debugLog, recentDebugLines, setDebugLogEnabled } from './DebugLog';
 
 const last = () => recentDebugLines().at(-1);

@@ -1,4 +1,4 @@
-import { AppConfig } from './Config';
+import { BuildSettings } from './buildSettings';
 
 // Secrets that must never reach the log, whatever shape the logged text has.
 const SECRET_KEYS = ['accesToken', 'accessToken', 'credential', 'Signature', 'uploadSignKey'];
@@ -6,7 +6,7 @@ const secretPattern = new RegExp(`("?(?:${SECRET_KEYS.join('|')})"?\\s*[:=]\\s*)
 
 export function redact(text: string): string {
   let out = text.replace(secretPattern, '$1"***"');
-  const key = AppConfig.uploadSignKey;
+  const key = BuildSettings.uploadSignKey;
   if (key) out = out.split(key).join('***');
   return out;
 }
@@ -43,7 +43,7 @@ export function debugLog(...parts: unknown[]): void {
   const line = text.length > LINE_LIMIT ? `${text.slice(0, LINE_LIMIT)}… (${text.length} characters)` : text;
   recent.push(line);
   if (recent.length > RECENT_LIMIT) recent.shift();
-  if (!(echo ??= !AppConfig.isProduction)) return;
+  if (!(echo ??= !BuildSettings.isProduction)) return;
   if (typeof process === 'undefined' || !process.env.VITEST) console.debug(line);
 }
 
