@@ -8,6 +8,7 @@ import { Clock } from '../ground/Clock';
 import { AppConfig } from './Config';
 import { debugLog } from '../ground/DebugLog';
 import { EventBus, EventName } from './EventBus';
+import { eventForPlan } from './eventForPlan';
 import { Global } from './GlobalData';
 import { HttpRequest } from './Network';
 import type { SqliteManager } from './SqliteManager';
@@ -63,25 +64,17 @@ export class AccountSync {
       version: '',
       ispause: 0,
     });
-    const event = EventModel.fromJson({
-      eventId: SAMPLE_ID,
-      userId: -1,
-      planId: SAMPLE_ID,
-      planIndex: 0,
-      plan_name: '新手引导',
-      plan_icon: AppConfig.sampleIconUrl,
-      event_date: now,
-      event_week: 2,
-      excute_starttime: 0,
-      excute_lasttime: 300,
-      event_content: '新建一个日常计划，并体验番茄钟',
-      event_log: '',
-      plan_category: 1,
-      event_status: 0,
-      ispause: 0,
-      version: '1.0.0',
-      event_expend: 0,
-    });
+    const event = eventForPlan(plan, new Date(now), 0);
+    event.eventId = SAMPLE_ID;
+    event.userId = -1;
+    // The sample's weekday is fixed, whatever day it is written on.
+    event.eventWeek = 2;
+    event.eventContent = plan.eventContent;
+    event.eventLog = '';
+    event.eventStatus = 0;
+    event.ispause = 0;
+    event.version = '1.0.0';
+    event.excuteExpend = 0;
     // One transaction: a failure must not leave the sample plan without its event.
     await this.store.runInTransaction(async (tx) => {
       await tx.addPlanModel(plan);

@@ -4,6 +4,7 @@ import { EventModel } from '../models/event_model';
 import { PlanModel } from '../models/plan_model';
 import { UserModel } from '../models/user_model';
 import { Clock } from '../ground/Clock';
+import { AppConfig } from './Config';
 import { Global } from './GlobalData';
 import { SqliteManager } from './SqliteManager';
 import { useNodeDatabase } from './testing/nodeDatabase';
@@ -206,7 +207,12 @@ describe('SqliteManager', () => {
       const [sample] = await db().findAllPlans();
       expect(sample).toMatchObject({ planId: 'new', category: 1, content: '新手引导', startdate: now, excuteLasttime: 300, version: '' });
       const [today] = await db().findTodayEvents();
-      expect(today).toMatchObject({ eventId: 'new', planId: 'new', eventDate: now, eventWeek: 2, eventContent: '新建一个日常计划，并体验番茄钟' });
+      // A Saturday, yet the sample's weekday is 2.
+      expect(today!.toJson()).toEqual({
+        eventId: 'new', userId: null, planId: 'new', planIndex: 0, plan_name: '新手引导', plan_icon: AppConfig.sampleIconUrl,
+        event_date: now, event_week: 2, excute_starttime: 0, excute_lasttime: 300, event_content: '新建一个日常计划，并体验番茄钟',
+        event_log: '', plan_category: 1, event_status: 0, ispause: 0, version: '1.0.0', isupdate: 0, event_expend: 0,
+      });
     } finally {
       restore();
     }

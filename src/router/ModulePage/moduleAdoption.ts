@@ -1,9 +1,9 @@
-import { EventModel } from '../../models/event_model';
+import type { EventModel } from '../../models/event_model';
 import type { ModuleBaseInfo } from '../../models/module_detail_model';
 import { PlanModel } from '../../models/plan_model';
-import { AppInfo } from '../../Until/GlobalData';
-import { TimeMachineUtil, weekdayOf } from '../../Until/TimeUtil';
+import { eventForPlan } from '../../Until/eventForPlan';
 import { uuidV4 } from '../../Until/uuid';
+import { planDates } from '../DailyTab/planSave/scheduleExpansion';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -38,24 +38,14 @@ export function adoptTemplatePlan(info: ModuleBaseInfo, now: number): AdoptedPla
   plan.excuteLasttime = lasting;
   plan.ispause = 0;
 
-  const dates = TimeMachineUtil.getDateLatest(start, info.totalDays ?? 0, weekdays);
+  const dates = planDates(plan);
   const events = info.contentListInfo.slice(0, dates.length).map((day, j) => {
-    const date = dates[j]!;
-    const event = new EventModel();
-    event.eventId = uuidV4();
-    event.planId = plan.planId;
+    const event = eventForPlan(plan, dates[j]!, j);
+    // The server's day number, not the position.
     event.planIndex = day.day;
-    event.planName = info.title;
-    event.planIcon = info.images;
-    event.eventDate = date.getTime();
-    event.eventWeek = weekdayOf(date);
-    event.excuteStarttime = startTime;
-    event.excuteLasttime = lasting;
     event.eventContent = day.title;
-    event.planCategory = 0;
     event.eventStatus = 0;
     event.ispause = 0;
-    event.version = AppInfo.appVerion;
     event.isupdate = 0;
     event.excuteExpend = 0;
     return event;

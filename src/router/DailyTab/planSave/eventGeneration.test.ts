@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EventModel } from '../../../models/event_model';
 import { PlanModel } from '../../../models/plan_model';
 import { AppInfo } from '../../../Until/GlobalData';
-import { fillOneOffEvent, generateEvents, reconcileEvents } from './eventGeneration';
+import { generateEvents, oneOffEvent, reconcileEvents } from './eventGeneration';
 import { expandSchedule } from './scheduleExpansion';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -113,7 +113,7 @@ describe('reconcileEvents', () => {
   });
 });
 
-describe('fillOneOffEvent', () => {
+describe('oneOffEvent', () => {
   const plan = PlanModel.fromJson({
     planId: 'p', category: 1, content: '看书', icon_url: 'i.png', event_content: '第三章',
     startdate: ms('2026-06-02T21:30'), enddate: ms('2026-06-02T21:30'), excuteweek: [2],
@@ -121,7 +121,7 @@ describe('fillOneOffEvent', () => {
   });
 
   it('gives a fresh event a new id and the plan values', () => {
-    const event = fillOneOffEvent(plan, EventModel.fromJson({}));
+    const event = oneOffEvent(plan, undefined);
     expect(event.eventId).toMatch(UUID_V4);
     expect(event.toJson()).toMatchObject({
       planId: 'p', planIndex: 0, plan_name: '看书', plan_icon: 'i.png', event_date: ms('2026-06-02T21:30'),
@@ -130,9 +130,13 @@ describe('fillOneOffEvent', () => {
   });
 
   it('keeps the id, log, status, pause and focus time of a reused event', () => {
-    const reused = EventModel.fromJson({ eventId: 'e1', event_log: '好', event_status: 1, ispause: 1, event_expend: 600 });
-    expect(fillOneOffEvent(plan, reused).toJson()).toMatchObject({
+    const reused = EventModel.fromJson({
+      eventId: 'e1', planIndex: 4, event_date: ms('2026-05-01T08:00'), event_content: '旧', event_log: '好',
+      event_status: 1, ispause: 1, event_expend: 600, version: '0.9',
+    });
+    expect(oneOffEvent(plan, reused).toJson()).toMatchObject({
       eventId: 'e1', event_log: '好', event_status: 1, ispause: 1, event_expend: 600, event_content: '第三章',
+      planIndex: 0, event_date: ms('2026-06-02T21:30'), version: '1.2.0',
     });
   });
 });

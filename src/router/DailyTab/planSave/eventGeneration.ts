@@ -1,29 +1,10 @@
-import { EventModel } from '../../../models/event_model';
+import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
-import { AppInfo } from '../../../Until/GlobalData';
-import { weekdayOf } from '../../../Until/TimeUtil';
-import { uuidV4 } from '../../../Until/uuid';
-
-/** A fresh event of a recurring plan for execution date `date` at position `index`. */
-export function newRecurringEvent(plan: PlanModel, date: Date, index: number): EventModel {
-  const event = EventModel.fromJson({});
-  event.eventId = uuidV4();
-  event.planId = plan.planId;
-  event.planIndex = index;
-  event.planName = plan.content;
-  event.planIcon = plan.iconUrl;
-  event.eventDate = date.getTime();
-  event.eventWeek = weekdayOf(date);
-  event.excuteStarttime = plan.excuteStarttime;
-  event.excuteLasttime = plan.excuteLasttime;
-  event.planCategory = plan.category;
-  event.version = AppInfo.appVerion;
-  return event;
-}
+import { eventForPlan, refreshFromPlan } from '../../../Until/eventForPlan';
 
 /** One new event per execution date, parallel to `dates`. */
 export function generateEvents(plan: PlanModel, dates: readonly Date[]): EventModel[] {
-  return dates.map((date, index) => newRecurringEvent(plan, date, index));
+  return dates.map((date, index) => eventForPlan(plan, date, index));
 }
 
 function dayKey(date: Date): string {
@@ -43,28 +24,24 @@ export function reconcileEvents(plan: PlanModel, dates: readonly Date[], oldEven
   }
   return dates.map((date, index) => {
     const kept = oldByDay.get(dayKey(date));
-    if (!kept) return newRecurringEvent(plan, date, index);
-    kept.planName = plan.content;
-    kept.planIcon = plan.iconUrl;
-    kept.excuteStarttime = plan.excuteStarttime;
-    kept.excuteLasttime = plan.excuteLasttime;
+    if (!kept) return eventForPlan(plan, date, index);
+    refreshFromPlan(kept, plan);
     return kept;
   });
 }
 
-/** Fills the single event of a one-off plan; a reused event keeps its id and history. */
-export function fillOneOffEvent(plan: PlanModel, event: EventModel): EventModel {
-  event.eventId ??= uuidV4();
-  event.planId = plan.planId;
-  event.planIndex = 0;
-  event.planName = plan.content;
-  event.planIcon = plan.iconUrl;
-  event.eventDate = plan.startdate;
+/** The single event of a one-off plan; a re-saved plan's `stored` event keeps its id and history. */
+export function oneOffEvent(plan: PlanModel, stored: EventModel | undefined): EventModel {
+  const event = eventForPlan(plan, new Date(plan.startdate ?? 0), 0);
   event.eventWeek = plan.excuteweek?.[0];
-  event.excuteStarttime = plan.excuteStarttime;
-  event.excuteLasttime = plan.excuteLasttime;
   event.eventContent = plan.eventContent;
-  event.planCategory = plan.category;
-  event.version = AppInfo.appVerion;
+  if (!stored) return event;
+  event.eventId = stored.eventId ?? event.eventId;
+  event.userId = stored.userId;
+  event.eventLog = stored.eventLog;
+  event.eventStatus = stored.eventStatus;
+  event.ispause = stored.ispause;
+  event.excuteExpend = stored.excuteExpend;
+  event.isupdate = stored.isupdate;
   return event;
 }

@@ -1,7 +1,7 @@
-import { EventModel } from '../../../models/event_model';
+import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
 import { SqliteManager } from '../../../Until/SqliteManager';
-import { fillOneOffEvent } from './eventGeneration';
+import { oneOffEvent } from './eventGeneration';
 
 // Each commit is one transaction: a failure half-way leaves the database as it was before "保存".
 
@@ -46,7 +46,7 @@ export async function commitEditedRecurringPlan(
  * status and focus time stay); callers pass its loaded events.
  */
 export async function commitOneOffPlan(plan: PlanModel, isEdit: boolean, storedEvents: readonly EventModel[]): Promise<EventModel> {
-  const event = fillOneOffEvent(plan, storedEvents[0] ?? EventModel.fromJson({}));
+  const event = oneOffEvent(plan, storedEvents[0]);
   await SqliteManager.instance.runInTransaction(async (tx) => {
     if (isEdit) {
       await tx.updatePlanModel(plan);

@@ -1,0 +1,30 @@
+import { EventModel } from '../models/event_model';
+import type { PlanModel } from '../models/plan_model';
+import { AppInfo } from './GlobalData';
+import { weekdayOf } from './TimeUtil';
+import { uuidV4 } from './uuid';
+
+/**
+ * A fresh event of `plan` on execution date `date` at position `index`: the plan's name, icon, times
+ * and category, the app's version, and no history yet.
+ */
+export function eventForPlan(plan: PlanModel, date: Date, index: number): EventModel {
+  const event = EventModel.fromJson({});
+  event.eventId = uuidV4();
+  event.planId = plan.planId;
+  event.planIndex = index;
+  event.eventDate = date.getTime();
+  event.eventWeek = weekdayOf(date);
+  refreshFromPlan(event, plan);
+  event.planCategory = plan.category;
+  event.version = AppInfo.appVerion;
+  return event;
+}
+
+/** What a kept event takes again from its edited plan: name, icon and times. */
+export function refreshFromPlan(event: EventModel, plan: PlanModel): void {
+  event.planName = plan.content;
+  event.planIcon = plan.iconUrl;
+  event.excuteStarttime = plan.excuteStarttime;
+  event.excuteLasttime = plan.excuteLasttime;
+}
