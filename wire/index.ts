@@ -2,3 +2,5 @@ export * from './envelope';
 export * from './user';
 export * from './sync';
 export * from './catalogue';
+export * from './changeStamp';
+export * from './merge';
