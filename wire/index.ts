@@ -4,3 +4,5 @@ export * from './sync';
 export * from './catalogue';
 export * from './changeStamp';
 export * from './merge';
+export * from './recordDeclaration';
+export * from './records';

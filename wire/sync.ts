@@ -1,84 +1,15 @@
+import { type WireOf, wireKeys } from './recordDeclaration';
+import { EVENT_RECORD, PLAN_RECORD } from './records';
 import type { AccountCredentials } from './user';
 
 /** A plan on the wire: dates in seconds, weekdays as comma-joined text ("1,3,5"). Absent values are null. */
-export interface PlanWire {
-  planId: string;
-  userId: number | null;
-  category: number | null;
-  event_content: string | null;
-  content: string | null;
-  icon_url: string | null;
-  startdate: number | null;
-  enddate: number | null;
-  lastdays: number | null;
-  excuteweek: string | null;
-  excute_starttime: number | null;
-  excute_lasttime: number | null;
-  ispause: number | null;
-  version: string | null;
-  isupdate: number | null;
-}
+export type PlanWire = WireOf<typeof PLAN_RECORD.fields>;
 
 /** An event on the wire: "event_date" in seconds. Absent values are null. */
-export interface EventWire {
-  eventId: string;
-  userId: number | null;
-  planId: string | null;
-  planIndex: number | null;
-  plan_name: string | null;
-  plan_icon: string | null;
-  event_date: number | null;
-  event_week: number | null;
-  excute_starttime: number | null;
-  excute_lasttime: number | null;
-  event_content: string | null;
-  event_log: string | null;
-  plan_category: number | null;
-  event_status: number | null;
-  ispause: number | null;
-  version: string | null;
-  isupdate: number | null;
-  event_expend: number | null;
-}
+export type EventWire = WireOf<typeof EVENT_RECORD.fields>;
 
-export const PLAN_WIRE_KEYS = [
-  'planId',
-  'userId',
-  'category',
-  'event_content',
-  'content',
-  'icon_url',
-  'startdate',
-  'enddate',
-  'lastdays',
-  'excuteweek',
-  'excute_starttime',
-  'excute_lasttime',
-  'ispause',
-  'version',
-  'isupdate',
-] as const satisfies readonly (keyof PlanWire)[];
-
-export const EVENT_WIRE_KEYS = [
-  'eventId',
-  'userId',
-  'planId',
-  'planIndex',
-  'plan_name',
-  'plan_icon',
-  'event_date',
-  'event_week',
-  'excute_starttime',
-  'excute_lasttime',
-  'event_content',
-  'event_log',
-  'plan_category',
-  'event_status',
-  'ispause',
-  'version',
-  'isupdate',
-  'event_expend',
-] as const satisfies readonly (keyof EventWire)[];
+export const PLAN_WIRE_KEYS = wireKeys(PLAN_RECORD);
+export const EVENT_WIRE_KEYS = wireKeys(EVENT_RECORD);
 
 export interface SysnPlansRequest extends AccountCredentials {
   deletePlans: string[];

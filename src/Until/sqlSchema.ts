@@ -1,90 +1,32 @@
-// Table and column names of the local database, and the statements built once from them.
-import type { EVENT_FIELDS } from '../models/event_model';
-import type { StoredKey } from '../models/fields';
-import type { PLAN_FIELDS } from '../models/plan_model';
+// Table and column names of the local database and the statements built once from them, all read
+// off the record declarations (wire/records.ts).
+import { deviceFields, type FieldDeclaration, type RecordDeclaration } from '../../wire/recordDeclaration';
+import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
 
 export const DB_FILE_NAME = 'tendro.db';
 export const DB_VERSION = 1;
 
-export const PLAN_TABLE = 'plans';
-export const EVENT_TABLE = 'excuteEvents';
+export const PLAN_TABLE = PLAN_RECORD.deviceTable;
+export const EVENT_TABLE = EVENT_RECORD.deviceTable;
 
-export const PLAN_COLUMNS = [
-  'planId',
-  'category',
-  'content',
-  'icon_url',
-  'startdate',
-  'enddate',
-  'lastdays',
-  'excuteweek',
-  'excute_starttime',
-  'excute_lasttime',
-  'isupdate',
-  'version',
-  'event_content',
-  'ispause',
-] as const satisfies readonly StoredKey<typeof PLAN_FIELDS>[];
+/** The stored fields of plans and events, in table order. */
+export const PLAN_COLUMN_FIELDS: readonly FieldDeclaration[] = deviceFields(PLAN_RECORD);
+export const EVENT_COLUMN_FIELDS: readonly FieldDeclaration[] = deviceFields(EVENT_RECORD);
 
-export const EVENT_COLUMNS = [
-  'eventId',
-  'planId',
-  'planIndex',
-  'plan_name',
-  'plan_icon',
-  'event_date',
-  'event_week',
-  'excute_starttime',
-  'excute_lasttime',
-  'event_content',
-  'event_log',
-  'plan_category',
-  'isupdate',
-  'event_status',
-  'ispause',
-  'version',
-  'event_expend',
-] as const satisfies readonly StoredKey<typeof EVENT_FIELDS>[];
+export const PLAN_COLUMNS = PLAN_COLUMN_FIELDS.map((field) => field.key);
+export const EVENT_COLUMNS = EVENT_COLUMN_FIELDS.map((field) => field.key);
 
 /** Columns an event update writes: its id and its plan stay. */
-export const EVENT_UPDATE_COLUMNS = EVENT_COLUMNS.filter((c) => c !== 'eventId' && c !== 'planId');
+export const EVENT_UPDATE_COLUMN_FIELDS = EVENT_COLUMN_FIELDS.filter((f) => f.key !== 'eventId' && f.key !== 'planId');
+export const EVENT_UPDATE_COLUMNS = EVENT_UPDATE_COLUMN_FIELDS.map((field) => field.key);
 
-export const sql_plan_createTable = `create table if not exists ${PLAN_TABLE} (
-  planId text primary key,
-  category integer default 0,
-  content text not null,
-  icon_url text not null,
-  startdate integer,
-  enddate integer,
-  lastdays integer default 0,
-  excuteweek text,
-  excute_starttime integer,
-  excute_lasttime integer,
-  isupdate integer default 0,
-  version text,
-  event_content text,
-  ispause integer default 0
-)`;
+function createTable(record: RecordDeclaration): string {
+  const columns = deviceFields(record).map((field) => `  ${field.key} ${field.device}`);
+  return `create table if not exists ${record.deviceTable} (\n${columns.join(',\n')}\n)`;
+}
 
-export const sql_event_createTable = `create table if not exists ${EVENT_TABLE} (
-  eventId text primary key,
-  planId text not null,
-  planIndex integer,
-  plan_name text not null,
-  plan_icon text not null,
-  event_date integer,
-  event_week integer,
-  excute_starttime integer,
-  excute_lasttime integer,
-  event_content text,
-  event_log text,
-  plan_category integer default 0,
-  isupdate integer,
-  event_status integer,
-  ispause integer default 0,
-  version text,
-  event_expend integer default 0
-)`;
+export const sql_plan_createTable = createTable(PLAN_RECORD);
+export const sql_event_createTable = createTable(EVENT_RECORD);
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 

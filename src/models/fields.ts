@@ -1,37 +1,44 @@
-// One table per record: each field's JSON key, property and type. The JSON form, the database
-// row and the wire form are all built from it, so a field is named in one place.
+// Records read and write their JSON forms from their field lists (wire/records.ts for plans and
+// events), so a field is named in one place.
+import type { FieldDeclaration, FieldType } from '../../wire/recordDeclaration';
 import { type JsonMap, orNull, readBool, readInt, readIntList, readText } from './json';
 
-export type FieldType = 'text' | 'int' | 'bool' | 'intList';
+export type { FieldType };
 
-export interface Field<R> {
-  /** The JSON key; also the column name when stored and the key on the wire. */
-  key: string;
-  prop: keyof R & string;
-  type: FieldType;
-  /** False for a JSON-only field, never stored in a row. */
-  stored?: false;
-  /** Set for the record's id: the wire form cannot go without it. */
-  id?: true;
-  /** Milliseconds that travel as whole seconds. */
-  seconds?: true;
+/** A field list of a record whose properties are written out by hand. */
+export type FieldTable<R> = readonly (FieldDeclaration & { prop: keyof R & string })[];
+
+type AppValue<T extends FieldType> = T extends 'text'
+  ? string
+  : T extends 'int'
+    ? number
+    : T extends 'bool'
+      ? boolean
+      : number[];
+
+/** The record's properties as its fields declare them; any may be absent. */
+export type RecordOf<F extends readonly FieldDeclaration[]> = {
+  -readonly [D in F[number] as D['prop']]?: AppValue<D['type']>;
+};
+
+/** A base class whose instances carry the declared properties (`readFields` sets them). */
+export function recordClass<const F extends readonly FieldDeclaration[]>(_fields: F): new () => RecordOf<F> {
+  return class {} as new () => RecordOf<F>;
 }
-
-export type FieldTable<R> = readonly Field<R>[];
 
 type Fields = Record<string, unknown>;
 
 const readers = { text: readText, int: readInt, bool: readBool, intList: readIntList };
 
 /** Fills `record` from a JSON map, checking each present value's type. */
-export function readFields<R extends object>(record: R, table: FieldTable<R>, map: JsonMap): R {
+export function readFields<R extends object>(record: R, table: readonly FieldDeclaration[], map: JsonMap): R {
   const target = record as Fields;
   for (const field of table) target[field.prop] = readers[field.type](map, field.key);
   return record;
 }
 
 /** The JSON form in table order; absent values are null, lists are copied. */
-export function writeFields<R extends object>(record: R, table: FieldTable<R>): JsonMap {
+export function writeFields(record: object, table: readonly FieldDeclaration[]): JsonMap {
   const source = record as Fields;
   const map: JsonMap = {};
   for (const field of table) {
@@ -40,9 +47,3 @@ export function writeFields<R extends object>(record: R, table: FieldTable<R>): 
   }
   return map;
 }
-
-/** Keys of the fields a row stores. */
-export type StoredKey<T extends readonly { key: string; stored?: false }[]> = Exclude<
-  T[number],
-  { stored: false }
->['key'];

@@ -1,44 +1,8 @@
+import { type RecordDeclaration, serverFields } from '../../../wire/recordDeclaration';
+import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { EventWire, PlanWire } from '../../../wire/sync';
 import { deleteOwnedRows, upsertRows, type Column } from './batch';
 import type { SqlExecutor, SqlSnapshot, SqlValue } from './driver';
-
-/** Wire key → column; "userId" is never stored, the account is. */
-const PLAN_FIELDS = [
-  ['planId', 'plan_id', 'text'],
-  ['category', 'category', 'bigint'],
-  ['event_content', 'event_content', 'text'],
-  ['content', 'content', 'text'],
-  ['icon_url', 'icon_url', 'text'],
-  ['startdate', 'startdate', 'bigint'],
-  ['enddate', 'enddate', 'bigint'],
-  ['lastdays', 'lastdays', 'bigint'],
-  ['excuteweek', 'excuteweek', 'text'],
-  ['excute_starttime', 'excute_starttime', 'bigint'],
-  ['excute_lasttime', 'excute_lasttime', 'bigint'],
-  ['ispause', 'ispause', 'bigint'],
-  ['version', 'version', 'text'],
-  ['isupdate', 'isupdate', 'bigint'],
-] as const satisfies readonly (readonly [Exclude<keyof PlanWire, 'userId'>, string, Column['type']])[];
-
-const EVENT_FIELDS = [
-  ['eventId', 'event_id', 'text'],
-  ['planId', 'plan_id', 'text'],
-  ['planIndex', 'plan_index', 'bigint'],
-  ['plan_name', 'plan_name', 'text'],
-  ['plan_icon', 'plan_icon', 'text'],
-  ['event_date', 'event_date', 'bigint'],
-  ['event_week', 'event_week', 'bigint'],
-  ['excute_starttime', 'excute_starttime', 'bigint'],
-  ['excute_lasttime', 'excute_lasttime', 'bigint'],
-  ['event_content', 'event_content', 'text'],
-  ['event_log', 'event_log', 'text'],
-  ['plan_category', 'plan_category', 'bigint'],
-  ['event_status', 'event_status', 'bigint'],
-  ['ispause', 'ispause', 'bigint'],
-  ['version', 'version', 'text'],
-  ['isupdate', 'isupdate', 'bigint'],
-  ['event_expend', 'event_expend', 'bigint'],
-] as const satisfies readonly (readonly [Exclude<keyof EventWire, 'userId'>, string, Column['type']])[];
 
 /**
  * The last copy of an id in one request wins, as if the copies had been sent one after another.
@@ -50,41 +14,56 @@ function lastById<T>(records: readonly T[], id: (record: T) => string): T[] {
   return [...byId.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, record]) => record);
 }
 
-function rowsOf<T>(
-  owner: number,
-  records: readonly T[],
-  fields: readonly (readonly [keyof T, string, string])[],
-): SqlValue[][] {
-  return records.map((record) => [owner, ...fields.map(([key]) => record[key] as SqlValue)]);
-}
-
-/** Keys come out in wire order: the id, then "userId", then the rest. */
-function recordOf<T>(
-  owner: number,
-  row: Record<string, SqlValue>,
-  fields: readonly (readonly [string, string, string])[],
-): T {
-  const record: Record<string, SqlValue> = { [fields[0][0]]: row[fields[0][1]], userId: owner };
-  for (const [key, column] of fields.slice(1)) record[key] = row[column];
-  return record as T;
-}
-
 const OWNER: Column = { name: 'user_id', type: 'bigint' };
-const planColumns: Column[] = [OWNER, ...PLAN_FIELDS.map(([, name, type]) => ({ name, type }))];
-const eventColumns: Column[] = [OWNER, ...EVENT_FIELDS.map(([, name, type]) => ({ name, type }))];
-const selected = (columns: Column[]) =>
-  columns
+
+/** A synced table's columns as its record declares them: the owner first, then the stored fields in wire order. */
+export function declaredColumns(record: RecordDeclaration): Column[] {
+  const stored = serverFields(record).map((field): Column => ({
+    name: field.server,
+    type: field.type === 'int' ? 'bigint' : 'text',
+  }));
+  return [OWNER, ...stored];
+}
+
+function storedTable(record: RecordDeclaration) {
+  const fields = serverFields(record);
+  const columns = declaredColumns(record);
+  const selected = columns
     .slice(1)
     .map((column) => column.name)
     .join(', ');
+  const idColumn = fields.find((field) => field.id)!.server;
+  return { record, fields, columns, selected, name: record.serverTable, idColumn, key: [OWNER.name, idColumn] };
+}
+
+type StoredTable = ReturnType<typeof storedTable>;
+
+const planTable = storedTable(PLAN_RECORD);
+const eventTable = storedTable(EVENT_RECORD);
+
+function rowsOf(owner: number, records: readonly object[], table: StoredTable): SqlValue[][] {
+  return records.map((record) => {
+    const values = record as Record<string, SqlValue>;
+    return [owner, ...table.fields.map((field) => values[field.key] ?? null)];
+  });
+}
+
+/** Keys come out in wire order; the owner's field holds the account. */
+function recordOf<T>(owner: number, row: Record<string, SqlValue>, table: StoredTable): T {
+  const record: Record<string, SqlValue> = {};
+  for (const field of table.record.fields) {
+    record[field.key] = field.owner ? owner : field.server === undefined ? null : (row[field.server] ?? null);
+  }
+  return record as T;
+}
 
 export async function upsertPlans(tx: SqlExecutor, owner: number, plans: readonly PlanWire[]): Promise<number> {
   const rows = rowsOf(
     owner,
     lastById(plans, (plan) => plan.planId),
-    PLAN_FIELDS,
+    planTable,
   );
-  await upsertRows(tx, 'plans', planColumns, [OWNER.name, 'plan_id'], rows);
+  await upsertRows(tx, planTable.name, planTable.columns, planTable.key, rows);
   return rows.length;
 }
 
@@ -92,18 +71,18 @@ export async function upsertEvents(tx: SqlExecutor, owner: number, events: reado
   const rows = rowsOf(
     owner,
     lastById(events, (event) => event.eventId),
-    EVENT_FIELDS,
+    eventTable,
   );
-  await upsertRows(tx, 'events', eventColumns, [OWNER.name, 'event_id'], rows);
+  await upsertRows(tx, eventTable.name, eventTable.columns, eventTable.key, rows);
   return rows.length;
 }
 
 export function deletePlans(tx: SqlExecutor, owner: number, planIds: readonly string[]): Promise<number> {
-  return deleteOwnedRows(tx, 'plans', 'user_id', owner, 'plan_id', planIds);
+  return deleteOwnedRows(tx, planTable.name, OWNER.name, owner, planTable.idColumn, planIds);
 }
 
 export function deleteEvents(tx: SqlExecutor, owner: number, eventIds: readonly string[]): Promise<number> {
-  return deleteOwnedRows(tx, 'events', 'user_id', owner, 'event_id', eventIds);
+  return deleteOwnedRows(tx, eventTable.name, OWNER.name, owner, eventTable.idColumn, eventIds);
 }
 
 /**
@@ -113,16 +92,16 @@ export function deleteEvents(tx: SqlExecutor, owner: number, eventIds: readonly 
 const PAGE_ROWS = 2_000;
 
 export async function* planPages(snapshot: SqlSnapshot, owner: number): AsyncGenerator<PlanWire[]> {
-  const sql = `SELECT ${selected(planColumns)} FROM plans WHERE user_id = ? ORDER BY COALESCE(startdate, 0), plan_id`;
+  const sql = `SELECT ${planTable.selected} FROM plans WHERE user_id = ? ORDER BY COALESCE(startdate, 0), plan_id`;
   for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, [owner], PAGE_ROWS)) {
-    yield rows.map((row) => recordOf<PlanWire>(owner, row, PLAN_FIELDS));
+    yield rows.map((row) => recordOf<PlanWire>(owner, row, planTable));
   }
 }
 
 export async function* eventPages(snapshot: SqlSnapshot, owner: number): AsyncGenerator<EventWire[]> {
-  const sql = `SELECT ${selected(eventColumns)} FROM events WHERE user_id = ? ORDER BY COALESCE(event_date, 0), COALESCE(plan_index, 0), event_id`;
+  const sql = `SELECT ${eventTable.selected} FROM events WHERE user_id = ? ORDER BY COALESCE(event_date, 0), COALESCE(plan_index, 0), event_id`;
   for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, [owner], PAGE_ROWS)) {
-    yield rows.map((row) => recordOf<EventWire>(owner, row, EVENT_FIELDS));
+    yield rows.map((row) => recordOf<EventWire>(owner, row, eventTable));
   }
 }
 

@@ -1,3 +1,4 @@
+import type { FieldDeclaration, RecordDeclaration, WireOf } from '../../../wire/recordDeclaration';
 import { badRequest } from './envelope';
 
 /** Checks one value at `where` (e.g. "plans[3].startdate") and returns it typed, or throws a 400 with a readable message. */
@@ -80,6 +81,23 @@ export function object<T>(fields: Fields<T>): Shape<T> {
     }
     return result as T;
   };
+}
+
+function fieldShape(field: FieldDeclaration): Shape<unknown> {
+  if (field.id) return text(field.maxLength, 1);
+  if (field.type === 'int') return nullable(int());
+  if (field.type === 'bool') throw new Error(`${field.key}: records carry no yes/no fields on the wire`);
+  return nullable(text(field.maxLength));
+}
+
+/** The record's id, as a list of deletions names it. */
+export function idShape(record: RecordDeclaration): Shape<string> {
+  return fieldShape(record.fields.find((field) => field.id)!) as Shape<string>;
+}
+
+/** A record on the wire as its declaration describes it: the id required, every other field may be null. */
+export function recordShape<F extends readonly FieldDeclaration[]>(record: RecordDeclaration<F>): Shape<WireOf<F>> {
+  return object(Object.fromEntries(record.fields.map((field) => [field.key, fieldShape(field)]))) as Shape<WireOf<F>>;
 }
 
 /** Wraps a shape so that a missing member reads as `fallback`. */

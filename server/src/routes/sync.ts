@@ -1,81 +1,33 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { ApiPath } from '../../../wire/envelope';
-import type {
-  EventWire,
-  GetUserDataRequest,
-  PlanWire,
-  SysnEventsRequest,
-  SysnPlansRequest,
-  SyncResult,
-} from '../../../wire/sync';
+import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
+import type { GetUserDataRequest, SysnEventsRequest, SysnPlansRequest, SyncResult } from '../../../wire/sync';
 import type { AppContext } from '../context';
 import { markSynced } from '../db/accounts';
 import type { SqlExecutor } from '../db/driver';
 import { countOwned, deleteEvents, deletePlans, upsertEvents, upsertPlans } from '../db/userData';
 import { ApiError, ok } from '../http/envelope';
-import { int, list, nullable, object, parse, text } from '../http/shape';
+import { idShape, int, list, object, parse, recordShape } from '../http/shape';
 import { authorize, leadingCredentialsCheck, tokenShape, uidShape } from './auth';
 import { userDataAnswer } from './userDataAnswer';
 
 /** Years of events fit well inside this. */
 const SYNC_BODY_LIMIT = 48 * 1024 * 1024;
 
-const id = text(64, 1);
-const count = nullable(int());
-const words = nullable(text(20_000));
-const address = nullable(text(2048));
-const label = nullable(text(64));
-
-const planShape = object<PlanWire>({
-  planId: id,
-  userId: count,
-  category: count,
-  event_content: words,
-  content: words,
-  icon_url: address,
-  startdate: count,
-  enddate: count,
-  lastdays: count,
-  excuteweek: label,
-  excute_starttime: count,
-  excute_lasttime: count,
-  ispause: count,
-  version: label,
-  isupdate: count,
-});
-
-const eventShape = object<EventWire>({
-  eventId: id,
-  userId: count,
-  planId: nullable(text(64)),
-  planIndex: count,
-  plan_name: words,
-  plan_icon: address,
-  event_date: count,
-  event_week: count,
-  excute_starttime: count,
-  excute_lasttime: count,
-  event_content: words,
-  event_log: words,
-  plan_category: count,
-  event_status: count,
-  ispause: count,
-  version: label,
-  isupdate: count,
-  event_expend: count,
-});
+const planShape = recordShape(PLAN_RECORD);
+const eventShape = recordShape(EVENT_RECORD);
 
 const plansShape = object<SysnPlansRequest>({
   uid: uidShape,
   accesToken: tokenShape,
-  deletePlans: list(id),
+  deletePlans: list(idShape(PLAN_RECORD)),
   plans: list(planShape),
 });
 const eventsShape = object<SysnEventsRequest>({
   uid: uidShape,
   accesToken: tokenShape,
-  deleteEvents: list(id),
+  deleteEvents: list(idShape(EVENT_RECORD)),
   events: list(eventShape),
 });
 const readShape = object<GetUserDataRequest>({ uid: uidShape, accesToken: tokenShape, types: int() });

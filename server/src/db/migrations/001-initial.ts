@@ -1,5 +1,5 @@
 import type { Dialect } from '../driver';
-import type { Migration } from './index';
+import type { Migration } from './migration';
 import { EVENT_TABLE_BODY, PLAN_TABLE_BODY, withoutRowid } from './syncTables';
 
 const autoId = (dialect: Dialect) =>

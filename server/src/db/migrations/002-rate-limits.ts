@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './migration';
 
 /** Request counts per client address and minute, shared by every instance on the database. */
 export const rateLimits: Migration = {

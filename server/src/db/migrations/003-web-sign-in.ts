@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './migration';
 
 /** Single-use secrets of browser sign-in (the authorisation's state, the one-time code), kept only as hashes. */
 export const webSignIn: Migration = {

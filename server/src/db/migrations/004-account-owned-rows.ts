@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './migration';
 import { EVENT_TABLE_BODY, PLAN_TABLE_BODY, withoutRowid } from './syncTables';
 
 const OWNED = [

@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './migration';
 
 /**
  * Downloads list plans by start date and events by date and place in their plan, as the app

@@ -1,15 +1,10 @@
-import type { Dialect, SqlDriver } from '../driver';
+import type { SqlDriver } from '../driver';
 import { initial } from './001-initial';
 import { rateLimits } from './002-rate-limits';
 import { webSignIn } from './003-web-sign-in';
 import { accountOwnedRows } from './004-account-owned-rows';
 import { downloadOrder } from './005-download-order';
-
-export interface Migration {
-  version: number;
-  name: string;
-  statements: (dialect: Dialect) => string[];
-}
+import type { Migration } from './migration';
 
 /** In order; a released migration is never edited, only followed by a new one. */
 export const migrations: Migration[] = [initial, rateLimits, webSignIn, accountOwnedRows, downloadOrder];

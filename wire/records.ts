@@ -1,0 +1,94 @@
+// Plans and events, each declared once. The app's record and JSON form, the device's table, the
+// wire form, the server's table and the server's checks are all built from these lists.
+import { defineRecord } from './recordDeclaration';
+
+/** Plans: `fields` in JSON (and wire) order. */
+export const PLAN_RECORD = defineRecord({
+  deviceTable: 'plans',
+  serverTable: 'plans',
+  // The first version's table order; columns added later follow in the order of `fields`.
+  firstDeviceColumns: [
+    'planId',
+    'category',
+    'content',
+    'icon_url',
+    'startdate',
+    'enddate',
+    'lastdays',
+    'excuteweek',
+    'excute_starttime',
+    'excute_lasttime',
+    'isupdate',
+    'version',
+    'event_content',
+    'ispause',
+  ],
+  // prettier-ignore
+  fields: [
+    { key: 'planId', prop: 'planId', type: 'text', id: true, device: 'text primary key', server: 'plan_id', maxLength: 64 },
+    { key: 'userId', prop: 'userId', type: 'int', owner: true },
+    // 0 = regular plan, 1 = temporary plan.
+    { key: 'category', prop: 'category', type: 'int', device: 'integer default 0', server: 'category' },
+    { key: 'event_content', prop: 'eventContent', type: 'text', device: 'text', server: 'event_content', maxLength: 20_000 },
+    { key: 'content', prop: 'content', type: 'text', device: 'text not null', server: 'content', maxLength: 20_000 },
+    { key: 'icon_url', prop: 'iconUrl', type: 'text', device: 'text not null', server: 'icon_url', maxLength: 2048 },
+    { key: 'startdate', prop: 'startdate', type: 'int', seconds: true, device: 'integer', server: 'startdate' },
+    { key: 'enddate', prop: 'enddate', type: 'int', seconds: true, device: 'integer', server: 'enddate' },
+    // Number of execution days; 0 = the plan runs until "enddate".
+    { key: 'lastdays', prop: 'lastdays', type: 'int', device: 'integer default 0', server: 'lastdays' },
+    { key: 'excuteweek', prop: 'excuteweek', type: 'intList', device: 'text', server: 'excuteweek', maxLength: 64 },
+    { key: 'excute_starttime', prop: 'excuteStarttime', type: 'int', device: 'integer', server: 'excute_starttime' },
+    { key: 'excute_lasttime', prop: 'excuteLasttime', type: 'int', device: 'integer', server: 'excute_lasttime' },
+    { key: 'ispause', prop: 'ispause', type: 'int', device: 'integer default 0', server: 'ispause' },
+    { key: 'version', prop: 'version', type: 'text', device: 'text', server: 'version', maxLength: 64 },
+    { key: 'isupdate', prop: 'isupdate', type: 'int', device: 'integer default 0', server: 'isupdate' },
+  ],
+});
+
+/** Events, one execution day of a plan: `fields` in JSON (and wire) order. */
+export const EVENT_RECORD = defineRecord({
+  deviceTable: 'excuteEvents',
+  serverTable: 'events',
+  firstDeviceColumns: [
+    'eventId',
+    'planId',
+    'planIndex',
+    'plan_name',
+    'plan_icon',
+    'event_date',
+    'event_week',
+    'excute_starttime',
+    'excute_lasttime',
+    'event_content',
+    'event_log',
+    'plan_category',
+    'isupdate',
+    'event_status',
+    'ispause',
+    'version',
+    'event_expend',
+  ],
+  // prettier-ignore
+  fields: [
+    { key: 'eventId', prop: 'eventId', type: 'text', id: true, device: 'text primary key', server: 'event_id', maxLength: 64 },
+    { key: 'userId', prop: 'userId', type: 'int', owner: true },
+    { key: 'planId', prop: 'planId', type: 'text', device: 'text not null', server: 'plan_id', maxLength: 64 },
+    { key: 'planIndex', prop: 'planIndex', type: 'int', device: 'integer', server: 'plan_index' },
+    { key: 'plan_name', prop: 'planName', type: 'text', device: 'text not null', server: 'plan_name', maxLength: 20_000 },
+    { key: 'plan_icon', prop: 'planIcon', type: 'text', device: 'text not null', server: 'plan_icon', maxLength: 2048 },
+    { key: 'event_date', prop: 'eventDate', type: 'int', seconds: true, device: 'integer', server: 'event_date' },
+    { key: 'event_week', prop: 'eventWeek', type: 'int', device: 'integer', server: 'event_week' },
+    { key: 'excute_starttime', prop: 'excuteStarttime', type: 'int', device: 'integer', server: 'excute_starttime' },
+    { key: 'excute_lasttime', prop: 'excuteLasttime', type: 'int', device: 'integer', server: 'excute_lasttime' },
+    { key: 'event_content', prop: 'eventContent', type: 'text', device: 'text', server: 'event_content', maxLength: 20_000 },
+    { key: 'event_log', prop: 'eventLog', type: 'text', device: 'text', server: 'event_log', maxLength: 20_000 },
+    { key: 'plan_category', prop: 'planCategory', type: 'int', device: 'integer default 0', server: 'plan_category' },
+    // 0 = not done, 1 = done; absent counts as 0.
+    { key: 'event_status', prop: 'eventStatus', type: 'int', device: 'integer', server: 'event_status' },
+    { key: 'ispause', prop: 'ispause', type: 'int', device: 'integer default 0', server: 'ispause' },
+    { key: 'version', prop: 'version', type: 'text', device: 'text', server: 'version', maxLength: 64 },
+    { key: 'isupdate', prop: 'isupdate', type: 'int', device: 'integer', server: 'isupdate' },
+    // Recorded focus seconds: the property and the key differ.
+    { key: 'event_expend', prop: 'excuteExpend', type: 'int', device: 'integer default 0', server: 'event_expend' },
+  ],
+});
