@@ -21,4 +21,5 @@ export const ApiPath = {
   getPlanTemplateInfo: '/GetPlanTemplateInfo',
   devPlatformInfo: '/dev/platformInfo',
   health: '/health',
+  ready: '/ready',
 } as const;

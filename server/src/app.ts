@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { AppContext } from './context';
 import { ART_DIR, ASSETS_DIR } from './catalogue/seed';
 import { ART_PATH, ASSETS_PATH } from './catalogue/pictures';
-import { failure, ok } from './http/envelope';
+import { Drain } from './http/drain';
+import { failure } from './http/envelope';
 import { compressAnswers } from './http/compression';
 import { allowCrossOrigin } from './http/cors';
 import { limitBodiesInProgress } from './http/bodyBudget';
@@ -15,6 +16,7 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
+import { healthRoutes } from './routes/health';
 import { syncRoutes } from './routes/sync';
 import { uploadRoutes } from './routes/upload';
 import { webAuthRoutes } from './routes/webAuth';
@@ -24,6 +26,8 @@ import { webRoutes } from './web/routes';
 
 export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
+  /** Started on SIGTERM: "/ready" turns 503 and answers close their connections. */
+  drain?: Drain;
 }
 
 /** Request lines without query strings ("/Cance" carries its token there); headers and bodies are never logged. */
@@ -58,12 +62,14 @@ function sendsAppShell(url: string, method: string, accept: string | undefined):
 export async function buildApp(context: AppContext, options: AppOptions = {}): Promise<FastifyInstance> {
   const { config, db } = context;
   const { trustProxy, requestTimeoutMs } = config;
+  const drain = options.drain ?? new Drain();
   const app = Fastify({
     logger: options.logger ?? false,
     // A hop count trusts the nearest proxies only.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     bodyLimit: 1024 * 1024,
-    return503OnClosing: true,
+    // Requests on connections already open are still served while closing (see Drain).
+    return503OnClosing: false,
     requestTimeout: requestTimeoutMs,
     http: {
       headersTimeout: Math.min(60_000, requestTimeoutMs),
@@ -75,21 +81,14 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
   registerJsonParser(app);
   registerErrorHandler(app);
   limitBodiesInProgress(app, config.bodiesInProgressBytes);
+  drain.register(app);
   await registerSecurityHeaders(app);
 
   await app.register(
     async (api) => {
       await compressAnswers(api);
       allowCrossOrigin(api, config.corsAllowOrigin);
-      api.get('/health', async (request, reply) => {
-        try {
-          await db.get('SELECT 1 AS up');
-        } catch (error) {
-          request.log.error({ err: error }, 'health check: database unreachable');
-          return reply.status(503).send(failure(503, '数据库暂时不可用'));
-        }
-        return ok({ database: db.dialect });
-      });
+      healthRoutes(api, db, drain);
       accountRoutes(api, context);
       syncRoutes(api, context);
       catalogueRoutes(api, context);

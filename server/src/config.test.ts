@@ -31,6 +31,12 @@ describe('settings', () => {
     [{ NODE_ENV: 'prod', UPLOAD_SIGNING_KEY: 'A'.repeat(22) }, false],
     // A proxy on the same host makes every visitor look like loopback.
     [{ TRUST_PROXY: 'on' }, false],
+    // Behind nginx on this host nothing else may give it away: a public address does.
+    [{ PUBLIC_URL: 'https://api.example.cn' }, false],
+    [{ WEB_AUTH_BASE_URL: 'https://app.example.cn' }, false],
+    [{ WEB_AUTH_BASE_URL: 'http://10.0.0.5:8080' }, false],
+    [{ PUBLIC_URL: 'http://127.0.0.1:8080', WEB_AUTH_BASE_URL: 'http://localhost:5173' }, true],
+    [{ NODE_ENV: 'test', PUBLIC_URL: 'http://[::1]:8080' }, true],
   ])('turn development sign-in on only where it is safe: %j', (env, on) => {
     expect(load(env).devSignIn).toBe(on);
   });
@@ -43,6 +49,10 @@ describe('settings', () => {
     [
       { NODE_ENV: 'prod', DEV_SIGN_IN: 'on', UPLOAD_SIGNING_KEY: 'A'.repeat(22) },
       'DEV_SIGN_IN cannot be on when NODE_ENV=prod',
+    ],
+    [
+      { DEV_SIGN_IN: 'on', PUBLIC_URL: 'https://api.example.cn' },
+      'DEV_SIGN_IN cannot be on while the server has the public address https://api.example.cn',
     ],
     [{ NODE_ENV: 'production' }, 'UPLOAD_SIGNING_KEY must be set when NODE_ENV=production'],
     [{ NODE_ENV: 'Production' }, 'UPLOAD_SIGNING_KEY must be set when NODE_ENV=Production'],

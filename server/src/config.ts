@@ -24,6 +24,8 @@ export interface Config {
   maxPlansPerAccount: number;
   maxEventsPerAccount: number;
   uploadsPerAccountPerDay: number;
+  /** Large downloads written out at once; the others wait their turn. */
+  largeDownloadsAtOnce: number;
   /** A request must arrive whole (headers and body) within this. */
   requestTimeoutMs: number;
   /** Bytes of request bodies being received at once, over all connections. */
@@ -94,20 +96,42 @@ function trustedProxies(env: Env): Config['trustProxy'] {
   return entries;
 }
 
-/** Development sign-in signs anyone in as anyone: on only where every setting plainly says development. */
-function devSignInOf(env: Env, host: string, trustProxy: Config['trustProxy']): { on: boolean; reason: string } {
+/** An address people reach from elsewhere: anything but a loopback host. */
+function publicAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const host = new URL(address).hostname.replace(/^\[|\]$/g, '');
+  return !LOOPBACK.has(host) && !host.startsWith('127.');
+}
+
+/**
+ * Development sign-in signs anyone in as anyone: on only where every setting plainly says development.
+ * Requests that came through a proxy are refused it as well (see `http/devSignIn.ts`).
+ */
+function devSignInOf(
+  env: Env,
+  host: string,
+  trustProxy: Config['trustProxy'],
+  addresses: (string | undefined)[],
+): { on: boolean; reason: string } {
   const development = DEVELOPMENT_ENVIRONMENTS.has(env.NODE_ENV);
   const requested = flag(env, 'DEV_SIGN_IN');
+  const published = addresses.find(publicAddress);
   if (requested && !development) {
     throw new ConfigError(
       `DEV_SIGN_IN cannot be on when NODE_ENV=${env.NODE_ENV}: it is only for development (NODE_ENV unset, development or test)`,
     );
   }
+  if (requested && published) {
+    throw new ConfigError(
+      `DEV_SIGN_IN cannot be on while the server has the public address ${published} (PUBLIC_URL or WEB_AUTH_BASE_URL): anyone could sign in as anyone`,
+    );
+  }
   if (requested !== undefined) return { on: requested, reason: `DEV_SIGN_IN=${env.DEV_SIGN_IN}` };
   if (!development) return { on: false, reason: `NODE_ENV=${env.NODE_ENV} is not development` };
+  if (published) return { on: false, reason: `the server has the public address ${published}` };
   if (!LOOPBACK.has(host)) return { on: false, reason: `HOST=${host} is not a loopback address` };
   if (trustProxy !== false) return { on: false, reason: 'TRUST_PROXY is set: requests come through a proxy' };
-  return { on: true, reason: 'development settings: loopback HOST, no proxy' };
+  return { on: true, reason: 'development settings: loopback HOST, no proxy, no public address' };
 }
 
 export function loadConfig(env: Env, randomSecret: () => string): Config {
@@ -116,8 +140,6 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
   const host = text(env, 'HOST', '127.0.0.1');
   const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
   const trustProxy = trustedProxies(env);
-  const devSignIn = devSignInOf(env, host, trustProxy);
-
   const uploadSigningKey = text(env, 'UPLOAD_SIGNING_KEY', production ? '' : DEV_UPLOAD_SIGNING_KEY);
   if (!/^[A-Za-z0-9]{22}$/.test(uploadSigningKey)) {
     throw new ConfigError(
@@ -138,6 +160,7 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
   } catch (error) {
     throw new ConfigError((error as Error).message);
   }
+  const devSignIn = devSignInOf(env, host, trustProxy, [publicUrl, webAuth.baseUrl]);
 
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -159,6 +182,7 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     maxPlansPerAccount: integer(env, 'MAX_PLANS_PER_ACCOUNT', 2_000, 1, 100_000),
     maxEventsPerAccount: integer(env, 'MAX_EVENTS_PER_ACCOUNT', 200_000, 1, 1_000_000),
     uploadsPerAccountPerDay: integer(env, 'UPLOADS_PER_ACCOUNT_PER_DAY', 20, 1, 10_000),
+    largeDownloadsAtOnce: integer(env, 'LARGE_DOWNLOADS_AT_ONCE', 2, 1, 64),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
     bodiesInProgressBytes: integer(env, 'BODIES_IN_PROGRESS_MB', 256, 1, 65_536) * 1024 * 1024,
     deepLinkScheme: text(env, 'DEEP_LINK_SCHEME', 'qingxu'),

@@ -60,8 +60,10 @@ export class PostgresDriver implements SqlDriver {
       types,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
-    // An idle client that loses its server must not take the process down.
+    // A client that loses its server must not take the process down, idle or checked out:
+    // a query running on it fails on its own, and the pool drops it.
     pool.on('error', () => undefined);
+    pool.on('connect', (client) => client.on('error', () => undefined));
     if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
     return new PostgresDriver(pool);
   }

@@ -1,9 +1,12 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable';
 import { ApiError, failure } from './envelope';
 
 const MB = 1024 * 1024;
+
+export const DATABASE_UNAVAILABLE = '数据库暂时不可用，请稍后重试';
 
 /** Framework errors that describe the request, in words a client developer can act on. */
 function describeClientError(error: FastifyError, bodyLimit: number): string | undefined {
@@ -31,6 +34,10 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const msg = describeClientError(error, bodyLimit) ?? `请求有误：${error.message}`;
       return reply.status(status).send(failure(status, msg));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unreachable');
+      return reply.status(503).send(failure(503, DATABASE_UNAVAILABLE));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(failure(500, '服务器内部错误，请稍后重试；若一直出现请联系我们'));

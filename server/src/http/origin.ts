@@ -1,8 +1,9 @@
-import type { FastifyRequest } from 'fastify';
-
-/** Origin that addresses given to clients start with: the PUBLIC_URL setting, else what the request was sent to. */
-export function publicOrigin(request: FastifyRequest, publicUrl: string | undefined): string {
-  return publicUrl ?? `${request.protocol}://${request.host}`;
+/**
+ * What picture addresses given to clients start with: the PUBLIC_URL setting, else nothing, so they
+ * stay relative to the page. Never the request's Host header, which the sender chooses.
+ */
+export function publicOrigin(publicUrl: string | undefined): string {
+  return publicUrl ?? '';
 }
 
 /** Stored addresses that start with "/" are served here; others are absolute already. */

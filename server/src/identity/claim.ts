@@ -5,6 +5,8 @@ export interface IdentityClaim {
   platform: number;
   openId: string;
   credential: string;
+  /** Development credentials count only when this request may use development sign-in. */
+  devSignIn?: boolean;
 }
 
 export type FetchLike = (url: string, init?: { signal?: AbortSignal }) => Promise<Response>;

@@ -25,7 +25,8 @@ export function createIdentityCheck(settings: IdentitySettings, fetchFn: FetchLi
   const apple = new AppleVerifier(settings.appleKeysUrl, settings.appleClientId, fetchFn, now);
   return async (claim) => {
     if (claim.credential.startsWith(DEV_CREDENTIAL_PREFIX)) {
-      if (!settings.devSignIn) throw rejected('开发用登录凭证只在开发模式（DEV_SIGN_IN）下有效');
+      if (!settings.devSignIn || claim.devSignIn === false)
+        throw rejected('开发用登录凭证只在开发模式（DEV_SIGN_IN）下有效');
       verifyDevCredential(claim, settings.devSignInSecret, now());
       return;
     }

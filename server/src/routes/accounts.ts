@@ -10,6 +10,7 @@ import {
   updateProfile,
   type AccountRow,
 } from '../db/accounts';
+import { devSignInFor } from '../http/devSignIn';
 import { badRequest, ok } from '../http/envelope';
 import { int, object, parse, text } from '../http/shape';
 import { newAccessToken } from '../identity/tokens';
@@ -59,7 +60,12 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post(ApiPath.login, { onRequest: limiter.hook('login') }, async (request) => {
     const body = parse(loginShape, request.body);
-    await identity({ platform: body.platform, openId: body.openId, credential: body.credential });
+    await identity({
+      platform: body.platform,
+      openId: body.openId,
+      credential: body.credential,
+      devSignIn: devSignInFor(request, context.config),
+    });
     const { token, hash } = newAccessToken();
     const { account, created } = await db.transaction(async (tx) => {
       const found = await findOrCreateAccount(

@@ -15,16 +15,36 @@ describe.each(backends)('catalogue on %s', (backend) => {
 
   const page = async (body: unknown) => (await server.post<ModuleWire>('/GetPlanTemplateList', body)).body;
 
-  it('lists the plan icons with absolute, served addresses', async () => {
-    const { body } = await server.get<PlanIconWire[]>('/GetPlanTemplateIcon');
+  it('lists the plan icons with served addresses, relative without PUBLIC_URL whatever Host says', async () => {
+    const answer = await fetch(`${server.url}/api/GetPlanTemplateIcon`, { headers: { host: 'evil.example' } });
+    const body = (await answer.json()) as { status: number; data: PlanIconWire[] };
     expect(body.status).toBe(200);
     const icons = body.data ?? [];
     expect(icons.length).toBeGreaterThanOrEqual(24);
     expect(Object.keys(icons[0])).toEqual(['id', 'images', 'sort']);
-    expect(icons[0].images.startsWith(server.url)).toBe(true);
-    const picture = await fetch(icons[0].images);
+    expect(icons.every((icon) => icon.images.startsWith('/'))).toBe(true);
+    const picture = await fetch(server.url + icons[0].images);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+  });
+
+  it('builds picture addresses from PUBLIC_URL when it is set, on the share page too, never from Host', async () => {
+    const share = (url: string) =>
+      fetch(`${url}/app/share_template.html?id=${templateId}`, { headers: { host: 'evil.example' } });
+    expect(await (await share(server.url)).text()).not.toContain('evil.example');
+    const published = await startServer('sqlite', {
+      seedCatalogue: true,
+      settings: { publicUrl: 'https://api.example.cn' },
+    });
+    try {
+      const icons = (await published.get<PlanIconWire[]>('/GetPlanTemplateIcon')).body.data ?? [];
+      expect(icons.every((icon) => icon.images.startsWith('https://api.example.cn/'))).toBe(true);
+      const page = await (await share(published.url)).text();
+      expect(page).toMatch(/<img class="cover" src="https:\/\/api\.example\.cn\//);
+      expect(page).not.toContain('evil.example');
+    } finally {
+      await published.close();
+    }
   });
 
   it('answers the catalogue root with every category and the first page of all templates', async () => {

@@ -37,8 +37,8 @@ function summary(row: TemplateRow, origin: string): ModuleListWire {
 }
 
 export function catalogueRoutes(app: FastifyInstance, { db, config }: AppContext): void {
-  app.get(ApiPath.getPlanTemplateIcon, async (request) => {
-    const origin = publicOrigin(request, config.publicUrl);
+  app.get(ApiPath.getPlanTemplateIcon, async () => {
+    const origin = publicOrigin(config.publicUrl);
     const icons: PlanIconWire[] = (await listIcons(db)).map((icon) => ({
       ...icon,
       images: absolute(icon.images, origin),
@@ -48,7 +48,7 @@ export function catalogueRoutes(app: FastifyInstance, { db, config }: AppContext
 
   app.post(ApiPath.getPlanTemplateList, async (request) => {
     const body = parse(listShape, request.body);
-    const origin = publicOrigin(request, config.publicUrl);
+    const origin = publicOrigin(config.publicUrl);
     const page = Math.max(body.pageindex, 1);
     const [planTypes, ads, templates] = [
       await listCategories(db),
@@ -67,7 +67,7 @@ export function catalogueRoutes(app: FastifyInstance, { db, config }: AppContext
     const body = parse(infoShape, request.body);
     const found = await findTemplate(db, body.id);
     if (!found) throw new ApiError(404, `模板 ${body.id} 不存在或已下架`);
-    const origin = publicOrigin(request, config.publicUrl);
+    const origin = publicOrigin(config.publicUrl);
     const info: PlanTemplateInfoWire = {
       planTemplateBase: summary(found.template, origin),
       contentInfos: found.plans.map(({ plan, days }) => ({

@@ -1,4 +1,3 @@
-import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { ApiPath } from '../../../wire/envelope';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
@@ -7,6 +6,7 @@ import type { AppContext } from '../context';
 import { markSynced } from '../db/accounts';
 import type { SqlExecutor } from '../db/driver';
 import { countOwned, deleteEvents, deletePlans, upsertEvents, upsertPlans } from '../db/userData';
+import { DownloadGate } from '../http/downloadGate';
 import { ApiError, ok } from '../http/envelope';
 import { idShape, int, list, object, parse, recordShape } from '../http/shape';
 import { authorize, leadingCredentialsCheck, tokenShape, uidShape } from './auth';
@@ -58,19 +58,28 @@ async function checkStored(tx: SqlExecutor, kind: keyof typeof KINDS, owner: num
 
 export function syncRoutes(app: FastifyInstance, { config, db, now }: AppContext): void {
   const seconds = () => Math.floor(now() / 1000);
+  const downloads = new DownloadGate(config.largeDownloadsAtOnce);
   const uploadOptions = { bodyLimit: SYNC_BODY_LIMIT, config: { beforeParse: leadingCredentialsCheck(db) } };
 
   app.post(ApiPath.getUserData, async (request, reply) => {
     const body = parse(readShape, request.body);
-    const snapshot = await db.snapshot();
-    let owner: number;
-    try {
-      owner = (await authorize(snapshot, body.uid, body.accesToken)).id;
-    } catch (error) {
-      await snapshot.close();
-      throw error;
-    }
-    return reply.type('application/json; charset=utf-8').send(Readable.from(userDataAnswer(snapshot, owner)));
+    const account = await authorize(db, body.uid, body.accesToken);
+    return downloads.send(
+      reply,
+      account.id,
+      () => countOwned(db, 'events', account.id),
+      async () => {
+        const snapshot = await db.snapshot();
+        let owner: number;
+        try {
+          owner = (await authorize(snapshot, body.uid, body.accesToken)).id;
+        } catch (error) {
+          await snapshot.close();
+          throw error;
+        }
+        return userDataAnswer(snapshot, owner);
+      },
+    );
   });
 
   app.post(ApiPath.sysnPlans, uploadOptions, async (request) => {

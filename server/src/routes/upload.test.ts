@@ -16,16 +16,28 @@ function comment(text: Buffer): Buffer {
   return Buffer.concat([head, text]);
 }
 
-/** A real JPEG of at least `size` bytes, distinct per seed: comment segments carry the seed and the padding. */
+/** The avatar as the server stores it: no colour profile, comments or other application segments. */
+const STORED_AVATAR = Buffer.concat([AVATAR.subarray(0, 20), AVATAR.subarray(494)]);
+const DQT_VALUES = STORED_AVATAR.indexOf(Buffer.from([0xff, 0xdb])) + 5;
+
+/** The stored form of a picture distinct per seed: one quantisation value differs. */
+function stored(seed: number): Buffer {
+  const copy = Buffer.from(STORED_AVATAR);
+  copy[DQT_VALUES + (seed % 64)] = 1 + (Math.floor(seed / 64) % 255);
+  return copy;
+}
+
+/** A real JPEG of at least `size` bytes, distinct per seed, padded with comment segments. */
 function jpeg(size: number, seed = 1): Buffer {
-  const parts = [AVATAR.subarray(0, 2), comment(Buffer.from(`seed ${seed}`))];
-  let total = AVATAR.length + parts[1].length;
+  const picture = stored(seed);
+  const parts = [picture.subarray(0, 2)];
+  let total = picture.length;
   while (total < size) {
     const padding = Math.min(65_000, size - total);
     parts.push(comment(Buffer.alloc(padding, 0x20)));
     total += padding + 4;
   }
-  return Buffer.concat([...parts, AVATAR.subarray(2)]);
+  return Buffer.concat([...parts, picture.subarray(2)]);
 }
 
 /** The avatar with another width in its frame header. */
@@ -64,16 +76,27 @@ describe.each(backends)('avatar upload on %s', (backend) => {
     const picture = jpeg(2000);
     const first = await upload(dataUri(picture));
     expect(first.http).toBe(200);
-    expect(first.body.data).toMatch(new RegExp(`^${server.url}/uploads/[0-9a-f]{64}\\.jpg$`));
-    const served = await fetch(first.body.data as string);
+    // Relative without PUBLIC_URL: never built from the request's Host header.
+    expect(first.body.data).toMatch(/^\/uploads\/[0-9a-f]{64}\.jpg$/);
+    const served = await fetch(server.url + (first.body.data as string));
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     // Even opened on its own, an upload can run nothing.
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(served.headers.get('content-security-policy')).toBe("default-src 'none'; img-src 'self'; sandbox");
-    expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
+    expect(Buffer.from(await served.arrayBuffer()).equals(stored(1))).toBe(true);
 
     expect((await upload(dataUri(picture, 'jpeg'))).body.data).toBe(first.body.data);
     expect(fs.readdirSync(server.config.uploadDir)).toHaveLength(1);
+  });
+
+  it('stores a picture without its comments and application segments', async () => {
+    const page = Buffer.from('<html><script>alert(1)</script></html>');
+    const exif = Buffer.concat([Buffer.from([0xff, 0xe1, 0, page.length + 8]), Buffer.from('Exif\0\0'), page]);
+    const picture = Buffer.concat([AVATAR.subarray(0, 2), comment(page), exif, AVATAR.subarray(2)]);
+    const address = (await upload(dataUri(picture))).body.data as string;
+    const served = Buffer.from(await (await fetch(server.url + address)).arrayBuffer());
+    expect(served.equals(STORED_AVATAR)).toBe(true);
+    expect(served.includes(Buffer.from('<html>'))).toBe(false);
   });
 
   it('takes a picture of 5 MB', async () => {
@@ -146,7 +169,13 @@ describe.each(backends)('avatar upload on %s', (backend) => {
         const signature = uploadSignature(capped.config.uploadSigningKey, raw);
         return capped.post('/UploadBase64', raw, { Signature: signature, ...accountHeaders(user) });
       };
+      const refused = await capped.post('/UploadBase64', '{"base64Data":"data:image/jpg;base64,AAAA"}', {
+        Signature: uploadSignature(capped.config.uploadSigningKey, '{"base64Data":"data:image/jpg;base64,AAAA"}'),
+        ...accountHeaders(first),
+      });
+      expect(refused.http).toBe(400);
       const answers = [await send(first, 1), await send(first, 2), await send(first, 3)];
+      // The refused picture did not count.
       expect(answers.map((answer) => answer.http)).toEqual([200, 200, 429]);
       expect(answers[2].body.msg).toBe('每个账号每天最多上传 2 张图片，请明天再试');
       expect((await send(second, 4)).http).toBe(200);
@@ -171,7 +200,7 @@ describe.each(backends)('avatar upload on %s', (backend) => {
 
     await server.get(`/Cance?uid=${user.id}&accesToken=${encodeURIComponent(user.accesToken)}`);
     expect(fs.existsSync(file)).toBe(false);
-    expect((await fetch(address)).status).toBe(404);
+    expect((await fetch(server.url + address)).status).toBe(404);
   });
 
   it('purges pictures nobody shows a day after their last upload, and keeps the others', async () => {

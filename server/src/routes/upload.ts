@@ -44,12 +44,11 @@ function jpegBytes(dataUri: string): Buffer {
   const bytes = Buffer.from(payload, 'base64');
   if (bytes.length > MAX_PICTURE_BYTES) throw badRequest(`图片过大：最多 ${MAX_PICTURE_BYTES / 1024 / 1024} MB`);
   try {
-    readJpeg(bytes, MAX_SIDE);
+    return readJpeg(bytes, MAX_SIDE).cleaned;
   } catch (error) {
     if (error instanceof JpegError) throw badRequest(`base64Data 的内容不是可用的 JPEG 图片：${error.message}`);
     throw error;
   }
-  return bytes;
 }
 
 const header = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
@@ -75,10 +74,12 @@ export function uploadRoutes(app: FastifyInstance, context: AppContext): void {
       const account = await uploader(context, request.headers);
       checkSignature(request.headers.signature, uploadSignature(config.uploadSigningKey, request.rawBody ?? ''));
       const body = parse(uploadShape, request.body);
+      // Checked before it counts: a refused picture does not use up the day's uploads.
+      const picture = jpegBytes(body.base64Data);
       const perDay = config.uploadsPerAccountPerDay;
       await limiter.takeDaily('upload-day', account.id, perDay, `每个账号每天最多上传 ${perDay} 张图片，请明天再试`);
-      const name = await storePicture(config.uploadDir, jpegBytes(body.base64Data));
-      return ok(`${publicOrigin(request, config.publicUrl)}${UPLOADS_PATH}${name}.jpg`);
+      const name = await storePicture(config.uploadDir, picture);
+      return ok(`${publicOrigin(config.publicUrl)}${UPLOADS_PATH}${name}.jpg`);
     },
   );
 }

@@ -194,6 +194,20 @@ describe.each(backends)('browser sign-in through web authorisation (%s)', (backe
       clock += 60_001;
       expect((await redeem(third.back.searchParams.get(WebAuthReturn.code) ?? '', third.cookie)).status).toBe(401);
     });
+
+    it('a code sent as plain text, as a form on another site could', async () => {
+      const flow = await authorise('qq');
+      const code = flow.back.searchParams.get(WebAuthReturn.code) ?? '';
+      const plain = await api('/webAuth/redeem', {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', cookie: flow.cookie },
+        body: JSON.stringify({ code }),
+      });
+      expect(plain.status).toBe(415);
+      expect(((await plain.json()) as { msg: string }).msg).toBe('不支持的 Content-Type：请以 application/json 发送');
+      // Refused before it was looked at: the code is still good as JSON.
+      expect((await redeem(code, flow.cookie)).status).toBe(200);
+    });
   });
 
   it('goes back only to the configured origin, whatever the request says', async () => {

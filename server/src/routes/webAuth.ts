@@ -9,6 +9,7 @@ import {
   type WebAuthRedeemRequest,
 } from '../../../wire/webAuth';
 import type { AppContext } from '../context';
+import { devSignInFor } from '../http/devSignIn';
 import { ApiError, ok } from '../http/envelope';
 import { object, parse, text } from '../http/shape';
 import { issueWebCredential } from '../identity/webCredential';
@@ -53,6 +54,16 @@ function variantOf(platform: WebAuthPlatform, request: FastifyRequest, context: 
   return inWeChat && context.config.webAuth.wechatInApp ? 'wechat-in-app' : 'wechat-qr';
 }
 
+/**
+ * The redeem answer hands out a sign-in proof on the strength of a cookie: a plain-text body is what a
+ * form on another site can send without asking, a JSON one is not.
+ */
+async function onlyJson(request: FastifyRequest): Promise<void> {
+  if (!/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+    throw new ApiError(415, '不支持的 Content-Type：请以 application/json 发送');
+  }
+}
+
 export function webAuthRoutes(app: FastifyInstance, context: AppContext): void {
   const { config, db, limiter, now } = context;
   const settings = () => config.webAuth;
@@ -66,11 +77,11 @@ export function webAuthRoutes(app: FastifyInstance, context: AppContext): void {
     reply.redirect(`${settings().baseUrl ?? ''}/?${new URLSearchParams(query)}`, 302);
   const fail = (reply: FastifyReply, failure: WebAuthFailure) => backToApp(reply, { [WebAuthReturn.failure]: failure });
 
-  app.get('/webAuth/options', async () => {
+  app.get('/webAuth/options', async (request) => {
     const answer: WebAuthOptions = {
       weixin: authorizer('wechat-qr') !== undefined || authorizer('wechat-in-app') !== undefined,
       qq: authorizer('qq') !== undefined,
-      dev: config.devSignIn,
+      dev: devSignInFor(request, config),
     };
     return ok(answer);
   });
@@ -115,19 +126,23 @@ export function webAuthRoutes(app: FastifyInstance, context: AppContext): void {
     });
   });
 
-  app.post('/webAuth/redeem', { onRequest: limiter.hook('webAuth') }, async (request, reply) => {
-    const { code } = parse(redeemShape, request.body);
-    const browser = browserOf(request);
-    const payload = browser ? await takeOnce(db, 'code', code, browser, now()) : undefined;
-    if (!payload) throw new ApiError(401, WEB_AUTH_FAILURE_TEXT.expired);
-    const { platform, user } = JSON.parse(payload) as { platform: WebAuthPlatform; user: PlatformUser };
-    const { channel, account } = PLATFORMS[platform];
-    const answer: DevPlatformInfoAnswer = {
-      platform: channel,
-      ...user,
-      credential: issueWebCredential(settings().secret, account, user.openid, now()),
-    };
-    reply.header('set-cookie', cookie('', 0, secure()));
-    return ok(answer);
-  });
+  app.post(
+    '/webAuth/redeem',
+    { onRequest: limiter.hook('webAuth'), preValidation: onlyJson },
+    async (request, reply) => {
+      const { code } = parse(redeemShape, request.body);
+      const browser = browserOf(request);
+      const payload = browser ? await takeOnce(db, 'code', code, browser, now()) : undefined;
+      if (!payload) throw new ApiError(401, WEB_AUTH_FAILURE_TEXT.expired);
+      const { platform, user } = JSON.parse(payload) as { platform: WebAuthPlatform; user: PlatformUser };
+      const { channel, account } = PLATFORMS[platform];
+      const answer: DevPlatformInfoAnswer = {
+        platform: channel,
+        ...user,
+        credential: issueWebCredential(settings().secret, account, user.openid, now()),
+      };
+      reply.header('set-cookie', cookie('', 0, secure()));
+      return ok(answer);
+    },
+  );
 }

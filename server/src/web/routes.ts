@@ -26,9 +26,7 @@ export async function webRoutes(app: FastifyInstance, { db, config }: AppContext
     const found = id === undefined ? undefined : await findTemplate(db, id);
     reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE);
     if (!found) return reply.status(404).send(missingTemplatePage());
-    return reply.send(
-      sharePage(found.template, found.plans, publicOrigin(request, config.publicUrl), config.deepLinkScheme),
-    );
+    return reply.send(sharePage(found.template, found.plans, publicOrigin(config.publicUrl), config.deepLinkScheme));
   });
 
   await serveBuiltFolder(app, { root: WEB_DIR, prefix: '/app/', decorateReply: false, index: false });

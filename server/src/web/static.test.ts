@@ -61,8 +61,10 @@ describe('security headers', () => {
     const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-dist-'));
     fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>晴序</title>');
     server = await startServer('sqlite', { settings: { staticDir } });
+    trusting = await startServer('sqlite', { settings: { staticDir, trustProxy: ['127.0.0.1'] } });
   });
-  afterAll(() => server.close());
+  afterAll(() => Promise.all([server.close(), trusting.close()]));
+  let trusting: TestServer;
 
   it.each(['/', '/mainTab', '/app/privacy.html', '/app/share_template.html?id=1'])(
     'let %s run the app (its scripts, WebAssembly and workers) and nothing from elsewhere',
@@ -76,8 +78,28 @@ describe('security headers', () => {
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(response.headers.get('referrer-policy')).toBe('no-referrer');
       expect(response.headers.get('cache-control') ?? '').not.toContain('no-store');
+      expect(response.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+      // The app asks for the camera for an avatar; the web pages ask for nothing.
+      expect(response.headers.get('permissions-policy')).toBe(
+        `camera=${pathName.startsWith('/app/') ? '()' : '(self)'}, microphone=(), geolocation=(), payment=()`,
+      );
     },
   );
+
+  it.each([
+    [{}, "img-src 'self' data: blob: http: https:"],
+    [{ 'x-forwarded-proto': 'https' }, "img-src 'self' data: blob: https:"],
+  ])('let pictures come over plain http only to a page that came so: %j', async (headers, imgSrc) => {
+    const response = await fetch(`${trusting.url}/`, { headers: { accept: 'text/html', ...headers } });
+    expect(response.headers.get('content-security-policy')).toContain(`${imgSrc};`);
+  });
+
+  it('let the app on a phone load pictures and call the API from its own origin', async () => {
+    for (const pathName of ['/api/GetPlanTemplateIcon', '/catalogue-art/icons/book.svg']) {
+      const response = await fetch(server.url + pathName);
+      expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    }
+  });
 
   it('keep API answers out of every cache, errors included', async () => {
     for (const pathName of ['/GetPlanTemplateIcon', '/nope', '']) {
@@ -88,18 +110,17 @@ describe('security headers', () => {
   });
 });
 
-describe('the health path', () => {
-  it('answers 200 while the database answers, and 503 once it does not', async () => {
+describe('the health and readiness paths', () => {
+  it('answer apart: alive whatever the database does, ready only while it answers', async () => {
     const server = await startServer('sqlite');
     try {
-      expect(await server.get('/health')).toEqual({
-        http: 200,
-        body: { status: 200, msg: 'ok', data: { database: 'sqlite' } },
-      });
+      const up = { http: 200, body: { status: 200, msg: 'ok', data: { database: 'sqlite' } } };
+      expect([await server.get('/health'), await server.get('/ready')]).toEqual([up, up]);
       await server.db.close();
-      expect(await server.get('/health')).toEqual({
+      expect(await server.get('/health')).toEqual(up);
+      expect(await server.get('/ready')).toEqual({
         http: 503,
-        body: { status: 503, msg: '数据库暂时不可用', data: null },
+        body: { status: 503, msg: '数据库暂时不可用，请稍后重试', data: null },
       });
     } finally {
       await server.close();

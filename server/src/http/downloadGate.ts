@@ -1,0 +1,95 @@
+import { Readable } from 'node:stream';
+import type { FastifyReply } from 'fastify';
+
+/** An answer of this many records or more is large: it takes one of the server's few places for large answers. */
+export const LARGE_ANSWER_RECORDS = 10_000;
+
+/**
+ * Downloads take turns: one at a time per account (a second waits for the first to end), and no
+ * more than `largeAtOnce` large answers over the whole server. A waiting download holds nothing but
+ * its place in the line, so memory stays the same however many are asked for at once.
+ */
+export class DownloadGate {
+  private readonly accounts = new Map<number, Promise<void>>();
+  private largeActive = 0;
+  private readonly largeWaiting: (() => void)[] = [];
+
+  constructor(
+    private readonly largeAtOnce: number,
+    private readonly largeFrom = LARGE_ANSWER_RECORDS,
+  ) {}
+
+  /** Resolves with the release once it is this download's turn; `records` tells how large the answer will be. */
+  async turn(owner: number, records: () => Promise<number>): Promise<() => void> {
+    const previous = this.accounts.get(owner) ?? Promise.resolve();
+    let ended!: () => void;
+    const mine = new Promise<void>((resolve) => (ended = resolve));
+    this.accounts.set(owner, mine);
+    await previous;
+    let large = false;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      if (large) this.giveLarge();
+      ended();
+      if (this.accounts.get(owner) === mine) this.accounts.delete(owner);
+    };
+    try {
+      large = (await records()) >= this.largeFrom;
+    } catch (error) {
+      release();
+      throw error;
+    }
+    if (large) await this.takeLarge();
+    return release;
+  }
+
+  /**
+   * Sends the chunks `open` gives once it is the download's turn; the turn ends when the answer has
+   * gone out or the client went away. The stream pulls one chunk at a time, as fast as the client reads.
+   */
+  async send(
+    reply: FastifyReply,
+    owner: number,
+    records: () => Promise<number>,
+    open: () => Promise<AsyncIterable<string>>,
+  ): Promise<FastifyReply> {
+    // Listening from the start: a client that gives up while waiting gives its place up too.
+    let gone = false;
+    const held: { release?: () => void } = {};
+    reply.raw.once('close', () => {
+      gone = true;
+      held.release?.();
+    });
+    const release = await this.turn(owner, records);
+    held.release = release;
+    if (gone) {
+      release();
+      return reply;
+    }
+    let chunks: AsyncIterable<string>;
+    try {
+      chunks = await open();
+    } catch (error) {
+      release();
+      throw error;
+    }
+    return reply.type('application/json; charset=utf-8').send(Readable.from(chunks, { highWaterMark: 1 }));
+  }
+
+  private async takeLarge(): Promise<void> {
+    if (this.largeActive < this.largeAtOnce) {
+      this.largeActive += 1;
+      return;
+    }
+    // The place is handed over by the download that ends, so largeActive stays the same.
+    await new Promise<void>((resolve) => this.largeWaiting.push(resolve));
+  }
+
+  private giveLarge(): void {
+    const next = this.largeWaiting.shift();
+    if (next) next();
+    else this.largeActive -= 1;
+  }
+}
