@@ -101,13 +101,10 @@ const LOGO_MARK = `<circle cx="50" cy="47" r="27" fill="${C.sun}" opacity="0.16"
 <rect x="29" y="71" width="42" height="7.5" rx="3.75" fill="#FFFFFF" opacity="0.82"/>
 <rect x="37" y="83" width="26" height="6.5" rx="3.25" fill="#FFFFFF" opacity="0.6"/>`;
 
+const LOGO_BODY = `${LOGO_DEFS}<rect x="2" y="2" width="96" height="96" rx="24" fill="url(#lg)"/>${LOGO_MARK}`;
+
 function logo(size) {
-  return svg(
-    size,
-    size,
-    `${LOGO_DEFS}<rect x="2" y="2" width="96" height="96" rx="24" fill="url(#lg)"/>${LOGO_MARK}`,
-    '0 0 100 100',
-  );
+  return svg(size, size, LOGO_BODY, '0 0 100 100');
 }
 
 // The launcher crops a maskable icon to any shape: full-bleed background, the mark inside the central safe circle.
@@ -118,6 +115,32 @@ function maskableLogo(size) {
     `${LOGO_DEFS}<rect width="100" height="100" fill="url(#lg)"/><g transform="translate(50 54) scale(0.7) translate(-50 -54)">${LOGO_MARK}</g>`,
     '0 0 100 100',
   );
+}
+
+// The phone projects' launcher icons, splash and notification icon (art/native.mjs renders them).
+const markScaled = (scale) => `<g transform="translate(50 54.75) scale(${scale}) translate(-50 -54.75)">${LOGO_MARK}</g>`;
+
+export function nativeArt() {
+  return {
+    // iOS wants a square, opaque icon: the system rounds the corners itself.
+    iconOnly: svg(1024, 1024, `${LOGO_DEFS}<rect width="100" height="100" fill="url(#lg)"/>${markScaled(0.8)}`, '0 0 100 100'),
+    // Android's adaptive layers, each inset to the launcher's visible middle: the mark as large as on iOS.
+    iconForeground: svg(1024, 1024, `${LOGO_DEFS}${markScaled(0.8)}`, '0 0 100 100'),
+    iconBackground: svg(1024, 1024, `${LOGO_DEFS}<rect width="100" height="100" fill="url(#lg)"/>`, '0 0 100 100'),
+    splash: svg(
+      2732,
+      2732,
+      `<rect width="2732" height="2732" fill="${C.bg}"/><svg x="1166" y="1166" width="400" height="400" viewBox="0 0 100 100">${LOGO_BODY}</svg>`,
+    ),
+    // Android draws small notification icons from their alpha alone: the mark in white, the sun cut above the first bar.
+    notification: svg(
+      96,
+      96,
+      `<clipPath id="sky"><rect width="100" height="55"/></clipPath><circle cx="50" cy="47" r="17" fill="#FFFFFF" clip-path="url(#sky)"/><rect x="21" y="58" width="58" height="8.5" rx="4.25" fill="#FFFFFF"/>
+<rect x="29" y="71" width="42" height="7.5" rx="3.75" fill="#FFFFFF"/><rect x="37" y="83" width="26" height="6.5" rx="3.25" fill="#FFFFFF"/>`,
+      '16 26 68 68',
+    ),
+  };
 }
 
 // ---------------------------------------------------------------- consent permission icons (36 × 44)
