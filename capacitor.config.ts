@@ -6,6 +6,10 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', androidIsEncryption: false },
+    // From the first frame the page draws under the status bar, with dark text over the light app bars.
+    StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    // Android's status-bar icon for reminders and the timer's end notice, drawn from the logo (art/native.mjs).
+    LocalNotifications: { smallIcon: 'ic_stat_qingxu', iconColor: '#4F5464' },
   },
 };
 

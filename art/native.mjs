@@ -26,7 +26,16 @@ for (const [name, svgText, size] of layers) fs.writeFileSync(path.join(sources, 
 
 execFileSync(
   'npx',
-  ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', path.relative(root, sources), '--splashBackgroundColor', C.bg],
+  [
+    'capacitor-assets',
+    'generate',
+    '--android',
+    '--ios',
+    '--assetPath',
+    path.relative(root, sources),
+    '--splashBackgroundColor',
+    C.bg,
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 fs.rmSync(sources, { recursive: true, force: true });

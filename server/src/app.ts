@@ -13,6 +13,7 @@ import { limitBodiesInProgress } from './http/bodyBudget';
 import { clientError, frameworkError, registerErrorHandler } from './http/errors';
 import { registerJsonParser } from './http/json';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { appLinkRoutes } from './appLinks/routes';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
@@ -100,6 +101,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
   );
 
   await webRoutes(app, context);
+  appLinkRoutes(app, context);
   fs.mkdirSync(config.uploadDir, { recursive: true, mode: 0o700 });
   // Stored pictures are named by their content, so they never change.
   await serveFolder(app, config.uploadDir, UPLOADS_PATH, 365 * 24 * 3600 * 1000);

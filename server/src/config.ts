@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { DEV_UPLOAD_SIGNING_KEY } from '../../wire/user';
+import { loadAppLinkSettings, type AppLinkSettings } from './appLinks/settings';
 import { loadWebAuthSettings, type WebAuthSettings } from './webAuth/settings';
 
 export interface Config {
@@ -39,6 +40,7 @@ export interface Config {
   appleKeysUrl: string;
   appleClientId: string;
   webAuth: WebAuthSettings;
+  appLinks: AppLinkSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -155,8 +157,10 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
   }
 
   let webAuth: WebAuthSettings;
+  let appLinks: AppLinkSettings;
   try {
     webAuth = loadWebAuthSettings(env, publicUrl, randomSecret);
+    appLinks = loadAppLinkSettings(env);
   } catch (error) {
     throw new ConfigError((error as Error).message);
   }
@@ -194,5 +198,6 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     appleKeysUrl: text(env, 'APPLE_KEYS_URL', 'https://appleid.apple.com/auth/keys'),
     appleClientId: text(env, 'APPLE_CLIENT_ID', 'com.qingxu.studyplan'),
     webAuth,
+    appLinks,
   };
 }

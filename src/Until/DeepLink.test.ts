@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { takeBrowserLink, type LinkService } from '../platform/deepLinks';
+import { fromSharePage, takeBrowserLink, type LinkService } from '../platform/deepLinks';
 import { DeepLink } from './DeepLink';
 
 function links(initial?: string): LinkService & { send(link: string): void } {
@@ -68,5 +68,26 @@ describe('the browser address as launch link', () => {
     const replace = vi.fn();
     expect(takeBrowserLink({ href: 'https://app.test/?a=1' }, replace)).toBeUndefined();
     expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('a share page address opening the app', () => {
+  it.each([
+    ['https://qingxu.example/app/share_template.html?id=12', [12]],
+    ['https://qingxu.example/app/share_template.html?from=wx&id=7#top', [7]],
+    ['https://qingxu.example/app/share_template.html', []],
+    ['https://qingxu.example/app/share_template.html?id=abc', []],
+    // Only the share page: the sign-in platforms' universal links come to the app too.
+    ['https://qingxu.example/tendro/wx1234/oauth?code=1', []],
+    ['https://qingxu.example/app/privacy.html?id=12', []],
+    ['http://qingxu.example/app/share_template.html?id=12', []],
+  ])('%s opens %j', (link, opened) => {
+    const open = vi.fn();
+    new DeepLink(open, links()).linkHandler(fromSharePage(link));
+    expect(open.mock.calls.map(([id]) => id)).toEqual(opened);
+  });
+
+  it("leaves the app's own links and unreadable text as they are", () => {
+    for (const link of ['qingxu://moduledetail?id=12', 'not a link']) expect(fromSharePage(link)).toBe(link);
   });
 });

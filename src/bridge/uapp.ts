@@ -6,12 +6,12 @@ export interface TrackedEvent {
   map: null;
 }
 
-const CHANNEL = 'umeng.uapp';
+export const UAPP_CHANNEL = 'umeng.uapp';
 const sentEvents: TrackedEvent[] = [];
 const SENT_LIMIT = 500;
 
 // Browser stand-in for the analytics SDK: it starts and accepts events as the device does.
-registerWebChannel(CHANNEL, async (method, args) => {
+registerWebChannel(UAPP_CHANNEL, async (method, args) => {
   if (method === 'init') return true;
   if (method === 'onEvent' && typeof (args as TrackedEvent | null)?.event === 'string') return null;
   throw new Error(`umeng.uapp has no method "${method}"`);
@@ -19,7 +19,7 @@ registerWebChannel(CHANNEL, async (method, args) => {
 
 /** Analytics over the "umeng.uapp" channel. */
 export class UApp {
-  private static readonly channel = new MethodChannel(CHANNEL);
+  private static readonly channel = new MethodChannel(UAPP_CHANNEL);
 
   static async init(androidAppKey: string, iosAppKey: string): Promise<boolean> {
     const result = await UApp.channel.invokeMethod<boolean>('init', {

@@ -7,6 +7,25 @@ export interface LinkService {
   onLink(listener: (link: string) => void, onError: (error: unknown) => void): void;
 }
 
+const moduleDetailLink = (id: string) => `qingxu://moduledetail?id=${encodeURIComponent(id)}`;
+
+const SHARE_PAGE = /\/share_template\.html$/;
+
+/**
+ * A template's share page opens the app itself where the system verified the app for its host
+ * (App Links, universal links): that address reads as the template's link. Others pass unchanged.
+ */
+export function fromSharePage(link: string): string {
+  let address: URL;
+  try {
+    address = new URL(link);
+  } catch {
+    return link;
+  }
+  if (address.protocol !== 'https:' || !SHARE_PAGE.test(address.pathname)) return link;
+  return moduleDetailLink(address.searchParams.get('id') ?? '');
+}
+
 // Some systems also report the launching link as a link received: it is handed over once only.
 let launchLinkToSkip: string | undefined;
 
@@ -14,13 +33,13 @@ const deviceLinks: LinkService = {
   initialLink: async () => {
     const link = (await App.getLaunchUrl())?.url;
     launchLinkToSkip = link;
-    return link;
+    return link === undefined ? undefined : fromSharePage(link);
   },
   onLink: (listener, onError) => {
     App.addListener('appUrlOpen', (event) => {
       const repeat = event.url === launchLinkToSkip;
       launchLinkToSkip = undefined;
-      if (!repeat) listener(event.url);
+      if (!repeat) listener(fromSharePage(event.url));
     }).catch(onError);
   },
 };
@@ -41,7 +60,7 @@ export function takeBrowserLink(
   if (id === null) return undefined;
   address.searchParams.delete(BROWSER_LINK_PARAMETER);
   replaceAddress(address.pathname + address.search + address.hash);
-  return `qingxu://moduledetail?id=${encodeURIComponent(id)}`;
+  return moduleDetailLink(id);
 }
 
 const browserLinks: LinkService = {
