@@ -64,17 +64,22 @@ test('in the built app: after the consent the sample plan is on Today, and its t
 test('finishing early records the time and the timer reopens with the rest', async ({ page }) => {
   await page.clock.install({ time: MORNING });
   await openTodayWithSample(page);
+  // The clock stands still while the countdown runs: on a busy machine a real second could pass
+  // before "停止" is tapped, or before the reopened timer is read.
+  await page.clock.pauseAt(new Date(MORNING.getTime() + 5 * 60_000));
   await sampleRow(page).getByRole('button', { name: '开始' }).click();
   await expect(timeText(page)).toHaveText('05:00');
   await page.clock.runFor(120_000);
   await expect(timeText(page)).toHaveText('03:00');
 
   await page.getByRole('button', { name: '停止' }).click();
+  // Stopped: the dialogs and the page's closing run on the flowing clock.
+  await page.clock.resume();
   await page.getByRole('button', { name: '提前完成并记录' }).click();
-  await page.clock.runFor(100);
   await expect(timeText(page)).toBeHidden();
   await expect(sampleRow(page)).toContainText('2/5min');
 
+  await page.clock.pauseAt(new Date(MORNING.getTime() + 20 * 60_000));
   await sampleRow(page).getByRole('button', { name: '已完成' }).click();
   await expect(timeText(page)).toHaveText('03:00');
 });
