@@ -1,4 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { schemaVersion } from '../src/platform/sql/SqlDriver';
+import { DEVICE_MIGRATIONS } from '../src/Until/deviceMigrations';
+import { VERSION_1_EVENT_IDS, VERSION_1_PLAN_IDS } from '../src/Until/testing/version1File';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
 
 let server: Awaited<ReturnType<typeof startFixtureServer>>;
@@ -51,3 +54,25 @@ test('the browser database keeps its rows across a reload, rolls a failed batch 
   expect(await call(second, 'plans')).toEqual({ failed: 'DatabaseBusyError' });
   await expect(second.getByRole('alert')).toContainText('另一个标签页');
 });
+
+for (const driver of ['wasm', 'plugin'] as const) {
+  test(`${driver}: a file of the first release opens with every row kept; an upgrade that fails leaves it as it was and says so`, async ({
+    page,
+  }) => {
+    await openFixture(page);
+    const written = (await call(page, 'writeVersion1', driver)) as { version: number };
+    expect(written.version).toBe(1);
+
+    expect(await call(page, 'openUpgradeFile', driver, true)).toEqual({ failed: 'DatabaseUpgradeError' });
+    await expect(page.getByRole('alert')).toHaveText('数据升级失败，请重启应用后再试');
+    expect(await call(page, 'storedFile', driver)).toEqual(written);
+
+    expect(await call(page, 'openUpgradeFile', driver, false)).toEqual({
+      plans: VERSION_1_PLAN_IDS.toSorted(),
+      events: VERSION_1_EVENT_IDS.toSorted(),
+    });
+    const upgraded = (await call(page, 'storedFile', driver)) as typeof written;
+    expect({ ...upgraded, version: 1, planColumns: [] }).toEqual({ ...written, planColumns: [] });
+    expect(upgraded.version).toBe(schemaVersion(DEVICE_MIGRATIONS));
+  });
+}

@@ -1,6 +1,8 @@
 import type { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
-import type { SqlDatabase, SqlDriverFactory, SqlValue } from '../platform/sql/SqlDriver';
+import { showDatabaseNotice } from '../platform/sql/databaseNotice';
+import { DatabaseUpgradeError } from '../platform/sql/DatabaseUpgradeError';
+import type { DeviceMigration, SqlDatabase, SqlDriverFactory, SqlValue } from '../platform/sql/SqlDriver';
 import { openDatabase } from '../platform/sql/SqlDriver';
 import { AccountSync } from './AccountSync';
 import { Clock } from '../ground/Clock';
@@ -9,14 +11,8 @@ import { PlanEventWrites } from './PlanEventWrites';
 import { serialServerWrite } from './serverWrites';
 import { rowToEvent, rowToPlan } from './rowConversion';
 import { sql_event_indexes } from './sqlIndexes';
-import {
-  DB_FILE_NAME,
-  DB_VERSION,
-  EVENT_TABLE,
-  PLAN_TABLE,
-  sql_event_createTable,
-  sql_plan_createTable,
-} from './sqlSchema';
+import { createTables, DB_FILE_NAME, EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
+import { DEVICE_MIGRATIONS } from './deviceMigrations';
 import { TimeMachineUtil } from './TimeUtil';
 
 /** Write operations offered inside one transaction (see `runInTransaction`). */
@@ -38,12 +34,12 @@ export class SqliteManager {
   private static shared?: SqliteManager;
   private static driver: SqlDriverFactory = platformDriver;
   private static fileName = DB_FILE_NAME;
+  private static migrations = DEVICE_MIGRATIONS;
 
   readonly planTable = PLAN_TABLE;
   readonly eventTable = EVENT_TABLE;
   private opening?: Promise<SqlDatabase>;
   private readonly sync = new AccountSync(this);
-
 
   static get instance(): SqliteManager {
     return (SqliteManager.shared ??= new SqliteManager());
@@ -53,28 +49,38 @@ export class SqliteManager {
    * Points the manager at another driver and file (tests, tools). The next use opens it;
    * the previous connection is closed.
    */
-  static async switchDriver(driver: SqlDriverFactory, fileName: string): Promise<void> {
+  static async switchDriver(
+    driver: SqlDriverFactory,
+    fileName: string,
+    migrations: readonly DeviceMigration[] = DEVICE_MIGRATIONS,
+  ): Promise<void> {
     const previous = SqliteManager.shared;
     await previous?.opening?.then((db) => db.close()).catch(() => undefined);
     SqliteManager.shared = undefined;
     SqliteManager.driver = driver;
     SqliteManager.fileName = fileName;
+    SqliteManager.migrations = migrations;
   }
 
-  /** The open database; the table name is not used. */
+  /**
+   * The open database, upgraded to this version's schema; the table name is not used. When the
+   * upgrade fails, every use fails and the app says so: nothing runs on a file it does not match.
+   */
   getDataBase(_tableName?: string): Promise<SqlDatabase> {
-    this.opening ??= SqliteManager.driver(SqliteManager.fileName).then(async (connection) => {
-      const db = await openDatabase(connection, {
-        version: DB_VERSION,
-        onCreate: async (db) => {
-          await db.run(sql_plan_createTable);
-          await db.run(sql_event_createTable);
-        },
+    this.opening ??= SqliteManager.driver(SqliteManager.fileName)
+      .then(async (connection) => {
+        const db = await openDatabase(connection, { onCreate: createTables, migrations: SqliteManager.migrations });
+        // Files made before the indexes existed get them on their next opening.
+        for (const sql of sql_event_indexes) await db.run(sql);
+        return db;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof DatabaseUpgradeError) {
+          debugLog('database upgrade failed:', error.detail);
+          showDatabaseNotice(error.message);
+        }
+        throw error;
       });
-      // Files made before the indexes existed get them on their next opening.
-      for (const sql of sql_event_indexes) await db.run(sql);
-      return db;
-    });
     return this.opening;
   }
 

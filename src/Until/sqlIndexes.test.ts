@@ -6,7 +6,7 @@ import { nodeDriver } from '../platform/sql/nodeDriver';
 import type { SqlDriverFactory } from '../platform/sql/SqlDriver';
 import { Clock } from '../ground/Clock';
 import { SqliteManager } from './SqliteManager';
-import { sql_event_createTable, sql_plan_createTable } from './sqlSchema';
+import { VERSION_1_SCHEMA } from './testing/version1File';
 import { useNodeDatabase } from './testing/nodeDatabase';
 
 const DAY = 24 * 3600 * 1000;
@@ -106,7 +106,7 @@ describe('event table indexes', () => {
 
   it('are added to a file made before they existed, and opening it again changes nothing', async () => {
     const raw = new Database(file);
-    raw.exec(`${sql_plan_createTable}; ${sql_event_createTable}; pragma user_version = 1`);
+    raw.exec(VERSION_1_SCHEMA.join(';\n'));
     raw
       .prepare(
         "insert into excuteEvents (eventId, planId, plan_name, plan_icon, event_date) values ('e', 'p', 'n', 'i', ?)",

@@ -2,9 +2,9 @@
 // off the record declarations (wire/records.ts).
 import { deviceFields, type FieldDeclaration, type RecordDeclaration } from '../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
+import type { SqlExecutor } from '../platform/sql/SqlDriver';
 
 export const DB_FILE_NAME = 'tendro.db';
-export const DB_VERSION = 1;
 
 export const PLAN_TABLE = PLAN_RECORD.deviceTable;
 export const EVENT_TABLE = EVENT_RECORD.deviceTable;
@@ -27,6 +27,12 @@ function createTable(record: RecordDeclaration): string {
 
 export const sql_plan_createTable = createTable(PLAN_RECORD);
 export const sql_event_createTable = createTable(EVENT_RECORD);
+
+/** A new file's tables, at the newest version. */
+export async function createTables(db: SqlExecutor): Promise<void> {
+  await db.run(sql_plan_createTable);
+  await db.run(sql_event_createTable);
+}
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeDriver } from '../../platform/sql/nodeDriver';
 import { SqliteManager } from '../SqliteManager';
+import { writeVersion1File } from './version1File';
 
 let lastDir: string | undefined;
 
@@ -13,5 +14,14 @@ export async function useNodeDatabase(): Promise<string> {
   await SqliteManager.switchDriver(nodeDriver, file);
   if (lastDir) rmSync(lastDir, { recursive: true, force: true });
   lastDir = dir;
+  return file;
+}
+
+/** As `useNodeDatabase`, on a file the first release wrote, with its rows; the app has not opened it yet. */
+export async function useVersion1Database(): Promise<string> {
+  const file = await useNodeDatabase();
+  const raw = await nodeDriver(file);
+  await writeVersion1File(raw);
+  await raw.close();
   return file;
 }

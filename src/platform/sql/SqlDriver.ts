@@ -1,4 +1,6 @@
 // One SQL surface for every target: the browser's WASM build, the device plugin and Node.
+import { DatabaseUpgradeError } from './DatabaseUpgradeError';
+
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, unknown>;
 
@@ -25,10 +27,18 @@ export interface SqlDatabase extends SqlExecutor {
   close(): Promise<void>;
 }
 
-export interface OpenOptions {
+/** One upgrade of an installed file, from the version before it to `version`. */
+export interface DeviceMigration {
   version: number;
-  /** Runs once, inside a transaction, when the file has no schema yet. */
+  name: string;
+  statements: readonly string[];
+}
+
+export interface OpenOptions {
+  /** Runs once, inside a transaction, when the file has no schema yet: makes the newest schema. */
   onCreate: (db: SqlExecutor) => Promise<void>;
+  /** Upgrades from version 2 on, in order; the last one's version is the schema's (1 without any). */
+  migrations: readonly DeviceMigration[];
 }
 
 /** Opens (creating when missing) the named database file of the target. */
@@ -81,16 +91,57 @@ class SerializedDatabase implements SqlDatabase {
   }
 }
 
+export function schemaVersion(migrations: readonly DeviceMigration[]): number {
+  migrations.forEach((migration, i) => {
+    if (migration.version !== i + 2) throw new Error(`device migration "${migration.name}" must be version ${i + 2}`);
+  });
+  return migrations.length + 1;
+}
+
+async function userVersion(db: SqlExecutor): Promise<number> {
+  const [row] = await db.query('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
+
+/**
+ * A new file gets the newest schema; an older one runs the migrations it lacks, all in one
+ * transaction, so a failure leaves it as it was. A file of a newer version is not touched.
+ * On failure the connection is closed.
+ */
 export async function openDatabase(connection: RawSqlConnection, options: OpenOptions): Promise<SqlDatabase> {
   const db = new SerializedDatabase(connection);
-  const [row] = await db.query('PRAGMA user_version');
-  const current = Number(row?.user_version ?? 0);
-  if (current === 0) {
-    await db.transaction(async (tx) => {
-      await options.onCreate(tx);
-      // PRAGMA takes no bound parameters; the version is our own integer.
-      await tx.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-    });
+  try {
+    await bringUpToDate(db, options);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
   }
   return db;
+}
+
+async function runSteps(tx: SqlExecutor, steps: readonly DeviceMigration[]): Promise<void> {
+  for (const step of steps) for (const sql of step.statements) await tx.run(sql);
+}
+
+async function bringUpToDate(db: SqlDatabase, { onCreate, migrations }: OpenOptions): Promise<void> {
+  const latest = schemaVersion(migrations);
+  const found = await userVersion(db);
+  if (found === latest) return;
+  if (found > latest) throw new DatabaseUpgradeError(`the file is at version ${found}, this app knows up to ${latest}`);
+  try {
+    await db.transaction(async (tx) => {
+      const current = await userVersion(tx);
+      if (current === 0) await onCreate(tx);
+      else
+        await runSteps(
+          tx,
+          migrations.filter((m) => m.version > current),
+        );
+      // PRAGMA takes no bound parameters; the version is our own integer.
+      await tx.run(`PRAGMA user_version = ${latest}`);
+    });
+  } catch (error) {
+    if (found === 0) throw error;
+    throw new DatabaseUpgradeError(`upgrading from version ${found} to ${latest}: ${String(error)}`, error);
+  }
 }
