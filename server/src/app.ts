@@ -12,6 +12,7 @@ import { allowCrossOrigin } from './http/cors';
 import { limitBodiesInProgress } from './http/bodyBudget';
 import { clientError, frameworkError, registerErrorHandler } from './http/errors';
 import { registerJsonParser } from './http/json';
+import { registerMetrics } from './http/metrics';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { appLinkRoutes } from './appLinks/routes';
 import { accountRoutes } from './routes/accounts';
@@ -21,7 +22,7 @@ import { healthRoutes } from './routes/health';
 import { syncRoutes } from './routes/sync';
 import { uploadRoutes } from './routes/upload';
 import { webAuthRoutes } from './routes/webAuth';
-import { UPLOADS_PATH } from './uploads';
+import { pictureRoutes } from './pictures/routes';
 import { REVALIDATE, serveBuiltFolder } from './web/appFiles';
 import { webRoutes } from './web/routes';
 
@@ -43,15 +44,8 @@ export function loggerOptions(level: string, stream?: { write(line: string): voi
   return { level, serializers: { req: requestSerializer }, ...(stream ? { stream } : {}) };
 }
 
-async function serveFolder(app: FastifyInstance, root: string, prefix: string, maxAge = 0): Promise<void> {
-  await app.register(fastifyStatic, {
-    root,
-    prefix,
-    decorateReply: false,
-    index: false,
-    maxAge,
-    immutable: maxAge > 0,
-  });
+async function serveFolder(app: FastifyInstance, root: string, prefix: string): Promise<void> {
+  await app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false });
 }
 
 function sendsAppShell(url: string, method: string, accept: string | undefined): boolean {
@@ -80,9 +74,9 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
     clientErrorHandler: clientError,
   });
   registerJsonParser(app);
+  if (config.metrics) registerMetrics(app);
   registerErrorHandler(app);
   limitBodiesInProgress(app, config.bodiesInProgressBytes);
-  drain.register(app);
   await registerSecurityHeaders(app);
 
   await app.register(
@@ -102,9 +96,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
 
   await webRoutes(app, context);
   appLinkRoutes(app, context);
-  fs.mkdirSync(config.uploadDir, { recursive: true, mode: 0o700 });
-  // Stored pictures are named by their content, so they never change.
-  await serveFolder(app, config.uploadDir, UPLOADS_PATH, 365 * 24 * 3600 * 1000);
+  pictureRoutes(app, context.pictures);
   if (fs.existsSync(ASSETS_DIR)) await serveFolder(app, ASSETS_DIR, ASSETS_PATH);
   await serveFolder(app, ART_DIR, ART_PATH);
 

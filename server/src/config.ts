@@ -15,6 +15,8 @@ export interface Config {
   /** Proxies whose X-Forwarded-* headers are believed: their addresses, or how many hops; false for none. */
   trustProxy: false | number | string[];
   logLevel: string;
+  /** Request and sync figures at "/metrics". */
+  metrics: boolean;
   production: boolean;
   uploadSigningKey: string;
   devSignIn: boolean;
@@ -29,6 +31,8 @@ export interface Config {
   largeDownloadsAtOnce: number;
   /** A request must arrive whole (headers and body) within this. */
   requestTimeoutMs: number;
+  /** On SIGTERM, requests in flight get this long to finish before their connections are closed. */
+  shutdownGraceMs: number;
   /** Bytes of request bodies being received at once, over all connections. */
   bodiesInProgressBytes: number;
   deepLinkScheme: string;
@@ -176,6 +180,7 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     publicUrl,
     trustProxy,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    metrics: flag(env, 'METRICS') ?? false,
     production,
     uploadSigningKey,
     devSignIn: devSignIn.on,
@@ -188,6 +193,7 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     uploadsPerAccountPerDay: integer(env, 'UPLOADS_PER_ACCOUNT_PER_DAY', 20, 1, 10_000),
     largeDownloadsAtOnce: integer(env, 'LARGE_DOWNLOADS_AT_ONCE', 2, 1, 64),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_SECONDS', 25, 1, 3600) * 1000,
     bodiesInProgressBytes: integer(env, 'BODIES_IN_PROGRESS_MB', 256, 1, 65_536) * 1024 * 1024,
     deepLinkScheme: text(env, 'DEEP_LINK_SCHEME', 'qingxu'),
     contactEmail: text(env, 'CONTACT_EMAIL', 'support@qingxu.example'),

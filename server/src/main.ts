@@ -4,10 +4,11 @@ import { buildApp, loggerOptions } from './app';
 import { ConfigError, loadConfig } from './config';
 import { ASSETS_DIR, seedCatalogueIfEmpty } from './catalogue/seed';
 import { openDatabase } from './db/open';
+import { Drain } from './http/drain';
 import { RateLimiter } from './http/rateLimit';
 import { createIdentityCheck } from './identity/index';
 import { isUploadInUse } from './db/accounts';
-import { purgeUnusedPictures } from './uploads';
+import { copyDiskPicturesIn, openPictureStore } from './pictures/open';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -16,16 +17,21 @@ async function start(): Promise<void> {
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const db = await openDatabase(config);
   const now = Date.now;
+  const pictures = openPictureStore(db, config.uploadDir);
+  const drain = new Drain();
   const app = await buildApp(
     {
       config,
       db,
       identity: createIdentityCheck(config, fetch, now),
       limiter: new RateLimiter(db, config.rateLimitPerMinute, now),
+      pictures,
       now,
     },
-    { logger: loggerOptions(config.logLevel) },
+    { logger: loggerOptions(config.logLevel), drain },
   );
+  const copied = await copyDiskPicturesIn(db, config.uploadDir, pictures, now());
+  if (copied) app.log.info(`copied ${copied} avatars from ${config.uploadDir} into the database`);
   const seeded = await seedCatalogueIfEmpty(db, ASSETS_DIR);
   if (seeded) app.log.info(`the empty database got the built-in catalogue of ${seeded.templates.length} templates`);
   if (config.devSignIn)
@@ -34,7 +40,8 @@ async function start(): Promise<void> {
 
   // Unused pictures go within a day, well inside the three days the privacy policy promises.
   const purge = () =>
-    purgeUnusedPictures(config.uploadDir, (name) => isUploadInUse(db, name), DAY_MS, now())
+    pictures
+      .purgeUnused((name) => isUploadInUse(db, name), DAY_MS, now())
       .then((removed) => removed.length > 0 && app.log.info(`removed ${removed.length} unused pictures`))
       .catch((error: unknown) => app.log.error({ err: error }, 'purge of unused pictures failed'));
   void purge();
@@ -45,12 +52,20 @@ async function start(): Promise<void> {
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
+    drain.start();
     clearInterval(purgeTimer);
-    app.log.info(`${signal}: finishing open requests, then stopping`);
+    app.log.info(`${signal}: no new connections; finishing open requests (at most ${config.shutdownGraceMs / 1000} s)`);
+    let cut = false;
+    const grace = setTimeout(() => {
+      cut = true;
+      app.log.warn('open requests outlasted SHUTDOWN_GRACE_SECONDS: closing their connections');
+      app.server.closeAllConnections();
+    }, config.shutdownGraceMs);
+    grace.unref();
     app
       .close()
       .then(() => db.close())
-      .then(() => process.exit(0))
+      .then(() => process.exit(cut ? 1 : 0))
       .catch((error: unknown) => {
         app.log.error({ err: error }, 'shutdown failed');
         process.exit(1);

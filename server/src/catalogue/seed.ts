@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { catalogueIsEmpty, replaceCatalogue } from '../db/catalogue';
-import type { SqlDriver } from '../db/driver';
+import type { SqlDriver, SqlExecutor } from '../db/driver';
 import { compileManifest } from './manifest';
 import { compileCatalogue } from './source';
 import type { CatalogueData } from './types';
@@ -77,15 +77,33 @@ export function builtInCatalogue(assetsDir: string): CatalogueData {
   return fs.existsSync(manifest) ? mergeCatalogues(readCatalogue(manifest), own) : own;
 }
 
-/** Replaces the stored catalogue, in one transaction; ids are kept, so shared links stay valid. */
-export async function storeCatalogue(db: SqlDriver, data: CatalogueData): Promise<void> {
-  await db.transaction((tx) => replaceCatalogue(tx, data));
+// Arbitrary constant: instances and the loader writing the catalogue at once take turns.
+const CATALOGUE_LOCK = 5_7_2026;
+
+async function lockCatalogue(tx: SqlExecutor): Promise<void> {
+  if (tx.dialect === 'postgres') await tx.run(`SELECT pg_advisory_xact_lock(${CATALOGUE_LOCK})`);
 }
 
-/** A fresh database gets the catalogue that ships with the server. */
+/** Replaces the stored catalogue, in one transaction; ids are kept, so shared links stay valid. */
+export async function storeCatalogue(db: SqlDriver, data: CatalogueData): Promise<void> {
+  await db.transaction(async (tx) => {
+    await lockCatalogue(tx);
+    await replaceCatalogue(tx, data);
+  });
+}
+
+/**
+ * A fresh database gets the catalogue that ships with the server, once: of instances starting
+ * together, the first stores it and the others find it there.
+ */
 export async function seedCatalogueIfEmpty(db: SqlDriver, assetsDir: string): Promise<CatalogueData | undefined> {
   if (!(await catalogueIsEmpty(db))) return undefined;
   const data = builtInCatalogue(assetsDir);
-  await storeCatalogue(db, data);
-  return data;
+  const stored = await db.transaction(async (tx) => {
+    await lockCatalogue(tx);
+    if (!(await catalogueIsEmpty(tx))) return false;
+    await replaceCatalogue(tx, data);
+    return true;
+  });
+  return stored ? data : undefined;
 }

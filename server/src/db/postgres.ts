@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Row, SqlDriver, SqlExecutor, SqlSnapshot, SqlValue } from './driver';
+import type { Row, SqlDriver, SqlExecutor, SqlParam, SqlSnapshot } from './driver';
 
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
@@ -23,13 +23,17 @@ function toNumbered(sql: string): string {
 }
 
 function executor(client: pg.Pool | pg.PoolClient): SqlExecutor {
-  const query = (sql: string, params: readonly SqlValue[] = []) => client.query(toNumbered(sql), params as SqlValue[]);
+  const query = (sql: string, params: readonly SqlParam[] = []) => client.query(toNumbered(sql), params as SqlParam[]);
   return {
     dialect: 'postgres',
-    all: async <T>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows as T[],
-    get: async <T>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows[0] as T | undefined,
-    run: async (sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rowCount ?? 0,
+    all: async <T>(sql: string, params?: readonly SqlParam[]) => (await query(sql, params)).rows as T[],
+    get: async <T>(sql: string, params?: readonly SqlParam[]) => (await query(sql, params)).rows[0] as T | undefined,
+    run: async (sql: string, params?: readonly SqlParam[]) => (await query(sql, params)).rowCount ?? 0,
   };
+}
+
+function ignoreDuplicate(error: { code?: string }): void {
+  if (error.code !== '23505' && error.code !== '42P06') throw error;
 }
 
 export interface PostgresOptions {
@@ -64,19 +68,20 @@ export class PostgresDriver implements SqlDriver {
     // a query running on it fails on its own, and the pool drops it.
     pool.on('error', () => undefined);
     pool.on('connect', (client) => client.on('error', () => undefined));
-    if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    // Instances starting together may both find it missing; the second then finds it made.
+    if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`).catch(ignoreDuplicate);
     return new PostgresDriver(pool);
   }
 
-  all<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+  all<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
     return this.direct.all<T>(sql, params);
   }
 
-  get<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+  get<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | undefined> {
     return this.direct.get<T>(sql, params);
   }
 
-  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
+  run(sql: string, params?: readonly SqlParam[]): Promise<number> {
     return this.direct.run(sql, params);
   }
 
@@ -107,9 +112,9 @@ export class PostgresDriver implements SqlDriver {
     }
     return {
       ...executor(client),
-      async *pages<T>(sql: string, params: readonly SqlValue[], size: number) {
+      async *pages<T>(sql: string, params: readonly SqlParam[], size: number) {
         const cursor = `page_cursor_${++cursors}`;
-        await client.query(`DECLARE ${cursor} NO SCROLL CURSOR FOR ${toNumbered(sql)}`, params as SqlValue[]);
+        await client.query(`DECLARE ${cursor} NO SCROLL CURSOR FOR ${toNumbered(sql)}`, params as SqlParam[]);
         for (;;) {
           const { rows } = await client.query(`FETCH ${size} FROM ${cursor}`);
           if (rows.length > 0) yield rows as T[];

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Row, SqlDriver, SqlExecutor, SqlSnapshot, SqlValue } from './driver';
+import type { Row, SqlDriver, SqlExecutor, SqlParam, SqlSnapshot } from './driver';
 
 /**
  * One connection for the process. Handlers are async, so every use goes through a queue:
@@ -26,10 +26,10 @@ export class SqliteDriver implements SqlDriver {
     this.db.pragma('busy_timeout = 5000');
     this.direct = {
       dialect: this.dialect,
-      all: async <T>(sql: string, params: readonly SqlValue[] = []) => this.prepare(sql).all(...params) as T[],
-      get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
+      all: async <T>(sql: string, params: readonly SqlParam[] = []) => this.prepare(sql).all(...params) as T[],
+      get: async <T>(sql: string, params: readonly SqlParam[] = []) =>
         this.prepare(sql).get(...params) as T | undefined,
-      run: async (sql: string, params: readonly SqlValue[] = []) => this.prepare(sql).run(...params).changes,
+      run: async (sql: string, params: readonly SqlParam[] = []) => this.prepare(sql).run(...params).changes,
     };
   }
 
@@ -48,15 +48,15 @@ export class SqliteDriver implements SqlDriver {
     return result;
   }
 
-  all<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+  all<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
     return this.exclusive(() => this.direct.all<T>(sql, params));
   }
 
-  get<T = Row>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+  get<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | undefined> {
     return this.exclusive(() => this.direct.get<T>(sql, params));
   }
 
-  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
+  run(sql: string, params?: readonly SqlParam[]): Promise<number> {
     return this.exclusive(() => this.direct.run(sql, params));
   }
 
@@ -83,13 +83,13 @@ export class SqliteDriver implements SqlDriver {
     reader.prepare('SELECT 1 FROM sqlite_master LIMIT 1').get();
     return {
       dialect: this.dialect,
-      all: async <T>(sql: string, params: readonly SqlValue[] = []) => reader.prepare(sql).all(...params) as T[],
-      get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
+      all: async <T>(sql: string, params: readonly SqlParam[] = []) => reader.prepare(sql).all(...params) as T[],
+      get: async <T>(sql: string, params: readonly SqlParam[] = []) =>
         reader.prepare(sql).get(...params) as T | undefined,
       run: async () => {
         throw new Error('a snapshot is read-only');
       },
-      async *pages<T>(sql: string, params: readonly SqlValue[], size: number) {
+      async *pages<T>(sql: string, params: readonly SqlParam[], size: number) {
         let page: T[] = [];
         for (const row of reader.prepare(sql).iterate(...params)) {
           page.push(row as T);

@@ -1,8 +1,16 @@
 import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
+import './metrics';
 
 /** An answer of this many records or more is large: it takes one of the server's few places for large answers. */
 export const LARGE_ANSWER_RECORDS = 10_000;
+
+async function* counted(chunks: AsyncIterable<string>, size: { bytes: number }): AsyncGenerator<string> {
+  for await (const chunk of chunks) {
+    size.bytes += Buffer.byteLength(chunk);
+    yield chunk;
+  }
+}
 
 /**
  * Downloads take turns: one at a time per account (a second waits for the first to end), and no
@@ -20,13 +28,14 @@ export class DownloadGate {
   ) {}
 
   /** Resolves with the release once it is this download's turn; `records` tells how large the answer will be. */
-  async turn(owner: number, records: () => Promise<number>): Promise<() => void> {
+  async turn(owner: number, records: () => Promise<number>): Promise<(() => void) & { records: number }> {
     const previous = this.accounts.get(owner) ?? Promise.resolve();
     let ended!: () => void;
     const mine = new Promise<void>((resolve) => (ended = resolve));
     this.accounts.set(owner, mine);
     await previous;
     let large = false;
+    let size = 0;
     let released = false;
     const release = () => {
       if (released) return;
@@ -36,13 +45,14 @@ export class DownloadGate {
       if (this.accounts.get(owner) === mine) this.accounts.delete(owner);
     };
     try {
-      large = (await records()) >= this.largeFrom;
+      size = await records();
+      large = size >= this.largeFrom;
     } catch (error) {
       release();
       throw error;
     }
     if (large) await this.takeLarge();
-    return release;
+    return Object.assign(release, { records: size });
   }
 
   /**
@@ -75,7 +85,11 @@ export class DownloadGate {
       release();
       throw error;
     }
-    return reply.type('application/json; charset=utf-8').send(Readable.from(chunks, { highWaterMark: 1 }));
+    const size = { records: release.records, bytes: 0 };
+    reply.request.answerSize = size;
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(Readable.from(counted(chunks, size), { highWaterMark: 1 }));
   }
 
   private async takeLarge(): Promise<void> {

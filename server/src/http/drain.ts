@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
 /**
- * While draining, requests still arriving on open connections are served (none gets a 5xx), but each
- * answer closes its connection, so the client's next request goes to another instance.
+ * Started on SIGTERM: "/ready" answers 503 so a load balancer stops sending requests here. Requests
+ * still arriving on open connections are served meanwhile (none gets a 5xx), each answer closing its
+ * connection (Fastify does that while closing), so the client's next request goes elsewhere.
  */
 export class Drain {
   private draining = false;
@@ -13,12 +12,5 @@ export class Drain {
 
   start(): void {
     this.draining = true;
-  }
-
-  register(app: FastifyInstance): void {
-    app.addHook('onSend', async (_request, reply, payload) => {
-      if (this.draining) reply.header('connection', 'close');
-      return payload;
-    });
   }
 }

@@ -1,6 +1,6 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { UPLOADS_PATH } from '../uploads';
+import { UPLOADS_PATH } from '../pictures/store';
 
 /**
  * What the built app needs and no more: its own scripts plus WebAssembly (the SQLite engine) and

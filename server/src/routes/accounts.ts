@@ -14,7 +14,7 @@ import { devSignInFor } from '../http/devSignIn';
 import { badRequest, ok } from '../http/envelope';
 import { int, object, parse, text } from '../http/shape';
 import { newAccessToken } from '../identity/tokens';
-import { removePicture, uploadNameOf } from '../uploads';
+import { uploadNameOf } from '../pictures/store';
 import { authorize, tokenShape, uidShape } from './auth';
 
 const loginShape = object<LoginRequest>({
@@ -52,7 +52,7 @@ function userModel(account: AccountRow, accesToken: string, newuser: boolean): U
 
 /** Deletes a stored picture once no account shows it any more. */
 async function releasePicture(context: AppContext, name: string | null): Promise<void> {
-  if (name && !(await isUploadInUse(context.db, name))) await removePicture(context.config.uploadDir, name);
+  if (name && !(await isUploadInUse(context.db, name))) await context.pictures.remove(name);
 }
 
 export function accountRoutes(app: FastifyInstance, context: AppContext): void {

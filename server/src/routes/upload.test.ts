@@ -1,10 +1,8 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isUploadInUse } from '../db/accounts';
 import { backends, startServer, TEST_AVATAR_JPEG, type TestServer } from '../testing/harness';
-import { purgeUnusedPictures } from '../uploads';
+import { pictureNameOf, uploadNameOf } from '../pictures/store';
 import { UploadAccountHeader, type UserModelJson } from '../../../wire/user';
 import { uploadSignature } from './upload';
 
@@ -86,7 +84,6 @@ describe.each(backends)('avatar upload on %s', (backend) => {
     expect(Buffer.from(await served.arrayBuffer()).equals(stored(1))).toBe(true);
 
     expect((await upload(dataUri(picture, 'jpeg'))).body.data).toBe(first.body.data);
-    expect(fs.readdirSync(server.config.uploadDir)).toHaveLength(1);
   });
 
   it('stores a picture without its comments and application segments', async () => {
@@ -152,11 +149,10 @@ describe.each(backends)('avatar upload on %s', (backend) => {
     ['with a wrong token', { [UploadAccountHeader.uid]: '1', [UploadAccountHeader.accessToken]: 'A'.repeat(43) }],
     ['with a uid that is not a number', { [UploadAccountHeader.uid]: 'x', [UploadAccountHeader.accessToken]: 'y' }],
   ])('refuses an upload %s and stores nothing', async (_name, account) => {
-    const before = fs.readdirSync(server.config.uploadDir).length;
     const answer = await upload(dataUri(jpeg(100, 77)), undefined, account);
     expect(answer.http).toBe(401);
     expect(answer.body).toMatchObject({ status: 401, data: null });
-    expect(fs.readdirSync(server.config.uploadDir)).toHaveLength(before);
+    expect(await server.pictures.get(pictureNameOf(stored(77)))).toBeUndefined();
   });
 
   it('takes only so many uploads per account and day', async () => {
@@ -195,41 +191,47 @@ describe.each(backends)('avatar upload on %s', (backend) => {
       nickName: user.nickName,
       headImage: address,
     });
-    const file = path.join(server.config.uploadDir, path.basename(address));
-    expect(fs.existsSync(file)).toBe(true);
+    const name = uploadNameOf(address) ?? '';
+    expect(await server.pictures.get(name)).toBeDefined();
 
     await server.get(`/Cance?uid=${user.id}&accesToken=${encodeURIComponent(user.accesToken)}`);
-    expect(fs.existsSync(file)).toBe(false);
+    expect(await server.pictures.get(name)).toBeUndefined();
     expect((await fetch(server.url + address)).status).toBe(404);
   });
 
   it('purges pictures nobody shows a day after their last upload, and keeps the others', async () => {
-    const user = await server.signIn();
-    const [shown, unused, fresh] = await Promise.all(
-      [7, 8, 9].map(async (seed) => (await upload(dataUri(jpeg(200, seed)))).body.data as string),
-    );
-    await server.post('/UpdateUserInfo', {
-      uid: user.id,
-      accesToken: user.accesToken,
-      nickName: user.nickName,
-      headImage: shown,
-    });
-    const file = (address: string) => path.join(server.config.uploadDir, path.basename(address));
-    const dayAgo = new Date(Date.now() - 25 * 3600 * 1000);
-    for (const address of [shown, unused]) fs.utimesSync(file(address), dayAgo, dayAgo);
+    const day = 24 * 3600 * 1000;
+    let clock = Date.UTC(2026, 2, 1);
+    const purging = await startServer(backend, { now: () => clock });
+    try {
+      const user = await purging.signIn();
+      const send = async (seed: number) => {
+        const raw = JSON.stringify({ base64Data: dataUri(jpeg(200, seed)) });
+        const signature = uploadSignature(purging.config.uploadSigningKey, raw);
+        const answer = await purging.post<string>('/UploadBase64', raw, {
+          Signature: signature,
+          ...accountHeaders(user),
+        });
+        return uploadNameOf(answer.body.data ?? '') ?? '';
+      };
+      const [shown, unused, again] = [await send(7), await send(8), await send(9)];
+      await purging.post('/UpdateUserInfo', {
+        uid: user.id,
+        accesToken: user.accesToken,
+        nickName: user.nickName,
+        headImage: `/uploads/${shown}.jpg`,
+      });
+      clock += day + 1;
+      // Uploading an old picture again makes it fresh.
+      const fresh = await send(10);
+      expect(await send(9)).toBe(again);
 
-    const removed = await purgeUnusedPictures(
-      server.config.uploadDir,
-      (name) => isUploadInUse(server.db, name),
-      24 * 3600 * 1000,
-      Date.now(),
-    );
-    expect(removed).toEqual([path.basename(unused, '.jpg')]);
-    expect([shown, unused, fresh].map((address) => fs.existsSync(file(address)))).toEqual([true, false, true]);
-
-    // Uploading an old picture again makes it fresh.
-    fs.utimesSync(file(fresh), dayAgo, dayAgo);
-    await upload(dataUri(jpeg(200, 9)));
-    expect(fs.statSync(file(fresh)).mtimeMs).toBeGreaterThan(dayAgo.getTime());
+      const removed = await purging.pictures.purgeUnused((name) => isUploadInUse(purging.db, name), day, clock);
+      expect(removed).toEqual([unused]);
+      const kept = await Promise.all([shown, unused, again, fresh].map((name) => purging.pictures.get(name)));
+      expect(kept.map((bytes) => bytes !== undefined)).toEqual([true, false, true, true]);
+    } finally {
+      await purging.close();
+    }
   });
 });

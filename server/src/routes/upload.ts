@@ -7,7 +7,7 @@ import { ApiError, badRequest, ok, unauthorized } from '../http/envelope';
 import { publicOrigin } from '../http/origin';
 import { object, parse, text } from '../http/shape';
 import { JpegError, readJpeg } from '../jpeg';
-import { storePicture, UPLOADS_PATH } from '../uploads';
+import { UPLOADS_PATH } from '../pictures/store';
 import { authorize } from './auth';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -66,7 +66,7 @@ async function uploader(context: AppContext, headers: Record<string, string | st
 }
 
 export function uploadRoutes(app: FastifyInstance, context: AppContext): void {
-  const { config, limiter } = context;
+  const { config, limiter, pictures, now } = context;
   app.post(
     ApiPath.uploadBase64,
     { onRequest: limiter.hook('upload'), bodyLimit: UPLOAD_BODY_LIMIT },
@@ -78,7 +78,7 @@ export function uploadRoutes(app: FastifyInstance, context: AppContext): void {
       const picture = jpegBytes(body.base64Data);
       const perDay = config.uploadsPerAccountPerDay;
       await limiter.takeDaily('upload-day', account.id, perDay, `每个账号每天最多上传 ${perDay} 张图片，请明天再试`);
-      const name = await storePicture(config.uploadDir, picture);
+      const name = await pictures.put(picture, now());
       return ok(`${publicOrigin(config.publicUrl)}${UPLOADS_PATH}${name}.jpg`);
     },
   );

@@ -13,6 +13,8 @@ import { openDatabase } from '../db/open';
 import { PostgresDriver } from '../db/postgres';
 import { RateLimiter } from '../http/rateLimit';
 import { createIdentityCheck } from '../identity/index';
+import { openPictureStore } from '../pictures/open';
+import type { PictureStore } from '../pictures/store';
 import type { FetchLike } from '../identity/claim';
 
 export type Backend = 'sqlite' | 'postgres';
@@ -28,6 +30,7 @@ export interface TestServer {
   schema: string;
   config: Config;
   db: SqlDriver;
+  pictures: PictureStore;
   app: FastifyInstance;
   post<T = unknown>(
     pathName: string,
@@ -47,11 +50,15 @@ export interface ServerOptions {
   logger?: AppOptions['logger'];
   /** Another instance on the database of `server` (PostgreSQL), as behind a load balancer. */
   besides?: TestServer;
+  /** PostgreSQL only: this schema, which the caller drops. */
+  schema?: string;
 }
+
+export const newSchemaName = () => `test_${crypto.randomBytes(6).toString('hex')}`;
 
 export async function startServer(backend: Backend, options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-server-'));
-  const schema = options.besides?.schema ?? `test_${crypto.randomBytes(6).toString('hex')}`;
+  const schema = options.besides?.schema ?? options.schema ?? newSchemaName();
   const config: Config = {
     ...loadConfig({ DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'no-app') }, () => 'test-dev-secret'),
     ...(backend === 'postgres' ? { databaseUrl: process.env.TEST_DATABASE_URL } : {}),
@@ -60,12 +67,14 @@ export async function startServer(backend: Backend, options: ServerOptions = {})
   const db = await openDatabase({ ...config, schema: backend === 'postgres' ? schema : undefined });
   if (options.seedCatalogue) await seedCatalogueIfEmpty(db, path.join(dataDir, 'no-art'));
   const now = options.now ?? Date.now;
+  const pictures = openPictureStore(db, config.uploadDir);
   const app = await buildApp(
     {
       config,
       db,
       identity: createIdentityCheck(config, options.fetch ?? fetch, now),
       limiter: new RateLimiter(db, config.rateLimitPerMinute, now),
+      pictures,
       now,
     },
     { logger: options.logger },
@@ -81,6 +90,7 @@ export async function startServer(backend: Backend, options: ServerOptions = {})
     schema,
     config,
     db,
+    pictures,
     app,
     post: (pathName, body, headers = {}) =>
       call(pathName, {
@@ -113,7 +123,7 @@ export async function startServer(backend: Backend, options: ServerOptions = {})
     async close() {
       await app.close();
       await db.close();
-      if (backend === 'postgres' && !options.besides) {
+      if (backend === 'postgres' && !options.besides && !options.schema) {
         const admin = await PostgresDriver.open({ connectionString: process.env.TEST_DATABASE_URL ?? '' });
         await admin.run(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
         await admin.close();

@@ -5,9 +5,10 @@ import { webSignIn } from './003-web-sign-in';
 import { accountOwnedRows } from './004-account-owned-rows';
 import { downloadOrder } from './005-download-order';
 import type { Migration } from './migration';
+import { avatars } from './007-avatars';
 
 /** In order; a released migration is never edited, only followed by a new one. */
-export const migrations: Migration[] = [initial, rateLimits, webSignIn, accountOwnedRows, downloadOrder];
+export const migrations: Migration[] = [initial, rateLimits, webSignIn, accountOwnedRows, downloadOrder, avatars];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.
 const MIGRATION_LOCK = 4_7_2026;
