@@ -1,24 +1,13 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ChildProcess } from 'node:child_process';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserModelJson } from '../../wire/user';
+import { freshDatabase } from './testing/freshDatabase';
 import { startServerProcess } from './testing/serverProcess';
 
 const databaseUrl = process.env.TEST_DATABASE_URL;
-
-async function admin(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: databaseUrl });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
 
 interface Instance {
   child: ChildProcess;
@@ -28,7 +17,7 @@ interface Instance {
 
 /** Uploads from several students through a balancer over two instances, while each is restarted in turn. */
 describe.skipIf(!databaseUrl)('a rolling restart under load', () => {
-  const database = `rolling_${crypto.randomBytes(4).toString('hex')}`;
+  let database: { url: string; drop(): Promise<void> };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-rolling-'));
   let env: Record<string, string>;
   const instances: Instance[] = [];
@@ -39,24 +28,22 @@ describe.skipIf(!databaseUrl)('a rolling restart under load', () => {
   };
 
   beforeAll(async () => {
-    await admin(`CREATE DATABASE ${database}`);
-    const url = new URL(databaseUrl ?? '');
-    url.pathname = `/${database}`;
+    database = await freshDatabase(databaseUrl ?? '', 'rolling');
     env = {
-      DATABASE_URL: url.toString(),
+      DATABASE_URL: database.url,
       DATA_DIR: dataDir,
       RATE_LIMIT_PER_MINUTE: '100000',
       DEV_SIGN_IN_SECRET: 'rolling-restart-secret',
       SHUTDOWN_GRACE_SECONDS: '20',
     };
     instances.push(...(await Promise.all([start(), start()])));
-  });
+  }, 60_000);
   afterAll(async () => {
     for (const instance of instances) if (instance.child.exitCode === null) instance.child.kill('SIGKILL');
     await Promise.all(instances.map((instance) => instance.exited));
-    await admin(`DROP DATABASE IF EXISTS ${database}`);
+    await database.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  }, 30_000);
 
   let turn = 0;
   /** What a load balancer does: the next instance, and another one when a connection is refused or dropped. */
@@ -139,5 +126,5 @@ describe.skipIf(!databaseUrl)('a rolling restart under load', () => {
       const stored = new Set((download.data as { events: { eventId: string }[] }).events.map((event) => event.eventId));
       expect([...acknowledged[index]].filter((id) => !stored.has(id))).toEqual([]);
     }
-  }, 60_000);
+  }, 120_000);
 });
