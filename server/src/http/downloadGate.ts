@@ -1,6 +1,12 @@
 import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
-import './metrics';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by a download: records and bytes of the answer it wrote out (for the metrics). */
+    answerSize?: { records: number; bytes: number };
+  }
+}
 
 /** An answer of this many records or more is large: it takes one of the server's few places for large answers. */
 export const LARGE_ANSWER_RECORDS = 10_000;

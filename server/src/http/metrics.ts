@@ -2,13 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Counter, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { ApiPath } from '../../../wire/envelope';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** Set by a download: records and bytes of the answer it wrote out. */
-    answerSize?: { records: number; bytes: number };
-  }
-}
-
 export const METRICS_PATH = '/metrics';
 
 const UPLOAD_ROUTES: Record<string, string> = {
