@@ -6,3 +6,4 @@ export * from './changeStamp';
 export * from './merge';
 export * from './recordDeclaration';
 export * from './records';
+export * from './answers';

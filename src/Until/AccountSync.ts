@@ -1,3 +1,4 @@
+import { answerData } from '../../wire/answers';
 import { ApiPath } from '../../wire/envelope';
 import type { AccountCredentials } from '../../wire/user';
 import type { EventWire, GetUserDataRequest, PlanWire, SysnEventsRequest, SysnPlansRequest } from '../../wire/sync';
@@ -123,12 +124,11 @@ export class AccountSync {
     if (!Global.user) return;
     const request: GetUserDataRequest = { ...credentials(), types: 0 };
     const answer = await HttpRequest.client.post(ApiPath.getUserData, request);
-    const body = answer.data as JsonMap | undefined;
-    const data = body && typeof body === 'object' ? (body.data as JsonMap | undefined | null) : undefined;
+    const data = answerData(ApiPath.getUserData, answer.data);
     if (!data || typeof data !== 'object') return;
     // Decode everything before touching the tables: a bad object must leave the local copy intact.
-    const plans = ((data.plans as JsonMap[] | undefined) ?? []).map(planFromWire);
-    const events = ((data.events as JsonMap[] | undefined) ?? []).map(eventFromWire);
+    const plans = (data.plans ?? []).map(planFromWire);
+    const events = (data.events ?? []).map(eventFromWire);
     if (!stillWanted()) return;
     await this.store.runInTransaction(async (tx) => {
       await tx.clearAllTable();

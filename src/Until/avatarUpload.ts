@@ -1,3 +1,4 @@
+import { answerData } from '../../wire/answers';
 import { ApiPath } from '../../wire/envelope';
 import { UploadAccountHeader, type UploadBase64Request } from '../../wire/user';
 import { AppConfig } from './Config';
@@ -29,7 +30,7 @@ export async function uploadAvatar(jpeg: Uint8Array): Promise<string> {
   const answer = await HttpRequest.client.post(ApiPath.uploadBase64, body, {
     headers: { Signature: signature, [UploadAccountHeader.uid]: String(user.id), [UploadAccountHeader.accessToken]: user.accesToken },
   });
-  const address = (answer.data as { data?: unknown } | null)?.data;
+  const address = answerData(ApiPath.uploadBase64, answer.data);
   if (answer.statusCode !== 200 || typeof address !== 'string') throw new Error(`"/UploadBase64" answered without a picture address: ${answer.text.slice(0, 120)}`);
   return address;
 }

@@ -1,3 +1,4 @@
+import { answerData } from '../../wire/answers';
 import { ApiPath } from '../../wire/envelope';
 import type { UpdateUserInfoRequest } from '../../wire/user';
 import { debugLog } from '../ground/DebugLog';
@@ -59,7 +60,7 @@ export class UserStore {
     let agreed = false;
     try {
       const answer = await HttpRequest.client.post(ApiPath.updateUserInfo, request);
-      agreed = answer.statusCode === 200 && (answer.data as { data?: unknown } | null)?.data === true;
+      agreed = answer.statusCode === 200 && answerData(ApiPath.updateUserInfo, answer.data) === true;
     } catch (error) {
       debugLog('UpdateUserInfo failed', error);
       // A refusal by the server stays silent; an unreachable server is worth saying.

@@ -1,3 +1,4 @@
+import { answerData } from '../../../wire/answers';
 import { ApiPath } from '../../../wire/envelope';
 import type { DevPlatformInfoAnswer, DevPlatformInfoRequest } from '../../../wire/user';
 import { UPlatform } from '../../../wire/user';
@@ -77,7 +78,7 @@ export async function getPlatformInfoInBrowser(args: unknown): Promise<{ data: D
     gender: '',
   };
   const answer = await HttpRequest.client.post(DEV_PATH, request);
-  const data = (answer.data as { data?: DevPlatformInfoAnswer } | null)?.data;
+  const data = answerData(DEV_PATH, answer.data);
   if (!data || typeof data.credential !== 'string') throw new PlatformAuthError(`${platformName}授权没有返回登录凭证`);
   return { data };
 }

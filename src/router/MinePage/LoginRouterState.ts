@@ -1,9 +1,9 @@
+import { answerData } from '../../../wire/answers';
 import { ApiPath } from '../../../wire/envelope';
 import type { LoginRequest } from '../../../wire/user';
 import { UAuth } from '../../bridge/UAuth';
 import { UPlatform } from '../../bridge/UPlatform';
 import { UserModel } from '../../models/user_model';
-import type { JsonMap } from '../../models/json';
 import { platformAppleSignIn, type AppleSignIn } from '../../platform/appleSignIn';
 import { Toast } from '../../platform/toast';
 import { ScreenState } from '../../states/ScreenState';
@@ -107,9 +107,10 @@ export class LoginPage extends ScreenState {
     try {
       const answer = await HttpRequest.client.post(ApiPath.login, await proof());
       if (answer.statusCode !== 200) return;
-      const data = (answer.data as JsonMap | null)?.data as JsonMap;
+      const data = answerData(ApiPath.login, answer.data);
+      if (!data) throw new Error('"/Login" answered without the account');
       debugLog('登录成功 ', data);
-      const user = UserModel.fromJson(data);
+      const user = UserModel.fromJson({ ...data });
       UserStore.shared.user = user;
       await UploadQueue.shared.syncAfterSignIn(user.newuser === true);
       EventBus.bus.emit(EventName.tabIndexChanged, MINE_TAB);

@@ -1,3 +1,4 @@
+import { answerData } from '../../../wire/answers';
 import { ApiPath } from '../../../wire/envelope';
 import type { CanceQuery } from '../../../wire/user';
 import { Toast } from '../../platform/toast';
@@ -30,7 +31,7 @@ export class LogoutState extends ScreenState {
     try {
       const query: CanceQuery = { uid: user.id, accesToken: user.accesToken };
       const answer = await HttpRequest.client.get(ApiPath.cance, { ...query });
-      cancelled = answer.statusCode === 200 && (answer.data as { data?: unknown } | null)?.data === true;
+      cancelled = answer.statusCode === 200 && answerData(ApiPath.cance, answer.data) === true;
     } catch (error) {
       debugLog('Cance failed', error);
     }
