@@ -44,13 +44,20 @@ async function databaseBench(): Promise<void> {
   );
 }
 
+const crashed: string[] = [];
+
+// A benchmark exits non-zero only when it could not measure; a missed goal is printed, not an error.
 function runOther(file: string): void {
   if (!existsSync(file)) return;
   console.log(`\n${file}\n`);
   const result = spawnSync(join('node_modules', '.bin', 'tsx'), [file], { stdio: 'inherit' });
-  if (result.status !== 0) process.exitCode = 1;
+  if (result.status !== 0) crashed.push(`${file} (exit ${result.status ?? result.signal})`);
 }
 
 await databaseBench();
 const others = ['bench/plans.ts', 'bench/server.ts', 'bench/shell.ts', 'bench/focusTimer.ts', 'bench/mine.ts'];
 for (const file of [...others, 'bench/coldLoad.ts', 'bench/growth.ts', 'bench/taps.ts']) runOther(file);
+if (crashed.length > 0) {
+  console.error(`\nThese benchmarks crashed before they measured: ${crashed.join(', ')}.`);
+  process.exitCode = 1;
+}

@@ -42,7 +42,8 @@ async function fillYearLongPlan(page: Page): Promise<void> {
   await editor.getByRole('textbox', { name: '坚持天数' }).fill('365');
   await editor.getByRole('button', { name: '具体时间' }).click();
   await page.getByText('完成', { exact: true }).click();
-  for (const day of ['周二', '周三', '周四', '周五', '周六', '周日'])
+  // Every weekday: the plan has a day today whatever day the benchmark runs on.
+  for (const day of ['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
     await editor.getByRole('button', { name: day }).click();
 }
 
