@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress';
 import { preloadDatabasePlugin } from './scripts/preloadDatabase';
+import { firstScreenScriptPlugin } from './scripts/firstScreenScript';
 
 // The browser build starts offline: the shell, route chunks, font slices, SQLite WASM, pictures and
 // mottos are precached (sounds are cached on first play, API answers never); a new version waits for the student.
@@ -37,7 +38,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), offlineApp, preloadDatabasePlugin(), precompressPlugin()],
+  plugins: [react(), offlineApp, firstScreenScriptPlugin(), preloadDatabasePlugin(), precompressPlugin()],
   base: './',
   // The WASM build must not be pre-bundled, or its worker never finds sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -11,6 +11,8 @@ import { Clock } from '../../ground/Clock';
 import { FakeClock } from '../../ground/testing/fakeClock';
 import type { EventClockRouterProps } from './EventClockRouter';
 import { QxHomeRouter } from './QxHomeRouter';
+import { rowView } from './QxHomeRouterState';
+import { TodaySnapshotStore } from '../../Until/todaySnapshotStore';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
 const TODAY = new Date(2026, 2, 10).getTime();
@@ -66,6 +68,26 @@ describe('QxHomeRouter', () => {
       settle(answer);
       expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
       expect(screen.queryByRole('list', { name: '加载中' })).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('draws the rows kept from the last start until the day query answers, then the live rows in their place', async () => {
+    TodaySnapshotStore.keep([rowView(event('a', '背单词', { event_expend: 600 }))]);
+    let answer!: Answers;
+    const query = new Promise<EventModel[]>((resolve, reject) => (answer = { resolve, reject }));
+    const spy = vi.spyOn(SqliteManager.instance, 'findTodayEvents').mockReturnValue(query);
+    try {
+      render(<QxHomeRouter title="Today" />);
+      const [kept] = await rows();
+      expect(kept!.dataset.snapshot).toBe('');
+      expect(kept!.textContent).toBe('背单词无开始08:00-08:4510/45min');
+      answer.resolve([event('a', '背单词', { event_expend: 900 })]);
+      await waitFor(() => expect(screen.getByText('15/45min')).toBeTruthy());
+      const [live] = await rows();
+      expect(live).toBe(kept);
+      expect(live!.dataset.snapshot).toBeUndefined();
     } finally {
       spy.mockRestore();
     }

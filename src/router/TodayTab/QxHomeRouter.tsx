@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import type { EventModel } from '../../models/event_model';
 import { Navigator } from '../../navigation/Navigator';
 import { useScreen } from '../../states/ScreenState';
 import { StartupPhase } from '../../states/startupPhase';
@@ -8,7 +7,8 @@ import { FitText } from '../../widget/FitText';
 import { afterNextPaint } from '../../Until/afterNextPaint';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { EventClockRouter } from '../lazyPages';
-import { contentText, isDone, progressText, QxHomeRouterState, timeRangeText } from './QxHomeRouterState';
+import { QxHomeRouterState, rowView } from './QxHomeRouterState';
+import type { TodayRowView } from '../../Until/todaySnapshot';
 import './QxHomeRouter.css';
 
 function createState(): QxHomeRouterState {
@@ -21,33 +21,43 @@ function createState(): QxHomeRouterState {
 const NAME_MIN_FONT_SIZE = 12;
 
 // Drawn from the page's address: the asset sits in the web root, not beside the stylesheet.
-function EventRow({ event, state, first }: { event: EventModel; state: QxHomeRouterState; first: boolean }) {
-  const done = isDone(event);
+// The start-up script (src/boot/firstScreen.ts) draws the same markup from the snapshot.
+function EventRow({
+  view,
+  onStart,
+  first,
+  snapshot,
+  state,
+}: {
+  view: TodayRowView;
+  onStart: () => void;
+  first: boolean;
+  snapshot: boolean;
+  state: QxHomeRouterState;
+}) {
   return (
-    <li className="today-row" data-done={done || undefined}>
+    <li className="today-row" data-done={view.done || undefined} data-snapshot={snapshot ? '' : undefined}>
       <div className="today-row-top">
         <span className="today-row-icon">
-          {event.planIcon && (
-            <img src={event.planIcon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-          )}
+          {view.icon && <img src={view.icon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />}
         </span>
         <div className="today-row-texts">
-          <FitText className="today-row-name" text={event.planName ?? ''} minSize={NAME_MIN_FONT_SIZE} />
-          <div className="today-row-content">{contentText(event)}</div>
+          <FitText className="today-row-name" text={view.name} minSize={NAME_MIN_FONT_SIZE} />
+          <div className="today-row-content">{view.content}</div>
         </div>
         <button
           type="button"
           className="today-row-start"
           ref={first ? state.attachFirstStartButton : undefined}
-          onClick={() => void state.startTapped(event)}
+          onClick={onStart}
         >
-          {done ? '已完成' : '开始'}
+          {view.done ? '已完成' : '开始'}
         </button>
       </div>
       <div className="today-row-bottom">
         <img src="images/today_page/plan_time.png" alt="" />
-        <span className="today-row-range">{timeRangeText(event)}</span>
-        <span className="today-row-progress">{progressText(event)}</span>
+        <span className="today-row-range">{view.range}</span>
+        <span className="today-row-progress">{view.progress}</span>
       </div>
     </li>
   );
@@ -73,24 +83,74 @@ function useRowsShown(count: number): number {
   return all ? count : Math.min(count, FIRST_SCREEN_ROWS);
 }
 
-function Body({ state }: { state: QxHomeRouterState }) {
-  const shown = useRowsShown(state.events.length);
-  if (!state.loaded) return <LoadingRows />;
-  if (state.events.length === 0) {
-    return (
-      <div className="today-empty">
-        <img src="images/today_page/today_empty.png" width={140} height={140} alt="" />
-        <p>当天还没有待办哦，去日常计划中新建一个吧！</p>
-      </div>
-    );
-  }
+function EmptyDay() {
+  return (
+    <div className="today-empty">
+      <img src="images/today_page/today_empty.png" width={140} height={140} alt="" />
+      <p>当天还没有待办哦，去日常计划中新建一个吧！</p>
+    </div>
+  );
+}
+
+/** The same list for the snapshot's rows and the live ones, so the live rows take over the snapshot's in place. */
+function RowList({
+  views,
+  complete,
+  snapshot,
+  state,
+  onStart,
+}: {
+  views: TodayRowView[];
+  complete: boolean;
+  snapshot: boolean;
+  state: QxHomeRouterState;
+  onStart: (index: number) => void;
+}) {
   return (
     <ul className="today-list">
-      {state.events.slice(0, shown).map((event, i) => (
-        <EventRow key={event.eventId ?? i} event={event} state={state} first={i === 0} />
+      {views.map((view, i) => (
+        <EventRow
+          key={view.id ?? i}
+          view={view}
+          state={state}
+          first={i === 0}
+          snapshot={snapshot}
+          onStart={() => onStart(i)}
+        />
       ))}
-      {shown === state.events.length && <li className="today-footer">没有更多了</li>}
+      {complete && <li className="today-footer">没有更多了</li>}
     </ul>
+  );
+}
+
+function Body({ state }: { state: QxHomeRouterState }) {
+  const shown = useRowsShown(state.events.length);
+  if (!state.loaded) {
+    // Until the day query answers: the rows of the snapshot, or blanks. A tap on them waits for the live row.
+    const { snapshot } = state;
+    if (!snapshot) return <LoadingRows />;
+    if (snapshot.rows.length === 0) return <EmptyDay />;
+    const kept = snapshot.rows;
+    return (
+      <RowList
+        views={kept}
+        complete={snapshot.complete}
+        snapshot
+        state={state}
+        onStart={(i) => void state.snapshotStartTapped(kept[i]!.id)}
+      />
+    );
+  }
+  if (state.events.length === 0) return <EmptyDay />;
+  const events = state.events.slice(0, shown);
+  return (
+    <RowList
+      views={events.map(rowView)}
+      complete={shown === state.events.length}
+      snapshot={false}
+      state={state}
+      onStart={(i) => void state.startTapped(events[i]!)}
+    />
   );
 }
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/event_model';
 import { Clock } from '../../ground/Clock';
@@ -70,7 +71,16 @@ describe('row texts and the start button', () => {
 });
 
 describe('QxHomeRouterState', () => {
+  const newState = () =>
+    new QxHomeRouterState({
+      openTimer: (e) => {
+        opened.push(e);
+        return new Promise((resolve) => (closeTimer = () => resolve(undefined)));
+      },
+    });
   let delayed: (() => void)[];
+  let midnights: { ms: number; run: () => void }[];
+  let now: number;
   let opened: EventModel[];
   let closeTimer: () => void;
   let state: QxHomeRouterState;
@@ -81,26 +91,24 @@ describe('QxHomeRouterState', () => {
   beforeEach(async () => {
     await useNodeDatabase();
     // A clock that keeps each delayed call for the test to run.
+    now = NOW;
     const restoreClock = Clock.use({
-      now: () => NOW,
-      after: (_ms, run) => {
-        delayed.push(run);
+      now: () => now,
+      after: (ms, run) => {
+        if (ms === 1000) delayed.push(run);
+        else midnights.push({ ms, run });
         return () => undefined;
       },
       every: () => () => undefined,
     });
     delayed = [];
+    midnights = [];
     opened = [];
     tracked.length = 0;
     guideSteps.length = 0;
     vi.spyOn(StaticHelper, 'eventTrack').mockImplementation((key) => void tracked.push(key));
     EventBus.bus.on(EventName.introUpdate, onIntro);
-    state = new QxHomeRouterState({
-      openTimer: (e) => {
-        opened.push(e);
-        return new Promise((resolve) => (closeTimer = () => resolve(undefined)));
-      },
-    });
+    state = newState();
     return () => {
       restoreClock();
       EventBus.bus.off(EventName.introUpdate, onIntro);
@@ -142,5 +150,56 @@ describe('QxHomeRouterState', () => {
     await state.startTapped(event('a', { event_status: 1, event_expend: 2700 }));
     expect(opened).toEqual([]);
     expect(tracked).toEqual([]);
+  });
+
+  it("keeps a snapshot of the rows it drew, which the next start draws until the day query answers", async () => {
+    await SqliteManager.instance.addEventModel(event('a', { event_content: '' }));
+    await SqliteManager.instance.addEventModel(event('b', { event_status: 1, event_expend: 2700 }));
+    state.init();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+
+    const next = newState();
+    expect(next.loaded).toBe(false);
+    expect(next.snapshot).toEqual({
+      format: 1,
+      day: '2026-03-10',
+      account: null,
+      complete: true,
+      rows: [
+        { id: 'a', name: '计划a', content: '无', done: false, range: '08:00-08:45', progress: '0/45min', icon: 'x' },
+        { id: 'b', name: '计划b', content: '无', done: true, range: '08:00-08:45', progress: '45/45min', icon: 'x' },
+      ],
+    });
+  });
+
+  it('a tap on a snapshot row waits for the live row and opens the live record; a row gone from the day opens nothing', async () => {
+    await SqliteManager.instance.addEventModel(event('a'));
+    state.init();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    await SqliteManager.instance.updateEventModel(event('a', { event_expend: 600 }));
+
+    const next = newState();
+    const tap = next.snapshotStartTapped('a');
+    const gone = next.snapshotStartTapped('z');
+    await Promise.resolve();
+    expect(opened).toEqual([]);
+    next.init();
+    await gone;
+    await vi.waitFor(() => expect(opened.map((e) => [e.eventId, e.excuteExpend])).toEqual([['a', 600]]));
+    closeTimer();
+    await tap;
+  });
+
+  it('reloads at midnight, so the rows and the snapshot are of the new day', async () => {
+    await SqliteManager.instance.addEventModel(event('a'));
+    state.init();
+    await vi.waitFor(() => expect(state.events).toHaveLength(1));
+    expect(midnights.map((m) => m.ms)).toEqual([15 * 3600 * 1000]);
+
+    now = new Date(2026, 2, 11, 0, 0, 0).getTime();
+    midnights.shift()!.run();
+    await vi.waitFor(() => expect(state.events).toEqual([]));
+    expect(newState().snapshot).toMatchObject({ day: '2026-03-11', rows: [] });
+    expect(midnights.map((m) => m.ms)).toEqual([24 * 3600 * 1000]);
   });
 });

@@ -7,6 +7,8 @@ import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { StaticHelper } from '../../states/StaticHelper';
 import { ScreenState } from '../../states/ScreenState';
 import type { IntroDataItem } from '../../widget/Intro/IntroDataItem';
+import type { TodayRowView } from '../../Until/todaySnapshot';
+import { TodaySnapshotStore, untilMidnight } from '../../Until/todaySnapshotStore';
 import { todayGuideStep } from './todayGuideStep';
 
 /** Today's rows: paused plans left out, not-done before done, the day query's order kept otherwise. */
@@ -39,6 +41,19 @@ export function timeRangeText(event: EventModel): string {
   return TimeMachineUtil.getTimeString(event.excuteStarttime ?? 0, event.excuteLasttime ?? 0);
 }
 
+/** A row as drawn, also what the snapshot keeps. */
+export function rowView(event: EventModel): TodayRowView {
+  return {
+    id: event.eventId,
+    name: event.planName ?? '',
+    content: contentText(event),
+    done: isDone(event),
+    range: timeRangeText(event),
+    progress: progressText(event),
+    icon: event.planIcon || undefined,
+  };
+}
+
 const GUIDE_DELAY_MS = 1000;
 
 export interface HomeServices {
@@ -56,7 +71,13 @@ export class QxHomeRouterState extends ScreenState {
   readonly attachFirstStartButton = (element: HTMLElement | null): void => {
     this.firstStartButton.current = element;
   };
+  /** What Today showed last time, drawn until the day query answers. */
+  readonly snapshot = TodaySnapshotStore.read();
   private cancelGuide?: () => void;
+  private cancelMidnight?: () => void;
+  private firstAnswer!: () => void;
+  /** Settles when the first day query has answered, whatever it answered. */
+  private readonly answered = new Promise<void>((resolve) => (this.firstAnswer = resolve));
 
   constructor(private readonly services: HomeServices) {
     super();
@@ -68,12 +89,22 @@ export class QxHomeRouterState extends ScreenState {
     return () => {
       EventBus.bus.off(EventName.sqliteDidChanged, this.onSqliteDidChanged);
       this.cancelGuide?.();
+      this.cancelMidnight?.();
     };
   }
 
   init(): void {
     void this.retryReloadWidgets();
     EventBus.bus.on(EventName.sqliteDidChanged, this.onSqliteDidChanged);
+    this.reloadAtMidnight();
+  }
+
+  // A new day has other rows, and the snapshot must be of the new day.
+  private reloadAtMidnight(): void {
+    this.cancelMidnight = Clock.after(untilMidnight(Clock.now()), () => {
+      void this.retryReloadWidgets();
+      this.reloadAtMidnight();
+    });
   }
 
   private readonly onSqliteDidChanged = (): void => void this.retryReloadWidgets();
@@ -82,12 +113,16 @@ export class QxHomeRouterState extends ScreenState {
     // A failed load keeps the list as it was.
     const day = await attempt('Today: loading the day', () => SqliteManager.instance.findTodayEvents());
     if (!day.ok) {
-      this.markLoaded();
+      // The snapshot's rows, when there are any, are the list on screen: they stay.
+      if (!this.snapshot) this.markLoaded();
+      this.firstAnswer();
       return;
     }
     this.events = todayList(day.value);
     this.loaded = true;
     this.notify();
+    this.firstAnswer();
+    TodaySnapshotStore.keep(this.events.map(rowView));
     this.cancelGuide?.();
     this.cancelGuide = Clock.after(GUIDE_DELAY_MS, () => {
       EventBus.bus.emit(EventName.introUpdate, todayGuideStep(this.firstStartButton));
@@ -106,5 +141,12 @@ export class QxHomeRouterState extends ScreenState {
     StaticHelper.eventTrack('today.begin.CK');
     await this.services.openTimer(event);
     this.notify();
+  }
+
+  /** "开始" on a row of the snapshot: acts on the live row of the same event once the day query has answered. */
+  async snapshotStartTapped(id: string | undefined): Promise<void> {
+    await this.answered;
+    const event = id === undefined ? undefined : this.events.find((live) => live.eventId === id);
+    if (event) await this.startTapped(event);
   }
 }
