@@ -1,7 +1,9 @@
 // Cold-load benchmark: `tsx bench/coldLoad.ts` (part of `npm run bench`).
 // Builds the app and a bare React page (the floor) with the same Vite, serves both from the app's own
 // server, and loads each in Chromium as a slow phone would: 390 × 844, 4× CPU slowdown, 150 ms latency,
-// 1.6 Mbps down, consent already given. App and floor take turns, so both see the same machine.
+// 1.6 Mbps down. Each turn: a returning student (consent given, the sample plan on Today) with an
+// empty HTTP cache and then a second visit, a first visitor, and the floor's cold load and reload.
+// App and floor take turns, so both see the same machine; every goal is a ratio to the floor.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
@@ -19,9 +21,9 @@ const SLOW_PHONE_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-const GOALS = { fcpRatio: 1.3, rowsMs: 3000, bytesBeforeRows: 600 * 1024, warmRowsMs: 1000 };
-/** The same figures before this benchmark's work, for comparison. */
-const BEFORE = { fcp: '2.50 s', frame: '2.53 s', rows: '12.6 s', bytes: '2.35 MB' };
+const GOALS = { rowsRatio: 1.2, warmRowsRatio: 1.5, consentRatio: 1.2 };
+/** The same figures on the build before Today drew from its snapshot, for comparison. */
+const BEFORE = { rows: '3.43 s (4.5×)', warmRows: '1.12 s', consent: '2.19 s (2.8×)', bytes: '538 KB' };
 
 // Runs in the page before its scripts (as text: compiled functions don't survive serialisation).
 const WATCH_PAGE = `
@@ -29,21 +31,32 @@ const WATCH_PAGE = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.marks.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // The frame after the first visible element matching the selector: when it is on screen.
   const seen = (selector, mark) => {
     const check = () => {
-      if (window.marks[mark] !== undefined || !document.querySelector(selector)) return false;
+      const found = [...document.querySelectorAll(selector)].some((element) => element.getClientRects().length > 0);
+      if (window.marks[mark] !== undefined || !found) return false;
       requestAnimationFrame(() => (window.marks[mark] ??= performance.now()));
       return true;
     };
     const observer = new MutationObserver(() => check() && observer.disconnect());
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
   };
-  seen('.qx-bottom-bar button', 'frame');
+  seen('.qx-bottom-bar', 'frame');
   seen('.today-row', 'rows');
+  seen('.today-row:not([data-snapshot])', 'liveRows');
+  seen('.auth-title', 'consent');
   seen('#root p', 'floorDrawn');
 `;
 
-type Marks = { fcp?: number; frame?: number; rows?: number; floorDrawn?: number };
+type Marks = {
+  fcp?: number;
+  frame?: number;
+  rows?: number;
+  liveRows?: number;
+  consent?: number;
+  floorDrawn?: number;
+};
 
 interface Fetched {
   path: string;
@@ -72,7 +85,7 @@ async function coldAndSlow(page: Page, context: BrowserContext): Promise<void> {
 /** A student who has agreed once: the consent page writes the sample plan, which Today then lists. */
 async function agreeOnce(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByText('同意并进入', { exact: true }).click();
+  await page.getByRole('button', { name: '同意并进入' }).click();
   await page.locator('.today-row').first().waitFor({ timeout: 60_000 });
   await page.goto('about:blank');
 }
@@ -123,18 +136,31 @@ async function newPhone(
 async function appLoads(browser: Browser, url: string): Promise<{ cold: Load; warm: Load }> {
   const { context, page, fetched } = await newPhone(browser, url);
   try {
-    const cold = await visit(page, url, 'rows', fetched);
-    const warm = await visit(page, url, 'rows', fetched);
+    const cold = await visit(page, url, 'liveRows', fetched);
+    const warm = await visit(page, url, 'liveRows', fetched);
     return { cold, warm };
   } finally {
     await context.close();
   }
 }
 
-async function floorLoad(browser: Browser, url: string): Promise<Load> {
+/** The floor's load with an empty HTTP cache, then its second visit. */
+async function floorLoads(browser: Browser, url: string): Promise<{ cold: Load; warm: Load }> {
   const { context, page, fetched } = await newPhone(browser);
   try {
-    return await visit(page, url, 'floorDrawn', fetched);
+    const cold = await visit(page, url, 'floorDrawn', fetched);
+    const warm = await visit(page, url, 'floorDrawn', fetched);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Someone who has never opened the app: the consent page. */
+async function firstVisit(browser: Browser, url: string): Promise<Load> {
+  const { context, page, fetched } = await newPhone(browser);
+  try {
+    return await visit(page, url, 'consent', fetched);
   } finally {
     await context.close();
   }
@@ -162,72 +188,72 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const medianOf = (loads: Load[], pick: (load: Load) => number) => median(loads.map(pick));
 
-function report(cold: Load[], warm: Load[], floor: Load[]): void {
-  const fcp = medianOf(cold, (l) => l.marks.fcp ?? NaN);
-  const floorFcp = medianOf(floor, (l) => l.marks.fcp ?? NaN);
-  const frame = medianOf(cold, (l) => l.marks.frame ?? NaN);
-  const rows = medianOf(cold, (l) => l.marks.rows ?? NaN);
-  const warmRows = medianOf(warm, (l) => l.marks.rows ?? NaN);
-  const bytes = medianOf(cold, (l) => bytesBefore(l, 'rows'));
-  const floorBytes = medianOf(floor, (l) => bytesBefore(l, 'floorDrawn'));
+interface Runs {
+  cold: Load[];
+  warm: Load[];
+  first: Load[];
+  floorCold: Load[];
+  floorWarm: Load[];
+}
+
+const mark = (name: keyof Marks) => (load: Load) => load.marks[name] ?? NaN;
+const times = (value: number, goal: number) => ({
+  value: `${value.toFixed(2)} ×`,
+  goal: `≤ ${goal} ×`,
+  met: value <= goal,
+});
+
+function report(runs: Runs): void {
+  const floorFcp = medianOf(runs.floorCold, mark('fcp'));
+  const floorWarmFcp = medianOf(runs.floorWarm, mark('fcp'));
+  const fcp = medianOf(runs.cold, mark('fcp'));
+  const frame = medianOf(runs.cold, mark('frame'));
+  const rows = medianOf(runs.cold, mark('rows'));
+  const liveRows = medianOf(runs.cold, mark('liveRows'));
+  const warmRows = medianOf(runs.warm, mark('rows'));
+  const consent = medianOf(runs.first, mark('consent'));
+  const bytes = medianOf(runs.cold, (l) => bytesBefore(l, 'liveRows'));
   console.log(
     `Cold load in Chromium, 390 × 844, ${CPU_SLOWDOWN}× CPU, ${SLOW_PHONE_NETWORK.latency} ms latency, 1.6 Mbps down ` +
       `(median of ${LOADS} loads each, app and floor in turns)`,
   );
   console.table([
-    { figure: 'first contentful paint', before: BEFORE.fcp, app: seconds(fcp), floor: seconds(floorFcp) },
-    { figure: 'tab frame drawn', before: BEFORE.frame, app: seconds(frame), floor: '–' },
-    { figure: "Today's rows shown", before: BEFORE.rows, app: seconds(rows), floor: '–' },
+    { figure: 'returning student: first contentful paint', app: seconds(fcp), floor: seconds(floorFcp) },
+    { figure: 'returning student: tab frame drawn', app: seconds(frame), floor: '–' },
+    { figure: "returning student: Today's rows shown", app: seconds(rows), floor: '–' },
+    { figure: "returning student: Today's live rows (database answered)", app: seconds(liveRows), floor: '–' },
+    { figure: 'returning student: bytes before the live rows', app: megabytes(bytes), floor: '–' },
     {
-      figure: 'bytes before Today is drawn',
-      before: BEFORE.bytes,
-      app: megabytes(bytes),
-      floor: megabytes(floorBytes),
+      figure: "second visit (HTTP cache): Today's rows / floor's first paint",
+      app: seconds(warmRows),
+      floor: seconds(floorWarmFcp),
     },
-    { figure: "second visit (HTTP cache): Today's rows", before: '–', app: seconds(warmRows), floor: '–' },
+    { figure: 'first visit: consent page shown', app: seconds(consent), floor: seconds(floorFcp) },
   ]);
-  const goals = [
+  console.table([
     {
-      goal: `first contentful paint ≤ ${GOALS.fcpRatio} × the floor's`,
-      value: `${(fcp / floorFcp).toFixed(2)} ×`,
-      met: fcp / floorFcp <= GOALS.fcpRatio,
-    },
-    { goal: `Today's rows ≤ ${seconds(GOALS.rowsMs)}`, value: seconds(rows), met: rows <= GOALS.rowsMs },
-    {
-      goal: `bytes before Today ≤ ${GOALS.bytesBeforeRows / 1024} KB`,
-      value: `${(bytes / 1024).toFixed(0)} KB`,
-      met: bytes <= GOALS.bytesBeforeRows,
+      figure: "returning, cold: Today's rows ÷ the floor's first paint",
+      before: BEFORE.rows,
+      ...times(rows / floorFcp, GOALS.rowsRatio),
     },
     {
-      goal: `second visit: Today's rows ≤ ${seconds(GOALS.warmRowsMs)}`,
-      value: seconds(warmRows),
-      met: warmRows <= GOALS.warmRowsMs,
+      figure: "second visit: Today's rows ÷ the floor's second visit",
+      before: BEFORE.warmRows,
+      ...times(warmRows / floorWarmFcp, GOALS.warmRowsRatio),
     },
-  ];
-  console.table(goals);
-  // Why a goal is missed, from the same loads: what the link alone needs, and where the second visit waits.
-  const linkMs = (bytes / SLOW_PHONE_NETWORK.downloadThroughput) * 1000;
-  const warmFrame = medianOf(warm, (l) => l.marks.frame ?? NaN);
-  const warmAsked = medianOf(warm, (l) => l.fetched.filter((f) => f.bytes > 0).length);
-  if (rows > GOALS.rowsMs) {
-    console.log(
-      `Today's rows: carrying the ${(bytes / 1024).toFixed(0)} KB they need takes the link ${seconds(linkMs)} alone, ` +
-        `before any connection set-up (${SLOW_PHONE_NETWORK.latency} ms a round trip), the WASM's compile and the database's opening.`,
-    );
-  }
-  if (warmRows > GOALS.warmRowsMs) {
-    console.log(
-      `Second visit: the frame is drawn at ${seconds(warmFrame)}, the rows ${seconds(warmRows - warmFrame)} later; ` +
-        `${warmAsked} answers still crossed the link (revalidations of unhashed files and API calls, ${SLOW_PHONE_NETWORK.latency} ms each).`,
-    );
-  }
-  const sample = cold[0]!;
+    {
+      figure: "first visit: the consent page ÷ the floor's first paint",
+      before: BEFORE.consent,
+      ...times(consent / floorFcp, GOALS.consentRatio),
+    },
+  ]);
+  const sample = runs.cold[0]!;
   const largest = sample.fetched
-    .filter((f) => f.doneAt <= sample.origin + (sample.marks.rows ?? Infinity))
+    .filter((f) => f.doneAt <= sample.origin + (sample.marks.liveRows ?? Infinity))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, Number(process.env.BENCH_LIST ?? 6))
     .map((f) => ({ file: f.path, KB: Number((f.bytes / 1024).toFixed(1)) }));
-  console.log('Largest answers before the rows in the first cold load:');
+  console.log('Largest answers before the live rows in the first cold load:');
   console.table(largest);
 }
 
@@ -243,16 +269,17 @@ async function main(): Promise<void> {
     const [app, floor] = servers.map((s) => `${s.origin}/`);
     const browser = await launchChromium();
     try {
-      const cold: Load[] = [];
-      const warm: Load[] = [];
-      const floors: Load[] = [];
+      const runs: Runs = { cold: [], warm: [], first: [], floorCold: [], floorWarm: [] };
       for (let i = 0; i < LOADS; i++) {
         const loads = await appLoads(browser, app!);
-        cold.push(loads.cold);
-        warm.push(loads.warm);
-        floors.push(await floorLoad(browser, floor!));
+        runs.cold.push(loads.cold);
+        runs.warm.push(loads.warm);
+        runs.first.push(await firstVisit(browser, app!));
+        const floorRun = await floorLoads(browser, floor!);
+        runs.floorCold.push(floorRun.cold);
+        runs.floorWarm.push(floorRun.warm);
       }
-      report(cold, warm, floors);
+      report(runs);
     } finally {
       await browser.close();
       for (const { child } of servers) child.kill('SIGTERM');

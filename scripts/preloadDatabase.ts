@@ -1,15 +1,9 @@
-// Adds to the page head a preload of the database worker, of the SQLite WASM and of the page's chunk
-// that talks to the worker, so all download while the page's own script is still on its way instead of
-// one after the other behind it.
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+// Adds to the page head a preload of the page's chunk that talks to the database worker, so it arrives
+// with the entry script instead of behind it. The worker and the SQLite WASM are not preloaded: the
+// entry script starts them once it has the link, and Today's first rows come from its snapshot anyway.
+import type { Plugin } from 'vite';
 
-const WORKER = /(^|\/)wasm\.worker-[\w-]+\.js$/;
-const WASM = /(^|\/)sqlite3-[\w-]+\.wasm$/;
 const DRIVER_MODULE = /src\/platform\/sql\/platformDriver\.ts$/;
-
-function missing(what: string): never {
-  throw new Error(`the build has no ${what}: the database preload would be lost`);
-}
 
 export function preloadDatabasePlugin(): Plugin {
   return {
@@ -18,28 +12,17 @@ export function preloadDatabasePlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const bundle = context.bundle ?? {};
-        const files = Object.keys(bundle);
-        const tags: HtmlTagDescriptor[] = [];
-        for (const pattern of [WORKER, WASM]) {
-          const file = files.find((name) => pattern.test(name)) ?? missing(`file matching ${pattern}`);
-          // "fetch" with CORS: what the worker's own requests ask for, so they are answered from the cache.
-          tags.push({
+        const driver = Object.values(context.bundle ?? {}).find(
+          (out) => out.type === 'chunk' && out.moduleIds.some((id) => DRIVER_MODULE.test(id)),
+        );
+        if (!driver) throw new Error('the build has no chunk of platformDriver.ts: the database preload would be lost');
+        return [
+          {
             tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `./${file}` },
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${driver.fileName}` },
             injectTo: 'head',
-          });
-        }
-        const driver =
-          Object.values(bundle).find(
-            (out) => out.type === 'chunk' && out.moduleIds.some((id) => DRIVER_MODULE.test(id)),
-          ) ?? missing('chunk of platformDriver.ts');
-        tags.push({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${driver.fileName}` },
-          injectTo: 'head',
-        });
-        return tags;
+          },
+        ];
       },
     },
   };

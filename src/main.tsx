@@ -23,7 +23,9 @@ async function main(): Promise<void> {
     (version) => (AppInfo.appVerion = version),
     (error: unknown) => debugLog('No version name:', error),
   );
-  NetWorkManager.getBasicHttps();
+  // The icon list is small and "+" needs it soon; the template catalogue waits for Today's first answer.
+  NetWorkManager.getPlanIcons();
+  StartupPhase.afterTodayDrawn(() => NetWorkManager.getDailyModulePlanTypes());
   StartupPhase.afterTodayDrawn(() => void loadFonts());
   const ready = Global.init();
   // Started right after the start-up steps above, without waiting for them.

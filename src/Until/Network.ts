@@ -101,6 +101,11 @@ function afterNextFrame(callback: () => void): void {
 /** The two catalogue requests made at start-up. */
 export class NetWorkManager {
   static getBasicHttps(): void {
+    NetWorkManager.getPlanIcons();
+    NetWorkManager.getDailyModulePlanTypes();
+  }
+
+  static getPlanIcons(): void {
     void HttpUtil.get(
       ApiPath.getPlanTemplateIcon,
       (text) => debugLog('icon list failed:', text),
@@ -109,7 +114,6 @@ export class NetWorkManager {
         ShareManager.planIcons = data.map((item) => PlanIconModel.fromJson(item as JsonMap));
       },
     );
-    NetWorkManager.getDailyModulePlanTypes();
   }
 
   static getDailyModulePlanTypes(): void {

@@ -37,6 +37,8 @@ describe('delivery of the built app', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>晴序</title>${' '.repeat(2000)}`);
     fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"晴序"}');
     fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    fs.mkdirSync(path.join(dist, 'images', 'tabbar'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'images', 'tabbar', 'today.png'), 'png');
     await precompressFolder(dist);
     server = await startServer('sqlite', { settings: { staticDir: dist }, seedCatalogue: true });
   });
@@ -70,6 +72,12 @@ describe('delivery of the built app', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe('no-cache');
     expect(answer.headers['cache-control']).not.toMatch(/immutable|max-age=[1-9]/);
+  });
+
+  it('lets a picture be shown from the cache for a day without asking, and after that while it is checked', async () => {
+    const answer = await rawGet(`${server.url}/images/tabbar/today.png`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('public, max-age=86400, stale-while-revalidate=2592000');
   });
 
   it('answers an unchanged index.html with 304 when given its ETag', async () => {
