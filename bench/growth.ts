@@ -1,8 +1,9 @@
 // Growth benchmark: `tsx bench/growth.ts` (part of `npm run bench`).
 // The built app with 1 and then 50 plans of 365 days in its browser database, Chromium at 4× CPU and
 // no network throttling: how long Today's rows and the plan cards (with their totals) take once the
-// database engine is ready. Both sizes are loaded in turns, so they share the machine.
-import type { Browser } from '@playwright/test';
+// database engine is ready, and the interaction to next paint of a tap on the first plan card. Both
+// sizes are loaded in turns, so they share the machine.
+import type { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { buildApp, inTempFolder, phoneContext, serveBuild } from './builtApp';
@@ -11,11 +12,18 @@ import { launchChromium, median } from './common';
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const CPU_SLOWDOWN = 4;
 const SIZES = [1, 50] as const;
-const GOALS = { today: 1.5, totals: 2 };
+const GOAL = 1.25;
+/** The same ratios on the build before this round of work (issue figures). */
+const BEFORE = { today: '1.75 ×', cards: '1.65 ×', tap: '231 ms at 50 plans' };
 
-// Runs in the page before its scripts: notes when Today's first rows and all plan cards are on screen.
+// Runs in the page before its scripts: notes when Today's first live rows (not those of its snapshot)
+// and all plan cards are on screen, and the longest event of every interaction.
 const WATCH = (plans: number) => `
   window.marks = {};
+  window.interactions = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.interactionId) window.interactions.push(entry.duration);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   const seen = (mark, ready) => {
     const observer = new MutationObserver(() => {
       if (window.marks[mark] !== undefined || !ready()) return;
@@ -24,13 +32,26 @@ const WATCH = (plans: number) => `
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   };
-  seen('today', () => document.querySelector('.today-row') !== null);
+  seen('today', () => document.querySelector('.today-row:not([data-snapshot])') !== null);
   seen('cards', () => document.querySelectorAll('.plan-card').length >= ${plans});
 `;
 
 type Marks = { today?: number; cards?: number };
 
-async function seedAndLoad(browser: Browser, origin: string, plans: number): Promise<{ today: number; cards: number }> {
+type Figures = { today: number; cards: number; tap: number };
+
+/** The INP of a tap on the first plan card, which opens its plan page. */
+async function cardTap(page: Page): Promise<number> {
+  await page.locator('.qx-bottom-bar').getByRole('tab', { name: '日常计划' }).click();
+  await page.waitForTimeout(600);
+  await page.evaluate(() => ((window as unknown as { interactions: number[] }).interactions = []));
+  await page.locator('.plan-card').first().click();
+  await page.locator('.plan-detail').first().waitFor();
+  await page.waitForTimeout(600);
+  return Math.max(0, ...(await page.evaluate(() => (window as unknown as { interactions: number[] }).interactions)));
+}
+
+async function seedAndLoad(browser: Browser, origin: string, plans: number): Promise<Figures> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -53,7 +74,7 @@ async function seedAndLoad(browser: Browser, origin: string, plans: number): Pro
       marks: (window as unknown as { marks: Marks }).marks,
       open: performance.getEntriesByName('database-open')[0]?.startTime ?? NaN,
     }));
-    return { today: marks.today! - open, cards: marks.cards! - open };
+    return { today: marks.today! - open, cards: marks.cards! - open, tap: await cardTap(page) };
   } finally {
     await context.close();
   }
@@ -75,35 +96,36 @@ async function main(): Promise<void> {
     const server = await serveBuild(appDir, join(work, 'data'));
     const browser = await launchChromium();
     try {
-      const runs = new Map<number, { today: number[]; cards: number[] }>(
-        SIZES.map((n) => [n, { today: [], cards: [] }]),
+      const runs = new Map<number, Record<keyof Figures, number[]>>(
+        SIZES.map((n) => [n, { today: [], cards: [], tap: [] }]),
       );
       for (let i = 0; i < LOADS; i++) {
         for (const plans of SIZES) {
           const load = await seedAndLoad(browser, server.origin, plans);
-          runs.get(plans)!.today.push(load.today);
-          runs.get(plans)!.cards.push(load.cards);
+          for (const key of ['today', 'cards', 'tap'] as const) runs.get(plans)![key].push(load[key]);
         }
       }
       const [one, fifty] = SIZES.map((n) => runs.get(n)!);
-      const figure = (name: string, key: 'today' | 'cards', goal: number) => {
+      const figure = (name: string, key: keyof Figures) => {
         const small = median(one![key]);
         const large = median(fifty![key]);
         return {
           figure: name,
+          before: BEFORE[key],
           '1 plan': `${small.toFixed(0)} ms`,
           '50 plans': `${large.toFixed(0)} ms`,
           ratio: `${(large / small).toFixed(2)} ×`,
-          goal: `≤ ${goal} ×`,
-          met: large / small <= goal,
+          goal: `≤ ${GOAL} ×`,
+          met: large / small <= GOAL,
         };
       };
       console.log(
         `Growth in Chromium, ${CPU_SLOWDOWN}× CPU, no network throttling, plans of 365 days (median of ${LOADS} loads each)`,
       );
       console.table([
-        figure("Today's rows drawn after the engine is ready", 'today', GOALS.today),
-        figure('plan cards with their totals drawn after the engine is ready', 'cards', GOALS.totals),
+        figure("Today's live rows drawn after the engine is ready", 'today'),
+        figure('plan cards with their totals drawn after the engine is ready', 'cards'),
+        figure('a tap on the first plan card (interaction to next paint)', 'tap'),
       ]);
     } finally {
       await browser.close();

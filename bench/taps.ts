@@ -150,7 +150,9 @@ async function templateTaps(page: Page, figures: Figures): Promise<void> {
       await inListAfter(page, planName, () => page.getByRole('button', { name: '确定' }).click()),
     );
     await page.getByRole('heading', { name: '详情' }).waitFor({ state: 'detached' });
-    if (i < ROUNDS - 1) await templateCells(page).first().click();
+    if (i === ROUNDS - 1) break;
+    await bottomTab(page, '计划模板').click();
+    await templateCells(page).first().click();
   }
   await bottomTab(page, 'Today').click();
 }
