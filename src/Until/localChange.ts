@@ -1,3 +1,4 @@
+import type { PlanModel } from '../models/plan_model';
 import { EventBus, EventName } from './EventBus';
 import { SqliteManager } from './SqliteManager';
 
@@ -6,6 +7,17 @@ export interface LocalChangeOptions {
   notifyTree?: () => void;
   /** The change already reached the server (a server-side deletion): the lists reload, nothing is uploaded. */
   alreadyUploaded?: boolean;
+  /** Plans the write stored, new or changed: the plan list draws them at once, before its reload reads them back. */
+  writtenPlans?: readonly PlanModel[];
+}
+
+type PlansListener = (plans: readonly PlanModel[]) => void;
+const plansListeners = new Set<PlansListener>();
+
+/** Hears of the plans of every change as soon as they are written; returns the unsubscribe. */
+export function onPlansWritten(listener: PlansListener): () => void {
+  plansListeners.add(listener);
+  return () => plansListeners.delete(listener);
 }
 
 /**
@@ -14,9 +26,10 @@ export interface LocalChangeOptions {
  */
 export async function commitLocalChange<T>(
   write: (db: SqliteManager) => Promise<T>,
-  { notifyTree, alreadyUploaded = false }: LocalChangeOptions = {},
+  { notifyTree, alreadyUploaded = false, writtenPlans }: LocalChangeOptions = {},
 ): Promise<T> {
   const result = await write(SqliteManager.instance);
+  if (writtenPlans?.length) for (const listener of plansListeners) listener(writtenPlans);
   notifyTree?.();
   EventBus.bus.emit(EventName.sqliteDidChanged);
   EventBus.bus.emit(EventName.sqliteShouldUpdate, alreadyUploaded ? true : undefined);

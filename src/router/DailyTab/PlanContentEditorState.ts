@@ -107,7 +107,10 @@ export abstract class PlanContentEditorState extends ScreenState {
     if (this.saving) return;
     this.saving = true;
     const saved = await attempt('saving the plan content', () =>
-      commitLocalChange(() => this.commit(), { notifyTree: () => this.host.dispatchUp() }),
+      commitLocalChange(() => this.commit(), {
+        notifyTree: () => this.host.dispatchUp(),
+        writtenPlans: [this.plan],
+      }),
     );
     if (!saved.ok) {
       this.saving = false;

@@ -7,6 +7,7 @@ import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { commitLocalChange } from '../../Until/localChange';
 import type { IntroUpdate } from '../../widget/Intro/IntroDataItem';
 import { type PlanListHost, QxDailyPlanRouterState } from './QxDailyPlanRouterState';
 
@@ -73,6 +74,33 @@ describe('QxDailyPlanRouterState', () => {
       ['ended yesterday', 3],
     ]);
     expect(state.datesOf(state.plans[2]!)).toEqual([]);
+  });
+
+  it('draws plans the moment they are written, in the reload order, before the reload reads them back', async () => {
+    await SqliteManager.instance.addPlanModel(plan('running', '2026-06-01T00:00', '2026-06-30T00:00'));
+    await SqliteManager.instance.addPlanModel(plan('edited', '2026-06-02T00:00', '2026-06-30T00:00'));
+    const state = new QxDailyPlanRouterState(fakeHost());
+    const stop = state.mount();
+    try {
+      await vi.waitFor(() => expect(state.plans).toHaveLength(2));
+      const reload = vi.spyOn(SqliteManager.instance, 'findAllPlans').mockReturnValue(new Promise(() => undefined));
+      const written = [
+        plan('upcoming', '2026-06-11T00:00', '2026-06-20T00:00'),
+        plan('edited', '2026-06-02T00:00', '2026-06-30T00:00', { ispause: 1 }),
+        plan('earlier', '2026-05-20T00:00', '2026-06-30T00:00'),
+      ];
+      await commitLocalChange(async () => undefined, { writtenPlans: written });
+      expect(reload).toHaveBeenCalled();
+      expect(state.plans.map((p) => [p.content, p.sortStaus])).toEqual([
+        ['earlier', 0],
+        ['running', 0],
+        ['upcoming', 1],
+        ['edited', 2],
+      ]);
+    } finally {
+      stop();
+      vi.restoreAllMocks();
+    }
   });
 
   it('reloads when the database changes and registers the guide steps after each reload', async () => {

@@ -6,6 +6,7 @@ import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
 import { NetWorkManager } from '../../Until/Network';
 import { SqliteManager } from '../../Until/SqliteManager';
+import { onPlansWritten } from '../../Until/localChange';
 import type { IntroUpdate } from '../../widget/Intro/IntroDataItem';
 import { planDates } from './planSave/scheduleExpansion';
 import { durationText, planStatus, scheduleLineText, totalDaysText } from './planListTexts';
@@ -56,7 +57,9 @@ export class QxDailyPlanRouterState extends ScreenState {
   /** Reloads on every database change while the tab is up. */
   override mount(): () => void {
     this.start();
+    const stopHearing = onPlansWritten(this.drawWritten);
     return () => {
+      stopHearing();
       EventBus.bus.off(EventName.sqliteDidChanged, this.onDatabaseChanged);
       this.cancelGuide?.();
     };
@@ -73,6 +76,14 @@ export class QxDailyPlanRouterState extends ScreenState {
 
   async retryReloadWidgets(): Promise<void> {
     const [plans, totals] = await Promise.all([SqliteManager.instance.findAllPlans(), this.loadTotals()]);
+    this.plans = this.sorted(plans);
+    this.totals = totals;
+    this.notify();
+    this.cancelGuide?.();
+    this.cancelGuide = Clock.after(0, () => this.registerGuideSteps());
+  }
+
+  private sorted(plans: PlanModel[]): PlanModel[] {
     const now = Clock.now();
     for (const plan of plans) {
       const dates = planDates(plan);
@@ -80,12 +91,21 @@ export class QxDailyPlanRouterState extends ScreenState {
       plan.sortStaus = dates.length === 0 ? 0 : planStatus(plan, dates, now);
     }
     // Array.prototype.sort is stable: equal statuses keep the database order (paused last, then by start).
-    this.plans = plans.sort((a, b) => a.sortStaus - b.sortStaus);
-    this.totals = totals;
-    this.notify();
-    this.cancelGuide?.();
-    this.cancelGuide = Clock.after(0, () => this.registerGuideSteps());
+    return plans.sort((a, b) => a.sortStaus - b.sortStaus);
   }
+
+  /**
+   * Plans just written are drawn from the records in hand, in the order the reload that follows will
+   * give them (paused last, then by start date); that reload brings their totals.
+   */
+  private readonly drawWritten = (written: readonly PlanModel[]): void => {
+    const ids = new Set(written.map((plan) => plan.planId));
+    const byStoredOrder = (a: PlanModel, b: PlanModel) =>
+      (a.ispause ?? 0) - (b.ispause ?? 0) || (a.startdate ?? 0) - (b.startdate ?? 0);
+    const kept = this.plans.filter((plan) => !ids.has(plan.planId));
+    this.plans = this.sorted([...kept, ...written].sort(byStoredOrder));
+    this.notify();
+  };
 
   /** Steps 2 and 3 of the first-run guide; the guide keeps the first registration of each. */
   private registerGuideSteps(): void {

@@ -51,8 +51,10 @@ describe('QxMineRouterState', () => {
     expect(state.plans).toHaveLength(1);
     expect(state.tabShown).toBe(false);
     EventBus.bus.emit(EventName.tabIndexChanged, 3);
-    expect(state.tabShown).toBe(true);
     expect(recentDebugLines().at(-1)).toBe('更新');
+    // After the tap's own frame.
+    expect(state.tabShown).toBe(false);
+    await vi.waitFor(() => expect(state.tabShown).toBe(true));
     await vi.waitFor(() => expect(state.plans).toHaveLength(2));
   });
 

@@ -4,6 +4,7 @@ import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { UserStore } from '../../store/UserStore';
 import { debugLog } from '../../ground/DebugLog';
+import { afterNextPaint } from '../../Until/afterNextPaint';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
 import { ShareManager } from '../../Until/ShareManager';
@@ -62,17 +63,27 @@ export class QxMineRouterState extends ScreenState {
     ];
     return () => {
       this.closed = true;
+      this.cancelShow?.();
       unsubscribe.forEach((off) => off());
     };
   }
 
   private readonly onDatabaseChanged = () => void this.getAllPlan();
 
+  private cancelShow?: () => void;
+
   private readonly onTabChanged = (index: unknown) => {
-    this.setState(() => (this.tabShown = index === MINE_TAB));
-    if (index !== MINE_TAB) return;
+    this.cancelShow?.();
+    if (index !== MINE_TAB) {
+      this.setState(() => (this.tabShown = false));
+      return;
+    }
     debugLog('更新');
-    void this.getAllPlan();
+    // The tap's own frame only switches the tab; the chart and the fresh numbers follow in the next.
+    this.cancelShow = afterNextPaint(() => {
+      this.setState(() => (this.tabShown = true));
+      void this.getAllPlan();
+    });
   };
 
   /**

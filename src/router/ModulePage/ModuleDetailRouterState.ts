@@ -125,6 +125,7 @@ export class ModuleDetailRouterState extends ScreenState {
             await tx.insertMostEventModel(events);
           }
         }),
+        { writtenPlans: adopted.map(({ plan }) => plan) },
       );
     } catch (error) {
       this.adopting = false;
