@@ -3,9 +3,11 @@
 // server, and loads each in Chromium as a slow phone would: 390 × 844, 4× CPU slowdown, 150 ms latency,
 // 1.6 Mbps down. Each turn: a returning student (consent given, the sample plan on Today) with an
 // empty HTTP cache and then a second visit, a first visitor, and the floor's cold load and reload.
-// App and floor take turns, so both see the same machine; every goal is a ratio to the floor.
+// App and floor take turns, so both see the same machine; every goal is a ratio to the floor. The same
+// build without its start-up script shows what the app's first render alone would do with the snapshot.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { precompressPlugin } from '../scripts/precompress';
@@ -194,6 +196,8 @@ interface Runs {
   first: Load[];
   floorCold: Load[];
   floorWarm: Load[];
+  /** Cold loads of the build without its start-up script. */
+  reactOnly: Load[];
 }
 
 const mark = (name: keyof Marks) => (load: Load) => load.marks[name] ?? NaN;
@@ -222,6 +226,11 @@ function report(runs: Runs): void {
     { figure: 'returning student: tab frame drawn', app: seconds(frame), floor: '–' },
     { figure: "returning student: Today's rows shown", app: seconds(rows), floor: '–' },
     { figure: "returning student: Today's live rows (database answered)", app: seconds(liveRows), floor: '–' },
+    {
+      figure: "returning student: Today's rows drawn by the app's first render alone (no start-up script)",
+      app: seconds(medianOf(runs.reactOnly, mark('rows'))),
+      floor: '–',
+    },
     { figure: 'returning student: bytes before the live rows', app: megabytes(bytes), floor: '–' },
     {
       figure: "second visit (HTTP cache): Today's rows / floor's first paint",
@@ -257,23 +266,38 @@ function report(runs: Runs): void {
   console.table(largest);
 }
 
+const FIRST_SCREEN_SCRIPT = /<script src="\.\/assets\/firstScreen-[\w-]+\.js"><\/script>/;
+
+/** The same build without its start-up script: Today's snapshot then waits for the app's first render. */
+function withoutFirstScreenScript(appDir: string, copyDir: string): void {
+  cpSync(appDir, copyDir, { recursive: true });
+  const page = join(copyDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!FIRST_SCREEN_SCRIPT.test(html)) throw new Error('the built page has no start-up script to leave out');
+  writeFileSync(page, html.replace(FIRST_SCREEN_SCRIPT, ''));
+  for (const compressed of ['index.html.br', 'index.html.gz']) rmSync(join(copyDir, compressed), { force: true });
+}
+
 async function main(): Promise<void> {
   await inTempFolder('cold', async (work) => {
     const appDir = join(work, 'app');
     const floorDir = join(work, 'floor');
     await buildBoth(appDir, floorDir);
+    withoutFirstScreenScript(appDir, join(work, 'app-react-only'));
     const servers = [
       await serveBuild(appDir, join(work, 'data-app')),
       await serveBuild(floorDir, join(work, 'data-floor')),
+      await serveBuild(join(work, 'app-react-only'), join(work, 'data-react-only')),
     ];
-    const [app, floor] = servers.map((s) => `${s.origin}/`);
+    const [app, floor, reactOnly] = servers.map((s) => `${s.origin}/`);
     const browser = await launchChromium();
     try {
-      const runs: Runs = { cold: [], warm: [], first: [], floorCold: [], floorWarm: [] };
+      const runs: Runs = { cold: [], warm: [], first: [], floorCold: [], floorWarm: [], reactOnly: [] };
       for (let i = 0; i < LOADS; i++) {
         const loads = await appLoads(browser, app!);
         runs.cold.push(loads.cold);
         runs.warm.push(loads.warm);
+        runs.reactOnly.push((await appLoads(browser, reactOnly!)).cold);
         runs.first.push(await firstVisit(browser, app!));
         const floorRun = await floorLoads(browser, floor!);
         runs.floorCold.push(floorRun.cold);
