@@ -31,10 +31,9 @@ describe('Global.init', () => {
       return true;
     });
     vi.spyOn(AppConfig, 'configUmeng').mockImplementation(async () => void order.push('configUmeng'));
-    vi.spyOn(store, 'containsKey').mockImplementation(async (key) => (order.push(`contains ${key}`), true));
     vi.spyOn(store, 'getString').mockImplementation(async (key) => (order.push(`read ${key}`), undefined));
     await Global.init(async () => (order.push('open'), store));
-    expect(order).toEqual(['open', 'UApp.init true true', 'configUmeng', 'contains IsPermission', 'read user']);
+    expect(order).toEqual(['open', 'UApp.init true true', 'configUmeng', 'read IsPermission', 'read user']);
     expect(Global._prefs).toBe(store);
   });
 

@@ -6,9 +6,8 @@ import { platformSecretStore, type SecretStore } from '../platform/secureStorage
 import { screenMetrics } from '../platform/screen';
 import { AppConfig } from './Config';
 import { debugLog } from '../ground/DebugLog';
+import { AppPreferences, readPreference, writePreference } from './appPreferences';
 import { readStoredUser, writeStoredUser } from './storedUser';
-
-const PERMISSION_KEY = 'IsPermission';
 
 /** Process-wide state. */
 export class Global {
@@ -31,15 +30,14 @@ export class Global {
     Global._secrets = secrets;
     await UApp.init(AppConfig.umengAndroidAppKey, AppConfig.umengIosAppKey);
     await AppConfig.configUmeng();
-    // Only the presence of the entry counts: a stored false is still consent.
-    if (await Global._prefs.containsKey(PERMISSION_KEY)) Global.isPermission = true;
+    if (await readPreference(Global._prefs, AppPreferences.consent)) Global.isPermission = true;
     Global.user = await readStoredUser(Global._prefs, secrets);
   }
 
   /** Records the consent; every later launch starts at the tab frame. */
   static doIsPermission(): void {
     Global.isPermission = true;
-    void Global.store((prefs) => prefs.setBool(PERMISSION_KEY, true));
+    void Global.store((prefs) => writePreference(prefs, AppPreferences.consent, true));
   }
 
   /** Writes `Global.user` to the preferences, or removes the entry when nobody is signed in. */

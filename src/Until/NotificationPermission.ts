@@ -1,8 +1,6 @@
 import type { LocalNotifier } from '../platform/notifications/LocalNotifier';
 import type { PreferenceStore } from '../platform/preferences';
-
-/** Set once the system's question has been shown: a refusal is never asked again. */
-export const NOTIFY_ASKED_KEY = 'notifyPermissionAsked';
+import { AppPreferences, readPreference, writePreference } from './appPreferences';
 
 /** Asks for the notification permission at most once in the app's life, and only when a feature needs it. */
 export class NotificationPermission {
@@ -10,7 +8,7 @@ export class NotificationPermission {
 
   constructor(
     private readonly notifier: LocalNotifier,
-    private readonly prefs: () => Promise<Pick<PreferenceStore, 'containsKey' | 'setBool'>>,
+    private readonly prefs: () => Promise<PreferenceStore>,
   ) {}
 
   async granted(): Promise<boolean> {
@@ -26,8 +24,8 @@ export class NotificationPermission {
     const state = await this.notifier.permission();
     if (state !== 'prompt') return state === 'granted';
     const prefs = await this.prefs();
-    if (await prefs.containsKey(NOTIFY_ASKED_KEY)) return false;
-    await prefs.setBool(NOTIFY_ASKED_KEY, true);
+    if (await readPreference(prefs, AppPreferences.notifyPermissionAsked)) return false;
+    await writePreference(prefs, AppPreferences.notifyPermissionAsked, true);
     return (await this.notifier.requestPermission()) === 'granted';
   }
 }

@@ -12,7 +12,8 @@ import { type LocalNotice, MemoryNotifier } from '../platform/notifications/Loca
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { FOCUS_END_NOTICE_ID } from './FocusEndAlert';
 import { NotificationPermission } from './NotificationPermission';
-import { PLAN_REMINDERS_KEY, PlanReminders } from './PlanReminders';
+import { AppPreferences } from './appPreferences';
+import { PlanReminders } from './PlanReminders';
 import { SqliteManager } from './SqliteManager';
 import { useNodeDatabase } from './testing/nodeDatabase';
 
@@ -86,7 +87,7 @@ describe('PlanReminders', () => {
   it('the switch turns them off and on; without the permission there are none', async () => {
     await reminders.reschedule();
     expect(await reminders.setOn(false)).toBe(false);
-    expect(prefs.values.get(PLAN_REMINDERS_KEY)).toBe('false');
+    expect(prefs.values.get(AppPreferences.planReminders.key)).toBe('false');
     expect(await pendingBodies()).toEqual([]);
     expect(await reminders.setOn(true)).toBe(true);
     expect(await pendingBodies()).toEqual(['Unit 10', 'Unit 11']);

@@ -1,17 +1,15 @@
 import type { EventModel } from '../models/event_model';
 import type { LocalNotifier } from '../platform/notifications/LocalNotifier';
 import type { PreferenceStore } from '../platform/preferences';
+import { AppPreferences, readPreference, writePreference } from './appPreferences';
 import { debugLog } from '../ground/DebugLog';
 import type { NotificationPermission } from './NotificationPermission';
 import { isReminderId, planReminders, reminderChanges, reminderWindow } from './reminderPlan';
 
-/** Holds "false" once the student turned the reminders off; absent means on. */
-export const PLAN_REMINDERS_KEY = 'planReminders';
-
 export interface PlanRemindersDeps {
   notifier: LocalNotifier;
   permission: NotificationPermission;
-  prefs: () => Promise<Pick<PreferenceStore, 'getString' | 'setString'>>;
+  prefs: () => Promise<PreferenceStore>;
   loadEvents: (from: number, to: number) => Promise<EventModel[]>;
   now: () => number;
 }
@@ -28,14 +26,14 @@ export class PlanReminders {
 
   /** On once the permission is granted, unless the student turned them off. */
   async isOn(): Promise<boolean> {
-    const stored = await (await this.deps.prefs()).getString(PLAN_REMINDERS_KEY);
-    return stored !== 'false' && (await this.deps.permission.granted());
+    const on = await readPreference(await this.deps.prefs(), AppPreferences.planReminders);
+    return on && (await this.deps.permission.granted());
   }
 
   /** The settings switch; turning on may show the permission question (once). Answers the new state. */
   async setOn(on: boolean): Promise<boolean> {
     const allowed = on ? await this.deps.permission.askOnce() : false;
-    await (await this.deps.prefs()).setString(PLAN_REMINDERS_KEY, String(on && allowed));
+    await writePreference(await this.deps.prefs(), AppPreferences.planReminders, on && allowed);
     await this.reschedule();
     return on && allowed;
   }

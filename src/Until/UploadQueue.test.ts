@@ -8,7 +8,8 @@ import { Global } from './GlobalData';
 import { SqliteManager } from './SqliteManager';
 import { json, startLoopbackServer } from '../ground/testing/loopbackServer';
 import { useNodeDatabase } from './testing/nodeDatabase';
-import { PENDING_KEY, SyncSkippedError, UploadQueue } from './UploadQueue';
+import { AppPreferences } from './appPreferences';
+import { SyncSkippedError, UploadQueue } from './UploadQueue';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;
@@ -81,7 +82,7 @@ describe('upload queue', () => {
     await settle();
     expect(uploads().map(planIds)).toEqual([['a'], ['a', 'b', 'c']]);
     expect(queue.hasPendingChanges).toBe(false);
-    expect(await Global._prefs!.containsKey(PENDING_KEY)).toBe(false);
+    expect(await Global._prefs!.containsKey(AppPreferences.syncPending.key)).toBe(false);
   });
 
   it('an offline change survives a restart and is uploaded before the next download', async () => {
@@ -89,7 +90,7 @@ describe('upload queue', () => {
     await change('offline');
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     await settle();
-    expect(await Global._prefs!.containsKey(PENDING_KEY)).toBe(true);
+    expect(await Global._prefs!.containsKey(AppPreferences.syncPending.key)).toBe(true);
 
     stop();
     net.offline = false;
@@ -100,7 +101,7 @@ describe('upload queue', () => {
     await afterRestart.downloadAfterUpload();
     expect(paths()).toEqual(['/SysnPlans', '/GetUserData']);
     expect(uploads().map(planIds)).toEqual([['offline']]);
-    expect(await Global._prefs!.containsKey(PENDING_KEY)).toBe(false);
+    expect(await Global._prefs!.containsKey(AppPreferences.syncPending.key)).toBe(false);
   });
 
   it('a failing upload blocks the download, so the local change stays', async () => {
@@ -136,7 +137,7 @@ describe('upload queue', () => {
     await UserStore.shared.logout();
     expect(queue.hasPendingChanges).toBe(false);
     await settle();
-    expect(await Global._prefs!.containsKey(PENDING_KEY)).toBe(false);
+    expect(await Global._prefs!.containsKey(AppPreferences.syncPending.key)).toBe(false);
   });
 
   it('a plan deletion waits for the upload in flight, so that upload cannot bring the plan back', async () => {

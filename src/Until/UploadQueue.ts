@@ -2,13 +2,11 @@ import { onBackOnline } from '../platform/connectivity';
 import type { PreferenceStore } from '../platform/preferences';
 import { UserStore } from '../store/UserStore';
 import { attempt, debugLog } from '../ground/DebugLog';
+import { AppPreferences, readPreference, writePreference } from './appPreferences';
 import { EventBus, EventName } from './EventBus';
 import { Global } from './GlobalData';
 import { serialServerWrite } from './serverWrites';
 import { SqliteManager } from './SqliteManager';
-
-/** Preference set while a change has not reached the server; survives restarts. */
-export const PENDING_KEY = 'syncPending';
 
 export interface UploadQueueParts {
   upload(newuser: boolean): Promise<void>;
@@ -49,7 +47,8 @@ export class UploadQueue {
 
   /** Restores the mark of the previous run and starts listening; returns the function that stops it. */
   async start(): Promise<() => void> {
-    if (Global.user && (await this.parts.prefs()?.containsKey(PENDING_KEY))) this.changes = this.uploaded + 1;
+    const prefs = this.parts.prefs();
+    if (Global.user && prefs && (await readPreference(prefs, AppPreferences.syncPending))) this.changes = this.uploaded + 1;
     EventBus.bus.on(EventName.sqliteShouldUpdate, this.onShouldUpdate);
     const stopUser = UserStore.shared.subscribe(this.onUserChanged);
     // What could not go up offline goes up as soon as the network is back.
@@ -138,7 +137,6 @@ export class UploadQueue {
   private writeMark(pending: boolean): void {
     const prefs = this.parts.prefs();
     if (!prefs) return;
-    const write = pending ? prefs.setBool(PENDING_KEY, true) : prefs.remove(PENDING_KEY);
-    write.catch((error: unknown) => debugLog('Writing the sync mark failed:', error));
+    writePreference(prefs, AppPreferences.syncPending, pending).catch((error: unknown) => debugLog('Writing the sync mark failed:', error));
   }
 }

@@ -12,7 +12,8 @@ import { Global } from './GlobalData';
 import { SqliteManager } from './SqliteManager';
 import { useNodeDatabase, useVersion1Database } from './testing/nodeDatabase';
 import { HALF_WAY_STEP, readVersion1Columns, VERSION_1_EVENT_IDS, VERSION_1_PLAN_IDS } from './testing/version1File';
-import { PENDING_KEY, UploadQueue } from './UploadQueue';
+import { AppPreferences } from './appPreferences';
+import { UploadQueue } from './UploadQueue';
 
 const db = () => SqliteManager.instance;
 const sorted = (ids: (string | undefined)[]) => [...ids].sort();
@@ -69,7 +70,7 @@ describe('device database upgrades', () => {
   it('a file of the first release opens with every row kept, the schema of a new file, and its pending upload', async () => {
     const file = await useVersion1Database();
     const before = await stored(file);
-    Global._prefs = new MemoryPreferenceStore({ [PENDING_KEY]: 'true' });
+    Global._prefs = new MemoryPreferenceStore({ [AppPreferences.syncPending.key]: 'true' });
     UserStore.shared.user = UserModel.fromJson({ id: 9, accesToken: 'token-9' });
 
     expect(sorted((await db().findAllPlans()).map((p) => p.planId))).toEqual(sorted(VERSION_1_PLAN_IDS));

@@ -1,7 +1,8 @@
 import { beforeEach, expect, it } from 'vitest';
 import { MemoryNotifier } from '../../platform/notifications/LocalNotifier';
 import { MemoryPreferenceStore } from '../../platform/preferences';
-import { NotificationPermission, NOTIFY_ASKED_KEY } from '../../Until/NotificationPermission';
+import { AppPreferences } from '../../Until/appPreferences';
+import { NotificationPermission } from '../../Until/NotificationPermission';
 import { PlanReminders } from '../../Until/PlanReminders';
 import { PlanReminderRowState, REMINDER_REFUSED_TOAST } from './PlanReminderRowState';
 
@@ -59,7 +60,7 @@ it.each([
     requests: 0,
   },
 ])('$name', async ({ asked, answer, on, requests }) => {
-  if (asked) prefs.values.set(NOTIFY_ASKED_KEY, 'true');
+  if (asked) prefs.values.set(AppPreferences.notifyPermissionAsked.key, 'true');
   notifier.permissionAnswer = answer;
   row.mount();
   await flush();

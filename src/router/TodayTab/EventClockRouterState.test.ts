@@ -6,7 +6,7 @@ import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { StaticHelper } from '../../states/StaticHelper';
 import type { CountdownAnchor } from './countdown';
 import { constructTime, EventClockRouterState } from './EventClockRouterState';
-import { FOCUS_SESSION_KEY } from './focusSession';
+import { AppPreferences } from '../../Until/appPreferences';
 import { fakeServices, FakeClockUi, runSeconds } from './testing/clockFakes';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
@@ -294,7 +294,7 @@ describe('the running session', () => {
     const { state, clock, ticker, prefs, services } = await openTimer(eventOf({ lasttime: 1500 }));
     const saved = async () => {
       await services.sessions.load();
-      const text = prefs.values.get(FOCUS_SESSION_KEY);
+      const text = prefs.values.get(AppPreferences.focusSession.key);
       return text ? JSON.parse(text) : undefined;
     };
     expect(await saved()).toEqual({ eventId: 'event-1', remainingAtStart: 1500, startedAt: NOW, paused: false });

@@ -3,7 +3,7 @@ import { EventModel } from '../../models/event_model';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { StaticHelper } from '../../states/StaticHelper';
-import { NOTIFY_ASKED_KEY } from '../../Until/NotificationPermission';
+import { AppPreferences } from '../../Until/appPreferences';
 import { EventClockRouterState } from './EventClockRouterState';
 import { fakeServices, FakeClockUi, runSeconds } from './testing/clockFakes';
 
@@ -104,7 +104,7 @@ describe('the focus-end notice follows the countdown', () => {
     fakes.notifier.permissionAnswer = answer;
     const first = await openTimer(fakes);
     expect(fakes.notifier.requests).toBe(1);
-    expect(fakes.prefs.values.has(NOTIFY_ASKED_KEY)).toBe(true);
+    expect(fakes.prefs.values.has(AppPreferences.notifyPermissionAsked.key)).toBe(true);
     first.state.dispose();
 
     // A browser answers "prompt" again after a dismissed question; the stored mark keeps it from asking twice.

@@ -4,7 +4,8 @@ import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
-import { FocusSessionStore, type FocusSession } from './focusSession';
+import type { FocusSession } from '../../Until/appPreferences';
+import { FocusSessionStore } from './focusSession';
 import { restoreFocusSession } from './restoreFocusSession';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 

@@ -3,7 +3,8 @@ import { debugLog } from '../../ground/DebugLog';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { Countdown } from './countdown';
-import type { FocusSession, FocusSessionStore } from './focusSession';
+import type { FocusSession } from '../../Until/appPreferences';
+import type { FocusSessionStore } from './focusSession';
 import { recordCompletion } from './saveEvent';
 
 export type RestoreOutcome = 'none' | 'completed' | 'reopened';

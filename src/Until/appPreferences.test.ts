@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { UserModel } from '../models/user_model';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { AppPreferences, readPreference, writePreference, type Preference } from './appPreferences';
+
+const session = { eventId: 'e1', remainingAtStart: 1500, startedAt: 1_700_000_000_000, paused: false };
+
+describe('the preference registry', () => {
+  it('keeps each entry under its own key', () => {
+    const keys = Object.values(AppPreferences).map((p) => p.key);
+    expect(keys).toEqual(['IsPermission', 'user', 'syncPending', 'planReminders', 'notifyPermissionAsked', 'focusSession']);
+  });
+
+  it.each([
+    { name: 'consent', pref: AppPreferences.consent, value: true, text: 'true' },
+    { name: 'a cleared flag', pref: AppPreferences.syncPending, value: false, text: undefined },
+    { name: 'reminders turned off', pref: AppPreferences.planReminders, value: false, text: 'false' },
+    { name: 'reminders on', pref: AppPreferences.planReminders, value: true, text: 'true' },
+    { name: 'a focus session', pref: AppPreferences.focusSession, value: session, text: JSON.stringify(session) },
+    { name: 'no focus session', pref: AppPreferences.focusSession, value: undefined, text: undefined },
+  ])('writes and reads back $name', async ({ pref, value, text }) => {
+    const store = new MemoryPreferenceStore({ [pref.key]: 'stale' });
+    await writePreference(store, pref as Preference<unknown>, value);
+    expect(store.values.get(pref.key)).toBe(text);
+    expect(await readPreference(store, pref as Preference<unknown>)).toEqual(value);
+  });
+
+  it('reads the user record back from its JSON', async () => {
+    const store = new MemoryPreferenceStore();
+    await writePreference(store, AppPreferences.user, UserModel.fromJson({ id: 7, nickName: '小晴' }));
+    expect(await readPreference(store, AppPreferences.user)).toMatchObject({ id: 7, nickName: '小晴' });
+  });
+
+  it.each([
+    { name: 'a flag stored as "false" still counts', entries: { IsPermission: 'false' }, pref: AppPreferences.consent, value: true },
+    { name: 'reminders are on until turned off', entries: {}, pref: AppPreferences.planReminders, value: true },
+    { name: 'a flag is off while absent', entries: {}, pref: AppPreferences.notifyPermissionAsked, value: false },
+  ])('$name', async ({ entries, pref, value }) => {
+    expect(await readPreference(new MemoryPreferenceStore(entries as Record<string, string>), pref)).toBe(value);
+  });
+
+  it.each([
+    { name: 'a user entry that is not JSON stays until the next save', pref: AppPreferences.user, text: '{oops', kept: true },
+    { name: 'a user entry of the wrong shape stays', pref: AppPreferences.user, text: '{"id": "7"}', kept: true },
+    { name: 'a focus session of the wrong shape is dropped', pref: AppPreferences.focusSession, text: '{"eventId": 3}', kept: false },
+    { name: 'a focus session that is a list is dropped', pref: AppPreferences.focusSession, text: '[1]', kept: false },
+  ])('$name, read as absent', async ({ pref, text, kept }) => {
+    const store = new MemoryPreferenceStore({ [pref.key]: text });
+    expect(await readPreference(store, pref as Preference<unknown>)).toBeUndefined();
+    expect(store.values.has(pref.key)).toBe(kept);
+  });
+});
