@@ -14,6 +14,7 @@ import { UpdateBarState } from './widget/UpdateBar/UpdateBarState';
 import { appVersionName } from './platform/packageInfo';
 // The browser's stand-in for the share and sign-in SDK.
 import './platform/ushareWeb';
+import { tabIndex } from './states/mainTabs';
 import { StartupPhase } from './states/startupPhase';
 import { loadFonts } from './theme/loadFonts';
 
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   const resumedSignIn = UAuth.takeBrowserReturn();
   createRoot(document.getElementById('root')!).render(<MyApp resumedSignIn={resumedSignIn} />);
   registerServiceWorker((apply) => UpdateBarState.shared.offer(apply));
-  startPlanReminders(() => MainTabbarRouterState.shown?.setNavigationIndex(0));
+  startPlanReminders(() => MainTabbarRouterState.shown?.setNavigationIndex(tabIndex('today')));
 }
 
 void main();

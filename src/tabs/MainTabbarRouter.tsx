@@ -1,22 +1,24 @@
-import { Suspense, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useRouteAware } from '../navigation/RouteContext';
 import { ModuleDetailRouter, preloadPages } from '../router/lazyPages';
 import { Navigator } from '../navigation/Navigator';
 import { DeepLink } from '../Until/DeepLink';
 import { restoreRunningFocusSession } from '../router/TodayTab/restoreRunningFocusSession';
 import { useScreen } from '../states/ScreenState';
+import { MAIN_TABS, type MainTab, type TabName } from '../states/mainTabs';
 import { StartupPhase } from '../states/startupPhase';
 import { QxBottomBarItem } from './QxBottomBarItem';
 import { MainTabbarRouterState, type MainTabArguments } from './MainTabbarRouterState';
 import { QxDailyPlanRouter, QxHomeRouter, QxMineRouter, QxPlanModuleRouter } from './tabPages';
 import './MainTabbarRouter.css';
 
-const TABS = [
-  { imageName: 'today', title: 'Today' },
-  { imageName: 'plan_daily', title: '日常计划' },
-  { imageName: 'plan_module', title: '计划模板' },
-  { imageName: 'plan_mine', title: '我的' },
-] as const;
+/** Each tab's page, by the tab's name. */
+const TAB_PAGES: Record<TabName, (tab: MainTab) => ReactNode> = {
+  today: (tab) => <QxHomeRouter title={tab.title} />,
+  dailyPlans: (tab) => <QxDailyPlanRouter title={tab.title} />,
+  templates: (tab) => <QxPlanModuleRouter title={tab.title} />,
+  mine: () => <QxMineRouter />,
+};
 
 // Over whatever is on screen, as a full page; back returns to it.
 const openModuleDetail = (id: number) => void Navigator.push(<ModuleDetailRouter id={id} />);
@@ -24,8 +26,10 @@ const openModuleDetail = (id: number) => void Navigator.push(<ModuleDetailRouter
 /** The home of the app: four tab pages, all kept alive, over the tab bar. */
 export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
   const state = useScreen(() => new MainTabbarRouterState(args, new DeepLink(openModuleDetail)));
-  // The template catalogue page is made once and shown as the third tab for the life of the frame.
-  const [dailyPlan] = useState(() => <QxPlanModuleRouter title="计划模板" />);
+  // Each page is made once and shown as its tab for the life of the frame.
+  const [pages] = useState(() => MAIN_TABS.map((tab) => TAB_PAGES[tab.name](tab)));
+  // Targets of the guide's own steps.
+  const guideKeys: Partial<Record<TabName, typeof state.dailyTabKey>> = { dailyPlans: state.dailyTabKey, templates: state.moduleTabKey };
   useRouteAware(state.routeAware);
   useEffect(() => {
     // The guide's own steps point at the bar items, so they wait for the first drawn frame.
@@ -48,13 +52,6 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
       }),
     [],
   );
-  const pages = [
-    <QxHomeRouter key="0" title="Today" />,
-    <QxDailyPlanRouter key="1" title="日常计划" />,
-    dailyPlan,
-    <QxMineRouter key="3" />,
-  ];
-  const keys = [undefined, state.dailyTabKey, state.moduleTabKey, undefined];
   return (
     <div className="main-tabbar">
       <div className="main-tabbar-body">
@@ -65,13 +62,13 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
         ))}
       </div>
       <nav className="qx-bottom-bar" role="tablist">
-        {TABS.map((tab, index) => (
+        {MAIN_TABS.map((tab, index) => (
           <QxBottomBarItem
-            key={tab.imageName}
-            imageName={tab.imageName}
+            key={tab.name}
+            imageName={tab.image}
             title={tab.title}
             selected={index === state.currentIndex}
-            titleRef={keys[index]}
+            titleRef={guideKeys[tab.name]}
             onTap={() => state.setNavigationIndex(index, true)}
           />
         ))}

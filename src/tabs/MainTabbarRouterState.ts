@@ -4,6 +4,7 @@ import { EventBus, EventName } from '../Until/EventBus';
 import { ShareManager } from '../Until/ShareManager';
 import { UploadQueue } from '../Until/UploadQueue';
 import type { RouteAware } from '../navigation/RouteObserver';
+import { MAIN_TABS, tabIndex } from '../states/mainTabs';
 import { ScreenState } from '../states/ScreenState';
 import { StaticHelper } from '../states/StaticHelper';
 import { Intro } from '../widget/Intro/Intro';
@@ -13,14 +14,6 @@ export interface MainTabArguments {
   /** True when coming from the consent page: the first-run guide runs. */
   showIntro?: boolean;
 }
-
-/** Tracking names of the four tabs, by index. */
-const TAB_TRACKING = [
-  { shown: 'today.IM', tapped: 'today.CK' },
-  { shown: 'dayplan.IM', tapped: 'dayplan.CK' },
-  { shown: 'plan.IM', tapped: 'plan.CK' },
-  { shown: 'mine.IM', tapped: 'mine.CK' },
-];
 
 /** The tab frame's state: the shown tab and the first-run guide. */
 export class MainTabbarRouterState extends ScreenState {
@@ -67,20 +60,20 @@ export class MainTabbarRouterState extends ScreenState {
 
   // Others (a sign-in) ask for a tab on the bus; the frame's own posts come back here and change nothing.
   readonly onTabIndexChanged = (payload: unknown): void => {
-    if (typeof payload === 'number' && TAB_TRACKING[payload] !== undefined) this.setNavigationIndex(payload);
+    if (typeof payload === 'number' && MAIN_TABS[payload] !== undefined) this.setNavigationIndex(payload);
   };
 
   /** Selects a tab; `isClick` marks a tap by the user. */
   setNavigationIndex(index: number, isClick = false): void {
     if (index !== this.currentIndex) {
-      StaticHelper.eventTrack(TAB_TRACKING[index]!.shown);
+      StaticHelper.eventTrack(MAIN_TABS[index]!.shown);
       this.setState(() => {
         this.currentIndex = index;
       });
       ShareManager.currentIndex = index;
       EventBus.bus.emit(EventName.tabIndexChanged, index);
     }
-    if (isClick) StaticHelper.eventTrack(TAB_TRACKING[index]!.tapped);
+    if (isClick) StaticHelper.eventTrack(MAIN_TABS[index]!.tapped);
   }
 
   initIntro(): void {
@@ -121,7 +114,7 @@ export class MainTabbarRouterState extends ScreenState {
       bubbleWidth: 203,
       bubbleOffset: { x: -90, y: -98 },
       buttonText: '知道了(2/2)',
-      onButtonTap: () => this.setNavigationIndex(1),
+      onButtonTap: () => this.setNavigationIndex(tabIndex('dailyPlans')),
     };
   }
 

@@ -6,6 +6,7 @@ import { UPlatform } from '../../bridge/UPlatform';
 import { UserModel } from '../../models/user_model';
 import { platformAppleSignIn, type AppleSignIn } from '../../platform/appleSignIn';
 import { Toast } from '../../platform/toast';
+import { tabIndex } from '../../states/mainTabs';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { UserStore } from '../../store/UserStore';
@@ -16,7 +17,7 @@ import { HttpRequest } from '../../Until/Network';
 import { UploadQueue } from '../../Until/UploadQueue';
 
 const NOT_AGREED = '请同意《用户协议》和《隐私协议》';
-const MINE_TAB = 3;
+const MINE_TAB = tabIndex('mine');
 /** Account platform codes of "/Login". */
 const LOGIN_CODE = { [UPlatform.WEIXIN]: 0, [UPlatform.QQ]: 1, apple: 2 } as const;
 

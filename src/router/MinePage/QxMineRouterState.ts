@@ -1,5 +1,6 @@
 import { TodayInsistModel, TotalInsistModel } from '../../models/insist_model';
 import type { PlanModel } from '../../models/plan_model';
+import { tabIndex } from '../../states/mainTabs';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { UserStore } from '../../store/UserStore';
@@ -11,7 +12,7 @@ import { ShareManager } from '../../Until/ShareManager';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { CHART_PERIODS, chartDataTexts } from './mineTexts';
 
-const MINE_TAB = 3;
+const MINE_TAB = tabIndex('mine');
 
 /** What the Mine page needs from the app around it. */
 export interface MineHost {

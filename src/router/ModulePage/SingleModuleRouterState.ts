@@ -1,6 +1,7 @@
 import { ApiPath } from '../../../wire/envelope';
 import { Module, type ModuleCategory, type ModuleList } from '../../models/module_model';
 import { payloadMap } from '../../models/json';
+import { tabIndex } from '../../states/mainTabs';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { debugLog } from '../../ground/DebugLog';
@@ -9,7 +10,7 @@ import { ShareManager } from '../../Until/ShareManager';
 import { categoryImpressionKey } from './moduleTexts';
 
 const PAGE_SIZE = 10;
-const TEMPLATE_TAB_INDEX = 2;
+const TEMPLATE_TAB_INDEX = tabIndex('templates');
 
 /** One category's templates, ten at a time, the next ten when the last card is drawn. */
 export class SingleModuleRouterState extends ScreenState {
