@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recentDebugLines } from '../ground/DebugLog';
 import { EventBus, EventName } from './EventBus';
 
 describe('EventBus', () => {
@@ -30,15 +31,17 @@ describe('EventBus', () => {
     bus.off(EventName.sqliteDidChanged);
   });
 
-  it('a throwing callback stops the walk and reaches the poster', () => {
+  it('a throwing callback is logged, and the poster and the other callbacks carry on', () => {
     const bus = EventBus.bus;
     const calls: string[] = [];
     bus.on(EventName.dailyModuleChange, () => calls.push('first'));
     bus.on(EventName.dailyModuleChange, () => {
       throw new Error('boom');
     });
-    expect(() => bus.emit(EventName.dailyModuleChange)).toThrow('boom');
-    expect(calls).toEqual([]);
+    bus.on(EventName.dailyModuleChange, () => calls.push('last'));
+    expect(() => bus.emit(EventName.dailyModuleChange)).not.toThrow();
+    expect(calls).toEqual(['last', 'first']);
+    expect(recentDebugLines().at(-1)).toBe('A listener of EventName.dailyModuleChange failed: Error: boom');
     bus.off(EventName.dailyModuleChange);
   });
 });

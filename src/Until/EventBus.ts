@@ -1,3 +1,5 @@
+import { debugLog } from '../ground/DebugLog';
+
 export type BusCallback = (payload?: unknown) => void;
 
 export enum EventName {
@@ -53,13 +55,20 @@ export class EventBus {
     return count;
   }
 
-  /** Calls the newest subscriber first; a throwing callback stops the walk and reaches the poster. */
+  /**
+   * Calls the newest subscriber first. A throwing callback is logged and the others still run: a
+   * listener's fault must not turn the poster's finished write into a failure.
+   */
   emit(name: BusKey, payload?: unknown): void {
     const list = this.listeners.get(name);
     if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) {
       const callback = list[i];
-      if (callback) callback(payload);
+      try {
+        callback?.(payload);
+      } catch (error) {
+        debugLog(`A listener of ${name} failed:`, error);
+      }
     }
   }
 }

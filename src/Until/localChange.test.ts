@@ -43,6 +43,19 @@ describe('commitLocalChange', () => {
     expect([...tree, ...order]).toEqual([]);
   });
 
+  it('a list whose reload throws does not turn the finished write into a failure, nor stop the upload', async () => {
+    const broken = () => {
+      throw new Error('reload bug');
+    };
+    EventBus.bus.on(EventName.sqliteDidChanged, broken);
+    try {
+      await expect(commitLocalChange(async () => 'saved')).resolves.toBe('saved');
+    } finally {
+      EventBus.bus.off(EventName.sqliteDidChanged, broken);
+    }
+    expect(order).toEqual(['reload', 'upload']);
+  });
+
   it('a change the server already has reloads the lists without an upload', async () => {
     await commitLocalChange(async () => undefined, { alreadyUploaded: true });
     expect(order).toEqual(['reload', 'no upload']);
