@@ -5,6 +5,7 @@ import { AppInfo, Global, GlobalUtils } from './Until/GlobalData';
 import { NetWorkManager } from './Until/Network';
 import { UploadQueue } from './Until/UploadQueue';
 import { MyApp } from './MyApp';
+import { startBrowserShareChannel } from './bridge/browserShareChannel';
 import { UAuth } from './bridge/UAuth';
 import { makeStatusBarTransparent } from './platform/device';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -12,11 +13,11 @@ import { startPlanReminders } from './Until/Notices';
 import { MainTabbarRouterState } from './tabs/MainTabbarRouterState';
 import { UpdateBarState } from './widget/UpdateBar/UpdateBarState';
 import { appVersionName } from './platform/packageInfo';
-// The browser's stand-in for the share and sign-in SDK.
-import './platform/ushareWeb';
 import { tabIndex } from './states/mainTabs';
 import { StartupPhase } from './states/startupPhase';
 import { loadFonts } from './theme/loadFonts';
+
+startBrowserShareChannel();
 
 async function main(): Promise<void> {
   GlobalUtils.initDeviceW_H();

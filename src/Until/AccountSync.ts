@@ -12,7 +12,7 @@ import { EventBus, EventName } from './EventBus';
 import { eventForPlan } from './eventForPlan';
 import { Global } from './GlobalData';
 import { HttpRequest } from './Network';
-import type { SqliteManager } from './SqliteManager';
+import type { SqliteTransaction } from './PlanEventWrites';
 import { uuidV4 } from './uuid';
 import { fromWire, toWire } from './wireForm';
 
@@ -42,9 +42,17 @@ function credentials(): AccountCredentials {
   return { uid: user.id!, accesToken: user.accesToken! };
 }
 
+/** What the account copy reads and writes of the local database. */
+export interface AccountStore {
+  findAllPlans(): Promise<PlanModel[]>;
+  findAllEvents(): Promise<EventModel[]>;
+  findEventsFromPlanID(planId: string): Promise<EventModel[]>;
+  runInTransaction<T>(work: (tx: SqliteTransaction) => Promise<T>): Promise<T>;
+}
+
 /** The sample plan, and the copy of the account's plans and events on the server. */
 export class AccountSync {
-  constructor(private readonly store: SqliteManager) {}
+  constructor(private readonly store: AccountStore) {}
 
   async createExample(): Promise<void> {
     const now = Clock.now();

@@ -18,6 +18,9 @@ const MAX_SQL_VARIABLES = 999;
 const EVENT_ROWS_PER_INSERT = Math.floor(MAX_SQL_VARIABLES / EVENT_COLUMNS.length);
 const EVENT_ROW_PLACEHOLDERS = `(${EVENT_COLUMNS.map(() => '?').join(', ')})`;
 
+/** Write operations offered inside one transaction (see `SqliteManager.runInTransaction`). */
+export type SqliteTransaction = Omit<PlanEventWrites, 'deletePlanRows'>;
+
 /** The write statements, run on whatever executor is given: the database, or an open transaction. */
 export class PlanEventWrites {
   constructor(private readonly db: SqlExecutor) {}

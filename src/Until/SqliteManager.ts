@@ -7,7 +7,7 @@ import { openDatabase } from '../platform/sql/SqlDriver';
 import { AccountSync } from './AccountSync';
 import { Clock } from '../ground/Clock';
 import { debugLog } from '../ground/DebugLog';
-import { PlanEventWrites } from './PlanEventWrites';
+import { PlanEventWrites, type SqliteTransaction } from './PlanEventWrites';
 import { serialServerWrite } from './serverWrites';
 import { rowToEvent, rowToPlan } from './rowConversion';
 import { sql_event_indexes } from './sqlIndexes';
@@ -15,8 +15,7 @@ import { createTables, DB_FILE_NAME, EVENT_TABLE, PLAN_TABLE } from './sqlSchema
 import { DEVICE_MIGRATIONS } from './deviceMigrations';
 import { TimeMachineUtil } from './TimeUtil';
 
-/** Write operations offered inside one transaction (see `runInTransaction`). */
-export type SqliteTransaction = Omit<PlanEventWrites, 'deletePlanRows'>;
+export type { SqliteTransaction } from './PlanEventWrites';
 
 /** Focus seconds (absent without any) and done days of one plan. */
 export interface PlanEventTotals {

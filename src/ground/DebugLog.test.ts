@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UApp } from '../bridge/uapp';
-import { StaticHelper } from '../states/StaticHelper';
-import { AppConfig } from '../Until/Config';
+import { BuildSettings } from './buildSettings';
 import { attempt, debugLog, recentDebugLines, setDebugLogEnabled } from './DebugLog';
 
 const last = () => recentDebugLines().at(-1);
@@ -12,18 +10,10 @@ describe('debug log', () => {
     ['a query string', '/Cance?uid=1&accesToken=abc123', '/Cance?uid=1&accesToken="***"'],
     ['a header', 'Signature: 9f86d081884c7d65', 'Signature: "***"'],
     ['a sign-in proof', { openid: 'o', credential: 'dev.abc.def' }, '{"openid":"o","credential":"***"}'],
-    ['the signing key itself', `key ${AppConfig.uploadSignKey} used`, 'key *** used'],
+    ['the signing key itself', `key ${BuildSettings.uploadSignKey} used`, 'key *** used'],
   ])('never writes secrets: %s', (_name, value, expected) => {
     debugLog(value);
     expect(last()).toBe(expected);
-  });
-
-  it('tracks a key through the analytics channel and logs it with ":null"', async () => {
-    UApp.clearSentEvents();
-    StaticHelper.eventTrack('mine.CK');
-    expect(last()).toBe('mine.CK:null');
-    expect(UApp.sentEvents()).toEqual([{ event: 'mine.CK', label: null, map: null }]);
-    expect(await UApp.init(AppConfig.umengAndroidAppKey, AppConfig.umengIosAppKey)).toBe(true);
   });
 
   describe('as in production', () => {

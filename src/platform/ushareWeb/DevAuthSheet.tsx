@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Navigator } from '../../navigation/Navigator';
+import { type ReactElement, useState } from 'react';
 import './DevAuthSheet.css';
 
 const NAME_LIMIT = 20;
@@ -29,9 +28,10 @@ export function DevAuthSheet({ platformName, onDone }: { platformName: string; o
   );
 }
 
+/** Opens a sheet over the page that only its own buttons close, with their result. */
+export type ShowSheet = <T>(build: (close: (result?: T) => void) => ReactElement) => Promise<T | undefined>;
+
 /** Shows the sheet; the entered name, or undefined when the user cancels. */
-export function askForAuthorisation(platformName: string): Promise<string | undefined> {
-  return Navigator.showBottomSheet<string>(<DevAuthSheet platformName={platformName} onDone={(name) => Navigator.pop(name)} />, {
-    barrierDismissible: false,
-  });
+export function askForAuthorisation(platformName: string, showSheet: ShowSheet): Promise<string | undefined> {
+  return showSheet<string>((close) => <DevAuthSheet platformName={platformName} onDone={close} />);
 }

@@ -9,8 +9,23 @@ vi.mock('./DevAuthSheet', () => ({ askForAuthorisation: async () => undefined })
 // A server with options says so there, and is then not probed.
 const dev = { offered: false, options: false, probes: 0 };
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+// What start-up hands over, here over plain fetch: the answer, or a rejection carrying its status.
+async function post(path: string, body: unknown): Promise<{ data: unknown }> {
+  const answer = await fetch(`${server.origin}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw Object.assign(new Error(`HTTP ${answer.status}`), { status: answer.status });
+  return { data: await answer.json() };
+}
+
 // Loaded once the address is set: the module reads the API base when it loads.
-const loadAuth = () => import('./auth');
+async function loadAuth() {
+  const auth = await import('./auth');
+  auth.handWebSignInParts({ post, statusOf: (error) => (error as { status?: number }).status, showSheet: async () => undefined });
+  return auth;
+}
 
 beforeAll(async () => {
   server = await startLoopbackServer({

@@ -3,14 +3,33 @@ import { ApiPath } from '../../../wire/envelope';
 import type { DevPlatformInfoAnswer, DevPlatformInfoRequest } from '../../../wire/user';
 import { UPlatform } from '../../../wire/user';
 import type { WebAuthOptions } from '../../../wire/webAuth';
-import { HttpError } from '../../Until/HttpClient';
 import { md5 } from '../../ground/md5';
-import { HttpRequest } from '../../Until/Network';
 import { Toast } from '../toast';
+import type { ShowSheet } from './DevAuthSheet';
 import { webAuthPlatformOf, webAuthorization, type WebAuthOutcome } from './webAuthorization';
 
 const PLATFORM_NAMES: Record<number, string> = { [UPlatform.WEIXIN]: '微信', [UPlatform.QQ]: 'QQ' };
 const DEV_PATH = ApiPath.devPlatformInfo;
+
+/** What the browser's sign-in asks of the app, handed over at start-up. */
+export interface WebSignInParts {
+  /** POSTs a JSON body to the app's API; rejects on a failure status or when no answer came. */
+  post(path: string, body: unknown): Promise<{ data: unknown }>;
+  /** The HTTP status of a rejection of `post`; undefined when no answer came. */
+  statusOf(error: unknown): number | undefined;
+  showSheet: ShowSheet;
+}
+
+let handed: WebSignInParts | undefined;
+
+export function handWebSignInParts(parts: WebSignInParts): void {
+  handed = parts;
+}
+
+function app(): WebSignInParts {
+  if (!handed) throw new Error('The browser sign-in was used before start-up handed it the API (startWebShareChannel)');
+  return handed;
+}
 
 /** The platform refused or the user cancelled: the sign-in attempt ends. */
 export class PlatformAuthError extends Error {
@@ -22,11 +41,12 @@ export class PlatformAuthError extends Error {
 async function devPlatformOffered(options: WebAuthOptions | undefined): Promise<boolean> {
   if (options) return options.dev;
   try {
-    await HttpRequest.client.post(DEV_PATH, {});
+    await app().post(DEV_PATH, {});
     return true;
   } catch (error) {
-    if (error instanceof HttpError && error.statusCode === 404) return false;
-    if (error instanceof HttpError && error.statusCode !== undefined) return true;
+    const status = app().statusOf(error);
+    if (status === 404) return false;
+    if (status !== undefined) return true;
     throw error;
   }
 }
@@ -68,7 +88,7 @@ export async function getPlatformInfoInBrowser(args: unknown): Promise<{ data: D
   }
   // The sheet loads only when someone signs in.
   const { askForAuthorisation } = await import('./DevAuthSheet');
-  const name = await askForAuthorisation(platformName);
+  const name = await askForAuthorisation(platformName, app().showSheet);
   if (name === undefined) throw new PlatformAuthError(`${platformName}授权已取消`);
   const request: DevPlatformInfoRequest = {
     platform: platform as number,
@@ -77,7 +97,7 @@ export async function getPlatformInfoInBrowser(args: unknown): Promise<{ data: D
     iconurl: '',
     gender: '',
   };
-  const answer = await HttpRequest.client.post(DEV_PATH, request);
+  const answer = await app().post(DEV_PATH, request);
   const data = answerData(DEV_PATH, answer.data);
   if (!data || typeof data.credential !== 'string') throw new PlatformAuthError(`${platformName}授权没有返回登录凭证`);
   return { data };

@@ -1,5 +1,5 @@
 import { registerWebChannel } from '../methodChannel';
-import { getPlatformInfoInBrowser } from './auth';
+import { getPlatformInfoInBrowser, handWebSignInParts, type WebSignInParts } from './auth';
 import { shareWebInBrowser } from './share';
 
 type Method = (args: unknown) => Promise<unknown>;
@@ -12,8 +12,12 @@ const methods: Record<string, Method> = {
   'ushare.shareWeb': shareWebInBrowser,
 };
 
-registerWebChannel('umeng.ushare', async (method, args) => {
-  const handler = methods[method];
-  if (!handler) throw new Error(`umeng.ushare has no method "${method}" in the browser build`);
-  return handler(args);
-});
+/** Starts the browser's stand-in for the share and sign-in SDK over what the app hands it. */
+export function startWebShareChannel(parts: WebSignInParts): void {
+  handWebSignInParts(parts);
+  registerWebChannel('umeng.ushare', async (method, args) => {
+    const handler = methods[method];
+    if (!handler) throw new Error(`umeng.ushare has no method "${method}" in the browser build`);
+    return handler(args);
+  });
+}

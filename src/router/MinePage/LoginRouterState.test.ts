@@ -15,7 +15,7 @@ import { SqliteManager } from '../../Until/SqliteManager';
 import { json, startLoopbackServer } from '../../ground/testing/loopbackServer';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { UploadQueue } from '../../Until/UploadQueue';
-import '../../platform/ushareWeb';
+import { startBrowserShareChannel } from '../../bridge/browserShareChannel';
 import { appleNickName, LoginPage } from './LoginRouterState';
 
 // The development platform's authorisation sheet: answers with the name the test picks (undefined = 取消).
@@ -39,6 +39,8 @@ function page() {
   state.agreed = true;
   return { state, close };
 }
+
+startBrowserShareChannel();
 
 beforeAll(async () => {
   await UploadQueue.shared.start();

@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
-import type { Picker } from './Picker';
+
+/** What an adapter reaches of its picker: the selection it fills, and the redraw of one wheel. */
+export interface PickerHost {
+  selecteds: number[];
+  updateColumn(index: number): void;
+}
 
 /** Supplies the wheels of a `Picker`: how many, their rows, and what a selection means. */
 export abstract class PickerAdapter {
   /** The picker this adapter serves; set when the picker is made. */
-  picker?: Picker;
+  picker?: PickerHost;
 
   /** Rows of the current wheel (chosen by `setColumn`). */
   abstract getLength(): number;

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../models/event_model';
-import { AllEventLogsRouterState } from '../router/DailyTab/AllLogs/AllEventLogsRouterState';
-import { CreatMyPlanRouterState, type PlanEditorHost } from '../router/DailyTab/CreatMyPlanRouterState';
-import { PlanDetailRouterState } from '../router/DailyTab/PlanDetail/PlanDetailRouterState';
-import { recurringPlan } from '../router/DailyTab/PlanDetail/testing/fixtures';
-import { QxDailyPlanRouterState } from '../router/DailyTab/QxDailyPlanRouterState';
-import { QxMineRouterState } from '../router/MinePage/QxMineRouterState';
-import { EventClockRouterState } from '../router/TodayTab/EventClockRouterState';
-import { QxHomeRouterState } from '../router/TodayTab/QxHomeRouterState';
-import { fakeServices, FakeClockUi } from '../router/TodayTab/testing/clockFakes';
-import { QxPlanModuleRouterState } from '../router/ModulePage/QxPlanModuleRouterState';
+import { AllEventLogsRouterState } from './DailyTab/AllLogs/AllEventLogsRouterState';
+import { CreatMyPlanRouterState, type PlanEditorHost } from './DailyTab/CreatMyPlanRouterState';
+import { PlanDetailRouterState } from './DailyTab/PlanDetail/PlanDetailRouterState';
+import { recurringPlan } from './DailyTab/PlanDetail/testing/fixtures';
+import { QxDailyPlanRouterState } from './DailyTab/QxDailyPlanRouterState';
+import { QxMineRouterState } from './MinePage/QxMineRouterState';
+import { EventClockRouterState } from './TodayTab/EventClockRouterState';
+import { QxHomeRouterState } from './TodayTab/QxHomeRouterState';
+import { fakeServices, FakeClockUi } from './TodayTab/testing/clockFakes';
+import { QxPlanModuleRouterState } from './ModulePage/QxPlanModuleRouterState';
 import { MainTabbarRouterState } from '../tabs/MainTabbarRouterState';
 import { EventBus } from '../Until/EventBus';
 import { SqliteManager } from '../Until/SqliteManager';
 import { useNodeDatabase } from '../Until/testing/nodeDatabase';
-import type { ScreenState } from './ScreenState';
+import type { ScreenState } from '../states/ScreenState';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
 
