@@ -105,7 +105,8 @@ test('a session that ends while the page is hidden is announced by the service w
       const registration = await navigator.serviceWorker.ready;
       return (await registration.getNotifications()).map((n) => `${n.title}: ${n.body}`);
     });
-  await expect.poll(shown).toEqual(['专注完成: 「新手引导」本次专注 5 分钟，休息一下吧']);
+  // The notice goes through the worker, another process: on a loaded machine it takes its time.
+  await expect.poll(shown, { timeout: 30_000 }).toEqual(['专注完成: 「新手引导」本次专注 5 分钟，休息一下吧']);
   await expect(sampleRow(page)).toContainText('5/5min');
 });
 

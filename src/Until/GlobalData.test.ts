@@ -102,15 +102,22 @@ describe('preference writes', () => {
   it('lands writes in the order asked, even when an earlier one is slow', async () => {
     const store = new MemoryPreferenceStore();
     const secrets = new MemorySecretStore();
+    // The save's token write waits until the removal has been asked for.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     const slowSet = secrets.set.bind(secrets);
     vi.spyOn(secrets, 'set').mockImplementation(async (key, value) => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await held;
       await slowSet(key, value);
     });
+    const saved = vi.spyOn(store, 'setString');
+    const removed = vi.spyOn(secrets, 'remove');
     await Global.init(async () => store, secrets);
     UserStore.shared.user = UserModel.fromJson(JSON.parse(USER_JSON) as Record<string, unknown>);
     UserStore.shared.user = undefined;
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    release();
+    // Both writes have run their last step, in whichever order they ran.
+    await vi.waitFor(() => expect([saved.mock.calls.length, removed.mock.calls.length]).toEqual([1, 1]));
     expect(store.values.has('user')).toBe(false);
     expect(secrets.values.size).toBe(0);
   });

@@ -148,7 +148,6 @@ describe.each(backends)('browser sign-in through web authorisation (%s)', (backe
         expect(flow.back.searchParams.has(WebAuthReturn.code)).toBe(false);
         expect(await accountCount()).toBe(before);
       },
-      15_000,
     );
 
     it('a replayed, foreign or expired state', async () => {

@@ -33,7 +33,7 @@ type Json = Record<string, unknown>;
 async function getJson(fetchFn: FetchLike, url: string, what: string): Promise<Json> {
   let response: Response;
   try {
-    response = await fetchFn(url, { signal: AbortSignal.timeout(5000) });
+    response = await fetchFn(url);
   } catch {
     throw new PlatformFailure('unreachable', `${what}: no answer`);
   }
@@ -164,12 +164,13 @@ export function authorizerOf(
   fetchFn: FetchLike,
 ): WebAuthorizer | undefined {
   const settings = apis.webAuth;
+  const timed: FetchLike = (url, init) => fetchFn(url, { ...init, signal: AbortSignal.timeout(settings.answerTimeoutMs) });
   switch (variant) {
     case 'wechat-qr':
-      return settings.wechatWeb && wechat(settings.wechatWeb, settings, apis.wechatApiBase, fetchFn, false);
+      return settings.wechatWeb && wechat(settings.wechatWeb, settings, apis.wechatApiBase, timed, false);
     case 'wechat-in-app':
-      return settings.wechatInApp && wechat(settings.wechatInApp, settings, apis.wechatApiBase, fetchFn, true);
+      return settings.wechatInApp && wechat(settings.wechatInApp, settings, apis.wechatApiBase, timed, true);
     case 'qq':
-      return settings.qqWeb && qq(settings.qqWeb, apis.qqApiBase, fetchFn);
+      return settings.qqWeb && qq(settings.qqWeb, apis.qqApiBase, timed);
   }
 }

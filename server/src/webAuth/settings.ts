@@ -16,6 +16,8 @@ export interface WebAuthSettings {
   wechatOpenBase: string;
   /** Key of the sign-in proofs handed to the app; instances behind one address must share it. */
   secret: string;
+  /** How long a platform's answer is awaited before the sign-in fails as unreachable. */
+  answerTimeoutMs: number;
 }
 
 function pair(env: Env, idName: string, secretName: string): WebAuthApp | undefined {
@@ -24,6 +26,13 @@ function pair(env: Env, idName: string, secretName: string): WebAuthApp | undefi
   if (appId === '' && secret === '') return undefined;
   if (appId === '' || secret === '') throw new Error(`${idName} and ${secretName} must be set together`);
   return { appId, secret };
+}
+
+function timeoutOf(text: string | undefined): number {
+  if (!text) return 5000;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`WEB_AUTH_ANSWER_TIMEOUT_MS=${text} must be a whole number of milliseconds above 0`);
+  return ms;
 }
 
 export function loadWebAuthSettings(
@@ -42,5 +51,6 @@ export function loadWebAuthSettings(
     qqWeb: pair(env, 'QQ_WEB_APP_ID', 'QQ_WEB_APP_KEY'),
     wechatOpenBase: (env.WECHAT_OPEN_BASE || 'https://open.weixin.qq.com').replace(/\/+$/, ''),
     secret: env.WEB_SIGN_IN_SECRET || randomSecret(),
+    answerTimeoutMs: timeoutOf(env.WEB_AUTH_ANSWER_TIMEOUT_MS),
   };
 }

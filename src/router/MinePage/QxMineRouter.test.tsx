@@ -17,8 +17,11 @@ const NOW = '2026-06-10T15:00';
 
 // jsdom lays nothing out: every observed element counts as on screen.
 class OnScreenObserver {
+  /** The elements watched so far: the chart's place is watched only once the chart may load. */
+  static observed: Element[] = [];
   constructor(private readonly callback: IntersectionObserverCallback) {}
   observe(target: Element) {
+    OnScreenObserver.observed.push(target);
     queueMicrotask(() => this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never));
   }
   disconnect() {}
@@ -34,6 +37,7 @@ const rowsOfCards = () => [...document.querySelectorAll('.mine-plan-card')].map(
 beforeEach(async () => {
   await useNodeDatabase();
   vi.stubGlobal('IntersectionObserver', OnScreenObserver);
+  OnScreenObserver.observed = [];
   Global.user = UserModel.fromJson({ id: 1, nickName: '晴天同学', accesToken: 't' });
   return Clock.use(() => new Date(NOW).getTime());
 });
@@ -71,8 +75,9 @@ describe('QxMineRouter', () => {
     await storePlan('背单词', [{ at: '2026-05-20T09:00', done: true, expend: 1800 }]);
     const { container, unmount } = renderMine();
     fireEvent.click(await screen.findByRole('button', { name: '月' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    // A hidden tab never loads the chart.
+    // The month's data is in (the chart's box is shown), yet a hidden tab never starts loading the chart.
+    await waitFor(() => expect(container.querySelector<HTMLElement>('.lazy-pie-chart > div')?.style.display).toBe(''));
+    expect(OnScreenObserver.observed.filter((element) => element.matches('.lazy-pie-chart'))).toEqual([]);
     expect(container.querySelector('svg')).toBeNull();
     act(() => EventBus.bus.emit(EventName.tabIndexChanged, 3));
     await waitFor(() => expect(container.querySelector('.lazy-pie-chart svg')).not.toBeNull(), { timeout: 5000 });

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startServer, type TestServer } from '../../../server/src/testing/harness';
 import type { ModuleWire } from '../../../wire/catalogue';
 import { UApp } from '../../bridge/uapp';
+import { UPlatform } from '../../bridge/UPlatform';
 import { moduleTemplateInfoFromJson } from '../../models/module_detail_model';
 import { UserModel } from '../../models/user_model';
 import { registerWebChannel } from '../../platform/methodChannel';
@@ -207,9 +208,11 @@ describe('sharing a template', () => {
     ['a dismissed sheet', undefined],
   ])('shares nothing after %s', async (_, choice) => {
     await loaded(fakeHost({ share: choice }), [plan(1, 3, [])])._alertModalBottomShareDialog();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(shared).toEqual([]);
-    expect(keys()).toEqual(['plan.share.CK']);
+    // Shares reach the channel in order: a share chosen next arrives alone when the first started none.
+    await loaded(fakeHost({ share: 3 }), [plan(1, 3, [])])._alertModalBottomShareDialog();
+    await vi.waitFor(() => expect(shared).toHaveLength(1));
+    expect(shared[0]).toMatchObject({ platform: UPlatform.QZONE });
+    expect(keys()).toEqual(['plan.share.CK', 'plan.share.CK', 'share.qqkj.CK']);
   });
 });
 
@@ -238,8 +241,7 @@ describe('loading a template from the server', () => {
     expect(keys()).toContain('plan.neirong.IM');
 
     const missing = new ModuleDetailRouterState(999999, fakeHost());
-    missing.mount();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await missing._retrieveIcons();
     expect(missing.planTemplateBase).toBeUndefined();
   });
 });

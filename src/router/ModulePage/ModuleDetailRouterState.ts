@@ -58,14 +58,15 @@ export class ModuleDetailRouterState extends ScreenState {
   override mount(): () => void {
     this.closed = false;
     StaticHelper.eventTrack('plan.neirong.IM');
-    this._retrieveIcons();
+    void this._retrieveIcons();
     return () => {
       this.closed = true;
     };
   }
 
-  _retrieveIcons(): void {
-    void HttpUtil.post(
+  /** Loads the template; settles once its answer (or failure) has been handled. */
+  _retrieveIcons(): Promise<void> {
+    return HttpUtil.post(
       ApiPath.getPlanTemplateInfo,
       { id: this.id },
       (text) => debugLog('template detail failed:', text),
