@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { blankWire } from '../wire/recordDeclaration';
+import { EVENT_RECORD } from '../wire/records';
 import type { EventWire } from '../wire/sync';
 import type { UserModelJson } from '../wire/user';
 import { freshDatabase } from '../server/src/testing/freshDatabase';
@@ -16,6 +18,7 @@ export const percentile = (values: number[], p: number) =>
 export function events(count: number, planId: string): EventWire[] {
   const start = 1_735_660_800;
   return Array.from({ length: count }, (_, index) => ({
+    ...blankWire(EVENT_RECORD),
     eventId: crypto.randomUUID(),
     userId: 0,
     planId,

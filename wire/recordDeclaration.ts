@@ -73,3 +73,8 @@ export type WireOf<F extends readonly FieldDeclaration[]> = {
 export function wireKeys<F extends readonly FieldDeclaration[]>(record: RecordDeclaration<F>): (keyof WireOf<F>)[] {
   return record.fields.map((field) => field.key as keyof WireOf<F>);
 }
+
+/** Every field null: the start of a record built by hand, which then names the fields it sets. */
+export function blankWire<F extends readonly FieldDeclaration[]>(record: RecordDeclaration<F>): WireOf<F> {
+  return Object.fromEntries(record.fields.map((field) => [field.key, null])) as WireOf<F>;
+}

@@ -4,7 +4,9 @@ import { EventModel } from '../models/event_model';
 import { PlanModel } from '../models/plan_model';
 import { UserModel } from '../models/user_model';
 import { Clock } from '../ground/Clock';
+import { schemaVersion } from '../platform/sql/SqlDriver';
 import { AppConfig } from './Config';
+import { DEVICE_MIGRATIONS } from './deviceMigrations';
 import { Global } from './GlobalData';
 import { SqliteManager } from './SqliteManager';
 import { useNodeDatabase } from './testing/nodeDatabase';
@@ -69,7 +71,7 @@ describe('SqliteManager', () => {
     const raw = new Database(file, { readonly: true });
     const tables = raw.prepare("select name from sqlite_master where type = 'table' order by rowid").all();
     expect(tables).toEqual([{ name: 'plans' }, { name: 'excuteEvents' }]);
-    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    expect(raw.pragma('user_version', { simple: true })).toBe(schemaVersion(DEVICE_MIGRATIONS));
     raw.close();
   });
 

@@ -44,11 +44,14 @@ const eventMap = {
 };
 
 describe('records', () => {
-  it('round-trip through their JSON forms with the keys in order', () => {
-    expect(PlanModel.fromJson(planMap).toJson()).toEqual(planMap);
-    expect(Object.keys(PlanModel.fromJson(planMap).toJson())).toEqual(Object.keys(planMap));
-    expect(EventModel.fromJson(eventMap).toJson()).toEqual(eventMap);
-    expect(Object.keys(EventModel.fromJson(eventMap).toJson())).toEqual(Object.keys(eventMap));
+  it('round-trip through their JSON forms with the keys in order (fields added later follow them)', () => {
+    const leading = (json: object, map: object) => Object.keys(json).slice(0, Object.keys(map).length);
+    const plan = PlanModel.fromJson(planMap).toJson();
+    expect(plan).toMatchObject(planMap);
+    expect(leading(plan, planMap)).toEqual(Object.keys(planMap));
+    const event = EventModel.fromJson(eventMap).toJson();
+    expect(event).toMatchObject(eventMap);
+    expect(leading(event, eventMap)).toEqual(Object.keys(eventMap));
     const icon = { id: 3, images: 'https://img.example/3.png', sort: 1 };
     expect(PlanIconModel.fromJson(icon).toJson()).toEqual(icon);
   });

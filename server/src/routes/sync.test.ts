@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EventWire, PlanWire, SyncResult, UserData } from '../../../wire/sync';
+import { blankWire } from '../../../wire/recordDeclaration';
+import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import { EVENT_WIRE_KEYS, PLAN_WIRE_KEYS } from '../../../wire/sync';
 import type { UserModelJson } from '../../../wire/user';
 import { backends, startServer, type TestServer } from '../testing/harness';
 
 function plan(planId: string, changes: Partial<PlanWire> = {}): PlanWire {
   return {
+    ...blankWire(PLAN_RECORD),
     planId,
     userId: 1,
     category: 0,
@@ -27,6 +30,7 @@ function plan(planId: string, changes: Partial<PlanWire> = {}): PlanWire {
 
 function event(eventId: string, planId: string, index: number, changes: Partial<EventWire> = {}): EventWire {
   return {
+    ...blankWire(EVENT_RECORD),
     eventId,
     userId: 1,
     planId,
