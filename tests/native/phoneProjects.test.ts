@@ -120,6 +120,30 @@ describe('the phone projects', () => {
     expect(info.CFBundleDevelopmentRegion).toBe('zh-Hans');
   });
 
+  it("leave Android's sealed secrets out of backups and phone transfers", () => {
+    // A restored copy could never be opened: the key that sealed it stays in the old phone's keystore.
+    const plugin = readText(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    const file = `${plugin.match(/SHARED_PREFERENCES =\s*"(\w+)"/)?.[1]}.xml`;
+    const application = manifest.querySelector('application')!;
+    const rules = {
+      fullBackupContent: ['full-backup-content'],
+      dataExtractionRules: ['cloud-backup', 'device-transfer'],
+    };
+    for (const [attribute, sections] of Object.entries(rules)) {
+      const resource = attr(application, attribute)?.replace('@xml/', '');
+      const document = readXml(`android/app/src/main/res/xml/${resource}.xml`);
+      for (const section of sections) {
+        const excluded = [...document.querySelectorAll(`${section} > exclude`)].map((e) => [
+          e.getAttribute('domain'),
+          e.getAttribute('path'),
+        ]);
+        expect(excluded, `${attribute} ${section}`).toEqual([['sharedpref', file]]);
+      }
+    }
+  });
+
   it('stay upright, drawing under a transparent status bar', () => {
     const activity = manifest.querySelector('activity')!;
     expect(attr(activity, 'screenOrientation')).toBe('portrait');
