@@ -37,6 +37,11 @@ async function start(): Promise<void> {
   if (config.devSignIn)
     app.log.warn(`development sign-in is on (${config.devSignInReason}): POST /api/dev/platformInfo signs anyone in`);
   else app.log.info(`development sign-in is off (${config.devSignInReason})`);
+  if (config.production && !config.publicUrl) {
+    app.log.warn(
+      'PUBLIC_URL is not set: picture addresses are relative to the page, which the app on a phone cannot load',
+    );
+  }
 
   // Unused pictures go within a day, well inside the three days the privacy policy promises.
   const purge = () =>
