@@ -7,13 +7,18 @@ import { eventPages, planPages } from '../db/userData';
  */
 const letOthersIn = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Records written out in one go: a page at once takes tens of milliseconds on a busy machine, and "/health" would wait that long. */
+const SLICE = 500;
+
 async function* jsonArray(pages: AsyncGenerator<unknown[]>): AsyncGenerator<string> {
   let first = true;
   for await (const records of pages) {
-    if (records.length === 0) continue;
-    yield (first ? '' : ',') + records.map((record) => JSON.stringify(record)).join(',');
-    first = false;
-    await letOthersIn();
+    for (let from = 0; from < records.length; from += SLICE) {
+      const slice = records.slice(from, from + SLICE);
+      yield (first ? '' : ',') + slice.map((record) => JSON.stringify(record)).join(',');
+      first = false;
+      await letOthersIn();
+    }
   }
 }
 
