@@ -5,7 +5,7 @@ import { Navigator, type RouteBuilder } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { OverlayView } from './navigation/Overlay';
 import { AuthorityRouter } from './router/AuthorityRouter';
-import { CreatMyPlanRouter, LoginRouter, LogoutRouter, SettingRouter } from './router/lazyPages';
+import { BackupRouter, CreatMyPlanRouter, LoginRouter, LogoutRouter, SettingRouter } from './router/lazyPages';
 import type { LoginArguments } from './router/MinePage/LoginRouter';
 import { WebViewRouter } from './router/WebRouter';
 import type { WebViewArguments } from './router/WebRouterState';
@@ -27,6 +27,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/login': (args) => <LoginRouter args={args as LoginArguments | undefined} />,
   '/setting': () => <SettingRouter />,
   '/logout': () => <LogoutRouter />,
+  '/backup': () => <BackupRouter />,
 };
 
 function webViewArguments(args: unknown): WebViewArguments {

@@ -1,5 +1,6 @@
 import net from 'node:net';
 import path from 'node:path';
+import { ACCOUNT_LIMITS } from '../../wire/accountLimits';
 import { DEV_UPLOAD_SIGNING_KEY } from '../../wire/user';
 import { loadAppLinkSettings, type AppLinkSettings } from './appLinks/settings';
 import { loadWebAuthSettings, type WebAuthSettings } from './webAuth/settings';
@@ -188,8 +189,8 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     devSignInSecret: text(env, 'DEV_SIGN_IN_SECRET', randomSecret()),
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 60, 1, 100000),
     // Far above any real student (a plan a day for years has a few thousand events), far below what hurts the server.
-    maxPlansPerAccount: integer(env, 'MAX_PLANS_PER_ACCOUNT', 2_000, 1, 100_000),
-    maxEventsPerAccount: integer(env, 'MAX_EVENTS_PER_ACCOUNT', 200_000, 1, 1_000_000),
+    maxPlansPerAccount: integer(env, 'MAX_PLANS_PER_ACCOUNT', ACCOUNT_LIMITS.plans, 1, 100_000),
+    maxEventsPerAccount: integer(env, 'MAX_EVENTS_PER_ACCOUNT', ACCOUNT_LIMITS.events, 1, 1_000_000),
     uploadsPerAccountPerDay: integer(env, 'UPLOADS_PER_ACCOUNT_PER_DAY', 20, 1, 10_000),
     largeDownloadsAtOnce: integer(env, 'LARGE_DOWNLOADS_AT_ONCE', 2, 1, 64),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,

@@ -5,6 +5,9 @@ import { DatabaseUpgradeError } from '../platform/sql/DatabaseUpgradeError';
 import type { DeviceMigration, SqlDatabase, SqlDriverFactory, SqlValue } from '../platform/sql/SqlDriver';
 import { openDatabase } from '../platform/sql/SqlDriver';
 import { AccountSync } from './AccountSync';
+import type { Backup } from './backup/backupFormat';
+import type { Progress } from './backup/chunks';
+import { type RestoreCount, RestoreWrites } from './backup/restoreWrites';
 import { Clock } from '../ground/Clock';
 import { debugLog } from '../ground/DebugLog';
 import { PlanEventWrites, type SqliteTransaction } from './PlanEventWrites';
@@ -138,6 +141,12 @@ export class SqliteManager {
 
   clearAllTable(): Promise<void> {
     return this.write((w) => w.clearAllTable());
+  }
+
+  /** Merges a backup's plans and days into the tables, all in one transaction. */
+  async restoreBackup(backup: Backup, progress?: Progress): Promise<RestoreCount> {
+    const db = await this.getDataBase();
+    return db.transaction((tx) => new RestoreWrites(tx).merge(backup, progress));
   }
 
   private async select(sql: string, params: SqlValue[] = []) {

@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { pickWithFileInput } from './fileInput';
 
 /** One picture from the user's photo library. */
 export interface ImagePicker {
@@ -36,20 +37,7 @@ class BrowserImagePicker implements ImagePicker {
   }
 
   pickImage(): Promise<Blob | undefined> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      const finish = (file: Blob | undefined) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0]));
-      input.addEventListener('cancel', () => finish(undefined));
-      document.body.append(input);
-      input.click();
-    });
+    return pickWithFileInput('image/*');
   }
 }
 

@@ -9,6 +9,7 @@ const loaders = {
   login: () => import('./MinePage/LoginRouter'),
   setting: () => import('./MinePage/SettingRouter'),
   logout: () => import('./MinePage/LogoutRouter'),
+  backup: () => import('./MinePage/BackupRouter'),
   moduleDetail: () => import('./ModulePage/ModuleDetailRouter'),
 };
 
@@ -18,6 +19,7 @@ export const CreatMyPlanRouter = lazy(() => loaders.editor().then((m) => ({ defa
 export const LoginRouter = lazy(() => loaders.login().then((m) => ({ default: m.LoginRouter })));
 export const SettingRouter = lazy(() => loaders.setting().then((m) => ({ default: m.SettingRouter })));
 export const LogoutRouter = lazy(() => loaders.logout().then((m) => ({ default: m.LogoutRouter })));
+export const BackupRouter = lazy(() => loaders.backup().then((m) => ({ default: m.BackupRouter })));
 export const ModuleDetailRouter = lazy(() => loaders.moduleDetail().then((m) => ({ default: m.ModuleDetailRouter })));
 
 export function preloadPages(): void {

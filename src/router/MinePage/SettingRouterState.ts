@@ -107,6 +107,10 @@ export class SettingPage extends ScreenState {
     void Global.toContactWeb();
   }
 
+  openBackup(): void {
+    this.host.openRoute('/backup');
+  }
+
   openCancellation(): void {
     this.host.openRoute('/logout');
   }

@@ -1,0 +1,121 @@
+// A backup merged into the device's tables, inside the caller's transaction.
+import { EventModel } from '../../models/event_model';
+import type { Field } from '../../models/fields';
+import type { JsonMap } from '../../models/json';
+import { PlanModel } from '../../models/plan_model';
+import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
+import { eventInsertValues, planInsertValues, rowToEvent, rowToPlan } from '../rowConversion';
+import { EVENT_COLUMNS, EVENT_TABLE, PLAN_COLUMNS, PLAN_TABLE } from '../sqlSchema';
+import type { Backup } from './backupFormat';
+import { BACKUP_EVENT_FIELDS, BACKUP_PLAN_FIELDS, eventToBackup, planToBackup } from './backupRecords';
+import { nextTask, type Progress } from './chunks';
+import { deletionHolds, mergeDay, mergePlan } from './restoreRule';
+
+// Older SQLite builds (some phones) allow at most 999 bound values per statement.
+const MAX_SQL_VARIABLES = 999;
+
+/** How many rows the restore added or changed. */
+export interface RestoreCount {
+  plans: number;
+  events: number;
+}
+
+interface Table<R> {
+  name: string;
+  kind: 'plan' | 'event';
+  id: 'planId' | 'eventId';
+  columns: readonly string[];
+  fields: readonly Field<R>[];
+  toBackup: (record: R) => JsonMap;
+  fromRow: (row: SqlRow) => R;
+  fromBackup: (map: JsonMap) => R;
+  values: (record: R) => SqlValue[];
+  merge: (stored: JsonMap, incoming: JsonMap) => JsonMap;
+}
+
+const PLANS: Table<PlanModel> = {
+  name: PLAN_TABLE, kind: 'plan', id: 'planId', columns: PLAN_COLUMNS, fields: BACKUP_PLAN_FIELDS,
+  toBackup: planToBackup, fromRow: rowToPlan, fromBackup: PlanModel.fromJson, values: planInsertValues, merge: mergePlan,
+};
+const EVENTS: Table<EventModel> = {
+  name: EVENT_TABLE, kind: 'event', id: 'eventId', columns: EVENT_COLUMNS, fields: BACKUP_EVENT_FIELDS,
+  toBackup: eventToBackup, fromRow: rowToEvent, fromBackup: EventModel.fromJson, values: eventInsertValues, merge: mergeDay,
+};
+
+/** Where neither copy had a value, the merge's stand-in (a 0 focus time) is no change. */
+function keepAbsent(merged: JsonMap, stored: JsonMap, incoming: JsonMap, fields: readonly Field<unknown>[]): JsonMap {
+  const result = { ...merged };
+  for (const { key } of fields) if (stored[key] == null && incoming[key] == null) result[key] = stored[key];
+  return result;
+}
+
+const sameFields = (a: JsonMap, b: JsonMap, fields: readonly Field<unknown>[]) =>
+  fields.every((field) => JSON.stringify(a[field.key]) === JSON.stringify(b[field.key]));
+
+/** Slices of ids, each small enough for one statement. */
+function slices<T>(items: readonly T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let at = 0; at < items.length; at += size) result.push(items.slice(at, at + size));
+  return result;
+}
+
+export class RestoreWrites {
+  constructor(private readonly tx: SqlExecutor) {}
+
+  /** Adds what the device lacks and merges what both hold; returns how many rows changed. */
+  async merge(backup: Backup, progress: Progress = () => undefined): Promise<RestoreCount> {
+    const share = backup.plans.length / Math.max(1, backup.plans.length + backup.events.length);
+    const plans = await this.mergeTable(PLANS, backup.plans, progress, [0, share]);
+    const events = await this.mergeTable(EVENTS, backup.events, progress, [share, 1]);
+    return { plans, events };
+  }
+
+  private async mergeTable<R>(table: Table<R>, incoming: readonly R[], progress: Progress, [from, to]: [number, number]): Promise<number> {
+    const rowsPerStatement = Math.floor(MAX_SQL_VARIABLES / table.columns.length);
+    let written = 0;
+    let done = 0;
+    for (const slice of slices(incoming, rowsPerStatement * 10)) {
+      const changed = await this.changedRows(table, slice);
+      for (const rows of slices(changed, rowsPerStatement)) await this.upsert(table, rows);
+      written += changed.length;
+      done += slice.length;
+      progress(from + ((to - from) * done) / incoming.length);
+      await nextTask();
+    }
+    return written;
+  }
+
+  /** The merged copies that differ from what the device holds, and the backup's rows it lacks. */
+  private async changedRows<R>(table: Table<R>, incoming: readonly R[]): Promise<R[]> {
+    const ids = incoming.map((record) => String((record as Record<string, unknown>)[table.id]));
+    const stored = new Map<string, JsonMap>();
+    for (const part of slices(ids, MAX_SQL_VARIABLES)) {
+      const rows = await this.tx.query(`select * from ${table.name} where ${table.id} in (${part.map(() => '?').join(', ')})`, part);
+      for (const row of rows) stored.set(String(row[table.id]), table.toBackup(table.fromRow(row)));
+    }
+    const changed: R[] = [];
+    incoming.forEach((record, i) => {
+      const copy = table.toBackup(record);
+      const local = stored.get(ids[i]!);
+      if (!local) {
+        if (!deletionHolds(table.kind, ids[i]!)) changed.push(record);
+        return;
+      }
+      const fields = table.fields as readonly Field<unknown>[];
+      const merged = keepAbsent(table.merge(local, copy), local, copy, fields);
+      if (!sameFields(merged, local, fields)) changed.push(table.fromBackup(merged));
+    });
+    return changed;
+  }
+
+  private async upsert<R>(table: Table<R>, records: readonly R[]): Promise<void> {
+    if (records.length === 0) return;
+    const row = `(${table.columns.map(() => '?').join(', ')})`;
+    const updates = table.columns.filter((c) => c !== table.id).map((c) => `${c} = excluded.${c}`);
+    await this.tx.run(
+      `insert into ${table.name} (${table.columns.join(', ')}) values ${records.map(() => row).join(', ')}
+       on conflict(${table.id}) do update set ${updates.join(', ')}`,
+      records.flatMap(table.values),
+    );
+  }
+}
