@@ -1,6 +1,6 @@
 // What the benchmarks of the shipped app share: a build in a temporary folder, served by the app's own
 // server (compressed and cached as in production), and a phone-sized browser context.
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,28 @@ import { startServerProcess } from '../server/src/testing/serverProcess';
 
 export async function buildApp(outDir: string): Promise<void> {
   await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+}
+
+/**
+ * The page that fills the app's browser database with plans of a year (`window.seed(n)`), built into
+ * `appDir/bench-seed/` so it shares the app's origin while the app's chunks stay exactly as shipped.
+ */
+export async function buildSeedPage(appDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: 'bench/growth',
+    base: './',
+    logLevel: 'error',
+    worker: { format: 'es' },
+    build: { outDir: join(appDir, 'bench-seed'), emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** Fills the database of `page`'s origin with `plans` plans of a year, through the seeding page. */
+export async function seedDatabase(page: Page, origin: string, plans: number): Promise<void> {
+  await page.goto(`${origin}/bench-seed/index.html`);
+  await page.waitForFunction(() => (window as unknown as { seedReady?: boolean }).seedReady === true);
+  await page.evaluate((n) => (window as unknown as { seed: (n: number) => Promise<void> }).seed(n), plans);
 }
 
 /** Serves `staticDir`; stop it with `child.kill()`. */

@@ -5,8 +5,7 @@
 // sizes are loaded in turns, so they share the machine.
 import type { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
-import { build } from 'vite';
-import { buildApp, inTempFolder, phoneContext, serveBuild } from './builtApp';
+import { buildApp, buildSeedPage, inTempFolder, phoneContext, seedDatabase, serveBuild } from './builtApp';
 import { launchChromium, median } from './common';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -55,9 +54,7 @@ async function seedAndLoad(browser: Browser, origin: string, plans: number): Pro
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${origin}/bench-seed/index.html`);
-    await page.waitForFunction(() => (window as unknown as { seedReady?: boolean }).seedReady === true);
-    await page.evaluate((n) => (window as unknown as { seed: (n: number) => Promise<void> }).seed(n), plans);
+    await seedDatabase(page, origin, plans);
     await context.addInitScript(WATCH(plans));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -84,15 +81,7 @@ async function main(): Promise<void> {
   await inTempFolder('growth', async (work) => {
     const appDir = join(work, 'app');
     await buildApp(appDir);
-    // The seeding page is a build of its own, so the app's chunks stay exactly as shipped.
-    await build({
-      configFile: false,
-      root: 'bench/growth',
-      base: './',
-      logLevel: 'error',
-      worker: { format: 'es' },
-      build: { outDir: join(appDir, 'bench-seed'), emptyOutDir: true, target: 'es2022' },
-    });
+    await buildSeedPage(appDir);
     const server = await serveBuild(appDir, join(work, 'data'));
     const browser = await launchChromium();
     try {

@@ -11,10 +11,16 @@ export function redact(text: string): string {
   return out;
 }
 
+// A line keeps LINE_LIMIT characters: a list of thousands of rows is not turned into text whole first.
+const LIST_ITEMS = 20;
+
 function toText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   try {
+    if (Array.isArray(value) && value.length > LIST_ITEMS) {
+      return `${JSON.stringify(value.slice(0, LIST_ITEMS)).slice(0, -1)},… (${value.length} items)]`;
+    }
     return JSON.stringify(value);
   } catch {
     return String(value);

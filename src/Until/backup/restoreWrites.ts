@@ -11,8 +11,10 @@ import { BACKUP_EVENT_FIELDS, BACKUP_PLAN_FIELDS, eventToBackup, planToBackup } 
 import { nextTask, type Progress } from './chunks';
 import { deletionHolds, mergeDay, mergePlan } from './restoreRule';
 
-// Older SQLite builds (some phones) allow at most 999 bound values per statement.
-const MAX_SQL_VARIABLES = 999;
+// Rows and ids go in as one JSON text a statement, which SQLite takes apart itself: binding thousands
+// of values one by one cost the browser's database worker more than the inserts. A slice is also what
+// is merged between two turns of the page.
+const ROWS_PER_SLICE = 2000;
 
 /** How many rows the restore added or changed. */
 export interface RestoreCount {
@@ -52,7 +54,7 @@ function keepAbsent(merged: JsonMap, stored: JsonMap, incoming: JsonMap, fields:
 const sameFields = (a: JsonMap, b: JsonMap, fields: readonly Field<unknown>[]) =>
   fields.every((field) => JSON.stringify(a[field.key]) === JSON.stringify(b[field.key]));
 
-/** Slices of ids, each small enough for one statement. */
+/** `items` in slices of `size`. */
 function slices<T>(items: readonly T[], size: number): T[][] {
   const result: T[][] = [];
   for (let at = 0; at < items.length; at += size) result.push(items.slice(at, at + size));
@@ -71,12 +73,11 @@ export class RestoreWrites {
   }
 
   private async mergeTable<R>(table: Table<R>, incoming: readonly R[], progress: Progress, [from, to]: [number, number]): Promise<number> {
-    const rowsPerStatement = Math.floor(MAX_SQL_VARIABLES / table.columns.length);
     let written = 0;
     let done = 0;
-    for (const slice of slices(incoming, rowsPerStatement * 10)) {
+    for (const slice of slices(incoming, ROWS_PER_SLICE)) {
       const changed = await this.changedRows(table, slice);
-      for (const rows of slices(changed, rowsPerStatement)) await this.upsert(table, rows);
+      await this.upsert(table, changed);
       written += changed.length;
       done += slice.length;
       progress(from + ((to - from) * done) / incoming.length);
@@ -88,19 +89,18 @@ export class RestoreWrites {
   /** The merged copies that differ from what the device holds, and the backup's rows it lacks. */
   private async changedRows<R>(table: Table<R>, incoming: readonly R[]): Promise<R[]> {
     const ids = incoming.map((record) => String((record as Record<string, unknown>)[table.id]));
-    const stored = new Map<string, JsonMap>();
-    for (const part of slices(ids, MAX_SQL_VARIABLES)) {
-      const rows = await this.tx.query(`select * from ${table.name} where ${table.id} in (${part.map(() => '?').join(', ')})`, part);
-      for (const row of rows) stored.set(String(row[table.id]), table.toBackup(table.fromRow(row)));
-    }
+    const rows = await this.tx.query(`select * from ${table.name} where ${table.id} in (select value from json_each(?))`, [
+      JSON.stringify(ids),
+    ]);
+    const stored = new Map(rows.map((row) => [String(row[table.id]), table.toBackup(table.fromRow(row))]));
     const changed: R[] = [];
     incoming.forEach((record, i) => {
-      const copy = table.toBackup(record);
       const local = stored.get(ids[i]!);
       if (!local) {
         if (!deletionHolds(table.kind, ids[i]!)) changed.push(record);
         return;
       }
+      const copy = table.toBackup(record);
       const fields = table.fields as readonly Field<unknown>[];
       const merged = keepAbsent(table.merge(local, copy), local, copy, fields);
       if (!sameFields(merged, local, fields)) changed.push(table.fromBackup(merged));
@@ -110,12 +110,12 @@ export class RestoreWrites {
 
   private async upsert<R>(table: Table<R>, records: readonly R[]): Promise<void> {
     if (records.length === 0) return;
-    const row = `(${table.columns.map(() => '?').join(', ')})`;
+    const picks = table.columns.map((_, i) => `json_extract(value, '$[${i}]')`);
     const updates = table.columns.filter((c) => c !== table.id).map((c) => `${c} = excluded.${c}`);
     await this.tx.run(
-      `insert into ${table.name} (${table.columns.join(', ')}) values ${records.map(() => row).join(', ')}
+      `insert into ${table.name} (${table.columns.join(', ')}) select ${picks.join(', ')} from json_each(?) where true
        on conflict(${table.id}) do update set ${updates.join(', ')}`,
-      records.flatMap(table.values),
+      [JSON.stringify(records.map(table.values))],
     );
   }
 }
