@@ -1,20 +1,22 @@
 // What a backup holds of each record, and the checks a record read from a file must pass. Both follow
 // the records' field declarations: a field added there is backed up and checked without a change here.
-import { EVENT_FIELDS, EventModel } from '../../models/event_model';
-import { type Field, writeFields } from '../../models/fields';
+import type { FieldDeclaration, RecordDeclaration } from '../../../wire/recordDeclaration';
+import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
+import { EventModel } from '../../models/event_model';
+import { writeFields } from '../../models/fields';
 import type { JsonMap } from '../../models/json';
-import { PLAN_FIELDS, PlanModel } from '../../models/plan_model';
+import { PlanModel } from '../../models/plan_model';
 
-/** Stored fields only: the account id is the device's business, not the backup's. */
-const storedOnly = <R>(table: readonly Field<R>[]): Field<R>[] => table.filter((field) => field.stored !== false);
+type Field = FieldDeclaration;
 
-export const BACKUP_PLAN_FIELDS = storedOnly<PlanModel>(PLAN_FIELDS);
-export const BACKUP_EVENT_FIELDS = storedOnly<EventModel>(EVENT_FIELDS);
+/** The fields the device stores, in JSON order: the account id is the device's business, not the backup's. */
+const storedFields = (record: RecordDeclaration): Field[] => record.fields.filter((field) => field.device !== undefined);
 
-// The server's limits for the same texts: a longer one could never go up.
-const ID_LENGTH = 64;
-const TEXT_LENGTHS: Record<string, number> = { icon_url: 2048, plan_icon: 2048, version: 64 };
-const WORDS_LENGTH = 20_000;
+export const BACKUP_PLAN_FIELDS = storedFields(PLAN_RECORD);
+export const BACKUP_EVENT_FIELDS = storedFields(EVENT_RECORD);
+
+/** For a text the server does not keep: long, but not without end. */
+const DEVICE_TEXT_LENGTH = 20_000;
 
 /** Dates are whole milliseconds; 0 stands for "not set". */
 const LATEST_DATE = Date.UTC(2200, 0, 1);
@@ -31,19 +33,20 @@ export function eventToBackup(event: EventModel): JsonMap {
   return writeFields(event, BACKUP_EVENT_FIELDS);
 }
 
-function checkText(field: Field<unknown>, value: string, where: string): void {
-  const limit = field.id ? ID_LENGTH : (TEXT_LENGTHS[field.key] ?? WORDS_LENGTH);
+function checkText(field: Field, value: string, where: string): void {
+  // The server's limit where it keeps the text: a longer one could never go up.
+  const limit = field.maxLength ?? DEVICE_TEXT_LENGTH;
   if (value.length > limit) throw new BackupRecordError(`${where} is longer than ${limit} characters`);
   if (field.id && value === '') throw new BackupRecordError(`${where} is empty`);
   if (value.includes('\u0000') || LONE_SURROGATE.test(value)) throw new BackupRecordError(`${where} is not valid text`);
 }
 
-function checkInt(field: Field<unknown>, value: number, where: string): void {
+function checkInt(field: Field, value: number, where: string): void {
   if (!Number.isSafeInteger(value)) throw new BackupRecordError(`${where} is not a whole number`);
   if (field.seconds && (value < 0 || value >= LATEST_DATE)) throw new BackupRecordError(`${where} is not a date`);
 }
 
-function checkValue(field: Field<unknown>, value: unknown, where: string): void {
+function checkValue(field: Field, value: unknown, where: string): void {
   if (value === null || value === undefined) {
     if (field.id) throw new BackupRecordError(`${where} is missing`);
     return;
@@ -66,10 +69,10 @@ function checkValue(field: Field<unknown>, value: unknown, where: string): void 
   }
 }
 
-function checkRecord<R>(table: readonly Field<R>[], value: unknown, where: string): JsonMap {
+function checkRecord(table: readonly Field[], value: unknown, where: string): JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BackupRecordError(`${where} is not an object`);
   const map = value as JsonMap;
-  for (const field of table) checkValue(field as Field<unknown>, map[field.key], `${where}.${field.key}`);
+  for (const field of table) checkValue(field, map[field.key], `${where}.${field.key}`);
   return map;
 }
 

@@ -1,20 +1,14 @@
-// How a backup's copy of a row and the device's copy become one. Until rows carry change stamps the
-// device's copy stands, except that a day done in either stays done, keeps the larger focus time and
-// keeps a note where the device has none.
+// How a backup's copy of a row and the device's copy become one: the sync's rule, so a restore and a
+// download agree (a done day stays done, the larger focus time, the later note; otherwise the newer copy).
+import { type DayRow, mergeDay, mergePlan, type StampedRow } from '../../../wire/merge';
 import type { JsonMap } from '../../models/json';
 
-export function mergePlan(stored: JsonMap, _incoming: JsonMap): JsonMap {
-  return stored;
+export function mergePlanCopies(stored: JsonMap, incoming: JsonMap): JsonMap {
+  return mergePlan(stored as StampedRow, incoming as StampedRow) as JsonMap;
 }
 
-export function mergeDay(stored: JsonMap, incoming: JsonMap): JsonMap {
-  const number = (value: unknown) => (typeof value === 'number' ? value : 0);
-  return {
-    ...stored,
-    event_status: stored.event_status === 1 || incoming.event_status === 1 ? 1 : number(stored.event_status),
-    event_expend: Math.max(number(stored.event_expend), number(incoming.event_expend)),
-    event_log: stored.event_log || incoming.event_log || stored.event_log,
-  };
+export function mergeDayCopies(stored: JsonMap, incoming: JsonMap): JsonMap {
+  return mergeDay(stored as unknown as DayRow, incoming as unknown as DayRow) as unknown as JsonMap;
 }
 
 /** Whether a row deleted on this device stays deleted against the backup's copy; the device keeps no deletions yet. */

@@ -1,6 +1,6 @@
 // A backup merged into the device's tables, inside the caller's transaction.
 import { EventModel } from '../../models/event_model';
-import type { Field } from '../../models/fields';
+import type { FieldDeclaration as Field } from '../../../wire/recordDeclaration';
 import type { JsonMap } from '../../models/json';
 import { PlanModel } from '../../models/plan_model';
 import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
@@ -9,7 +9,7 @@ import { EVENT_COLUMNS, EVENT_TABLE, PLAN_COLUMNS, PLAN_TABLE } from '../sqlSche
 import type { Backup } from './backupFormat';
 import { BACKUP_EVENT_FIELDS, BACKUP_PLAN_FIELDS, eventToBackup, planToBackup } from './backupRecords';
 import { nextTask, type Progress } from './chunks';
-import { deletionHolds, mergeDay, mergePlan } from './restoreRule';
+import { deletionHolds, mergeDayCopies, mergePlanCopies } from './restoreRule';
 
 // Rows and ids go in as one JSON text a statement, which SQLite takes apart itself: binding thousands
 // of values one by one cost the browser's database worker more than the inserts. A slice is also what
@@ -27,7 +27,7 @@ interface Table<R> {
   kind: 'plan' | 'event';
   id: 'planId' | 'eventId';
   columns: readonly string[];
-  fields: readonly Field<R>[];
+  fields: readonly Field[];
   toBackup: (record: R) => JsonMap;
   fromRow: (row: SqlRow) => R;
   fromBackup: (map: JsonMap) => R;
@@ -37,21 +37,21 @@ interface Table<R> {
 
 const PLANS: Table<PlanModel> = {
   name: PLAN_TABLE, kind: 'plan', id: 'planId', columns: PLAN_COLUMNS, fields: BACKUP_PLAN_FIELDS,
-  toBackup: planToBackup, fromRow: rowToPlan, fromBackup: PlanModel.fromJson, values: planInsertValues, merge: mergePlan,
+  toBackup: planToBackup, fromRow: rowToPlan, fromBackup: PlanModel.fromJson, values: planInsertValues, merge: mergePlanCopies,
 };
 const EVENTS: Table<EventModel> = {
   name: EVENT_TABLE, kind: 'event', id: 'eventId', columns: EVENT_COLUMNS, fields: BACKUP_EVENT_FIELDS,
-  toBackup: eventToBackup, fromRow: rowToEvent, fromBackup: EventModel.fromJson, values: eventInsertValues, merge: mergeDay,
+  toBackup: eventToBackup, fromRow: rowToEvent, fromBackup: EventModel.fromJson, values: eventInsertValues, merge: mergeDayCopies,
 };
 
 /** Where neither copy had a value, the merge's stand-in (a 0 focus time) is no change. */
-function keepAbsent(merged: JsonMap, stored: JsonMap, incoming: JsonMap, fields: readonly Field<unknown>[]): JsonMap {
+function keepAbsent(merged: JsonMap, stored: JsonMap, incoming: JsonMap, fields: readonly Field[]): JsonMap {
   const result = { ...merged };
   for (const { key } of fields) if (stored[key] == null && incoming[key] == null) result[key] = stored[key];
   return result;
 }
 
-const sameFields = (a: JsonMap, b: JsonMap, fields: readonly Field<unknown>[]) =>
+const sameFields = (a: JsonMap, b: JsonMap, fields: readonly Field[]) =>
   fields.every((field) => JSON.stringify(a[field.key]) === JSON.stringify(b[field.key]));
 
 /** `items` in slices of `size`. */
@@ -101,7 +101,7 @@ export class RestoreWrites {
         return;
       }
       const copy = table.toBackup(record);
-      const fields = table.fields as readonly Field<unknown>[];
+      const fields = table.fields;
       const merged = keepAbsent(table.merge(local, copy), local, copy, fields);
       if (!sameFields(merged, local, fields)) changed.push(table.fromBackup(merged));
     });
