@@ -6,6 +6,8 @@ import type { DeviceMigration, SqlDatabase, SqlDriverFactory, SqlValue } from '.
 import { openDatabase } from '../platform/sql/SqlDriver';
 import { AccountSync } from './AccountSync';
 import type { Backup } from './backup/backupFormat';
+import { readBackupLines } from './backup/backupReads';
+import { BACKUP_TABLES } from './backup/backupTables';
 import type { Progress } from './backup/chunks';
 import { type RestoreCount, RestoreWrites } from './backup/restoreWrites';
 import { Clock } from '../ground/Clock';
@@ -141,6 +143,15 @@ export class SqliteManager {
 
   clearAllTable(): Promise<void> {
     return this.write((w) => w.clearAllTable());
+  }
+
+  /** Every plan and day as the JSON text of its backup form, read in one transaction so they agree. */
+  async readBackupLines(progress: Progress = () => undefined): Promise<{ plans: string[]; events: string[] }> {
+    const db = await this.getDataBase();
+    return db.transaction(async (tx) => ({
+      plans: await readBackupLines(tx, BACKUP_TABLES.plans, () => undefined),
+      events: await readBackupLines(tx, BACKUP_TABLES.events, progress),
+    }));
   }
 
   /** Merges a backup's plans and days into the tables, all in one transaction. */

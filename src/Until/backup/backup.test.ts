@@ -5,6 +5,7 @@ import { Toast } from '../../platform/toast';
 import { BackupRouterState } from '../../router/MinePage/BackupRouterState';
 import { EventBus, EventName } from '../EventBus';
 import { SqliteManager } from '../SqliteManager';
+import { dailyEvents, storePlan } from '../testing/focusFixtures';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 import { exportBackup, readBackupFile, restoreBackup } from './backupActions';
 import { BACKUP_MESSAGES, BACKUP_VERSION, MAX_BACKUP_BYTES } from './backupFormat';
@@ -50,6 +51,16 @@ describe('backup round trip', () => {
     await db().clearAllTable();
 
     expect(await restoreFile(backup)).toEqual({ plans: 4, events: 5 });
+    expect(await contents()).toEqual(before);
+  });
+
+  it('carries thousands of days, read and merged a page at a time', async () => {
+    for (const name of ['早读', '晚练']) await storePlan(name, dailyEvents(2_500, '2026-12-20T07:00', 1_200, 900));
+    const before = await contents();
+    const backup = await exported();
+    await db().clearAllTable();
+
+    expect(await restoreFile(backup)).toEqual({ plans: 2, events: 5_000 });
     expect(await contents()).toEqual(before);
   });
 

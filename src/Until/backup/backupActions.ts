@@ -18,16 +18,11 @@ async function measured<T>(name: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
-async function allRecords() {
-  const db = SqliteManager.instance;
-  return { plans: await db.findAllPlans(), events: await db.findAllEvents() };
-}
-
 /** Every plan and day as a backup file; false when the student cancelled the hand-over. */
 export function exportBackup(files: UserFiles, progress?: Progress): Promise<boolean> {
   return measured('backup-export', async () => {
     const exportedAt = Clock.now();
-    const parts = await writeBackup({ exportedAt, ...(await allRecords()) }, progress);
+    const parts = writeBackup({ exportedAt, ...(await SqliteManager.instance.readBackupLines(progress)) });
     return files.save({ name: backupFileName(exportedAt, 'json'), type: 'application/json;charset=utf-8', parts });
   });
 }
@@ -35,8 +30,8 @@ export function exportBackup(files: UserFiles, progress?: Progress): Promise<boo
 /** Every day as a spreadsheet line. */
 export function exportCsv(files: UserFiles, progress?: Progress): Promise<boolean> {
   return measured('backup-csv', async () => {
-    const { plans, events } = await allRecords();
-    const parts = await writeCsv(plans, events, progress);
+    const db = SqliteManager.instance;
+    const parts = await writeCsv(await db.findAllPlans(), await db.findAllEvents(), progress);
     return files.save({ name: backupFileName(Clock.now(), 'csv'), type: 'text/csv;charset=utf-8', parts });
   });
 }

@@ -2,7 +2,7 @@
 import { ACCOUNT_LIMITS } from '../../../wire/accountLimits';
 import type { EventModel } from '../../models/event_model';
 import type { PlanModel } from '../../models/plan_model';
-import { BackupRecordError, eventFromBackup, eventToBackup, planFromBackup, planToBackup } from './backupRecords';
+import { BackupRecordError, eventFromBackup, planFromBackup } from './backupRecords';
 import { CHUNK_SIZE, mapInChunks, nextTask, type Progress } from './chunks';
 
 export const BACKUP_FORMAT = 'qingxu-backup';
@@ -40,9 +40,14 @@ export function backupFileName(at: number, kind: 'json' | 'csv'): string {
   return kind === 'json' ? `晴序备份-${day}.json` : `晴序学习记录-${day}.csv`;
 }
 
-/** One JSON line per record, a slice of lines per piece. */
-async function recordLines<T>(records: readonly T[], toJson: (record: T) => unknown, progress: Progress, span: [number, number]) {
-  const lines = await mapInChunks(records, (record) => JSON.stringify(toJson(record)), progress, span);
+/** The records of a backup about to be written: each one's JSON text. */
+export interface BackupLines {
+  exportedAt: number;
+  plans: readonly string[];
+  events: readonly string[];
+}
+
+function recordPieces(lines: readonly string[]): string[] {
   const pieces: string[] = [];
   for (let at = 0; at < lines.length; at += CHUNK_SIZE) {
     pieces.push((at === 0 ? '\n' : ',\n') + lines.slice(at, at + CHUNK_SIZE).join(',\n'));
@@ -54,13 +59,12 @@ async function recordLines<T>(records: readonly T[], toJson: (record: T) => unkn
  * The file's text in pieces, in order (a Blob takes them as they are, with no second copy). One record
  * a line, so the file also reads well and compares well line by line.
  */
-export async function writeBackup({ exportedAt, plans, events }: Backup, progress: Progress = () => undefined): Promise<string[]> {
-  const share = plans.length / Math.max(1, plans.length + events.length);
+export function writeBackup({ exportedAt, plans, events }: BackupLines): string[] {
   return [
     `{"format":${JSON.stringify(BACKUP_FORMAT)},"version":${BACKUP_VERSION},"exportedAt":${exportedAt},\n"plans":[`,
-    ...(await recordLines(plans, planToBackup, progress, [0, share])),
+    ...recordPieces(plans),
     '\n],\n"events":[',
-    ...(await recordLines(events, eventToBackup, progress, [share, 1])),
+    ...recordPieces(events),
     '\n]}\n',
   ];
 }

@@ -1,15 +1,11 @@
 // A backup merged into the device's tables, inside the caller's transaction.
-import { EventModel } from '../../models/event_model';
 import type { FieldDeclaration as Field } from '../../../wire/recordDeclaration';
 import type { JsonMap } from '../../models/json';
-import { PlanModel } from '../../models/plan_model';
-import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { eventInsertValues, planInsertValues, rowToEvent, rowToPlan } from '../rowConversion';
-import { EVENT_COLUMNS, EVENT_TABLE, PLAN_COLUMNS, PLAN_TABLE } from '../sqlSchema';
+import type { SqlExecutor } from '../../platform/sql/SqlDriver';
 import type { Backup } from './backupFormat';
-import { BACKUP_EVENT_FIELDS, BACKUP_PLAN_FIELDS, eventToBackup, planToBackup } from './backupRecords';
+import { BACKUP_TABLES, type BackupTable } from './backupTables';
 import { nextTask, type Progress } from './chunks';
-import { deletionHolds, mergeDayCopies, mergePlanCopies } from './restoreRule';
+import { deletionHolds } from './restoreRule';
 
 // Rows and ids go in as one JSON text a statement, which SQLite takes apart itself: binding thousands
 // of values one by one cost the browser's database worker more than the inserts. A slice is also what
@@ -21,28 +17,6 @@ export interface RestoreCount {
   plans: number;
   events: number;
 }
-
-interface Table<R> {
-  name: string;
-  kind: 'plan' | 'event';
-  id: 'planId' | 'eventId';
-  columns: readonly string[];
-  fields: readonly Field[];
-  toBackup: (record: R) => JsonMap;
-  fromRow: (row: SqlRow) => R;
-  fromBackup: (map: JsonMap) => R;
-  values: (record: R) => SqlValue[];
-  merge: (stored: JsonMap, incoming: JsonMap) => JsonMap;
-}
-
-const PLANS: Table<PlanModel> = {
-  name: PLAN_TABLE, kind: 'plan', id: 'planId', columns: PLAN_COLUMNS, fields: BACKUP_PLAN_FIELDS,
-  toBackup: planToBackup, fromRow: rowToPlan, fromBackup: PlanModel.fromJson, values: planInsertValues, merge: mergePlanCopies,
-};
-const EVENTS: Table<EventModel> = {
-  name: EVENT_TABLE, kind: 'event', id: 'eventId', columns: EVENT_COLUMNS, fields: BACKUP_EVENT_FIELDS,
-  toBackup: eventToBackup, fromRow: rowToEvent, fromBackup: EventModel.fromJson, values: eventInsertValues, merge: mergeDayCopies,
-};
 
 /** Where neither copy had a value, the merge's stand-in (a 0 focus time) is no change. */
 function keepAbsent(merged: JsonMap, stored: JsonMap, incoming: JsonMap, fields: readonly Field[]): JsonMap {
@@ -67,12 +41,12 @@ export class RestoreWrites {
   /** Adds what the device lacks and merges what both hold; returns how many rows changed. */
   async merge(backup: Backup, progress: Progress = () => undefined): Promise<RestoreCount> {
     const share = backup.plans.length / Math.max(1, backup.plans.length + backup.events.length);
-    const plans = await this.mergeTable(PLANS, backup.plans, progress, [0, share]);
-    const events = await this.mergeTable(EVENTS, backup.events, progress, [share, 1]);
+    const plans = await this.mergeTable(BACKUP_TABLES.plans, backup.plans, progress, [0, share]);
+    const events = await this.mergeTable(BACKUP_TABLES.events, backup.events, progress, [share, 1]);
     return { plans, events };
   }
 
-  private async mergeTable<R>(table: Table<R>, incoming: readonly R[], progress: Progress, [from, to]: [number, number]): Promise<number> {
+  private async mergeTable<R>(table: BackupTable<R>, incoming: readonly R[], progress: Progress, [from, to]: [number, number]): Promise<number> {
     let written = 0;
     let done = 0;
     for (const slice of slices(incoming, ROWS_PER_SLICE)) {
@@ -87,7 +61,7 @@ export class RestoreWrites {
   }
 
   /** The merged copies that differ from what the device holds, and the backup's rows it lacks. */
-  private async changedRows<R>(table: Table<R>, incoming: readonly R[]): Promise<R[]> {
+  private async changedRows<R>(table: BackupTable<R>, incoming: readonly R[]): Promise<R[]> {
     const ids = incoming.map((record) => String((record as Record<string, unknown>)[table.id]));
     const rows = await this.tx.query(`select * from ${table.name} where ${table.id} in (select value from json_each(?))`, [
       JSON.stringify(ids),
@@ -108,7 +82,7 @@ export class RestoreWrites {
     return changed;
   }
 
-  private async upsert<R>(table: Table<R>, records: readonly R[]): Promise<void> {
+  private async upsert<R>(table: BackupTable<R>, records: readonly R[]): Promise<void> {
     if (records.length === 0) return;
     const picks = table.columns.map((_, i) => `json_extract(value, '$[${i}]')`);
     const updates = table.columns.filter((c) => c !== table.id).map((c) => `${c} = excluded.${c}`);
