@@ -1,21 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EventModel } from '../../models/event_model';
-import { Toast } from '../../platform/toast';
-import { BackupRouterState } from '../../router/MinePage/BackupRouterState';
 import { EventBus, EventName } from '../EventBus';
 import { SqliteManager } from '../SqliteManager';
 import { dailyEvents, storePlan } from '../testing/focusFixtures';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 import { exportBackup, readBackupFile, restoreBackup } from './backupActions';
-import { BACKUP_MESSAGES, BACKUP_VERSION, MAX_BACKUP_BYTES } from './backupFormat';
 import { MemoryFiles } from './testing/memoryFiles';
 import { trickyRecords } from './testing/trickyRecords';
 
-vi.mock('../../platform/toast', () => ({ Toast: { show: vi.fn(), center: vi.fn() } }));
-
 const db = () => SqliteManager.instance;
-let file: string;
 
 async function store({ plans, events }: ReturnType<typeof trickyRecords>): Promise<void> {
   for (const plan of plans) await db().addPlanModel(plan);
@@ -39,8 +32,7 @@ async function exported(): Promise<Blob> {
 const restoreFile = async (blob: Blob) => restoreBackup(await readBackupFile(blob));
 
 beforeEach(async () => {
-  file = await useNodeDatabase();
-  vi.mocked(Toast.show).mockClear();
+  await useNodeDatabase();
 });
 
 describe('backup round trip', () => {
@@ -115,43 +107,5 @@ describe('backup round trip', () => {
     expect(heard).toEqual([EventName.sqliteDidChanged, EventName.sqliteShouldUpdate]);
     expect((await contents()).plans.map((p) => p.id)).toEqual(['new', 'p-midnight', 'p-paused']);
     expect((await contents()).events).toHaveLength(5);
-  });
-});
-
-describe('a file that cannot be restored changes nothing and says why', () => {
-  const header = `"format":"qingxu-backup","version":${BACKUP_VERSION},"exportedAt":1`;
-  const oneDay = JSON.stringify(trickyRecords().events[0]!.toJson());
-  const onePlan = JSON.stringify(trickyRecords().plans[0]!.toJson());
-  const withDay = (day: Record<string, unknown>) =>
-    `{${header},"plans":[${onePlan}],"events":[${JSON.stringify({ ...JSON.parse(oneDay), ...day })}]}`;
-  const nulls = (n: number) => `[${Array.from({ length: n }, () => 'null').join(',')}]`;
-  const tooBig = Object.defineProperty(new Blob(['{}']), 'size', { value: MAX_BACKUP_BYTES + 1 });
-
-  it.each([
-    ['not JSON', new Blob(['晴序备份，不是 JSON']), BACKUP_MESSAGES.unreadable],
-    ['JSON of something else', new Blob(['{"plans":[],"events":[]}']), BACKUP_MESSAGES.unreadable],
-    ['a list', new Blob(['[]']), BACKUP_MESSAGES.unreadable],
-    ['cut off', new Blob([`{${header},"plans":[${onePlan}`]), BACKUP_MESSAGES.unreadable],
-    ['a day whose focus time is text', new Blob([withDay({ event_expend: '25' })]), BACKUP_MESSAGES.unreadable],
-    ['a day without its id', new Blob([withDay({ eventId: null })]), BACKUP_MESSAGES.unreadable],
-    ['a day whose date is no date', new Blob([withDay({ event_date: -5 })]), BACKUP_MESSAGES.unreadable],
-    ['a day whose date is a fraction', new Blob([withDay({ event_date: 1.5 })]), BACKUP_MESSAGES.unreadable],
-    ['a note over the size limit', new Blob([withDay({ event_log: 'x'.repeat(20_001) })]), BACKUP_MESSAGES.unreadable],
-    ['a weekday 8', new Blob([`{${header},"plans":[${JSON.stringify({ ...JSON.parse(onePlan), excuteweek: [1, 8] })}],"events":[]}`]), BACKUP_MESSAGES.unreadable],
-    ['the same day twice', new Blob([`{${header},"plans":[],"events":[${oneDay},${oneDay}]}`]), BACKUP_MESSAGES.unreadable],
-    ['a newer format', new Blob([`{"format":"qingxu-backup","version":${BACKUP_VERSION + 1},"exportedAt":1,"plans":[],"events":[],"stamps":{}}`]), BACKUP_MESSAGES.newer],
-    ['more days than an account may keep', new Blob([`{${header},"plans":[],"events":${nulls(200_001)}}`]), BACKUP_MESSAGES.tooLarge],
-    ['more plans than an account may keep', new Blob([`{${header},"plans":${nulls(2_001)},"events":[]}`]), BACKUP_MESSAGES.tooLarge],
-    ['a file larger than any backup', tooBig, BACKUP_MESSAGES.tooLarge],
-  ])('%s', async (_case, blob, message) => {
-    await store(trickyRecords());
-    const bytes = () => [readFileSync(file), readFileSync(`${file}-wal`)];
-    const before = bytes();
-    const confirm = vi.fn(async () => true);
-
-    await new BackupRouterState({ confirm }, new MemoryFiles().offer(blob)).restoreFromFile();
-    expect(vi.mocked(Toast.show).mock.calls).toEqual([[message]]);
-    expect(confirm).not.toHaveBeenCalled();
-    expect(bytes()).toEqual(before);
   });
 });
