@@ -20,6 +20,26 @@ function CategoryPager({ state }: { state: QxPlanModuleRouterState }) {
     element.scrollTo({ left: state.selectedIndex * element.clientWidth, behavior: 'smooth' });
   }, [state.selectedIndex]);
 
+  // A swipe or scroll that cuts into a tab tap's smooth scroll stops short of its page: the page it stops on
+  // is then the selection, not the one the tap aimed at.
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    const onScrollEnd = () => {
+      scrollingTo.current = null;
+      if (element.clientWidth > 0) state.selectTab(Math.round(element.scrollLeft / element.clientWidth));
+    };
+    const onTouchStart = () => {
+      scrollingTo.current = null;
+    };
+    element.addEventListener('scrollend', onScrollEnd);
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    return () => {
+      element.removeEventListener('scrollend', onScrollEnd);
+      element.removeEventListener('touchstart', onTouchStart);
+    };
+  }, [state]);
+
   const onScroll = () => {
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
