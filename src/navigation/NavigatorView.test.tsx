@@ -68,4 +68,46 @@ describe('NavigatorView', () => {
       vi.restoreAllMocks();
     }
   });
+
+  it.each([
+    ['a tap outside closes it: Escape does too', true],
+    ['a tap outside leaves it: so does Escape', false],
+  ])('a dialog takes the focus, keeps Tab inside, is named by its title, and gives focus back (%s)', (_, dismissible) => {
+    render(<NavigatorView />);
+    const trigger = screen.getByText('count 0');
+    trigger.focus();
+    act(() => {
+      void Navigator.showDialog(
+        <div role="dialog">
+          <span data-dialog-title>提示</span>
+          <button>取消</button>
+          <button>确定</button>
+        </div>,
+        { barrierDismissible: dismissible },
+      );
+    });
+    const dialog = screen.getByRole('dialog', { name: '提示' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(screen.getByText('取消'));
+    expect(trigger.closest('.nav-layer')!.hasAttribute('inert')).toBe(true);
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByText('确定'));
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByText('取消'));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('dialog') === null).toBe(dismissible);
+    if (!dismissible) act(() => void Navigator.pop());
+    expect(trigger.closest('.nav-layer')!.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(trigger);
+  });
+
+  it('moves focus into a pushed page and back to its trigger on pop', () => {
+    render(<NavigatorView />);
+    const trigger = screen.getByText('count 0');
+    trigger.focus();
+    act(() => void Navigator.push(<p>detail</p>));
+    expect(document.activeElement).toBe(screen.getByText('detail').closest('.nav-layer'));
+    act(() => void Navigator.pop());
+    expect(document.activeElement).toBe(trigger);
+  });
 });

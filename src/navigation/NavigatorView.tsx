@@ -1,24 +1,73 @@
-import { type AnimationEvent, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { type AnimationEvent, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Navigator, type Layer } from './Navigator';
+import { Overlay } from './Overlay';
 import { RouteContext } from './RouteContext';
+import { focusInto, keepTabInside, nameDialog, restoreFocus } from './layerFocus';
 import './navigation.css';
 
 // Safety net for exit transitions whose animationend never arrives (hidden tab, throttled frame).
 const LEAVE_FALLBACK_MS = 600;
 
+/** The topmost layer still open, which alone takes focus and keys. */
+function topLayerElement(): HTMLElement | undefined {
+  const open = document.querySelectorAll<HTMLElement>('.nav-root > .nav-layer:not([data-state="leaving"])');
+  return open[open.length - 1];
+}
+
 function LayerView({ layer, visible, interactive }: { layer: Layer; visible: boolean; interactive: boolean }) {
   const { entry, leaving } = layer;
+  const modal = entry.kind !== 'page';
+  const layerRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // What had focus when the layer was opened: its trigger, which gets it back when the layer closes.
+  const [trigger] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  const focusGiven = useRef(false);
+
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(() => Navigator.finishLeaving(entry), LEAVE_FALLBACK_MS);
     return () => clearTimeout(timer);
   }, [leaving, entry]);
 
+  // Layers under the top one are out of reach of Tab, pointers and screen readers alike.
+  useLayoutEffect(() => {
+    layerRef.current?.toggleAttribute('inert', !interactive);
+  }, [interactive]);
+
+  useLayoutEffect(() => {
+    if (modal && bodyRef.current) {
+      const dialog = bodyRef.current.querySelector<HTMLElement>('[role="dialog"]') ?? bodyRef.current;
+      nameDialog(dialog, `nav-title-${entry.id}`);
+    }
+  }, [modal, entry]);
+
+  useEffect(() => {
+    if (!interactive || leaving || focusGiven.current || !layerRef.current) return;
+    focusGiven.current = true;
+    focusInto(modal ? bodyRef.current! : layerRef.current, modal);
+  }, [interactive, leaving, modal]);
+
+  useEffect(() => {
+    const giveFocusBack = () => {
+      if (!restoreFocus(trigger)) topLayerElement()?.focus({ preventScroll: true });
+    };
+    if (leaving) {
+      giveFocusBack();
+      return;
+    }
+    // Closed without an exit transition: the layer is simply gone.
+    return () => {
+      if (!document.activeElement || document.activeElement === document.body) giveFocusBack();
+    };
+  }, [leaving, trigger]);
+
   const onAnimationEnd = (event: AnimationEvent) => {
     if (leaving && event.target === event.currentTarget) Navigator.finishLeaving(entry);
   };
   const state = leaving ? 'leaving' : entry.animateIn ? 'entering' : 'still';
   const common = {
+    ref: layerRef,
+    tabIndex: -1,
     'data-kind': entry.kind,
     'data-state': state,
     'aria-hidden': interactive ? undefined : true,
@@ -30,7 +79,7 @@ function LayerView({ layer, visible, interactive }: { layer: Layer; visible: boo
     </RouteContext.Provider>
   );
 
-  if (entry.kind === 'page') {
+  if (!modal) {
     return (
       <div className="nav-layer nav-page" {...common} onAnimationEnd={onAnimationEnd}>
         {content}
@@ -40,16 +89,40 @@ function LayerView({ layer, visible, interactive }: { layer: Layer; visible: boo
   return (
     <div className={`nav-layer nav-modal nav-${entry.kind}`} {...common}>
       <div className="nav-barrier" onClick={() => entry.barrierDismissible && Navigator.popEntry(entry)} />
-      <div className="nav-modal-body" onAnimationEnd={onAnimationEnd}>
+      <div className="nav-modal-body" ref={bodyRef} tabIndex={-1} onAnimationEnd={onAnimationEnd}>
         {content}
       </div>
     </div>
   );
 }
 
+/** Tab stays inside the top dialog or sheet; Escape closes one that a tap outside closes too. */
+function onKeyDown(event: KeyboardEvent): void {
+  if (Overlay.getItems().length > 0) return;
+  const top = Navigator.top;
+  if (!top || top.kind === 'page') return;
+  const body = topLayerElement()?.querySelector('.nav-modal-body');
+  if (!body) return;
+  if (event.key === 'Escape' && top.barrierDismissible) {
+    event.preventDefault();
+    Navigator.popEntry(top);
+  } else keepTabInside(event, body);
+}
+
+const overlayShown = () => Overlay.getItems().length > 0;
+
 /** Draws the root navigator's stack: every entry stays mounted, so pages under the top keep their state. */
 export function NavigatorView() {
   const layers = useSyncExternalStore(Navigator.subscribe, Navigator.getLayers, Navigator.getLayers);
+  const covered = useSyncExternalStore(Overlay.subscribe, overlayShown, overlayShown);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    rootRef.current?.toggleAttribute('inert', covered);
+  }, [covered]);
+  useEffect(() => {
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
   let topPage = -1;
   let top = -1;
   layers.forEach((layer, i) => {
@@ -58,7 +131,7 @@ export function NavigatorView() {
     if (layer.entry.kind === 'page') topPage = i;
   });
   return (
-    <div className="nav-root">
+    <div className="nav-root" ref={rootRef}>
       {layers.map((layer, i) => (
         <LayerView key={layer.entry.id} layer={layer} visible={layer.leaving || i >= topPage - 1} interactive={i === top} />
       ))}

@@ -8,8 +8,8 @@ export function DevAuthSheet({ platformName, onDone }: { platformName: string; o
   const [name, setName] = useState(`${platformName}用户`);
   const trimmed = name.trim();
   return (
-    <div className="dev-auth-sheet" role="dialog" aria-label={`${platformName}授权`}>
-      <div className="dev-auth-title">{platformName}授权</div>
+    <div className="dev-auth-sheet" role="dialog">
+      <div className="dev-auth-title" data-dialog-title>{platformName}授权</div>
       <div className="dev-auth-text">晴序 申请获得你的公开信息（昵称）</div>
       <label className="dev-auth-field">
         <span>昵称</span>

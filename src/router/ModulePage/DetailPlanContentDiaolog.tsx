@@ -5,12 +5,12 @@ import { PlanCard } from './PlanCard';
 export function DetailPlanContentDiaolog({ plan, onClose }: { plan: ModuleBaseInfo; onClose: () => void }) {
   const days = plan.contentListInfo;
   return (
-    <div className="module-days-sheet" role="dialog" aria-label="计划内容">
+    <div className="module-days-sheet" role="dialog">
       <div className="module-days-header">
         <button type="button" className="module-days-cancel" onClick={onClose}>
           取消
         </button>
-        <span className="module-days-title">计划内容</span>
+        <span className="module-days-title" data-dialog-title>计划内容</span>
       </div>
       <div className="module-days-list">
         <div className="module-days-card">

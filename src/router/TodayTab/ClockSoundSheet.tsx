@@ -6,8 +6,8 @@ import './EventClockRouter.css';
 export function ClockSoundSheet({ state }: { state: EventClockRouterState }) {
   useScreenState(state);
   return (
-    <div className="clock-sheet clock-sound-sheet" role="dialog" aria-label="选择白噪音">
-      <div className="clock-sheet-title">选择白噪音</div>
+    <div className="clock-sheet clock-sound-sheet" role="dialog">
+      <div className="clock-sheet-title" data-dialog-title>选择白噪音</div>
       <div className="clock-sound-grid">
         {SOUND_NAMES.map((name, index) => {
           const selected = index === state.selectedSound;

@@ -35,6 +35,8 @@ export const DATE_TIME_LAYOUTS: readonly (readonly WheelKind[])[] = [
   [K.year],
 ];
 
+const WHEEL_NAMES: Record<WheelKind, string> = { 0: '年', 1: '月', 2: '日', 3: '点', 4: '分', 5: '秒', 6: '上午/下午', 7: '点' };
+
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export function isLeapYear(year: number): boolean {
@@ -104,6 +106,11 @@ export class DateTimePickerAdapter extends PickerAdapter {
 
   override get isLinkage(): boolean {
     return true;
+  }
+
+  override columnName(column: number): string | undefined {
+    const kind = this.layout[column];
+    return kind === undefined ? undefined : WHEEL_NAMES[kind];
   }
 
   override getColumnFlex(column: number): number {

@@ -9,6 +9,8 @@ export interface PickerOptions {
   /** Initial row of each wheel; the adapter fills it when empty. */
   selecteds?: number[];
   title?: ReactNode;
+  /** Spoken names of the wheels, left to right (else the adapter's). */
+  columnNames?: readonly string[];
   onConfirm?: (picker: Picker, selecteds: number[]) => void;
 }
 
@@ -17,6 +19,7 @@ export class Picker {
   readonly adapter: PickerAdapter;
   selecteds: number[];
   readonly title?: ReactNode;
+  readonly columnNames?: readonly string[];
   readonly onConfirm?: (picker: Picker, selecteds: number[]) => void;
   readonly height = 250;
   readonly itemExtent = 45;
@@ -30,6 +33,7 @@ export class Picker {
     this.adapter = options.adapter;
     this.selecteds = options.selecteds ?? [];
     this.title = options.title;
+    this.columnNames = options.columnNames;
     this.onConfirm = options.onConfirm;
   }
 
@@ -77,6 +81,11 @@ export class Picker {
     return this.adapter.length;
   }
 
+  /** Spoken name of wheel `column`. */
+  columnName(column: number): string | undefined {
+    return this.columnNames?.[column] ?? this.adapter.columnName(column);
+  }
+
   /** Row `index` of wheel `column`. */
   buildRow(column: number, index: number): ReactNode {
     this.adapter.setColumn(column - 1);
@@ -113,6 +122,7 @@ function PickerColumn({ picker, column }: { picker: Picker; column: number }) {
     <div className="picker-column" style={{ flex: picker.adapter.getColumnFlex(column) }}>
       <Wheel
         rowCount={rows}
+        label={picker.columnName(column)}
         selected={Math.min(selected, Math.max(rows - 1, 0))}
         renderRow={(i) => picker.buildRow(column, i)}
         onSelected={(i) => picker.onSelectedItemChanged(column, i)}
@@ -136,7 +146,9 @@ export function PickerWidget({ picker }: { picker: Picker }) {
         <button type="button" className="picker-cancel" onClick={() => picker.doCancel()}>
           取消
         </button>
-        <div className="picker-title">{picker.title}</div>
+        <div className="picker-title" data-dialog-title>
+          {picker.title}
+        </div>
         <button type="button" className="picker-confirm" onClick={() => picker.doConfirm()}>
           <span>完成</span>
         </button>

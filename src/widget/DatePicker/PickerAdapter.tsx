@@ -20,6 +20,11 @@ export abstract class PickerAdapter {
   /** The current selection as text. */
   abstract get text(): string;
 
+  /** Spoken name of wheel `column` ("年", "分", …); absent when the picker names its wheels. */
+  columnName(_column: number): string | undefined {
+    return undefined;
+  }
+
   /** Relative width of wheel `column`. */
   getColumnFlex(_column: number): number {
     return 1;

@@ -4,6 +4,8 @@ import { centreRow, wheelRows } from './wheelRows';
 
 export interface WheelProps {
   rowCount: number;
+  /** Spoken name of the wheel. */
+  label?: string;
   renderRow: (index: number) => ReactNode;
   /** The row shown in the centre while the wheel is at rest. */
   selected: number;
@@ -18,13 +20,14 @@ export interface WheelProps {
 }
 
 /** A touch wheel list: drag, fling with momentum, snap to rows; rows drawn on a cylinder. */
-export function Wheel({ rowCount, renderRow, selected, onSelected, height, itemExtent, looping = true, diameterRatio = 1.1, squeeze = 1.45 }: WheelProps) {
+export function Wheel({ rowCount, label, renderRow, selected, onSelected, height, itemExtent, looping = true, diameterRatio = 1.1, squeeze = 1.45 }: WheelProps) {
   const shape = { rowCount, height, itemExtent, looping, diameterRatio, squeeze };
   const { offset, handlers } = useWheelGesture(shape, selected, onSelected);
   return (
     <div
       className="wheel"
       role="listbox"
+      aria-label={label}
       tabIndex={0}
       data-selected={rowCount > 0 ? centreRow(shape, offset) : -1}
       style={{ height }}

@@ -6,7 +6,7 @@ import { EventBus, INTRO_REMOVE } from '../../Until/EventBus';
 import { OverlayView } from '../../navigation/Overlay';
 import { Intro } from './Intro';
 import type { IntroDataItem } from './IntroDataItem';
-import { INTRO_ENTRANCE_MS } from './IntroModal';
+import { INTRO_BUTTON_SHOWN_MS } from './IntroModal';
 
 function target(rect: { left: number; top: number; width: number; height: number }) {
   const element = document.createElement('div');
@@ -65,23 +65,23 @@ describe('the first-run guide', () => {
     expect([bubble.style.left, bubble.style.top]).toEqual(['10px', '582px']);
   });
 
-  it('ignores button taps during the entrance, and the step callback does not run', () => {
+  it('draws the button only once it accepts a tap, which then always counts and gets the focus', () => {
     const tap = vi.fn();
     register([0, 1, 2, 3, 4], tap);
-    pass(INTRO_ENTRANCE_MS - 1);
-    fireEvent.click(screen.getByText('知道了(0)'));
-    expect(tap).not.toHaveBeenCalled();
-    expect(screen.getByTestId('intro').dataset.step).toBe('0');
+    pass(INTRO_BUTTON_SHOWN_MS - 1);
+    expect(screen.queryByText('知道了(0)')).toBeNull();
     pass(1);
+    expect(document.activeElement).toBe(screen.getByText('知道了(0)'));
     fireEvent.click(screen.getByText('知道了(0)'));
     expect(tap).toHaveBeenCalledOnce();
     expect(screen.getByTestId('intro').dataset.step).toBe('1');
+    expect(screen.queryByText('知道了(1)')).toBeNull();
   });
 
   it('removes the overlay after the last step', () => {
     register([0, 1, 2, 3, 4]);
     for (let i = 0; i < 5; i++) {
-      pass(INTRO_ENTRANCE_MS);
+      pass(INTRO_BUTTON_SHOWN_MS);
       fireEvent.click(screen.getByText(`知道了(${i})`));
     }
     expect(screen.queryByTestId('intro')).toBeNull();
@@ -89,7 +89,7 @@ describe('the first-run guide', () => {
 
   it('restarts from the first step when a step is registered again', () => {
     register([0, 1, 2, 3, 4]);
-    pass(INTRO_ENTRANCE_MS);
+    pass(INTRO_BUTTON_SHOWN_MS);
     fireEvent.click(screen.getByText('知道了(0)'));
     register([3]);
     expect(screen.getByTestId('intro').dataset.step).toBe('0');

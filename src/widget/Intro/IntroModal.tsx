@@ -1,11 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { EventBus, INTRO_REMOVE } from '../../Until/EventBus';
 import { INTRO_STEP_COUNT, type IntroDataItem } from './IntroDataItem';
 import { IntroText } from './IntroText';
 import './Intro.css';
 
-/** Spotlight, bubble and button fade in one after the other, 300 ms each; the button reacts only after all three. */
-export const INTRO_ENTRANCE_MS = 900;
+/**
+ * Spotlight and bubble fade in one after the other, 300 ms each; then the button appears and fades in.
+ * It is drawn only from then on, so a tap that lands on it always counts (and a double tap on the
+ * previous step's button cannot skip this one).
+ */
+export const INTRO_BUTTON_SHOWN_MS = 600;
 
 interface Spot {
   left: number;
@@ -28,13 +32,12 @@ function Step({ item, onNext }: { item: IntroDataItem; onNext: () => void }) {
   // Each step is a fresh view (keyed by its index), so its target is measured once, as it appears.
   const [spot] = useState(() => spotOf(item));
   const [screenWidth] = useState(() => window.innerWidth);
-  const animating = useRef(true);
+  const [buttonShown, setButtonShown] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => {
-      animating.current = false;
-    }, INTRO_ENTRANCE_MS);
+    const timer = setTimeout(() => setButtonShown(true), INTRO_BUTTON_SHOWN_MS);
     return () => clearTimeout(timer);
   }, []);
+  const textId = useId();
   const pad = item.introPadding;
   return (
     <>
@@ -43,6 +46,7 @@ function Step({ item, onNext }: { item: IntroDataItem; onNext: () => void }) {
         style={{ left: spot.left - pad, top: spot.top - pad, width: spot.width + 2 * pad, height: spot.height + 2 * pad, borderRadius: item.highlightRadius }}
       />
       <IntroText
+        id={textId}
         item={item}
         left={spot.left + item.bubbleOffset.x}
         top={spot.top + item.bubbleOffset.y}
@@ -50,9 +54,12 @@ function Step({ item, onNext }: { item: IntroDataItem; onNext: () => void }) {
         screenWidth={screenWidth}
       />
       <div className="intro-button-area" style={{ paddingTop: item.buttonOffset?.y ?? 0 }}>
-        <button type="button" className="intro-button" onClick={() => !animating.current && onNext()}>
-          {item.buttonText}
-        </button>
+        {buttonShown && (
+          // The guide covers the whole app, so its only control takes the keyboard focus.
+          <button type="button" className="intro-button" aria-describedby={textId} autoFocus onClick={onNext}>
+            {item.buttonText}
+          </button>
+        )}
       </div>
     </>
   );
@@ -70,7 +77,7 @@ export function IntroModal({ items }: { items: readonly (IntroDataItem | undefin
     item.onButtonTap?.();
   };
   return (
-    <div className="intro-layer" data-testid="intro" data-step={current}>
+    <div className="intro-layer" data-testid="intro" data-step={current} role="dialog" aria-modal="true" aria-label="新手引导">
       <Step key={current} item={item} onNext={next} />
     </div>
   );

@@ -23,7 +23,7 @@ function DrawnPointer({ pointer, width }: { pointer: MovedPointer; width: number
  * The guide's speech bubble: the picture with the step's text in a box on its lower part. It keeps
  * inside the screen; when that moves it, the pointer is drawn anew so its tip stays at the target (`targetX`).
  */
-export function IntroText({ item, left, top, targetX, screenWidth }: { item: IntroDataItem; left: number; top: number; targetX: number; screenWidth: number }) {
+export function IntroText({ id, item, left, top, targetX, screenWidth }: { id?: string; item: IntroDataItem; left: number; top: number; targetX: number; screenWidth: number }) {
   const placement = placeBubble(left, item.bubbleWidth, screenWidth, BUBBLE_POINTERS[item.bubbleImage], targetX);
   const pointer = placement.pointer;
   const cut: CSSProperties | undefined = pointer && {
@@ -33,7 +33,7 @@ export function IntroText({ item, left, top, targetX, screenWidth }: { item: Int
     <div className="intro-text" style={{ width: item.bubbleWidth, left: placement.left, top }}>
       <img src={item.bubbleImage} width={item.bubbleWidth} alt="" draggable={false} style={cut} />
       {pointer && <DrawnPointer pointer={pointer} width={item.bubbleWidth} />}
-      <div className="intro-text-box" style={{ width: item.bubbleWidth, marginBottom: item.arrowDirection === 'up' ? 3 : 9 }}>
+      <div className="intro-text-box" id={id} style={{ width: item.bubbleWidth, marginBottom: item.arrowDirection === 'up' ? 3 : 9 }}>
         {item.text}
       </div>
     </div>

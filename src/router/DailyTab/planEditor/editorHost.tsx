@@ -30,7 +30,7 @@ async function pickDate(shown: Date): Promise<Date | undefined> {
 async function pickTime(shown: PickedTime): Promise<PickedTime | undefined> {
   blurActiveField();
   const adapter = new PickerDataAdapter({ isArray: true, pickerdata: [HOURS, MINUTES, DURATIONS] });
-  const rows = await new Picker({ adapter, title: '请选择时间', selecteds: pickerRowsFromTime(shown) }).showModal();
+  const rows = await new Picker({ adapter, title: '请选择时间', columnNames: ['点', '分', '时长'], selecteds: pickerRowsFromTime(shown) }).showModal();
   return rows ? timeFromPickerRows(rows[0] ?? 0, rows[1] ?? 0, rows[2] ?? 0) : undefined;
 }
 

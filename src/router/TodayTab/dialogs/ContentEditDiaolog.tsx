@@ -54,7 +54,7 @@ export function ContentEditDiaolog({ onClose, events, note, onNoteChange }: Cont
   };
   return (
     <div className="content-edit-panel" role="dialog" onClick={blurNote}>
-      <div className="content-edit-title">日志</div>
+      <div className="content-edit-title" data-dialog-title>日志</div>
       <ul className="content-edit-list">
         {events.map((event, i) => (
           <EventRow key={event.eventId ?? i} event={event} first={i === 0} last={i === events.length - 1} />

@@ -16,8 +16,13 @@ export function NormalDialog({ onCancel, onConfirm, content, title = '', width }
   const hasTitle = title !== '';
   return (
     <div className="qx-dialog-card normal-dialog" role="dialog" style={{ width, height: hasTitle ? 185 : 142 }}>
-      {hasTitle && <div className="normal-dialog-title">{title}</div>}
-      <div className="normal-dialog-content" style={{ height: hasTitle ? 81 : 92 }}>
+      {hasTitle && (
+        <div className="normal-dialog-title" data-dialog-title>
+          {title}
+        </div>
+      )}
+      {/* Without a title the question itself names the dialog. */}
+      <div className="normal-dialog-content" data-dialog-title={hasTitle ? undefined : true} style={{ height: hasTitle ? 81 : 92 }}>
         {content}
       </div>
       <div className="normal-dialog-buttons">
