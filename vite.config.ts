@@ -13,6 +13,7 @@ const offlineApp = VitePWA({
   filename: 'sw.ts',
   injectRegister: false,
   manifest: {
+    id: './',
     name: '晴序',
     short_name: '晴序',
     description: '学习计划与专注番茄钟',

@@ -9,6 +9,9 @@ import { debugLog } from '../ground/DebugLog';
 import { AppPreferences, readPreference, writePreference } from './appPreferences';
 import { readStoredUser, writeStoredUser } from './storedUser';
 
+const USER_AGREEMENT_PAGE = '/user_agreement.html';
+const PRIVACY_PAGE = '/privacy.html';
+
 /** Process-wide state. */
 export class Global {
   /** The preference store, open from start-up on. */
@@ -48,11 +51,16 @@ export class Global {
   }
 
   static toUserAgreementWeb(): Promise<unknown> {
-    return Global.openWebPage('/user_agreement.html');
+    return Global.openWebPage(USER_AGREEMENT_PAGE);
   }
 
   static toPrivacyWeb(): Promise<unknown> {
-    return Global.openWebPage('/privacy.html');
+    return Global.openWebPage(PRIVACY_PAGE);
+  }
+
+  /** Where the agreements live, for links that open them in the app. */
+  static get agreementUrls(): { user: string; privacy: string } {
+    return { user: `${AppConfig.webDomain}${USER_AGREEMENT_PAGE}`, privacy: `${AppConfig.webDomain}${PRIVACY_PAGE}` };
   }
 
   static toContactWeb(): Promise<unknown> {

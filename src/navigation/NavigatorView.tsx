@@ -81,7 +81,7 @@ function LayerView({ layer, visible, interactive }: { layer: Layer; visible: boo
 
   if (!modal) {
     return (
-      <div className="nav-layer nav-page" {...common} onAnimationEnd={onAnimationEnd}>
+      <div className="nav-layer nav-page" role="main" {...common} onAnimationEnd={onAnimationEnd}>
         {content}
       </div>
     );

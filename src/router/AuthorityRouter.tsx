@@ -1,4 +1,4 @@
-import { Global } from '../Until/GlobalData';
+import { AgreementLink } from './AgreementLinks';
 import { useScreen } from '../states/ScreenState';
 import { AuthorityPage } from './AuthorityRouterState';
 import './AuthorityRouter.css';
@@ -41,13 +41,9 @@ export function AuthorityRouter() {
       </p>
       <p className="auth-paragraph">
         请您在使用晴序提供的服务前，请仔细阅读
-        <a className="auth-link" role="link" onClick={() => void Global.toUserAgreementWeb()}>
-          《用户协议》
-        </a>
+        <AgreementLink className="auth-link" which="user" />
         和
-        <a className="auth-link" role="link" onClick={() => void Global.toPrivacyWeb()}>
-          《隐私协议》
-        </a>
+        <AgreementLink className="auth-link" which="privacy" />
         ，当您选择同意并进入即表示您已充分阅读、理解并接受前述全部内容。我们将严格按照前述政策，为您提供更好的服务。
       </p>
       {PERMISSIONS.map((item) => (

@@ -18,9 +18,14 @@ export function AppBar({ title, showBack = false, onBack }: AppBarProps) {
           </svg>
         </button>
       )}
-      <h1 className="qx-app-bar-title" style={{ margin: 0 }}>
-        {title}
-      </h1>
+      {/* A page without a title names itself lower down: no empty heading here. */}
+      {title === '' ? (
+        <span className="qx-app-bar-title" />
+      ) : (
+        <h1 className="qx-app-bar-title" style={{ margin: 0 }}>
+          {title}
+        </h1>
+      )}
     </header>
   );
 }

@@ -1,5 +1,14 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
 import './CustomButton.css';
+
+/** Enter and Space press a drawn button the way they press a real one. */
+function pressOnKeys(press: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    press();
+  };
+}
 
 export interface BoxButtonProps {
   isSelected?: boolean;
@@ -16,6 +25,8 @@ export interface BoxButtonProps {
   isEnable?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** "tab": one tab of a tablist, selected rather than pressed. */
+  role?: 'button' | 'tab';
 }
 
 /**
@@ -23,7 +34,7 @@ export interface BoxButtonProps {
  * drawn, so the box serves as a check box or as one of a group of radio buttons (a tap on the selected one of a
  * group leaves it selected when the owner keeps it). Without it, the box keeps and flips its own selection.
  */
-export function BoxButton({ isSelected, onChanged, radius, border, children, width, height, backgroundColor, isEnable = true, className, style }: BoxButtonProps) {
+export function BoxButton({ isSelected, onChanged, radius, border, children, width, height, backgroundColor, isEnable = true, className, style, role = 'button' }: BoxButtonProps) {
   const [own, setOwn] = useState(false);
   const selected = isSelected ?? own;
   const tap = () => {
@@ -33,9 +44,12 @@ export function BoxButton({ isSelected, onChanged, radius, border, children, wid
   };
   return (
     <div
-      role="button"
-      aria-pressed={selected}
+      role={role}
+      aria-pressed={role === 'button' ? selected : undefined}
+      aria-selected={role === 'tab' ? selected : undefined}
       aria-disabled={!isEnable || undefined}
+      tabIndex={isEnable ? 0 : -1}
+      onKeyDown={pressOnKeys(tap)}
       className={`box-button${className ? ` ${className}` : ''}`}
       style={{ width, height, borderRadius: radius, backgroundColor, border: selected ? border : undefined, ...style }}
       onClick={tap}
@@ -56,12 +70,14 @@ export interface QxImageAndTitleBtnProps {
   color: string;
   onTap?: () => void;
   className?: string;
+  /** "menuitem" inside a menu. */
+  role?: 'button' | 'menuitem';
 }
 
 /** A centred row of an image box and a title; a tap anywhere on it runs `onTap`. */
-export function QxImageAndTitleBtn({ image, imageWidth, imageHeight, title, gap, fontSize, color, onTap, className }: QxImageAndTitleBtnProps) {
+export function QxImageAndTitleBtn({ image, imageWidth, imageHeight, title, gap, fontSize, color, onTap, className, role = 'button' }: QxImageAndTitleBtnProps) {
   return (
-    <div role="button" className={`qx-image-title-btn${className ? ` ${className}` : ''}`} style={{ gap }} onClick={onTap}>
+    <div role={role} tabIndex={0} onKeyDown={pressOnKeys(() => onTap?.())} className={`qx-image-title-btn${className ? ` ${className}` : ''}`} style={{ gap }} onClick={onTap}>
       <span className="qx-image-title-btn-image" style={{ width: imageWidth, height: imageHeight }}>
         {image}
       </span>

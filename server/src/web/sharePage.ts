@@ -39,12 +39,13 @@ function planCard(plan: TemplatePlanRow, origin: string): string {
   )} · 共${plan.total_days}天，第${plan.start_day_in_plan}天开始</span></div></div>`;
 }
 
-function page(title: string, body: string): string {
+function page(title: string, description: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="description" content="${escapeHtml(description)}">
 <title>${escapeHtml(title)}</title>
 <link rel="stylesheet" href="page.css">
 </head>
@@ -58,7 +59,7 @@ ${body}
 }
 
 export function missingTemplatePage(): string {
-  return page('模板不存在', '<h1>这个模板不存在或已下架</h1><p>请在晴序的“计划模板”中看看其他模板吧。</p>');
+  return page('模板不存在', '这个晴序计划模板不存在或已下架。', '<h1>这个模板不存在或已下架</h1><p>请在晴序的“计划模板”中看看其他模板吧。</p>');
 }
 
 /**
@@ -88,6 +89,7 @@ export function sharePage(
   const link = templateDeepLink(scheme, template.id);
   return page(
     `${template.title} - 晴序计划模板`,
+    `晴序计划模板「${template.title}」：${plans.length}个计划，按天安排学习内容，专注计时。`,
     `<img class="cover" src="${escapeHtml(absolute(template.cover_image, origin))}" alt="${escapeHtml(template.title)}">
 <h1>${escapeHtml(template.title)}</h1>
 <p class="muted">晴序 · 计划模板</p>

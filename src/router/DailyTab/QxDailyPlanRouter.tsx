@@ -30,9 +30,10 @@ function PlanCard({ state, plan, first }: { state: QxDailyPlanRouterState; plan:
   return (
     <div
       className="plan-card"
-
       role="button"
-      aria-label={plan.content}
+      tabIndex={0}
+      aria-label={`${plan.content ?? ''}，${STATUS_TEXTS[status]}，${state.getDurationStr(plan)}`}
+      onKeyDown={(e) => e.key === 'Enter' && void state.cardTapped(plan)}
       ref={first ? state.attachFirstCard : undefined}
       onClick={() => void state.cardTapped(plan)}
     >

@@ -3,7 +3,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
 import { useScreen } from '../../states/ScreenState';
 import { AppBar } from '../../theme/AppBar';
-import { Global } from '../../Until/GlobalData';
+import { AgreementLink } from '../AgreementLinks';
 import { LoginBody } from './LoginBody';
 import { LoginButton } from './LoginButton';
 import { LoginPage } from './LoginRouterState';
@@ -60,15 +60,12 @@ export function LoginRouter({ args }: { args?: LoginArguments }) {
             <button type="button" className="login-tick" role="checkbox" aria-checked={state.agreed} aria-label="同意用户协议和隐私协议" onClick={() => state.toggleAgreed()}>
               <img src={state.agreed ? 'images/login/oval_active.png' : 'images/login/oval.png'} width={15} height={15} alt="" />
             </button>
-            <span className="login-agreement-text">
+            {/* The sentence ticks the mark too; the two names open their pages instead. */}
+            <span className="login-agreement-text" onClick={() => state.toggleAgreed()}>
               勾选即代表您同意
-              <a role="link" onClick={() => void Global.toUserAgreementWeb()}>
-                《用户协议》
-              </a>
+              <AgreementLink which="user" />
               和
-              <a role="link" onClick={() => void Global.toPrivacyWeb()}>
-                《隐私协议》
-              </a>
+              <AgreementLink which="privacy" />
             </span>
           </div>
         </div>

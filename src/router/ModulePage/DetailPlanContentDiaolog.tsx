@@ -12,7 +12,8 @@ export function DetailPlanContentDiaolog({ plan, onClose }: { plan: ModuleBaseIn
         </button>
         <span className="module-days-title" data-dialog-title>计划内容</span>
       </div>
-      <div className="module-days-list">
+      {/* Scrolls by keyboard too. */}
+      <div className="module-days-list" tabIndex={0}>
         <div className="module-days-card">
           <PlanCard plan={plan} />
         </div>

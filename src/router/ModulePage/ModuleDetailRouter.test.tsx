@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
-import { json, startLoopbackServer } from '../../ground/testing/loopbackServer';
+import { json, type RecordedRequest, startLoopbackServer } from '../../ground/testing/loopbackServer';
 import { ModuleDetailRouter } from './ModuleDetailRouter';
 
 // Pieces a compromised catalogue could hold; none of them may run or escape the article.
@@ -16,11 +16,15 @@ const HOSTILE = [
   '<style>.qx-page{display:none}</style><div style="position:fixed;inset:0" class="nav-barrier">盖住</div>',
 ].join('###');
 
+function requestedId(req: RecordedRequest): number | undefined {
+  return req.body ? (JSON.parse(req.body) as { id?: number }).id : undefined;
+}
+
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 beforeAll(async () => {
   server = await startLoopbackServer({
-    '/api/GetPlanTemplateInfo': (_req, res) =>
-      json(res, {
+    '/api/GetPlanTemplateInfo': (req, res) =>
+      json(res, requestedId(req) === 99999 ? { status: 404, msg: '模板 99999 不存在或已下架', data: null } : {
         status: 200,
         msg: '',
         data: {
@@ -83,5 +87,14 @@ describe('ModuleDetailRouter', () => {
     // One picture: no page dots.
     await waitFor(() => expect(document.querySelectorAll('.module-pictures img')).toHaveLength(1), { timeout: 10_000 });
     expect(document.querySelector('.adm-page-indicator')).toBeNull();
+  }, 30_000);
+
+  it('says a template is gone, with a way back, once the server answers it has none', async () => {
+    Navigator.start({ '/': () => <p>模板</p> }, '/');
+    render(<NavigatorView />);
+    act(() => void Navigator.push(<ModuleDetailRouter id={99999} />));
+    await screen.findByText('该计划模板不存在或已下架', undefined, { timeout: 10_000 });
+    act(() => screen.getAllByRole('button', { name: '返回' }).at(-1)!.click());
+    expect(Navigator.entries).toHaveLength(1);
   }, 30_000);
 });

@@ -1,4 +1,4 @@
-import { SpinLoading, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import type { ModuleBaseInfo } from '../../models/module_detail_model';
 import { Navigator } from '../../navigation/Navigator';
@@ -15,6 +15,7 @@ import { DetailPlanContentDiaolog } from './DetailPlanContentDiaolog';
 import type { ArticleItem } from './moduleArticle';
 import { type ModuleDetailHost, ModuleDetailRouterState } from './ModuleDetailRouterState';
 import { PlanCard } from './PlanCard';
+import { ModuleSpinner } from './SingleModuleRouter';
 import './ModulePage.css';
 import './ModuleDetail.css';
 
@@ -72,13 +73,17 @@ function ArticleEntry({ item, onPlan }: { item: ArticleItem; onPlan: (plan: Modu
 
 function DetailBody({ state }: { state: ModuleDetailRouterState }) {
   const template = state.planTemplateBase;
-  if (!template) {
+  if (state.missing) {
     return (
-      <div className="module-spinner">
-        <SpinLoading style={{ '--size': '36px', '--color': 'var(--qx-accent)' }} aria-label="加载中" />
+      <div className="qx-page-body module-detail-missing" role="alert">
+        <p>该计划模板不存在或已下架</p>
+        <button type="button" className="qx-raised-button qx-pill-button" onClick={() => Navigator.maybePop()}>
+          返回
+        </button>
       </div>
     );
   }
+  if (!template) return <ModuleSpinner />;
   const today = PlanUntil.dateAndTimeToString(Clock.today(), { 'y-m': '-', 'm-d': '-' }).trim();
   return (
     <div className="qx-page-body module-detail-body">

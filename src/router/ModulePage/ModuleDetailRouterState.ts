@@ -44,6 +44,8 @@ export class ModuleDetailRouterState extends ScreenState {
   planTemplateBase?: ModuleDetail;
   plans: ModuleBaseInfo[] = [];
   articlePieces: string[] = [];
+  /** The server has no such template (or could not be asked): the page says so instead of waiting. */
+  missing = false;
   /** True while an adoption is being written, and after it succeeded: "确定" twice adopts once. */
   private adopting = false;
   private closed = false;
@@ -64,15 +66,23 @@ export class ModuleDetailRouterState extends ScreenState {
     };
   }
 
+  private markMissing(): void {
+    if (!this.closed) this.setState(() => (this.missing = true));
+  }
+
   /** Loads the template; settles once its answer (or failure) has been handled. */
   _retrieveIcons(): Promise<void> {
     return HttpUtil.post(
       ApiPath.getPlanTemplateInfo,
       { id: this.id },
-      (text) => debugLog('template detail failed:', text),
+      (text) => {
+        debugLog('template detail failed:', text);
+        this.markMissing();
+      },
       Network.httpHeaders,
       (data) => {
         const info = moduleTemplateInfoFromJson(payloadMap(data, 'the template detail'));
+        if (!info.planTemplateBase) this.markMissing();
         if (this.closed || !info.planTemplateBase) return;
         this.setState(() => {
           this.planTemplateBase = info.planTemplateBase;

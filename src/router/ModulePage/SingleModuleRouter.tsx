@@ -26,8 +26,9 @@ function useWidth(element: HTMLElement | null): number {
 /** Shown while a page has no template yet. */
 export function ModuleSpinner() {
   return (
-    <div className="module-spinner">
-      <SpinLoading style={{ '--size': '36px', '--color': 'var(--qx-accent)' }} aria-label="加载中" />
+    // The toolkit's spinner names a plain box; the name goes on a status around it instead.
+    <div className="module-spinner" role="status" aria-label="加载中">
+      <SpinLoading style={{ '--size': '36px', '--color': 'var(--qx-accent)' }} aria-hidden="true" />
     </div>
   );
 }

@@ -37,9 +37,9 @@ function stackUi(getState: () => EventClockRouterState, dispatch: () => void): C
 }
 
 // `dimmed` marks a switch that is off: screen readers hear it as a toggle.
-function RoundButton({ image, label, dimmed, onTap }: { image: string; label: string; dimmed?: boolean; onTap: () => void }) {
+function RoundButton({ image, label, hint, dimmed, onTap }: { image: string; label: string; hint: string; dimmed?: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="clock-round-button" aria-label={label} aria-pressed={dimmed === undefined ? undefined : !dimmed} onClick={onTap}>
+    <button type="button" className="clock-round-button" aria-label={label} title={hint} aria-pressed={dimmed === undefined ? undefined : !dimmed} onClick={onTap}>
       <img src={`images/today_page/${image}.png`} alt="" style={{ opacity: dimmed ? 0.5 : 1 }} />
     </button>
   );
@@ -58,7 +58,7 @@ function ClockFace({ state }: { state: EventClockRouterState }) {
   useCountdown(state);
   const centre = RING_SIZE / 2;
   return (
-    <div className="event-clock-ring" role="progressbar" aria-valuenow={Math.round(state.progress * 100)} aria-valuemin={0} aria-valuemax={100}>
+    <div className="event-clock-ring" role="progressbar" aria-label="专注进度" aria-valuetext={`剩余 ${state.timeText}`} aria-valuenow={Math.round(state.progress * 100)} aria-valuemin={0} aria-valuemax={100}>
       <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
         <circle className="event-clock-ring-track" cx={centre} cy={centre} r={RING_RADIUS} strokeWidth={RING_WIDTH} fill="none" />
         <circle
@@ -117,10 +117,10 @@ export function EventClockRouter({ event, resume }: EventClockRouterProps) {
       <ClockFace state={state} />
       <p className="event-clock-content">{event.eventContent ?? ''}</p>
       <div className="event-clock-buttons">
-        <RoundButton image="always_light" label="屏幕常亮" dimmed={!state.keepScreenOn} onTap={() => state.toggleKeepScreenOn()} />
-        <RoundButton image="zanting" label="暂停" onTap={() => state.pauseTapped()} />
-        <RoundButton image="rizhi" label="日志" onTap={() => void state._alertModalBottomDialog()} />
-        <RoundButton image="tingzhi" label="停止" onTap={() => state.stopTapped()} />
+        <RoundButton image="always_light" label="屏幕常亮" hint="计时时屏幕保持常亮" dimmed={!state.keepScreenOn} onTap={() => state.toggleKeepScreenOn()} />
+        <RoundButton image="zanting" label="暂停" hint="暂停本次计时" onTap={() => state.pauseTapped()} />
+        <RoundButton image="rizhi" label="日志" hint="查看往日日志，写下今天的日志" onTap={() => void state._alertModalBottomDialog()} />
+        <RoundButton image="tingzhi" label="停止" hint="放弃或提前完成本次计时" onTap={() => state.stopTapped()} />
       </div>
     </div>
   );

@@ -66,7 +66,8 @@ export function wheelRows(shape: WheelShape, offset: number): WheelRow[] {
       index: mod(position, rowCount),
       y: height / 2 + radius * Math.sin(angle) - itemExtent / 2,
       scale: cos,
-      opacity: 0.35 + 0.65 * cos,
+      // Rows tilted away fade, but no further than text still readable at 4.5:1 on the white sheet.
+      opacity: 0.65 + 0.35 * cos,
       centred: position === centre,
     });
   }

@@ -37,12 +37,13 @@ function AllLogsPage({ events, plan }: AllEventLogsRouterProps) {
           <BoxButton
             key={index}
             className="all-logs-tab"
+            role="tab"
             isSelected={selected}
             width={PlanUntil.getTextSize(name, { ...PlanUntil.mediumFont, fontSize }).width + 20}
             height={43}
             onChanged={() => state.selectMonth(index)}
           >
-            <span role="tab" aria-selected={selected} style={{ fontSize, color: selected ? '#121D33' : '#AEB2B6' }}>
+            <span style={{ fontSize, color: selected ? '#121D33' : '#AEB2B6' }}>
               {name}
             </span>
           </BoxButton>

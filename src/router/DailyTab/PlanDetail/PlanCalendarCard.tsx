@@ -63,6 +63,8 @@ export function PlanCalendarCard({ header, month, lines, onStep }: PlanCalendarC
               data-accent={d.numberAccent || undefined}
               data-filled={d.filled || undefined}
               data-raised={d.raised || undefined}
+              // One spoken unit per day: its number and its marker.
+              role="img"
               aria-label={`${d.day}日${d.marker ? ` ${d.marker}` : ''}`}
             >
               <span className="plan-calendar-number">{d.day}</span>

@@ -1,4 +1,5 @@
-import { Fragment } from 'react';
+import { Fragment, type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { focusableIn, keepTabInside, restoreFocus } from '../../../navigation/layerFocus';
 import { QxImageAndTitleBtn } from '../../../widget/CustomButton';
 import { MENU_DELETE, MENU_EDIT } from './PlanDetailRouterState';
 
@@ -9,16 +10,27 @@ const ITEMS: { result: PlanDetailMenuResult; image: string; title: string }[] = 
   { result: MENU_DELETE, image: 'images/daily_page/plan_detail_delete.png', title: '删除计划' },
 ];
 
-/** The pop-up under the app bar's menu icon; a tap outside closes it without a result. */
+/** The pop-up under the app bar's menu icon; a tap outside (or Escape) closes it without a result. */
 export function PlanDetailMenu({ onClose }: { onClose: (result?: PlanDetailMenuResult) => void }) {
+  const menuRef = useRef<HTMLDivElement>(null);
+  const [trigger] = useState(() => document.activeElement);
+  useEffect(() => {
+    if (menuRef.current) focusableIn(menuRef.current)[0]?.focus();
+    return () => void restoreFocus(trigger);
+  }, [trigger]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') onClose();
+    else if (menuRef.current) keepTabInside(event.nativeEvent, menuRef.current);
+  };
   return (
     <div className="plan-detail-menu-layer" onClick={() => onClose()}>
-      <div className="plan-detail-menu" role="menu" onClick={(e) => e.stopPropagation()}>
+      <div ref={menuRef} className="plan-detail-menu" role="menu" aria-label="更多" onClick={(e) => e.stopPropagation()} onKeyDown={onKeyDown}>
         {ITEMS.map((item, i) => (
           <Fragment key={item.result}>
-            {i > 0 && <div className="plan-detail-menu-divider" />}
+            {i > 0 && <div className="plan-detail-menu-divider" role="separator" />}
             <QxImageAndTitleBtn
               className="plan-detail-menu-item"
+              role="menuitem"
               image={<img src={item.image} alt="" />}
               imageWidth={16}
               imageHeight={16}

@@ -60,7 +60,7 @@ export function PlanDetailRouter({ plan }: PlanDetailRouterProps) {
   const rows = state.logRows();
   return (
     <div className="qx-page plan-detail">
-      <PageBar title={plan.content ?? ''} onMenu={() => setMenuOpen(true)} />
+      <PageBar title={plan.content ?? ''} onMenu={() => setMenuOpen(true)} menuOpen={menuOpen} />
       {menuOpen && <PlanDetailMenu onClose={editAlertDilogShow} />}
       <div className="qx-page-body plan-detail-body" onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
         {state.eventDates.length > 0 && (

@@ -28,8 +28,8 @@ function MonthTabs({ state }: { state: PlanContentEditorState }) {
       {state.monthNames.map((name, index) => {
         const selected = index === state.selectedMonth;
         return (
-          <BoxButton key={index} isSelected={selected} onChanged={() => state.selectMonth(index)} width="auto" height={63} className="content-month-tab">
-            <span role="tab" aria-selected={selected} className={selected ? 'is-selected' : undefined}>
+          <BoxButton key={index} role="tab" isSelected={selected} onChanged={() => state.selectMonth(index)} width="auto" height={63} className="content-month-tab">
+            <span className={selected ? 'is-selected' : undefined}>
               {name}
             </span>
           </BoxButton>

@@ -9,7 +9,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 function DateButton({ date, chosen, onTap, label }: { date: Date; chosen: boolean; onTap: () => void; label: string }) {
   return (
-    <button type="button" aria-label={label} className={`daily-date-button${chosen ? ' is-chosen' : ''}`} onClick={onTap}>
+    <button type="button" aria-label={`${label} ${dayText(date, '-')}`} className={`daily-date-button${chosen ? ' is-chosen' : ''}`} onClick={onTap}>
       <img src={CALENDAR_ICON} alt="" width={16} height={16} />
       {dayText(date, '-')}
     </button>
