@@ -49,6 +49,35 @@ test('after one visit the built app starts with the network off: Today lists the
   ).toBe('failed');
 });
 
+test('relaunched offline, a student makes a plan with an icon and reads the user agreement', async ({ page, context }) => {
+  await firstVisit(page);
+  // The icon list is kept on the device and its pictures in the offline cache.
+  const keptPictures = () => page.evaluate(async () => (await (await caches.open('catalogue-pictures')).keys()).length);
+  await expect.poll(keptPictures).toBeGreaterThan(10);
+  await context.setOffline(true);
+  await page.reload();
+  await page.locator('.qx-bottom-bar').getByRole('tab', { name: '日常计划' }).click();
+  await page.getByRole('button', { name: '新建计划' }).click();
+  const editor = page.locator('.plan-editor');
+  await editor.getByRole('button', { name: '图标3', exact: true }).click();
+  await editor.getByRole('button', { name: '临时计划' }).click();
+  await editor.getByRole('textbox', { name: '计划名称' }).fill('离线背单词');
+  await editor.getByRole('button', { name: '具体时间' }).click();
+  await page.getByText('完成', { exact: true }).click();
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toBeHidden();
+  const icon = page.locator('.plan-card', { hasText: '离线背单词' }).locator('.plan-card-icon');
+  await expect.poll(() => icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await page.locator('.qx-bottom-bar').getByRole('tab', { name: 'Today' }).click();
+  const rowIcon = page.locator('.today-row', { hasText: '离线背单词' }).locator('img').first();
+  await expect.poll(() => rowIcon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect(page.getByText('加载计划icon')).toHaveCount(0);
+
+  // The agreements the consent page opens were kept at the first visit.
+  const agreement = await page.evaluate(() => fetch('app/user_agreement.html').then((r) => r.text()));
+  expect(agreement).toContain('晴序用户协议');
+});
+
 test('white noise is kept once played, and plays with the network off', async ({ page, context }) => {
   await firstVisit(page);
   await page.reload();

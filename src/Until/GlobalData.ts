@@ -7,6 +7,7 @@ import { screenMetrics } from '../platform/screen';
 import { AppConfig } from './Config';
 import { debugLog } from '../ground/DebugLog';
 import { AppPreferences, readPreference, writePreference } from './appPreferences';
+import { restoreIconList } from './iconList';
 import { readStoredUser, writeStoredUser } from './storedUser';
 
 const USER_AGREEMENT_PAGE = '/user_agreement.html';
@@ -35,6 +36,7 @@ export class Global {
     await AppConfig.configUmeng();
     if (await readPreference(Global._prefs, AppPreferences.consent)) Global.isPermission = true;
     Global.user = await readStoredUser(Global._prefs, secrets);
+    await restoreIconList(Global._prefs);
   }
 
   /** Records the consent; every later launch starts at the tab frame. */

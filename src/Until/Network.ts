@@ -6,6 +6,8 @@ import { AppConfig } from './Config';
 import { debugLog } from '../ground/DebugLog';
 import { EventBus, EventName } from './EventBus';
 import { HttpClient, type HttpClientOptions } from './HttpClient';
+import { Global } from './GlobalData';
+import { iconListArrived } from './iconList';
 import { ShareManager } from './ShareManager';
 
 export class Network {
@@ -111,7 +113,8 @@ export class NetWorkManager {
       (text) => debugLog('icon list failed:', text),
       (data) => {
         if (!Array.isArray(data)) throw new TypeError('icon list is not a list');
-        ShareManager.planIcons = data.map((item) => PlanIconModel.fromJson(item as JsonMap));
+        const icons = data.map((item) => PlanIconModel.fromJson(item as JsonMap));
+        void iconListArrived(icons, Global._prefs).catch((error: unknown) => debugLog('icon list not kept:', error));
       },
     );
   }

@@ -22,3 +22,17 @@ export function isSoundPath(pathname: string, scope: string): boolean {
   const rest = belowScope(pathname, scope);
   return rest !== undefined && rest.startsWith('sounds/') && rest.endsWith('.mp3');
 }
+
+/** Catalogue pictures (plan icons, template covers): kept once seen, so plans show their icons offline. */
+export function isPicturePath(pathname: string, scope: string): boolean {
+  const rest = belowScope(pathname, scope);
+  return rest !== undefined && (rest.startsWith('catalogue-art/') || rest.startsWith('media/'));
+}
+
+/** The agreements and contact page the app opens, with their style sheet: readable offline too. */
+export const OFFLINE_WEB_PAGES = ['app/user_agreement.html', 'app/privacy.html', 'app/contact.html', 'app/page.css'];
+
+export function isOfflineWebPage(pathname: string, scope: string): boolean {
+  const rest = belowScope(pathname, scope);
+  return rest !== undefined && OFFLINE_WEB_PAGES.includes(rest);
+}

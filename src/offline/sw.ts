@@ -4,10 +4,13 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { NOTICE_TAP_MESSAGE } from './messages';
-import { isSoundPath, servesAppShell } from './routes';
+import { NOTICE_TAP_MESSAGE, PICTURE_CACHE } from './messages';
+import { isOfflineWebPage, isPicturePath, isSoundPath, OFFLINE_WEB_PAGES, servesAppShell } from './routes';
+
+const WEB_PAGE_CACHE = 'web-pages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -25,6 +28,29 @@ registerRoute(
   ({ url, sameOrigin }) => sameOrigin && isSoundPath(url.pathname, self.registration.scope),
   new CacheFirst({ cacheName: 'sounds', plugins: [new CacheableResponsePlugin({ statuses: [200] })] }),
 );
+
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && isPicturePath(url.pathname, self.registration.scope),
+  new StaleWhileRevalidate({
+    cacheName: PICTURE_CACHE,
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 300 })],
+  }),
+);
+// The agreements stay current when online and readable when not.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && isOfflineWebPage(url.pathname, self.registration.scope),
+  new NetworkFirst({ cacheName: WEB_PAGE_CACHE, plugins: [new CacheableResponsePlugin({ statuses: [200] })] }),
+);
+
+// The agreements are fetched at install, before anyone opens them; a server without them does not stop the install.
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(WEB_PAGE_CACHE)
+      .then((cache) => cache.addAll(OFFLINE_WEB_PAGES.map((page) => new URL(page, self.registration.scope).href)))
+      .catch(() => undefined),
+  );
+});
 
 // A new version waits until the student taps the update bar.
 self.addEventListener('message', (event) => {
