@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { seriousFindings } from './axeAudit';
-import { walkGuide } from './guide';
+import { GUIDE_BUTTONS, walkGuide } from './guide';
 
 // Every screen and dialog a student meets, audited with axe: no critical or serious finding but
 // the contrast of the colours the design names itself.
@@ -154,4 +154,89 @@ test('no screen or dialog has a critical or serious accessibility finding', asyn
   await audit('settings');
 
   expect(findings).toEqual([]);
+});
+
+/** Whether the element that has the focus lies inside `root`. */
+const holdsFocus = (root: Locator) => root.evaluate((el) => el.contains(document.activeElement));
+
+interface DialogCase {
+  trigger: Locator;
+  name: string;
+  /** A tap outside closes it, and so does Escape. */
+  dismissible: boolean;
+  /** Closes it from inside, when Escape may not. */
+  close: () => Promise<void>;
+  role?: 'dialog' | 'menu';
+}
+
+/** Opens a dialog from the keyboard and checks the focus goes in, stays in, and comes back to the trigger. */
+async function tabThrough(page: Page, { trigger, name, dismissible, close, role = 'dialog' }: DialogCase): Promise<void> {
+  // Held by its element: under an open dialog the trigger is hidden from the role queries.
+  const opener = (await trigger.elementHandle())!;
+  await trigger.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole(role, { name, exact: true });
+  await expect(dialog).toBeVisible();
+  if (role === 'dialog') await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect.poll(() => holdsFocus(dialog), `${name} takes the focus`).toBe(true);
+  expect(await opener.evaluate((el) => el.closest('[inert]') !== null), `under ${name} is inert`).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await holdsFocus(dialog), `${key} stays in ${name}`).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  if (dismissible) await expect(dialog).toBeHidden();
+  else {
+    await expect(dialog).toBeVisible();
+    await close();
+    await expect(dialog).toBeHidden();
+  }
+  await expect.poll(() => opener.evaluate((el) => el === document.activeElement), `${name} gives the focus back`).toBe(true);
+}
+
+test('every dialog and sheet keeps the keyboard inside and gives it back to its trigger', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.clock.install({ time: TUESDAY });
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  // The guide: its button takes the focus and the app beneath is out of reach.
+  await expect(page.getByRole('button', { name: GUIDE_BUTTONS[0] })).toBeFocused();
+  expect(await page.locator('.nav-root').evaluate((el) => el.hasAttribute('inert'))).toBe(true);
+  await walkGuide(page);
+
+  await bottomTab(page, 'Today').click();
+  await page.locator('.today-row', { hasText: '新手引导' }).getByRole('button', { name: '开始' }).click();
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await tabThrough(page, { trigger: button('暂停'), name: '已暂停', dismissible: false, close: () => button('继续计时').click() });
+  await tabThrough(page, { trigger: button('日志'), name: '日志', dismissible: true, close: async () => {} });
+  await tabThrough(page, { trigger: button('白噪音'), name: '选择白噪音', dismissible: true, close: async () => {} });
+  await tabThrough(page, { trigger: button('停止'), name: '提示', dismissible: false, close: () => button('取消').click() });
+  await button('停止').click();
+  await button('放弃本次计时（不记录时长）').click();
+
+  await bottomTab(page, '日常计划').click();
+  await button('新建计划').click();
+  const editor = page.locator('.plan-editor');
+  await tabThrough(page, { trigger: editor.getByRole('button', { name: '具体时间' }), name: '请选择时间', dismissible: true, close: async () => {} });
+  await tabThrough(page, { trigger: editor.getByRole('button', { name: /^开始日期/ }), name: '请选择时间', dismissible: true, close: async () => {} });
+  await tabThrough(page, { trigger: editor.getByRole('button', { name: '取消' }), name: '是否取消新建计划', dismissible: true, close: async () => {} });
+  await editor.getByRole('button', { name: '取消' }).click();
+  await button('确定').click();
+  await expect(editor).toBeHidden();
+  await page.locator('.plan-card', { hasText: '新手引导' }).click();
+  await tabThrough(page, { trigger: button('更多'), name: '更多', role: 'menu', dismissible: true, close: async () => {} });
+  await page.goBack();
+
+  await bottomTab(page, '计划模板').click();
+  await page.locator('.module-cell').first().click();
+  await expect(page.locator('.module-article .module-plan-card').first()).toBeVisible();
+  await tabThrough(page, { trigger: button('分享'), name: '分享', dismissible: true, close: async () => {} });
+  await tabThrough(page, { trigger: page.locator('.module-article .module-plan-card').first(), name: '计划内容', dismissible: true, close: async () => {} });
+  await tabThrough(page, { trigger: button('立即使用'), name: '未登录', dismissible: false, close: async () => void (await page.goBack()) });
+  await page.goBack();
+
+  await bottomTab(page, '我的').click();
+  await page.locator('.mine-login').click();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await tabThrough(page, { trigger: button('微信登录'), name: '微信授权', dismissible: false, close: () => button('取消').click() });
 });

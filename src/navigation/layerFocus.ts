@@ -67,3 +67,12 @@ export function restoreFocus(previous: Element | null): boolean {
   previous.focus({ preventScroll: true });
   return document.activeElement === previous;
 }
+
+/** Puts everything beside `element` in its page out of reach while a pop-up of the page is open; returns the undo. */
+export function inertSiblings(element: Element): () => void {
+  const siblings = [...(element.parentElement?.children ?? [])].filter((sibling) => sibling !== element && !sibling.hasAttribute('inert'));
+  for (const sibling of siblings) sibling.setAttribute('inert', '');
+  return () => {
+    for (const sibling of siblings) sibling.removeAttribute('inert');
+  };
+}

@@ -25,7 +25,8 @@ export function blurOnBackgroundTap(event: { target: EventTarget }): void {
   if (event.target instanceof Element && !event.target.closest(CONTROLS)) blurActiveField();
 }
 
+/** Closes the on-screen keyboard: a focused text field lets go; a focused button keeps the focus (a picker gives it back). */
 export function blurActiveField(): void {
   const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable)) active.blur();
 }

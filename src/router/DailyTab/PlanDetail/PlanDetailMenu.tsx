@@ -1,5 +1,5 @@
 import { Fragment, type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { focusableIn, keepTabInside, restoreFocus } from '../../../navigation/layerFocus';
+import { focusableIn, inertSiblings, keepTabInside, restoreFocus } from '../../../navigation/layerFocus';
 import { QxImageAndTitleBtn } from '../../../widget/CustomButton';
 import { MENU_DELETE, MENU_EDIT } from './PlanDetailRouterState';
 
@@ -12,18 +12,23 @@ const ITEMS: { result: PlanDetailMenuResult; image: string; title: string }[] = 
 
 /** The pop-up under the app bar's menu icon; a tap outside (or Escape) closes it without a result. */
 export function PlanDetailMenu({ onClose }: { onClose: (result?: PlanDetailMenuResult) => void }) {
+  const layerRef = useRef<HTMLDivElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   const [trigger] = useState(() => document.activeElement);
   useEffect(() => {
+    const restoreReach = layerRef.current ? inertSiblings(layerRef.current) : undefined;
     if (menuRef.current) focusableIn(menuRef.current)[0]?.focus();
-    return () => void restoreFocus(trigger);
+    return () => {
+      restoreReach?.();
+      restoreFocus(trigger);
+    };
   }, [trigger]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onClose();
     else if (menuRef.current) keepTabInside(event.nativeEvent, menuRef.current);
   };
   return (
-    <div className="plan-detail-menu-layer" onClick={() => onClose()}>
+    <div ref={layerRef} className="plan-detail-menu-layer" onClick={() => onClose()}>
       <div ref={menuRef} className="plan-detail-menu" role="menu" aria-label="更多" onClick={(e) => e.stopPropagation()} onKeyDown={onKeyDown}>
         {ITEMS.map((item, i) => (
           <Fragment key={item.result}>
