@@ -126,7 +126,20 @@ test('no screen or dialog has a critical or serious accessibility finding', asyn
   await page.getByRole('button', { name: '分享' }).click();
   await expect(page.getByRole('dialog', { name: '分享' })).toBeVisible();
   await audit('share sheet');
-  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '微信' }).click();
+  // The toast breaks its line at the comma, never inside "分享给同学吧".
+  const toast = page.locator('.adm-toast-main', { hasText: '链接已复制' });
+  await expect(toast).toBeVisible();
+  const lineOfEnding = await toast.evaluate((el) => {
+    const text = el.querySelector('.adm-auto-center-content') ?? el;
+    const node = [...text.childNodes].find((child) => child.textContent?.includes('分享给同学吧'))!;
+    const range = document.createRange();
+    const start = node.textContent!.indexOf('快去');
+    range.setStart(node, start);
+    range.setEnd(node, node.textContent!.length);
+    return range.getClientRects().length;
+  });
+  expect(lineOfEnding).toBe(1);
   await page.locator('.module-article .module-plan-card').first().click();
   await expect(page.getByRole('dialog', { name: '计划内容' })).toBeVisible();
   await audit('template days');

@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 // Text and background colours the app's design names itself; their contrast stays as drawn.
 const NAMED_COLOURS = ['#aeb2b6', '#999999', '#7b7f8b', '#18cb21', '#12b7f5'];
 
+// The guide's button: white on the design's 50% black dimming, which axe cannot see (a box shadow).
+const NAMED_CONTRAST_ELEMENTS = ['.intro-button'];
+
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -11,6 +14,15 @@ interface ContrastData {
 
 /** "screen: rule (impact) at selector" for every critical or serious finding, minus named colours' contrast. */
 export async function seriousFindings(page: Page, screen: string): Promise<string[]> {
+  // Colours are measured as they rest, not halfway through a fade or a slide.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of violations) {
@@ -20,6 +32,7 @@ export async function seriousFindings(page: Page, screen: string): Promise<strin
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         const colours = [data.fgColor, data.bgColor].map((colour) => colour?.toLowerCase());
         if (colours.some((colour) => colour && NAMED_COLOURS.includes(colour))) continue;
+        if (NAMED_CONTRAST_ELEMENTS.some((selector) => node.target.join(' ').endsWith(selector))) continue;
         found.push(`${screen}: ${violation.id} ${data.fgColor} on ${data.bgColor} at ${node.target.join(' ')}`);
         continue;
       }

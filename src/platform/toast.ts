@@ -16,4 +16,11 @@ export const Toast = {
   center(text: string): void {
     show(text, 'center');
   },
+  /** Takes a message off the screen early, when what it spoke of has gone (a closed editor). */
+  clear(): void {
+    import('antd-mobile').then(
+      ({ Toast }) => Toast.clear(),
+      () => undefined,
+    );
+  },
 };

@@ -45,6 +45,9 @@ function RoundButton({ image, label, hint, dimmed, onTap }: { image: string; lab
   );
 }
 
+// Dims the lighter backgrounds so the white texts over them stay readable.
+const CLOCK_SCRIM = 'linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.3))';
+
 const RING_SIZE = 260;
 const RING_WIDTH = 8;
 const RING_RADIUS = (RING_SIZE - RING_WIDTH) / 2;
@@ -101,7 +104,7 @@ export function EventClockRouter({ event, resume }: EventClockRouterProps) {
   });
 
   return (
-    <div className="event-clock" style={{ backgroundImage: `url(images/clock_bg/${state.backgroundNumber}.png)` }}>
+    <div className="event-clock" style={{ backgroundImage: `${CLOCK_SCRIM}, url(images/clock_bg/${state.backgroundNumber}.png)` }}>
       <header className="event-clock-bar">
         <button type="button" className="event-clock-back" aria-label="返回" onClick={() => state.backTapped()}>
           <img src="images/today_page/navi_back_white.png" alt="" />

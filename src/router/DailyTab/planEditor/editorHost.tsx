@@ -41,7 +41,11 @@ export function planEditorHost(close: () => void, dispatchUp: () => void): PlanE
     pickDate,
     pickTime,
     confirmLeave: () => showNormalDialog({ content: '是否取消新建计划' }),
-    close,
+    // "正在保存" goes with the editor it was about.
+    close: () => {
+      Toast.clear();
+      close();
+    },
     openNewContentEditor: (plan: PlanModel) => void Navigator.push(<PlanContentDescRouter plan={plan} />),
     openEditContentEditor: (plan: PlanModel, oldEvents: EventModel[]) => void Navigator.push(<EditEventsLogsRouter plan={plan} oldEvents={oldEvents} />),
     dispatchUp,
