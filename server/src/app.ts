@@ -30,6 +30,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Started on SIGTERM: "/ready" turns 503 and answers close their connections. */
   drain?: Drain;
+  /** One line per request and answer (production); off, the log keeps start-up, warnings and errors. */
+  logRequests?: boolean;
 }
 
 /** Request lines without query strings ("/Cance" carries its token there); headers and bodies are never logged. */
@@ -60,6 +62,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
   const drain = options.drain ?? new Drain();
   const app = Fastify({
     logger: options.logger ?? false,
+    disableRequestLogging: options.logRequests === false,
     // A hop count trusts the nearest proxies only.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     bodyLimit: 1024 * 1024,

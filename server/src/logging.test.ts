@@ -36,4 +36,18 @@ describe('logs', () => {
       await server.close();
     }
   });
+
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])('with request lines %s, one request leaves %i lines of its own', async (logRequests, count) => {
+    const lines: string[] = [];
+    const server = await startServer('sqlite', { logger: loggerOptions('info', { write: (line) => lines.push(line) }), logRequests });
+    try {
+      await server.get('/health');
+      expect(lines.filter((line) => line.includes('"reqId"')).length).toBe(count);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -28,7 +28,8 @@ async function start(): Promise<void> {
       pictures,
       now,
     },
-    { logger: loggerOptions(config.logLevel), drain },
+    // Locally the request lines would bury the address printed below.
+    { logger: loggerOptions(config.logLevel), drain, logRequests: config.production },
   );
   const copied = await copyDiskPicturesIn(db, config.uploadDir, pictures, now());
   if (copied) app.log.info(`copied ${copied} avatars from ${config.uploadDir} into the database`);

@@ -48,6 +48,7 @@ export interface ServerOptions {
   now?: () => number;
   seedCatalogue?: boolean;
   logger?: AppOptions['logger'];
+  logRequests?: boolean;
   /** Another instance on the database of `server` (PostgreSQL), as behind a load balancer. */
   besides?: TestServer;
   /** PostgreSQL only: this schema, which the caller drops. */
@@ -77,7 +78,7 @@ export async function startServer(backend: Backend, options: ServerOptions = {})
       pictures,
       now,
     },
-    { logger: options.logger },
+    { logger: options.logger, logRequests: options.logRequests },
   );
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
 
