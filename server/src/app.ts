@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import type { AppContext } from './context';
 import { ART_DIR, ASSETS_DIR } from './catalogue/seed';
 import { ART_PATH, ASSETS_PATH } from './catalogue/pictures';
@@ -62,7 +62,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
   const drain = options.drain ?? new Drain();
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: options.logRequests === false,
+    logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     // A hop count trusts the nearest proxies only.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     bodyLimit: 1024 * 1024,

@@ -12,13 +12,13 @@ const PERMISSIONS = [
 /** One permission the app uses, for information only. */
 export function AuthItem({ icon, title, desc }: { icon: string; title: string; desc: string }) {
   return (
-    <div className="auth-item">
+    <li className="auth-item">
       <img src={icon} width={36} height={44} alt="" />
       <div>
         <div className="auth-item-title">{title}</div>
         <div className="auth-item-desc">{desc}</div>
       </div>
-    </div>
+    </li>
   );
 }
 
@@ -46,9 +46,11 @@ export function AuthorityRouter() {
         <AgreementLink className="auth-link" which="privacy" />
         ，当您选择同意并进入即表示您已充分阅读、理解并接受前述全部内容。我们将严格按照前述政策，为您提供更好的服务。
       </p>
-      {PERMISSIONS.map((item) => (
-        <AuthItem key={item.title} {...item} />
-      ))}
+      <ul className="auth-items">
+        {PERMISSIONS.map((item) => (
+          <AuthItem key={item.title} {...item} />
+        ))}
+      </ul>
       <div className="auth-buttons">
         <button type="button" className="auth-agree" onClick={() => void state.agree()}>
           同意并进入
