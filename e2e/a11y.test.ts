@@ -152,7 +152,14 @@ test('no screen or dialog has a critical or serious accessibility finding', asyn
   // Signing in, Mine, the settings and the account page.
   await expect(page.getByRole('button', { name: '微信登录' })).toBeVisible();
   await audit('sign-in');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  // The tick is a 44 × 44 target; the sentence around the two agreement names ticks it too.
+  const tick = page.getByRole('checkbox', { name: '同意用户协议和隐私协议' });
+  expect(await tick.boundingBox()).toMatchObject({ width: 44, height: 44 });
+  await page.getByText('勾选即代表您同意').click({ position: { x: 10, y: 8 } });
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await tick.click();
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
+  await tick.click();
   await page.getByRole('button', { name: '微信登录' }).click();
   await expect(page.getByRole('dialog', { name: '微信授权' })).toBeVisible();
   await audit('development sign-in');

@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 describe('Global.init', () => {
-  it('opens the store, starts analytics and share platforms, then reads consent and user, in that order', async () => {
+  it('opens the store, starts analytics and share platforms, then reads consent, user and the kept icon list, in that order', async () => {
     const order: string[] = [];
     const store = new MemoryPreferenceStore({ IsPermission: 'true' });
     vi.spyOn(UApp, 'init').mockImplementation(async (android, ios) => {
@@ -33,7 +33,7 @@ describe('Global.init', () => {
     vi.spyOn(AppConfig, 'configUmeng').mockImplementation(async () => void order.push('configUmeng'));
     vi.spyOn(store, 'getString').mockImplementation(async (key) => (order.push(`read ${key}`), undefined));
     await Global.init(async () => (order.push('open'), store));
-    expect(order).toEqual(['open', 'UApp.init true true', 'configUmeng', 'read IsPermission', 'read user']);
+    expect(order).toEqual(['open', 'UApp.init true true', 'configUmeng', 'read IsPermission', 'read user', 'read planIcons']);
     expect(Global._prefs).toBe(store);
   });
 
