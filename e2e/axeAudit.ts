@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // Text and background colours the app's design names itself; their contrast stays as drawn.
 const NAMED_COLOURS = ['#aeb2b6', '#999999', '#7b7f8b', '#18cb21', '#12b7f5'];
@@ -14,7 +14,8 @@ interface ContrastData {
 
 /** "screen: rule (impact) at selector" for every critical or serious finding, minus named colours' contrast. */
 export async function seriousFindings(page: Page, screen: string): Promise<string[]> {
-  // Colours are measured as they rest, not halfway through a fade or a slide.
+  // Colours are measured as they rest, not halfway through a fade or a slide, and without a passing toast.
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
   await page.evaluate(() =>
     Promise.all(
       document

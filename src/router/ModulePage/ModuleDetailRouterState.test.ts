@@ -227,7 +227,7 @@ describe('loading a template from the server', () => {
     await server.close();
   });
 
-  it('reads its pictures, article and plans; an unknown template keeps the spinner', async () => {
+  it('reads its pictures, article and plans; an unknown template is reported missing instead of loading for ever', async () => {
     const { body } = await server.post<ModuleWire>('/GetPlanTemplateList', { planType: 0, pageindex: 1, limit: 1 });
     const id = body.data!.planTemplate[0]!.id;
     const state = new ModuleDetailRouterState(id, fakeHost());
@@ -242,6 +242,7 @@ describe('loading a template from the server', () => {
 
     const missing = new ModuleDetailRouterState(999999, fakeHost());
     await missing._retrieveIcons();
+    expect(missing.missing).toBe(true);
     expect(missing.planTemplateBase).toBeUndefined();
   });
 });
