@@ -15,7 +15,7 @@ import { DetailPlanContentDiaolog } from './DetailPlanContentDiaolog';
 import type { ArticleItem } from './moduleArticle';
 import { type ModuleDetailHost, ModuleDetailRouterState } from './ModuleDetailRouterState';
 import { PlanCard } from './PlanCard';
-import { ModuleSpinner } from './SingleModuleRouter';
+import { ModuleSpinner } from './ModuleSpinner';
 import './ModulePage.css';
 import './ModuleDetail.css';
 

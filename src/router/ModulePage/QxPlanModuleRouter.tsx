@@ -2,7 +2,8 @@ import { Tabs } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { useScreen } from '../../states/ScreenState';
 import { QxPlanModuleRouterState } from './QxPlanModuleRouterState';
-import { ModuleSpinner, SingleModuleRouter } from './SingleModuleRouter';
+import { ModuleSpinner } from './ModuleSpinner';
+import { SingleModuleRouter } from './SingleModuleRouter';
 import './ModulePage.css';
 
 /** Horizontally swiped category pages, kept in step with the tab row both ways. */

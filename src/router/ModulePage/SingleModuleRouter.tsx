@@ -1,10 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ModuleCategory } from '../../models/module_model';
 import { Navigator } from '../../navigation/Navigator';
 import { useScreen } from '../../states/ScreenState';
 import { ModuleDetailRouter } from '../lazyPages';
 import { ModuleDailyCell } from './ModuleDailyCell';
+import { ModuleSpinner } from './ModuleSpinner';
 import { staggeredLayout } from './moduleGrid';
 import { SingleModuleRouterState } from './SingleModuleRouterState';
 
@@ -21,16 +21,6 @@ function useWidth(element: HTMLElement | null): number {
     return () => observer.disconnect();
   }, [element]);
   return width;
-}
-
-/** Shown while a page has no template yet. */
-export function ModuleSpinner() {
-  return (
-    // The toolkit's spinner names a plain box; the name goes on a status around it instead.
-    <div className="module-spinner" role="status" aria-label="加载中">
-      <SpinLoading style={{ '--size': '36px', '--color': 'var(--qx-accent)' }} aria-hidden="true" />
-    </div>
-  );
 }
 
 /** One category's templates as a two-column staggered grid. */
