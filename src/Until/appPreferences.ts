@@ -1,4 +1,6 @@
 import { debugLog } from '../ground/DebugLog';
+import type { JsonMap } from '../models/json';
+import { PlanIconModel } from '../models/plan_icon_model';
 import { UserModel } from '../models/user_model';
 import type { PreferenceStore } from '../platform/preferences';
 
@@ -72,6 +74,17 @@ export const AppPreferences = {
   }),
   /** The system's notification question has been shown: a refusal is never asked again. */
   notifyPermissionAsked: flag('notifyPermissionAsked'),
+  /** The last icon list the server sent, so a plan can be made offline on a later launch. */
+  planIcons: preference<PlanIconModel[] | undefined>({
+    key: 'planIcons',
+    absent: undefined,
+    parse: (text) => {
+      const list: unknown = JSON.parse(text);
+      if (!Array.isArray(list)) throw new TypeError('the entry is not a list');
+      return list.map((item) => PlanIconModel.fromJson(item as JsonMap));
+    },
+    format: (icons) => icons && JSON.stringify(icons.map((icon) => icon.toJson())),
+  }),
   /** The running focus timer, so a closed or killed app reopens it with the time left. */
   focusSession: preference<FocusSession | undefined>({
     key: 'focusSession',

@@ -241,8 +241,9 @@ describe('loading a template from the server', () => {
     expect(keys()).toContain('plan.neirong.IM');
 
     const missing = new ModuleDetailRouterState(999999, fakeHost());
-    await missing._retrieveIcons();
-    expect(missing.missing).toBe(true);
+    // The callback wrapper settles before its answer arrives: wait for the page's own signal.
+    void missing._retrieveIcons();
+    await vi.waitFor(() => expect(missing.missing).toBe(true));
     expect(missing.planTemplateBase).toBeUndefined();
   });
 });
