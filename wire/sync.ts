@@ -1,37 +1,72 @@
+import type { ChangeStamp } from './changeStamp';
 import { type WireOf, wireKeys } from './recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from './records';
 import type { AccountCredentials } from './user';
 
+/** What change tracking adds to a row on the wire; absent from apps that predate it (the server stamps their rows on arrival). */
+export interface StampedWire {
+  /** The row's last edit. */
+  change_stamp?: ChangeStamp | null;
+}
+
 /** A plan on the wire: dates in seconds, weekdays as comma-joined text ("1,3,5"). Absent values are null. */
-export type PlanWire = WireOf<typeof PLAN_RECORD.fields>;
+export type PlanWire = WireOf<typeof PLAN_RECORD.fields> & StampedWire;
 
 /** An event on the wire: "event_date" in seconds. Absent values are null. */
-export type EventWire = WireOf<typeof EVENT_RECORD.fields>;
+export type EventWire = WireOf<typeof EVENT_RECORD.fields> &
+  StampedWire & {
+    /** When "event_log" was last written. */
+    log_stamp?: ChangeStamp | null;
+  };
 
 export const PLAN_WIRE_KEYS = wireKeys(PLAN_RECORD);
 export const EVENT_WIRE_KEYS = wireKeys(EVENT_RECORD);
 
+/** A deletion made on a device, with the stamp of the moment it was made. */
+export interface DeletionWire {
+  id: string;
+  change_stamp: ChangeStamp;
+}
+
+/**
+ * Apps that track changes send plans, events and both kinds of deletion here in one request, stored
+ * in one transaction. Ids in "deletePlans" and "deleteEvents" count as deletions made on arrival.
+ */
 export interface SysnPlansRequest extends AccountCredentials {
   deletePlans: string[];
   plans: PlanWire[];
+  deletedPlans?: DeletionWire[];
+  events?: EventWire[];
+  deleteEvents?: string[];
+  deletedEvents?: DeletionWire[];
 }
 
 export interface SysnEventsRequest extends AccountCredentials {
   deleteEvents: string[];
   events: EventWire[];
+  deletedEvents?: DeletionWire[];
 }
 
 export interface GetUserDataRequest extends AccountCredentials {
   types: number;
+  /** The "revision" of the device's last download: only what changed after it comes back. Absent: everything. */
+  since?: number;
 }
 
 export interface UserData {
   plans: PlanWire[];
   events: EventWire[];
+  /** The account's revision this answer is complete up to. */
+  revision?: number;
+  /** Ids deleted since "since" (only in an answer to a request with "since"). */
+  deletedPlans?: string[];
+  deletedEvents?: string[];
 }
 
 /** What "/SysnPlans" and "/SysnEvents" answer in "data". */
 export interface SyncResult {
   stored: number;
   deleted: number;
+  /** The account's revision after this upload. */
+  revision?: number;
 }

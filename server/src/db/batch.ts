@@ -67,3 +67,20 @@ export async function deleteOwnedRows(
   }
   return deleted;
 }
+
+/** SELECT of the rows of one owner (column "user_id") whose `keyColumn` is one of `keys`. */
+export async function selectOwnedRows<T>(
+  tx: SqlExecutor,
+  table: string,
+  columns: string,
+  owner: number,
+  keyColumn: string,
+  keys: readonly string[],
+): Promise<T[]> {
+  const rows: T[] = [];
+  for (const part of chunk([...new Set(keys)], MAX_VALUES_PER_STATEMENT - 1)) {
+    const sql = `SELECT ${columns} FROM ${table} WHERE user_id = ? AND ${keyColumn} IN (${part.map(() => '?').join(', ')})`;
+    rows.push(...(await tx.all<T>(sql, [owner, ...part])));
+  }
+  return rows;
+}

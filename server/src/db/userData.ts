@@ -1,39 +1,42 @@
+import type { ChangeStamp } from '../../../wire/changeStamp';
 import { type RecordDeclaration, serverFields } from '../../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
-import type { EventWire, PlanWire } from '../../../wire/sync';
-import { deleteOwnedRows, upsertRows, type Column } from './batch';
+import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
+import { deleteOwnedRows, selectOwnedRows, upsertRows, type Column } from './batch';
 import type { SqlExecutor, SqlSnapshot, SqlValue } from './driver';
 
-/**
- * The last copy of an id in one request wins, as if the copies had been sent one after another.
- * Rows go out sorted by id, so concurrent uploads of one account lock them in the same order and cannot deadlock.
- */
-function lastById<T>(records: readonly T[], id: (record: T) => string): T[] {
-  const byId = new Map<string, T>();
-  for (const record of records) byId.set(id(record), record);
-  return [...byId.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, record]) => record);
-}
-
 const OWNER: Column = { name: 'user_id', type: 'bigint' };
+const REVISION: Column = { name: 'revision', type: 'bigint' };
 
-/** A synced table's columns as its record declares them: the owner first, then the stored fields in wire order. */
+/** Change tracking's columns behind the declared ones: wire keys and column names are the same. */
+const STAMPS: Record<string, readonly string[]> = {
+  [PLAN_RECORD.serverTable]: ['change_stamp'],
+  [EVENT_RECORD.serverTable]: ['change_stamp', 'log_stamp'],
+};
+
+/**
+ * A synced table's columns: the owner first, then the stored fields in wire order, then the
+ * change tracking's stamps and the revision that wrote the row.
+ */
 export function declaredColumns(record: RecordDeclaration): Column[] {
   const stored = serverFields(record).map((field): Column => ({
     name: field.server,
     type: field.type === 'int' ? 'bigint' : 'text',
   }));
-  return [OWNER, ...stored];
+  const stamps = (STAMPS[record.serverTable] ?? []).map((name): Column => ({ name, type: 'text' }));
+  return [OWNER, ...stored, ...stamps, REVISION];
 }
 
 function storedTable(record: RecordDeclaration) {
   const fields = serverFields(record);
   const columns = declaredColumns(record);
+  const stamps = STAMPS[record.serverTable] ?? [];
   const selected = columns
-    .slice(1)
+    .slice(1, -1)
     .map((column) => column.name)
     .join(', ');
   const idColumn = fields.find((field) => field.id)!.server;
-  return { record, fields, columns, selected, name: record.serverTable, idColumn, key: [OWNER.name, idColumn] };
+  return { record, fields, stamps, columns, selected, name: record.serverTable, idColumn, key: [OWNER.name, idColumn] };
 }
 
 type StoredTable = ReturnType<typeof storedTable>;
@@ -41,48 +44,159 @@ type StoredTable = ReturnType<typeof storedTable>;
 const planTable = storedTable(PLAN_RECORD);
 const eventTable = storedTable(EVENT_RECORD);
 
-function rowsOf(owner: number, records: readonly object[], table: StoredTable): SqlValue[][] {
-  return records.map((record) => {
+/** Rows go out sorted by id, so concurrent uploads of one account lock them in the same order and cannot deadlock. */
+function rowsOf(owner: number, records: readonly object[], table: StoredTable, revision: number): SqlValue[][] {
+  const rows = records.map((record) => {
     const values = record as Record<string, SqlValue>;
-    return [owner, ...table.fields.map((field) => values[field.key] ?? null)];
+    return [
+      owner,
+      ...table.fields.map((field) => values[field.key] ?? null),
+      ...table.stamps.map((key) => values[key] ?? null),
+      revision,
+    ];
   });
+  return rows.sort((a, b) => (String(a[1]) < String(b[1]) ? -1 : String(a[1]) > String(b[1]) ? 1 : 0));
 }
 
-/** Keys come out in wire order; the owner's field holds the account. */
+/** Keys come out in wire order, then the stamps; the owner's field holds the account. */
 function recordOf<T>(owner: number, row: Record<string, SqlValue>, table: StoredTable): T {
   const record: Record<string, SqlValue> = {};
   for (const field of table.record.fields) {
     record[field.key] = field.owner ? owner : field.server === undefined ? null : (row[field.server] ?? null);
   }
+  for (const key of table.stamps) record[key] = row[key] ?? null;
   return record as T;
 }
 
-export async function upsertPlans(tx: SqlExecutor, owner: number, plans: readonly PlanWire[]): Promise<number> {
-  const rows = rowsOf(
-    owner,
-    lastById(plans, (plan) => plan.planId),
-    planTable,
+/** The account's next revision; every row this upload writes carries it. */
+export async function bumpRevision(tx: SqlExecutor, owner: number): Promise<number> {
+  await tx.run('UPDATE users SET sync_revision = sync_revision + 1 WHERE id = ?', [owner]);
+  return currentRevision(tx, owner);
+}
+
+export async function currentRevision(tx: SqlExecutor, owner: number): Promise<number> {
+  const row = await tx.get<{ sync_revision: number }>('SELECT sync_revision FROM users WHERE id = ?', [owner]);
+  return Number(row?.sync_revision ?? 0);
+}
+
+export async function writePlans(
+  tx: SqlExecutor,
+  owner: number,
+  plans: readonly PlanWire[],
+  revision: number,
+): Promise<void> {
+  await upsertRows(tx, planTable.name, planTable.columns, planTable.key, rowsOf(owner, plans, planTable, revision));
+}
+
+export async function writeEvents(
+  tx: SqlExecutor,
+  owner: number,
+  events: readonly EventWire[],
+  revision: number,
+): Promise<void> {
+  await upsertRows(
+    tx,
+    eventTable.name,
+    eventTable.columns,
+    eventTable.key,
+    rowsOf(owner, events, eventTable, revision),
   );
-  await upsertRows(tx, planTable.name, planTable.columns, planTable.key, rows);
-  return rows.length;
 }
 
-export async function upsertEvents(tx: SqlExecutor, owner: number, events: readonly EventWire[]): Promise<number> {
-  const rows = rowsOf(
+async function recordsByKey<T>(
+  tx: SqlExecutor,
+  table: StoredTable,
+  owner: number,
+  keyColumn: string,
+  keys: readonly string[],
+): Promise<T[]> {
+  const rows = await selectOwnedRows<Record<string, SqlValue>>(tx, table.name, table.selected, owner, keyColumn, keys);
+  return rows.map((row) => recordOf<T>(owner, row, table));
+}
+
+export async function plansByIds(
+  tx: SqlExecutor,
+  owner: number,
+  ids: readonly string[],
+): Promise<Map<string, PlanWire>> {
+  const plans = await recordsByKey<PlanWire>(tx, planTable, owner, planTable.idColumn, ids);
+  return new Map(plans.map((plan) => [plan.planId, plan]));
+}
+
+export async function eventsByIds(
+  tx: SqlExecutor,
+  owner: number,
+  ids: readonly string[],
+): Promise<Map<string, EventWire>> {
+  const events = await recordsByKey<EventWire>(tx, eventTable, owner, eventTable.idColumn, ids);
+  return new Map(events.map((event) => [event.eventId, event]));
+}
+
+export function eventsOfPlans(tx: SqlExecutor, owner: number, planIds: readonly string[]): Promise<EventWire[]> {
+  return recordsByKey<EventWire>(tx, eventTable, owner, 'plan_id', planIds);
+}
+
+export function deleteRows(
+  tx: SqlExecutor,
+  table: 'plans' | 'events',
+  owner: number,
+  ids: readonly string[],
+): Promise<number> {
+  const stored = table === 'plans' ? planTable : eventTable;
+  return deleteOwnedRows(tx, stored.name, OWNER.name, owner, stored.idColumn, ids);
+}
+
+export function deleteEventsOfPlans(tx: SqlExecutor, owner: number, planIds: readonly string[]): Promise<number> {
+  return deleteOwnedRows(tx, eventTable.name, OWNER.name, owner, 'plan_id', planIds);
+}
+
+export type TombstoneKind = 'plan' | 'event';
+
+export interface Tombstone {
+  id: string;
+  change_stamp: ChangeStamp;
+}
+
+const TOMBSTONE_COLUMNS: Column[] = [
+  OWNER,
+  { name: 'kind', type: 'text' },
+  { name: 'row_id', type: 'text' },
+  { name: 'change_stamp', type: 'text' },
+  REVISION,
+];
+
+export async function tombstonesOf(
+  tx: SqlExecutor,
+  owner: number,
+  kind: TombstoneKind,
+  ids: readonly string[],
+): Promise<Map<string, Tombstone>> {
+  const rows = await selectOwnedRows<{ kind: string; row_id: string; change_stamp: string }>(
+    tx,
+    'sync_tombstones',
+    'kind, row_id, change_stamp',
     owner,
-    lastById(events, (event) => event.eventId),
-    eventTable,
+    'row_id',
+    ids,
   );
-  await upsertRows(tx, eventTable.name, eventTable.columns, eventTable.key, rows);
-  return rows.length;
+  return new Map(
+    rows
+      .filter((row) => row.kind === kind)
+      .map((row) => [row.row_id, { id: row.row_id, change_stamp: row.change_stamp }]),
+  );
 }
 
-export function deletePlans(tx: SqlExecutor, owner: number, planIds: readonly string[]): Promise<number> {
-  return deleteOwnedRows(tx, planTable.name, OWNER.name, owner, planTable.idColumn, planIds);
-}
-
-export function deleteEvents(tx: SqlExecutor, owner: number, eventIds: readonly string[]): Promise<number> {
-  return deleteOwnedRows(tx, eventTable.name, OWNER.name, owner, eventTable.idColumn, eventIds);
+export async function writeTombstones(
+  tx: SqlExecutor,
+  owner: number,
+  kind: TombstoneKind,
+  deletions: readonly DeletionWire[],
+  revision: number,
+): Promise<void> {
+  const rows = deletions
+    .map((entry): SqlValue[] => [owner, kind, entry.id, entry.change_stamp, revision])
+    .sort((a, b) => (String(a[2]) < String(b[2]) ? -1 : 1));
+  await upsertRows(tx, 'sync_tombstones', TOMBSTONE_COLUMNS, [OWNER.name, 'kind', 'row_id'], rows);
 }
 
 /**
@@ -91,17 +205,34 @@ export function deleteEvents(tx: SqlExecutor, owner: number, eventIds: readonly 
  */
 const PAGE_ROWS = 2_000;
 
-export async function* planPages(snapshot: SqlSnapshot, owner: number): AsyncGenerator<PlanWire[]> {
-  const sql = `SELECT ${planTable.selected} FROM plans WHERE user_id = ? ORDER BY COALESCE(startdate, 0), plan_id`;
-  for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, [owner], PAGE_ROWS)) {
+/** With `since`, only the rows written after that revision. */
+const changedAfter = (since: number | undefined) => (since === undefined ? '' : ' AND revision > ?');
+const ownerAndSince = (owner: number, since: number | undefined) => (since === undefined ? [owner] : [owner, since]);
+
+export async function* planPages(snapshot: SqlSnapshot, owner: number, since?: number): AsyncGenerator<PlanWire[]> {
+  const sql = `SELECT ${planTable.selected} FROM plans WHERE user_id = ?${changedAfter(since)} ORDER BY COALESCE(startdate, 0), plan_id`;
+  for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, ownerAndSince(owner, since), PAGE_ROWS)) {
     yield rows.map((row) => recordOf<PlanWire>(owner, row, planTable));
   }
 }
 
-export async function* eventPages(snapshot: SqlSnapshot, owner: number): AsyncGenerator<EventWire[]> {
-  const sql = `SELECT ${eventTable.selected} FROM events WHERE user_id = ? ORDER BY COALESCE(event_date, 0), COALESCE(plan_index, 0), event_id`;
-  for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, [owner], PAGE_ROWS)) {
+export async function* eventPages(snapshot: SqlSnapshot, owner: number, since?: number): AsyncGenerator<EventWire[]> {
+  const sql = `SELECT ${eventTable.selected} FROM events WHERE user_id = ?${changedAfter(since)} ORDER BY COALESCE(event_date, 0), COALESCE(plan_index, 0), event_id`;
+  for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, ownerAndSince(owner, since), PAGE_ROWS)) {
     yield rows.map((row) => recordOf<EventWire>(owner, row, eventTable));
+  }
+}
+
+export async function* deletedIdPages(
+  snapshot: SqlSnapshot,
+  owner: number,
+  kind: TombstoneKind,
+  since: number,
+): AsyncGenerator<string[]> {
+  const sql =
+    'SELECT row_id FROM sync_tombstones WHERE user_id = ? AND revision > ? AND kind = ? ORDER BY revision, row_id';
+  for await (const rows of snapshot.pages<{ row_id: string }>(sql, [owner, since, kind], PAGE_ROWS)) {
+    yield rows.map((row) => row.row_id);
   }
 }
 

@@ -28,6 +28,11 @@ function plan(planId: string, changes: Partial<PlanWire> = {}): PlanWire {
   };
 }
 
+function withoutStamps<T extends { change_stamp?: unknown; log_stamp?: unknown }>(row: T): T {
+  const { change_stamp: _change, log_stamp: _log, ...rest } = row;
+  return rest as T;
+}
+
 function event(eventId: string, planId: string, index: number, changes: Partial<EventWire> = {}): EventWire {
   return {
     ...blankWire(EVENT_RECORD),
@@ -61,8 +66,13 @@ describe.each(backends)('sync on %s', (backend) => {
   afterAll(() => server.close());
 
   const credentials = (user: UserModelJson) => ({ uid: user.id, accesToken: user.accesToken });
-  const download = async (user: UserModelJson) =>
-    (await server.post<UserData>('/GetUserData', { ...credentials(user), types: 0 })).body.data;
+  const raw = async (user: UserModelJson, since?: number) =>
+    (await server.post<UserData>('/GetUserData', { ...credentials(user), types: 0, since })).body.data!;
+  // Stamps are the server's own on rows sent without them; the other values are what was sent.
+  const download = async (user: UserModelJson) => {
+    const data = await raw(user);
+    return { plans: data.plans.map(withoutStamps), events: data.events.map(withoutStamps) };
+  };
 
   it('gives back what was uploaded, key for key, under the account id', async () => {
     const user = await server.signIn();
@@ -72,12 +82,20 @@ describe.each(backends)('sync on %s', (backend) => {
       event('e2', 'p1', 1),
     ];
     const stored = await server.post<SyncResult>('/SysnPlans', { ...credentials(user), deletePlans: [], plans });
-    expect(stored.body).toEqual({ status: 200, msg: 'ok', data: { stored: 2, deleted: 0 } });
+    expect(stored.body).toMatchObject({ status: 200, msg: 'ok', data: { stored: 2, deleted: 0 } });
     await server.post('/SysnEvents', { ...credentials(user), deleteEvents: [], events });
 
+    const keys = await raw(user);
+    expect(keys.plans.map((entry) => Object.keys(entry))).toEqual([
+      [...PLAN_WIRE_KEYS, 'change_stamp'],
+      [...PLAN_WIRE_KEYS, 'change_stamp'],
+    ]);
+    expect(keys.events.map((entry) => Object.keys(entry))[0]).toEqual([
+      ...EVENT_WIRE_KEYS,
+      'change_stamp',
+      'log_stamp',
+    ]);
     const data = await download(user);
-    expect(data?.plans.map((entry) => Object.keys(entry))).toEqual([[...PLAN_WIRE_KEYS], [...PLAN_WIRE_KEYS]]);
-    expect(data?.events.map((entry) => Object.keys(entry))[0]).toEqual([...EVENT_WIRE_KEYS]);
     expect(data?.plans).toEqual(expect.arrayContaining(plans.map((entry) => ({ ...entry, userId: user.id }))));
     expect(data?.events).toEqual(events.map((entry) => ({ ...entry, userId: user.id })));
   });
@@ -107,7 +125,7 @@ describe.each(backends)('sync on %s', (backend) => {
       deletePlans: ['drop', 'never-existed'],
       plans: [],
     });
-    expect(answer.body.data).toEqual({ stored: 0, deleted: 1 });
+    expect(answer.body.data).toMatchObject({ stored: 0, deleted: 1 });
     expect((await download(user))?.plans.map((entry) => entry.planId)).toEqual(['keep']);
   });
 
@@ -192,7 +210,7 @@ describe.each(backends)('sync on %s', (backend) => {
     const body = JSON.stringify({ ...credentials(user), deleteEvents: [], events });
     expect(Buffer.byteLength(body)).toBeGreaterThan(32 * 1024 * 1024);
     const stored = await server.post<SyncResult>('/SysnEvents', body);
-    expect(stored.body.data).toEqual({ stored: 10_000, deleted: 0 });
+    expect(stored.body.data).toMatchObject({ stored: 10_000, deleted: 0 });
     expect((await download(user))?.events).toHaveLength(10_000);
 
     const tooBig = JSON.stringify({
@@ -220,7 +238,7 @@ describe.each(backends)('sync on %s', (backend) => {
     const answer = (await response.json()) as { status: number; data: UserData };
     expect(answer.status).toBe(200);
     expect(answer.data.plans).toEqual([]);
-    expect(answer.data.events).toEqual(events.map((entry) => ({ ...entry, userId: user.id })));
+    expect(answer.data.events.map(withoutStamps)).toEqual(events.map((entry) => ({ ...entry, userId: user.id })));
   });
 
   it('refuses a large body with a wrong leading uid/token pair before parsing it', async () => {

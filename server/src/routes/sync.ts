@@ -1,36 +1,68 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiPath } from '../../../wire/envelope';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
-import type { GetUserDataRequest, SysnEventsRequest, SysnPlansRequest, SyncResult } from '../../../wire/sync';
+import { HybridClock } from '../../../wire/changeStamp';
+import type {
+  DeletionWire,
+  GetUserDataRequest,
+  StampedWire,
+  SysnEventsRequest,
+  SysnPlansRequest,
+  SyncResult,
+} from '../../../wire/sync';
 import type { AppContext } from '../context';
 import { markSynced } from '../db/accounts';
 import type { SqlExecutor } from '../db/driver';
-import { countOwned, deleteEvents, deletePlans, upsertEvents, upsertPlans } from '../db/userData';
+import { storeChanges } from '../db/syncChanges';
+import { countOwned } from '../db/userData';
 import { DownloadGate } from '../http/downloadGate';
 import { ApiError, ok } from '../http/envelope';
-import { idShape, int, list, object, parse, recordShape } from '../http/shape';
+import { idShape, int, list, nullable, object, parse, recordShape, text, withDefault, type Shape } from '../http/shape';
 import { authorize, leadingCredentialsCheck, tokenShape, uidShape } from './auth';
 import { userDataAnswer } from './userDataAnswer';
 
 /** Years of events fit well inside this. */
 const SYNC_BODY_LIMIT = 48 * 1024 * 1024;
 
-const planShape = recordShape(PLAN_RECORD);
-const eventShape = recordShape(EVENT_RECORD);
+// Malformed or far-ahead stamps are not refused here: their rows count as edits made on arrival.
+const stamp = nullable(text(96));
+
+/** A declared record with the change tracking's optional members. */
+function stamped<T, S extends StampedWire>(record: Shape<T>, stamps: Shape<S>): Shape<T & S> {
+  return (value, where) => ({ ...record(value, where), ...stamps(value, where) });
+}
+
+const planShape = stamped(recordShape(PLAN_RECORD), object<StampedWire>({ change_stamp: stamp }));
+const eventShape = stamped(
+  recordShape(EVENT_RECORD),
+  object<StampedWire & { log_stamp?: string | null }>({ change_stamp: stamp, log_stamp: stamp }),
+);
+const deletions = (record: typeof PLAN_RECORD | typeof EVENT_RECORD) =>
+  withDefault(list(object<DeletionWire>({ id: idShape(record), change_stamp: text(96, 1) })), []);
 
 const plansShape = object<SysnPlansRequest>({
   uid: uidShape,
   accesToken: tokenShape,
   deletePlans: list(idShape(PLAN_RECORD)),
   plans: list(planShape),
+  deletedPlans: deletions(PLAN_RECORD),
+  events: withDefault(list(eventShape), []),
+  deleteEvents: withDefault(list(idShape(EVENT_RECORD)), []),
+  deletedEvents: deletions(EVENT_RECORD),
 });
 const eventsShape = object<SysnEventsRequest>({
   uid: uidShape,
   accesToken: tokenShape,
   deleteEvents: list(idShape(EVENT_RECORD)),
   events: list(eventShape),
+  deletedEvents: deletions(EVENT_RECORD),
 });
-const readShape = object<GetUserDataRequest>({ uid: uidShape, accesToken: tokenShape, types: int() });
+const readShape = object<GetUserDataRequest>({
+  uid: uidShape,
+  accesToken: tokenShape,
+  types: int(),
+  since: withDefault<number | undefined>(int(0), undefined),
+});
 
 const KINDS = {
   plans: { listed: 'plans', name: '计划' },
@@ -50,6 +82,8 @@ function checkListed(kind: keyof typeof KINDS, body: unknown, limit: number): vo
   if (Array.isArray(listed) && listed.length > limit) throw tooMany(kind, limit, listed.length);
 }
 
+const NO_CHANGES = { plans: [], events: [], deletePlans: [], deleteEvents: [], deletedPlans: [], deletedEvents: [] };
+
 /** Inside the upload's transaction: over the limit, the whole upload is rolled back. */
 async function checkStored(tx: SqlExecutor, kind: keyof typeof KINDS, owner: number, limit: number): Promise<void> {
   const count = await countOwned(tx, kind, owner);
@@ -59,6 +93,8 @@ async function checkStored(tx: SqlExecutor, kind: keyof typeof KINDS, owner: num
 export function syncRoutes(app: FastifyInstance, { config, db, now }: AppContext): void {
   const seconds = () => Math.floor(now() / 1000);
   const downloads = new DownloadGate(config.largeDownloadsAtOnce);
+  // Stamps the rows of apps that send none, later than every stamp this server has seen.
+  const clock = new HybridClock('server', now);
   const uploadOptions = { bodyLimit: SYNC_BODY_LIMIT, config: { beforeParse: leadingCredentialsCheck(db) } };
 
   app.post(ApiPath.getUserData, async (request, reply) => {
@@ -77,21 +113,22 @@ export function syncRoutes(app: FastifyInstance, { config, db, now }: AppContext
           await snapshot.close();
           throw error;
         }
-        return userDataAnswer(snapshot, owner);
+        return userDataAnswer(snapshot, owner, body.since);
       },
     );
   });
 
   app.post(ApiPath.sysnPlans, uploadOptions, async (request) => {
     checkListed('plans', request.body, config.maxPlansPerAccount);
+    checkListed('events', request.body, config.maxEventsPerAccount);
     const body = parse(plansShape, request.body);
     const result = await db.transaction(async (tx): Promise<SyncResult> => {
       const account = await authorize(tx, body.uid, body.accesToken, true);
-      const deleted = await deletePlans(tx, account.id, body.deletePlans);
-      const stored = await upsertPlans(tx, account.id, body.plans);
+      const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, clock, now());
       await checkStored(tx, 'plans', account.id, config.maxPlansPerAccount);
+      await checkStored(tx, 'events', account.id, config.maxEventsPerAccount);
       await markSynced(tx, account.id, seconds());
-      return { stored, deleted };
+      return stored;
     });
     return ok(result);
   });
@@ -101,11 +138,10 @@ export function syncRoutes(app: FastifyInstance, { config, db, now }: AppContext
     const body = parse(eventsShape, request.body);
     const result = await db.transaction(async (tx): Promise<SyncResult> => {
       const account = await authorize(tx, body.uid, body.accesToken, true);
-      const deleted = await deleteEvents(tx, account.id, body.deleteEvents);
-      const stored = await upsertEvents(tx, account.id, body.events);
+      const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, clock, now());
       await checkStored(tx, 'events', account.id, config.maxEventsPerAccount);
       await markSynced(tx, account.id, seconds());
-      return { stored, deleted };
+      return stored;
     });
     return ok(result);
   });

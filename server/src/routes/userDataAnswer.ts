@@ -1,5 +1,5 @@
 import type { SqlSnapshot } from '../db/driver';
-import { eventPages, planPages } from '../db/userData';
+import { currentRevision, deletedIdPages, eventPages, planPages } from '../db/userData';
 
 /**
  * Lets waiting requests in between pages: to a fast reader on loopback every write completes at once,
@@ -24,15 +24,25 @@ async function* jsonArray(pages: AsyncGenerator<unknown[]>): AsyncGenerator<stri
 
 /**
  * The "/GetUserData" envelope written page by page from one snapshot: the largest account never
- * becomes one huge string, and other requests are served between the pages. Closes the snapshot.
+ * becomes one huge string, and other requests are served between the pages. With `since`, only what
+ * changed after that revision, deletions included. Closes the snapshot.
  */
-export async function* userDataAnswer(snapshot: SqlSnapshot, owner: number): AsyncGenerator<string> {
+export async function* userDataAnswer(snapshot: SqlSnapshot, owner: number, since?: number): AsyncGenerator<string> {
   try {
+    const revision = await currentRevision(snapshot, owner);
     yield '{"status":200,"msg":"ok","data":{"plans":[';
-    yield* jsonArray(planPages(snapshot, owner));
+    yield* jsonArray(planPages(snapshot, owner, since));
     yield '],"events":[';
-    yield* jsonArray(eventPages(snapshot, owner));
-    yield ']}}';
+    yield* jsonArray(eventPages(snapshot, owner, since));
+    yield `],"revision":${revision}`;
+    if (since !== undefined) {
+      yield ',"deletedPlans":[';
+      yield* jsonArray(deletedIdPages(snapshot, owner, 'plan', since));
+      yield '],"deletedEvents":[';
+      yield* jsonArray(deletedIdPages(snapshot, owner, 'event', since));
+      yield ']';
+    }
+    yield '}}';
   } finally {
     await snapshot.close();
   }

@@ -4,11 +4,20 @@ import { rateLimits } from './002-rate-limits';
 import { webSignIn } from './003-web-sign-in';
 import { accountOwnedRows } from './004-account-owned-rows';
 import { downloadOrder } from './005-download-order';
+import { changeStamps } from './010-change-stamps';
 import type { Migration } from './migration';
 import { avatars } from './007-avatars';
 
 /** In order; a released migration is never edited, only followed by a new one. */
-export const migrations: Migration[] = [initial, rateLimits, webSignIn, accountOwnedRows, downloadOrder, avatars];
+export const migrations: Migration[] = [
+  initial,
+  rateLimits,
+  webSignIn,
+  accountOwnedRows,
+  downloadOrder,
+  avatars,
+  changeStamps,
+];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.
 const MIGRATION_LOCK = 4_7_2026;
