@@ -1,7 +1,7 @@
 import { answerData } from '../../wire/answers';
 import { ApiPath } from '../../wire/envelope';
 import type { AccountCredentials } from '../../wire/user';
-import type { EventWire, GetUserDataRequest, PlanWire, SysnEventsRequest, SysnPlansRequest } from '../../wire/sync';
+import type { DeletionWire, EventWire, GetUserDataRequest, PlanWire, SysnPlansRequest, UserData } from '../../wire/sync';
 import { EVENT_FIELDS, EventModel } from '../models/event_model';
 import type { JsonMap } from '../models/json';
 import { PLAN_FIELDS, PlanModel } from '../models/plan_model';
@@ -9,7 +9,7 @@ import { Clock } from '../ground/Clock';
 import { AppConfig } from './Config';
 import { debugLog } from '../ground/DebugLog';
 import { EventBus, EventName } from './EventBus';
-import { eventForPlan } from './eventForPlan';
+import { eventForPlan, planDayId } from './eventForPlan';
 import { Global } from './GlobalData';
 import { HttpRequest } from './Network';
 import type { SqliteTransaction } from './PlanEventWrites';
@@ -42,12 +42,21 @@ function credentials(): AccountCredentials {
   return { uid: user.id!, accesToken: user.accesToken! };
 }
 
+/** Edits and deletions the server has not got yet, in wire form with their stamps. */
+export interface PendingChanges {
+  plans: PlanWire[];
+  events: EventWire[];
+  deletedPlans: DeletionWire[];
+  deletedEvents: DeletionWire[];
+}
+
 /** What the account copy reads and writes of the local database. */
 export interface AccountStore {
-  findAllPlans(): Promise<PlanModel[]>;
-  findAllEvents(): Promise<EventModel[]>;
-  findEventsFromPlanID(planId: string): Promise<EventModel[]>;
   runInTransaction<T>(work: (tx: SqliteTransaction) => Promise<T>): Promise<T>;
+  pendingChanges(): Promise<PendingChanges>;
+  markUploaded(sent: PendingChanges): Promise<void>;
+  downloadedRevision(account: number): Promise<number | undefined>;
+  applyServerCopy(data: UserData, full: boolean, account: number): Promise<void>;
 }
 
 /** The sample plan, and the copy of the account's plans and events on the server. */
@@ -91,75 +100,65 @@ export class AccountSync {
     });
   }
 
-  /** Sends every local plan and event; the sample goes only for a new account, under fresh ids. */
+  /**
+   * Sends what changed since the last upload — plans, days and deletions — in one request the server
+   * stores in one transaction; the sample goes only for a new account, under fresh ids. Rows edited
+   * again meanwhile stay pending for the next upload.
+   */
   async uploadToServer(newuser: boolean): Promise<void> {
     if (!Global.user) return;
-    const userId = Global.user.id;
-    let sampleId: string | undefined;
-
-    const plans = (await this.store.findAllPlans()).filter((p) => newuser || p.planId !== SAMPLE_ID);
-    if (plans.length > 0) {
-      for (const plan of plans) {
-        plan.userId = userId;
-        if (newuser && plan.planId === SAMPLE_ID) plan.planId = sampleId = uuidV4();
-      }
-      const answer = await HttpRequest.client.post(
-        ApiPath.sysnPlans,
-        { ...credentials(), deletePlans: [], plans: plans.map(planToWire) } satisfies SysnPlansRequest,
-        { receiveTimeout: UPLOAD_TIMEOUT_MS },
-      );
-      debugLog('SysnPlans', answer.text);
-    }
-
-    const events = (await this.store.findAllEvents()).filter((e) => newuser || e.planId !== SAMPLE_ID);
-    if (events.length > 0) {
-      for (const event of events) {
-        event.userId = userId;
-        if (newuser && event.planId === SAMPLE_ID) {
-          event.planId = sampleId ?? uuidV4();
-          event.eventId = uuidV4();
-        }
-      }
-      const body: SysnEventsRequest = { ...credentials(), deleteEvents: [], events: events.map(eventToWire) };
-      debugLog('SysnEvents: sending', body.events.length, 'events');
-      const answer = await HttpRequest.client.post(ApiPath.sysnEvents, body, { receiveTimeout: UPLOAD_TIMEOUT_MS });
-      debugLog('SysnEvents', answer.text);
-    }
+    const pending = await this.store.pendingChanges();
+    const changes = forAccount(pending, newuser, Global.user.id ?? null);
+    const count =
+      changes.plans.length + changes.events.length + changes.deletedPlans.length + changes.deletedEvents.length;
+    if (count === 0) return;
+    const body: SysnPlansRequest = { ...credentials(), deletePlans: [], ...changes, deleteEvents: [] };
+    debugLog('SysnPlans: sending', changes.plans.length, 'plans,', changes.events.length, 'events,', count, 'changes');
+    const answer = await HttpRequest.client.post(ApiPath.sysnPlans, body, { receiveTimeout: UPLOAD_TIMEOUT_MS });
+    debugLog('SysnPlans', answer.text);
+    await this.store.markUploaded(pending);
   }
 
-  /** Replaces the local plans and events by the server's copy, as one transaction, unless `stillWanted()` has turned false by then. */
+  /**
+   * Merges the server's changes since the last download into the local copy, as one transaction,
+   * unless `stillWanted()` has turned false by then. The first download of an account takes it whole.
+   */
   async serverPlanToLocal(stillWanted: () => boolean = () => true): Promise<void> {
-    if (!Global.user) return;
-    const request: GetUserDataRequest = { ...credentials(), types: 0 };
+    const user = Global.user;
+    if (!user || user.id === undefined) return;
+    const since = await this.store.downloadedRevision(user.id);
+    const request: GetUserDataRequest = { ...credentials(), types: 0, ...(since === undefined ? {} : { since }) };
     const answer = await HttpRequest.client.post(ApiPath.getUserData, request);
     const data = answerData(ApiPath.getUserData, answer.data);
     if (!data || typeof data !== 'object') return;
-    // Decode everything before touching the tables: a bad object must leave the local copy intact.
-    const plans = (data.plans ?? []).map(planFromWire);
-    const events = (data.events ?? []).map(eventFromWire);
     if (!stillWanted()) return;
-    await this.store.runInTransaction(async (tx) => {
-      await tx.clearAllTable();
-      for (const plan of plans) await tx.addPlanModel(plan);
-      for (const event of events) await tx.addEventModel(event);
-    });
+    await this.store.applyServerCopy(
+      { ...data, plans: data.plans ?? [], events: data.events ?? [] },
+      since === undefined,
+      user.id,
+    );
     EventBus.bus.emit(EventName.sqliteDidChanged);
   }
+}
 
-  /** Tells the server a plan and its events are gone; signed-out users delete locally only. */
-  async deleteServerPlan(plan: PlanModel): Promise<void> {
-    if (!Global.user || plan.planId === undefined) return;
-    const planEvents = await this.store.findEventsFromPlanID(plan.planId);
-    if ((await this.store.findAllPlans()).length > 0) {
-      const request: SysnPlansRequest = { ...credentials(), deletePlans: [plan.planId], plans: [] };
-      await HttpRequest.client.post(ApiPath.sysnPlans, request);
-    }
-    if ((await this.store.findAllEvents()).length > 0) {
-      const deleteEvents = planEvents.flatMap((e) =>
-        e.planId === plan.planId && e.eventId !== undefined ? [e.eventId] : [],
-      );
-      const request: SysnEventsRequest = { ...credentials(), deleteEvents, events: [] };
-      await HttpRequest.client.post(ApiPath.sysnEvents, request);
-    }
-  }
+/** The copies that go up: the account's id on every row, and the sample only for a new account, under fresh ids. */
+function forAccount(pending: PendingChanges, newuser: boolean, userId: number | null): PendingChanges {
+  const sampleId = newuser ? uuidV4() : undefined;
+  const notSample = (entry: { id: string }) => entry.id !== SAMPLE_ID;
+  const plans = pending.plans.flatMap((plan) => {
+    if (plan.planId !== SAMPLE_ID) return [{ ...plan, userId }];
+    return sampleId ? [{ ...plan, userId, planId: sampleId }] : [];
+  });
+  const events = pending.events.flatMap((event) => {
+    if (event.planId !== SAMPLE_ID) return [{ ...event, userId }];
+    return sampleId
+      ? [{ ...event, userId, planId: sampleId, eventId: planDayId(sampleId, new Date((event.event_date ?? 0) * 1000)) }]
+      : [];
+  });
+  return {
+    plans,
+    events,
+    deletedPlans: pending.deletedPlans.filter(notSample),
+    deletedEvents: pending.deletedEvents.filter(notSample),
+  };
 }

@@ -1,87 +1,177 @@
+import type { ChangeStamp } from '../../wire/changeStamp';
 import type { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
-import type { SqlExecutor } from '../platform/sql/SqlDriver';
+import type { SqlExecutor, SqlValue } from '../platform/sql/SqlDriver';
 import { debugLog } from '../ground/DebugLog';
 import { eventInsertValues, eventUpdateValues, planInsertValues, planUpdateValues } from './rowConversion';
-import {
-  EVENT_COLUMNS,
-  EVENT_TABLE,
-  PLAN_TABLE,
-  sql_event_insert,
-  sql_event_update,
-  sql_plan_insert,
-  sql_plan_update,
-} from './sqlSchema';
+import { EVENT_COLUMNS, EVENT_TABLE, PLAN_COLUMNS, PLAN_TABLE, sql_event_update, sql_plan_update } from './sqlSchema';
+import { SyncStateKey, TOMBSTONE_TABLE } from './syncSchema';
+import { removeSyncState } from './syncState';
 
 // Older SQLite builds (some phones) allow at most 999 bound values per statement.
 const MAX_SQL_VARIABLES = 999;
-const EVENT_ROWS_PER_INSERT = Math.floor(MAX_SQL_VARIABLES / EVENT_COLUMNS.length);
-const EVENT_ROW_PLACEHOLDERS = `(${EVENT_COLUMNS.map(() => '?').join(', ')})`;
+/** Row columns with the change tracking behind them, in insert order. */
+export const PLAN_INSERT_COLUMNS = [...PLAN_COLUMNS, 'change_stamp', 'pending'];
+export const EVENT_INSERT_COLUMNS = [...EVENT_COLUMNS, 'change_stamp', 'log_stamp', 'pending'];
+const EVENT_ROWS_PER_INSERT = Math.floor(MAX_SQL_VARIABLES / EVENT_INSERT_COLUMNS.length);
+const placeholders = (columns: readonly string[]) => `(${columns.map(() => '?').join(', ')})`;
+const EVENT_ROW_PLACEHOLDERS = placeholders(EVENT_INSERT_COLUMNS);
+const PLAN_INSERT = `insert into ${PLAN_TABLE} (${PLAN_INSERT_COLUMNS.join(', ')}) values ${placeholders(PLAN_INSERT_COLUMNS)}`;
 
 /** Write operations offered inside one transaction (see `SqliteManager.runInTransaction`). */
 export type SqliteTransaction = Omit<PlanEventWrites, 'deletePlanRows'>;
 
-/** The write statements, run on whatever executor is given: the database, or an open transaction. */
+// Every edit stamps the rows it writes and marks them pending in its own transaction; the updates
+// append both to the statements of the plain row form.
+const PLAN_UPDATE = sql_plan_update.replace(' where planId = ?', ', change_stamp = ?, pending = 1 where planId = ?');
+// A note counts as written only when it changes: its own stamp decides between two devices' notes.
+const EVENT_UPDATE = sql_event_update.replace(
+  ' where eventId = ?',
+  ', log_stamp = case when event_log is ? then log_stamp else ? end, change_stamp = ?, pending = 1 where eventId = ?',
+);
+
+interface DeletedNote {
+  log: string | null;
+  stamp: string | null;
+}
+
+const idList = (ids: readonly SqlValue[]) => ids.map(() => '?').join(', ');
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const parts: T[][] = [];
+  for (let at = 0; at < items.length; at += size) parts.push(items.slice(at, at + size));
+  return parts;
+}
+
+/**
+ * The write statements, run on whatever executor is given: the database, or an open transaction.
+ * All writes of one instance are one edit and share one change stamp.
+ */
 export class PlanEventWrites {
-  constructor(private readonly db: SqlExecutor) {}
+  private stamp?: Promise<ChangeStamp>;
+  /** Notes of events deleted in this edit: a day written again keeps its note's stamp. */
+  private readonly deletedNotes = new Map<string, DeletedNote>();
+
+  constructor(
+    private readonly db: SqlExecutor,
+    private readonly nextStamp: () => Promise<ChangeStamp>,
+  ) {}
+
+  private editStamp(): Promise<ChangeStamp> {
+    return (this.stamp ??= this.nextStamp());
+  }
 
   async addPlanModel(plan: PlanModel): Promise<void> {
-    debugLog(sql_plan_insert);
-    await this.db.run(sql_plan_insert, planInsertValues(plan));
+    debugLog(PLAN_INSERT);
+    await this.db.run(PLAN_INSERT, [...planInsertValues(plan), await this.editStamp(), 1]);
   }
 
   async addEventModel(event: EventModel): Promise<void> {
-    debugLog(sql_event_insert);
-    const result = await this.db.run(sql_event_insert, eventInsertValues(event));
-    debugLog('inserted event row', result.lastInsertRowid);
+    await this.insertMostEventModel([event]);
   }
 
   /** In list order, many rows per statement: a statement costs a worker round trip in the browser. */
   async insertMostEventModel(events: readonly EventModel[]): Promise<void> {
-    for (let at = 0; at < events.length; at += EVENT_ROWS_PER_INSERT) {
-      const chunk = events.slice(at, at + EVENT_ROWS_PER_INSERT);
-      const sql = `insert into ${EVENT_TABLE} (${EVENT_COLUMNS.join(', ')}) values ${chunk.map(() => EVENT_ROW_PLACEHOLDERS).join(', ')}`;
-      debugLog(sql_event_insert, `× ${chunk.length}`);
-      const result = await this.db.run(sql, chunk.flatMap(eventInsertValues));
+    const stamp = await this.editStamp();
+    for (const chunk of chunks(events, EVENT_ROWS_PER_INSERT)) {
+      const sql = `insert into ${EVENT_TABLE} (${EVENT_INSERT_COLUMNS.join(', ')}) values ${chunk.map(() => EVENT_ROW_PLACEHOLDERS).join(', ')}`;
+      debugLog(sql.slice(0, 60), `× ${chunk.length}`);
+      const values = chunk.flatMap((event) => [...eventInsertValues(event), stamp, this.noteStamp(event, stamp), 1]);
+      const result = await this.db.run(sql, values);
       debugLog('inserted event rows up to', result.lastInsertRowid);
+      await this.forgetDeletions(
+        'event',
+        chunk.map((event) => event.eventId ?? null),
+      );
     }
+  }
+
+  private noteStamp(event: EventModel, stamp: ChangeStamp): string | null {
+    const before = event.eventId === undefined ? undefined : this.deletedNotes.get(event.eventId);
+    if (before && before.log === (event.eventLog ?? null)) return before.stamp;
+    return event.eventLog ? stamp : null;
   }
 
   async updatePlanModel(plan: PlanModel): Promise<void> {
-    debugLog(sql_plan_update);
-    await this.db.run(sql_plan_update, planUpdateValues(plan));
+    debugLog(PLAN_UPDATE);
+    const values = planUpdateValues(plan);
+    await this.db.run(PLAN_UPDATE, [...values.slice(0, -1), await this.editStamp(), values[values.length - 1]!]);
   }
 
   async updateEventModel(event: EventModel): Promise<void> {
-    debugLog(sql_event_update);
-    await this.db.run(sql_event_update, eventUpdateValues(event));
+    debugLog(EVENT_UPDATE);
+    const values = eventUpdateValues(event);
+    const stamp = await this.editStamp();
+    const log = event.eventLog ?? null;
+    await this.db.run(EVENT_UPDATE, [...values.slice(0, -1), log, stamp, stamp, values[values.length - 1]!]);
   }
 
+  /** The plan, its days and their pending edits go; the plan's deletion waits for the server. */
   async deletePlanRows(plan: PlanModel): Promise<void> {
     await this.db.run(`delete from ${PLAN_TABLE} where planId = ?`, [plan.planId ?? null]);
     await this.db.run(`delete from ${EVENT_TABLE} where planId = ?`, [plan.planId ?? null]);
+    if (plan.planId !== undefined) await this.keepDeletions('plan', [plan.planId]);
   }
 
   async deleteEventModel(plan: PlanModel): Promise<void> {
-    await this.db.run(`delete from ${EVENT_TABLE} where planId = ?`, [plan.planId ?? null]);
+    const rows = await this.db.query(`select eventId from ${EVENT_TABLE} where planId = ?`, [plan.planId ?? null]);
+    await this.deleteEvents(rows.map((row) => String(row.eventId)));
   }
 
   async justDeleteEventModel(events: readonly EventModel[]): Promise<void> {
-    for (let at = 0; at < events.length; at += MAX_SQL_VARIABLES) {
-      const ids = events.slice(at, at + MAX_SQL_VARIABLES).map((event) => event.eventId ?? null);
-      await this.db.run(`delete from ${EVENT_TABLE} where eventId in (${ids.map(() => '?').join(', ')})`, ids);
+    await this.deleteEvents(events.flatMap((event) => (event.eventId === undefined ? [] : [event.eventId])));
+  }
+
+  private async deleteEvents(ids: readonly string[]): Promise<void> {
+    for (const part of chunks(ids, MAX_SQL_VARIABLES)) {
+      const notes = await this.db.query(
+        `select eventId, event_log, log_stamp from ${EVENT_TABLE} where eventId in (${idList(part)})`,
+        part,
+      );
+      for (const row of notes) {
+        this.deletedNotes.set(String(row.eventId), {
+          log: (row.event_log as string | null) ?? null,
+          stamp: (row.log_stamp as string | null) ?? null,
+        });
+      }
+      await this.db.run(`delete from ${EVENT_TABLE} where eventId in (${idList(part)})`, part);
+    }
+    await this.keepDeletions('event', ids);
+  }
+
+  private async keepDeletions(kind: 'plan' | 'event', ids: readonly string[]): Promise<void> {
+    const stamp = await this.editStamp();
+    for (const part of chunks(ids, Math.floor(MAX_SQL_VARIABLES / 3))) {
+      await this.db.run(
+        `insert or replace into ${TOMBSTONE_TABLE} (kind, row_id, change_stamp) values ${part.map(() => '(?, ?, ?)').join(', ')}`,
+        part.flatMap((id) => [kind, id, stamp]),
+      );
     }
   }
 
-  async pasuePlanAndEvents(plan: PlanModel): Promise<void> {
-    const pauseEvents = `update ${EVENT_TABLE} set ispause = ? where planId = ?`;
-    debugLog(pauseEvents);
-    await this.db.run(pauseEvents, [plan.ispause ?? null, plan.planId ?? null]);
-    await this.db.run(`update ${PLAN_TABLE} set ispause = ? where planId = ?`, [plan.ispause ?? null, plan.planId ?? null]);
+  /** A row written again is no longer deleted. */
+  private async forgetDeletions(kind: 'plan' | 'event', ids: readonly SqlValue[]): Promise<void> {
+    await this.db.run(`delete from ${TOMBSTONE_TABLE} where kind = ? and row_id in (${idList(ids)})`, [kind, ...ids]);
   }
 
+  async pasuePlanAndEvents(plan: PlanModel): Promise<void> {
+    const stamp = await this.editStamp();
+    const pauseEvents = `update ${EVENT_TABLE} set ispause = ?, change_stamp = ?, pending = 1 where planId = ?`;
+    debugLog(pauseEvents);
+    await this.db.run(pauseEvents, [plan.ispause ?? null, stamp, plan.planId ?? null]);
+    await this.db.run(`update ${PLAN_TABLE} set ispause = ?, change_stamp = ?, pending = 1 where planId = ?`, [
+      plan.ispause ?? null,
+      stamp,
+      plan.planId ?? null,
+    ]);
+  }
+
+  /** Everything of the signed-in account: its rows, its deletions not yet sent and where its downloads stood. */
   async clearAllTable(): Promise<void> {
     await this.db.run(`delete from ${EVENT_TABLE}`);
     await this.db.run(`delete from ${PLAN_TABLE}`);
+    await this.db.run(`delete from ${TOMBSTONE_TABLE}`);
+    await removeSyncState(this.db, SyncStateKey.revision);
+    await removeSyncState(this.db, SyncStateKey.account);
   }
 }

@@ -1,10 +1,12 @@
+import type { HybridClock } from '../../wire/changeStamp';
+import type { UserData } from '../../wire/sync';
 import type { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
 import { showDatabaseNotice } from '../platform/sql/databaseNotice';
 import { DatabaseUpgradeError } from '../platform/sql/DatabaseUpgradeError';
-import type { DeviceMigration, SqlDatabase, SqlDriverFactory, SqlValue } from '../platform/sql/SqlDriver';
+import type { DeviceMigration, SqlDatabase, SqlDriverFactory, SqlExecutor, SqlValue } from '../platform/sql/SqlDriver';
 import { openDatabase } from '../platform/sql/SqlDriver';
-import { AccountSync } from './AccountSync';
+import { AccountSync, type PendingChanges } from './AccountSync';
 import type { Backup } from './backup/backupFormat';
 import { readBackupLines } from './backup/backupReads';
 import { BACKUP_TABLES } from './backup/backupTables';
@@ -13,11 +15,19 @@ import { type RestoreCount, RestoreWrites } from './backup/restoreWrites';
 import { Clock } from '../ground/Clock';
 import { debugLog } from '../ground/DebugLog';
 import { PlanEventWrites, type SqliteTransaction } from './PlanEventWrites';
-import { serialServerWrite } from './serverWrites';
 import { rowToEvent, rowToPlan } from './rowConversion';
 import { sql_event_indexes } from './sqlIndexes';
 import { createTables, DB_FILE_NAME, EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
 import { DEVICE_MIGRATIONS } from './deviceMigrations';
+import { SyncStateKey } from './syncSchema';
+import { loadDeviceClock, nextStamp, readSyncState } from './syncState';
+import {
+  applyServerCopy,
+  hasPendingChanges,
+  markEverythingPending,
+  markUploaded,
+  readPendingChanges,
+} from './syncStore';
 import { TimeMachineUtil } from './TimeUtil';
 
 export type { SqliteTransaction } from './PlanEventWrites';
@@ -43,6 +53,7 @@ export class SqliteManager {
   readonly planTable = PLAN_TABLE;
   readonly eventTable = EVENT_TABLE;
   private opening?: Promise<SqlDatabase>;
+  private clock?: HybridClock;
   private readonly sync = new AccountSync(this);
 
   static get instance(): SqliteManager {
@@ -76,6 +87,7 @@ export class SqliteManager {
         const db = await openDatabase(connection, { onCreate: createTables, migrations: SqliteManager.migrations });
         // Files made before the indexes existed get them on their next opening.
         for (const sql of sql_event_indexes) await db.run(sql);
+        this.clock = await db.transaction(loadDeviceClock);
         return db;
       })
       .catch((error: unknown) => {
@@ -91,11 +103,17 @@ export class SqliteManager {
   /** Runs several writes as one SQLite transaction: all of them land, or none. */
   async runInTransaction<T>(work: (tx: SqliteTransaction) => Promise<T>): Promise<T> {
     const db = await this.getDataBase();
-    return db.transaction((tx) => work(new PlanEventWrites(tx)));
+    return db.transaction((tx) => work(this.writesIn(tx)));
+  }
+
+  /** Every write is an edit: its rows get the next change stamp and a pending mark. */
+  private writesIn(tx: SqlExecutor): PlanEventWrites {
+    const clock = this.clock!;
+    return new PlanEventWrites(tx, () => nextStamp(tx, clock));
   }
 
   private write(work: (writes: PlanEventWrites) => Promise<void>): Promise<void> {
-    return this.getDataBase().then((db) => db.transaction((tx) => work(new PlanEventWrites(tx))));
+    return this.getDataBase().then((db) => db.transaction((tx) => work(this.writesIn(tx))));
   }
 
   addPlanModel(plan: PlanModel): Promise<void> {
@@ -118,15 +136,9 @@ export class SqliteManager {
     return this.write((w) => w.updateEventModel(event));
   }
 
-  /**
-   * Asks the server first (signed-in users); the local rows go only once that succeeded. Both run
-   * between uploads, so no upload of a snapshot that still holds the plan can follow the deletion.
-   */
+  /** The rows go at once; the deletion waits as a pending tombstone until an upload delivers it. */
   deletePlanModel(plan: PlanModel): Promise<void> {
-    return serialServerWrite(async () => {
-      await this.deleteServerPlan(plan);
-      await this.write((w) => w.deletePlanRows(plan));
-    });
+    return this.write((w) => w.deletePlanRows(plan));
   }
 
   deleteEventModel(plan: PlanModel): Promise<void> {
@@ -259,7 +271,41 @@ export class SqliteManager {
     return this.sync.serverPlanToLocal(stillWanted);
   }
 
-  deleteServerPlan(plan: PlanModel): Promise<void> {
-    return this.sync.deleteServerPlan(plan);
+  /** Edits and deletions the server has not got, read in one transaction. */
+  async pendingChanges(): Promise<PendingChanges> {
+    return (await this.getDataBase()).transaction(readPendingChanges);
+  }
+
+  /** The server stored `sent`: rows not edited again since lose their pending mark. */
+  async markUploaded(sent: PendingChanges): Promise<void> {
+    await (await this.getDataBase()).transaction((tx) => markUploaded(tx, sent));
+  }
+
+  async hasPendingChanges(): Promise<boolean> {
+    return hasPendingChanges(await this.getDataBase());
+  }
+
+  async markEverythingPending(): Promise<void> {
+    await (await this.getDataBase()).transaction(markEverythingPending);
+  }
+
+  /** The revision to download from for `account`; absent when the tables hold another account's copy or none yet. */
+  async downloadedRevision(account: number): Promise<number | undefined> {
+    const db = await this.getDataBase();
+    if ((await readSyncState(db, SyncStateKey.account)) !== String(account)) return undefined;
+    const revision = await readSyncState(db, SyncStateKey.revision);
+    return revision === undefined ? undefined : Number(revision);
+  }
+
+  /** The account whose copy the tables hold, if any. */
+  async localAccount(): Promise<number | undefined> {
+    const value = await readSyncState(await this.getDataBase(), SyncStateKey.account);
+    return value === undefined ? undefined : Number(value);
+  }
+
+  /** Merges a download in, as one transaction; `full` when it is the account's whole copy. */
+  async applyServerCopy(data: UserData, full: boolean, account: number): Promise<void> {
+    const db = await this.getDataBase();
+    await db.transaction((tx) => applyServerCopy(tx, this.clock!, data, full, account));
   }
 }

@@ -13,8 +13,8 @@ import { SyncSkippedError, UploadQueue } from './UploadQueue';
 
 type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;
-/** Set to hold "/SysnPlans" answers until released; `offline` makes every upload fail. */
-const net = { held: undefined as Promise<void> | undefined, offline: false };
+/** Set to hold "/SysnPlans" answers until released; `offline` makes every upload fail, `expired` answers 401. */
+const net = { held: undefined as Promise<void> | undefined, offline: false, expired: false };
 let release = () => {};
 
 const db = () => SqliteManager.instance;
@@ -24,7 +24,17 @@ const planIds = (body: { plans: { planId: string }[] }) => body.plans.map((p) =>
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function plan(id: string): PlanModel {
-  return PlanModel.fromJson({ planId: id, category: 1, content: id, icon_url: 'i.png', startdate: 1_700_000_000_000, enddate: 1_700_000_000_000, excuteweek: [1], excute_starttime: 0, excute_lasttime: 60 });
+  return PlanModel.fromJson({
+    planId: id,
+    category: 1,
+    content: id,
+    icon_url: 'i.png',
+    startdate: 1_700_000_000_000,
+    enddate: 1_700_000_000_000,
+    excuteweek: [1],
+    excute_starttime: 0,
+    excute_lasttime: 60,
+  });
 }
 
 /** A screen's change: write, then announce. */
@@ -39,8 +49,11 @@ function holdUploads(): void {
 }
 
 beforeAll(async () => {
-  const answer = (res: Parameters<typeof json>[0]) =>
-    net.offline ? json(res, { status: 503, msg: 'down', data: null }, 503) : json(res, { status: 200, msg: 'ok', data: {} });
+  const answer = (res: Parameters<typeof json>[0]) => {
+    if (net.expired) json(res, { status: 401, msg: '登录已失效', data: null }, 401);
+    else if (net.offline) json(res, { status: 503, msg: 'down', data: null }, 503);
+    else json(res, { status: 200, msg: 'ok', data: {} });
+  };
   server = await startLoopbackServer({
     '/api/SysnPlans': (_req, res) => void (net.held ?? Promise.resolve()).then(() => answer(res)),
     '/api/SysnEvents': (_req, res) => answer(res),
@@ -54,6 +67,19 @@ afterAll(async () => {
 });
 
 let queue: UploadQueue;
+let expiries = 0;
+// The app's parts, but a session expiry is only counted: no screen to show a toast or a page on,
+// and the account stays signed in so that a second refusal can be seen.
+const testParts = {
+  upload: (newuser: boolean) => db().uploadToServer({ newuser }),
+  download: (stillWanted: () => boolean) => db().serverPlanToLocal(stillWanted),
+  hasPending: () => db().hasPendingChanges(),
+  markEverythingPending: () => db().markEverythingPending(),
+  localAccount: () => db().localAccount(),
+  clearLocal: () => db().clearAllTable(),
+  sessionExpired: () => expiries++,
+  prefs: () => Global._prefs,
+};
 let stop = () => {};
 beforeEach(async () => {
   stop();
@@ -62,14 +88,15 @@ beforeEach(async () => {
   await useNodeDatabase();
   Global._prefs = new MemoryPreferenceStore();
   UserStore.shared.user = UserModel.fromJson({ id: 9, accesToken: 'token-9' });
-  Object.assign(net, { held: undefined, offline: false });
+  Object.assign(net, { held: undefined, offline: false, expired: false });
+  expiries = 0;
   server.requests.length = 0;
-  queue = new UploadQueue();
+  queue = new UploadQueue(testParts);
   stop = await queue.start();
 });
 
 describe('upload queue', () => {
-  it('two changes during an upload make exactly one more upload, which reads the newest state', async () => {
+  it('two changes during an upload make exactly one more upload, which sends what changed meanwhile', async () => {
     holdUploads();
     await change('a');
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
@@ -80,9 +107,9 @@ describe('upload queue', () => {
     release();
     await vi.waitFor(() => expect(uploads()).toHaveLength(2));
     await settle();
-    expect(uploads().map(planIds)).toEqual([['a'], ['a', 'b', 'c']]);
+    expect(uploads().map(planIds)).toEqual([['a'], ['b', 'c']]);
     expect(queue.hasPendingChanges).toBe(false);
-    expect(await Global._prefs!.containsKey(AppPreferences.syncPending.key)).toBe(false);
+    expect(await db().hasPendingChanges()).toBe(false);
   });
 
   it('an offline change survives a restart and is uploaded before the next download', async () => {
@@ -90,18 +117,30 @@ describe('upload queue', () => {
     await change('offline');
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     await settle();
-    expect(await Global._prefs!.containsKey(AppPreferences.syncPending.key)).toBe(true);
 
     stop();
     net.offline = false;
     server.requests.length = 0;
-    const afterRestart = new UploadQueue();
+    const afterRestart = new UploadQueue(testParts);
     stop = await afterRestart.start();
     expect(afterRestart.hasPendingChanges).toBe(true);
     await afterRestart.downloadAfterUpload();
     expect(paths()).toEqual(['/SysnPlans', '/GetUserData']);
     expect(uploads().map(planIds)).toEqual([['offline']]);
+  });
+
+  it('a mark of unsent changes left by an older version sends every row once', async () => {
+    await db().addPlanModel(plan('old-1'));
+    await db().addPlanModel(plan('old-2'));
+    await db().uploadToServer();
+    stop();
+    server.requests.length = 0;
+    await Global._prefs!.setString(AppPreferences.syncPending.key, 'true');
+    const upgraded = new UploadQueue(testParts);
+    stop = await upgraded.start();
     expect(await Global._prefs!.containsKey(AppPreferences.syncPending.key)).toBe(false);
+    await upgraded.drain();
+    expect(uploads().map(planIds)).toEqual([['old-1', 'old-2']]);
   });
 
   it('a failing upload blocks the download, so the local change stays', async () => {
@@ -120,7 +159,7 @@ describe('upload queue', () => {
     expect((await db().findAllPlans()).map((p) => p.planId)).toEqual(['late']);
   });
 
-  it('ignores the deletion\'s own announcement and changes made while signed out', async () => {
+  it("ignores the deletion's own announcement and changes made while signed out", async () => {
     await db().addPlanModel(plan('x'));
     EventBus.bus.emit(EventName.sqliteShouldUpdate, true);
     await UserStore.shared.logout();
@@ -136,20 +175,40 @@ describe('upload queue', () => {
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     await UserStore.shared.logout();
     expect(queue.hasPendingChanges).toBe(false);
-    await settle();
-    expect(await Global._prefs!.containsKey(AppPreferences.syncPending.key)).toBe(false);
+    expect(await db().hasPendingChanges()).toBe(false);
   });
 
-  it('a plan deletion waits for the upload in flight, so that upload cannot bring the plan back', async () => {
+  it('a plan deleted while an upload is in flight goes up as a deletion with the next one', async () => {
     await db().addPlanModel(plan('gone'));
     holdUploads();
     EventBus.bus.emit(EventName.sqliteShouldUpdate);
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
-    const deletion = db().deletePlanModel(plan('gone'));
-    await settle();
-    expect(uploads()).toHaveLength(1);
+    await db().deletePlanModel(plan('gone'));
+    EventBus.bus.emit(EventName.sqliteShouldUpdate);
     release();
-    await deletion;
-    expect(uploads().map((u) => u.deletePlans)).toEqual([[], ['gone']]);
+    await vi.waitFor(() => expect(uploads()).toHaveLength(2));
+    expect(uploads().map((u) => [planIds(u), u.deletedPlans.map((d: { id: string }) => d.id)])).toEqual([
+      [['gone'], []],
+      [[], ['gone']],
+    ]);
+  });
+
+  it('an expired session is announced once; its edits stay and go up after signing in again, before that download', async () => {
+    net.expired = true;
+    await change('while-expired');
+    await vi.waitFor(() => expect(expiries).toBe(1));
+    await change('still-expired');
+    await expect(queue.downloadAfterUpload()).rejects.toBeInstanceOf(SyncSkippedError);
+    expect(uploads().length).toBeGreaterThanOrEqual(2);
+    expect(expiries).toBe(1);
+    expect((await db().findAllPlans()).map((p) => p.planId).sort()).toEqual(['still-expired', 'while-expired']);
+
+    net.expired = false;
+    server.requests.length = 0;
+    UserStore.shared.user = UserModel.fromJson({ id: 9, accesToken: 'token-9-again' });
+    await queue.syncAfterSignIn(false);
+    expect(paths()).toEqual(['/SysnPlans', '/GetUserData']);
+    expect(uploads().map(planIds)).toEqual([['still-expired', 'while-expired']]);
+    expect(await db().hasPendingChanges()).toBe(false);
   });
 });

@@ -1,39 +1,68 @@
+import { Navigator } from '../navigation/Navigator';
 import { onBackOnline } from '../platform/connectivity';
 import type { PreferenceStore } from '../platform/preferences';
+import { Toast } from '../platform/toast';
 import { UserStore } from '../store/UserStore';
-import { attempt, debugLog } from '../ground/DebugLog';
+import { attempt } from '../ground/DebugLog';
 import { AppPreferences, readPreference, writePreference } from './appPreferences';
 import { EventBus, EventName } from './EventBus';
 import { Global } from './GlobalData';
+import { HttpError } from './HttpClient';
 import { serialServerWrite } from './serverWrites';
 import { SqliteManager } from './SqliteManager';
 
+export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
+
 export interface UploadQueueParts {
   upload(newuser: boolean): Promise<void>;
-  /** Replaces the local copy by the server's unless `stillWanted()` turns false before it writes. */
+  /** Merges the server's changes in unless `stillWanted()` turns false before it writes. */
   download(stillWanted: () => boolean): Promise<void>;
+  /** Whether the local database holds edits or deletions the server has not got. */
+  hasPending(): Promise<boolean>;
+  /** Marks every row for upload: what an older version had not sent goes up once. */
+  markEverythingPending(): Promise<void>;
+  /** The account whose copy the local tables hold. */
+  localAccount(): Promise<number | undefined>;
+  /** Empties the local tables (another account's copy). */
+  clearLocal(): Promise<void>;
+  /** The server no longer knows this device's session: say so once and ask to sign in. */
+  sessionExpired(): void;
   prefs(): PreferenceStore | undefined;
 }
 
 const appParts: UploadQueueParts = {
   upload: (newuser) => SqliteManager.instance.uploadToServer({ newuser }),
   download: (stillWanted) => SqliteManager.instance.serverPlanToLocal(stillWanted),
+  hasPending: () => SqliteManager.instance.hasPendingChanges(),
+  markEverythingPending: () => SqliteManager.instance.markEverythingPending(),
+  localAccount: () => SqliteManager.instance.localAccount(),
+  clearLocal: () => SqliteManager.instance.clearAllTable(),
+  sessionExpired: () => {
+    Toast.show(SESSION_EXPIRED_TEXT);
+    // Signed out, but the tables and their pending edits stay for the next sign-in of the account.
+    UserStore.shared.user = undefined;
+    void Navigator.pushNamed('/login');
+  },
   prefs: () => Global._prefs,
 };
+
+const isSessionExpiry = (error: unknown) => error instanceof HttpError && error.statusCode === 401;
 
 export class SyncSkippedError extends Error {
   override name = 'SyncSkippedError';
 }
 
 /**
- * The one road of local changes to the server: one upload at a time, each reading the whole local
- * state when it starts; a change during an upload makes exactly one more. Downloads go through
- * `downloadAfterUpload`, so they never overwrite a change that has not been uploaded.
+ * The one road of local changes to the server: one upload at a time, each sending what is pending
+ * when it starts; a change during an upload makes exactly one more. Downloads go through
+ * `downloadAfterUpload`, so pending changes go up first.
  */
 export class UploadQueue {
   private static instance?: UploadQueue;
-  /** Changes announced so far (a mark left by the previous run counts as one). */
+  /** Changes announced so far (pending rows left by the previous run count as one). */
   private changes = 0;
+  /** Set once a 401 has been announced, until the next sign-in. */
+  private expiryShown = false;
   /** Changes that a successful upload had read. */
   private uploaded = 0;
   private current?: Promise<boolean>;
@@ -48,7 +77,12 @@ export class UploadQueue {
   /** Restores the mark of the previous run and starts listening; returns the function that stops it. */
   async start(): Promise<() => void> {
     const prefs = this.parts.prefs();
-    if (Global.user && prefs && (await readPreference(prefs, AppPreferences.syncPending))) this.changes = this.uploaded + 1;
+    // Versions that uploaded everything left this mark of a change they had not sent: all rows go once.
+    if (prefs && (await readPreference(prefs, AppPreferences.syncPending))) {
+      await this.parts.markEverythingPending();
+      await writePreference(prefs, AppPreferences.syncPending, false);
+    }
+    if (Global.user && (await this.parts.hasPending())) this.changes = this.uploaded + 1;
     EventBus.bus.on(EventName.sqliteShouldUpdate, this.onShouldUpdate);
     const stopUser = UserStore.shared.subscribe(this.onUserChanged);
     // What could not go up offline goes up as soon as the network is back.
@@ -70,7 +104,6 @@ export class UploadQueue {
   noteChange(): void {
     if (!Global.user) return;
     this.changes++;
-    this.writeMark(true);
     void this.schedule();
   }
 
@@ -94,25 +127,44 @@ export class UploadQueue {
   async downloadAfterUpload(): Promise<void> {
     const user = Global.user;
     if (!user) return;
-    if (!(await this.drain())) throw new SyncSkippedError('有修改还没有上传到服务器，这次不下载，以免覆盖它们');
-    const changes = this.changes;
-    await this.parts.download(() => this.changes === changes && Global.user === user);
+    if (!(await this.drain())) throw new SyncSkippedError('有修改还没有上传到服务器，这次先不下载，上传成功后再下载');
+    try {
+      await this.parts.download(() => Global.user === user);
+    } catch (error) {
+      if (isSessionExpiry(error)) this.onSessionExpired();
+      throw error;
+    }
   }
 
-  /** The first synchronisation of a sign-in: every local plan goes up (a new account's sample too), then the account's copy comes down. */
+  /**
+   * The first synchronisation of a sign-in: what is pending goes up (a new account's sample too),
+   * then the account's copy comes down. Another account's copy left by an expired session goes first.
+   */
   async syncAfterSignIn(newuser: boolean): Promise<void> {
+    this.expiryShown = false;
+    const previous = await this.parts.localAccount();
+    if (previous !== undefined && previous !== Global.user?.id) await this.parts.clearLocal();
     this.changes++;
-    this.writeMark(true);
-    if (!(await this.begin(newuser))) throw new SyncSkippedError('登录后的首次上传失败：本地计划都还在，下次修改或启动时再上传');
+    if (!(await this.begin(newuser)))
+      throw new SyncSkippedError('登录后的首次上传失败：本地计划都还在，下次修改或启动时再上传');
     await this.downloadAfterUpload();
+  }
+
+  private onSessionExpired(): void {
+    if (this.expiryShown) return;
+    this.expiryShown = true;
+    this.parts.sessionExpired();
   }
 
   private begin(newuser: boolean): Promise<boolean> {
     const done = serialServerWrite(async () => {
       const covers = this.changes;
-      if (!(await attempt('upload', () => this.parts.upload(newuser))).ok) return false;
+      const upload = await attempt('upload', () => this.parts.upload(newuser));
+      if (!upload.ok) {
+        if (isSessionExpiry(upload.error)) this.onSessionExpired();
+        return false;
+      }
       this.uploaded = Math.max(this.uploaded, covers);
-      if (!this.hasPendingChanges) this.writeMark(false);
       return true;
     });
     this.current = done;
@@ -127,16 +179,9 @@ export class UploadQueue {
     if (payload === undefined || payload === null || payload === false) this.noteChange();
   };
 
-  // Signing out drops what the old account had pending: its data is deleted with it.
+  // Signed out, nothing can go up; what stays pending in the tables goes at the next sign-in.
   private readonly onUserChanged = (): void => {
     if (Global.user) return;
     this.uploaded = this.changes;
-    this.writeMark(false);
   };
-
-  private writeMark(pending: boolean): void {
-    const prefs = this.parts.prefs();
-    if (!prefs) return;
-    writePreference(prefs, AppPreferences.syncPending, pending).catch((error: unknown) => debugLog('Writing the sync mark failed:', error));
-  }
 }

@@ -63,7 +63,7 @@ export const AppPreferences = {
     parse: (text) => UserModel.fromJson(jsonObject(text)),
     format: (user) => user && JSON.stringify(user.toJson()),
   }),
-  /** A change has not reached the server yet; survives restarts. */
+  /** Left by versions that uploaded everything: a change had not reached the server. */
   syncPending: flag('syncPending'),
   /** Holds "false" once the student turned the plan reminders off; absent means on. */
   planReminders: preference<boolean>({

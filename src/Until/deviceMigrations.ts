@@ -4,5 +4,6 @@
 // exactly as the declaration describes it (ALTER TABLE … ADD COLUMN puts it last, as the new file has it).
 // A released step is never edited, only followed by a new one.
 import type { DeviceMigration } from '../platform/sql/SqlDriver';
+import { changeTracking } from './syncSchema';
 
-export const DEVICE_MIGRATIONS: readonly DeviceMigration[] = [];
+export const DEVICE_MIGRATIONS: readonly DeviceMigration[] = [changeTracking];

@@ -2,7 +2,12 @@ import { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
 import { AppInfo } from './GlobalData';
 import { weekdayOf } from './TimeUtil';
-import { uuidV4 } from './uuid';
+import { dayEventId } from '../../wire/dayId';
+
+/** The id of the plan's day on `date`'s local date: every device makes the same one, so the day is one row. */
+export function planDayId(planId: string, date: Date): string {
+  return dayEventId(planId, date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
 
 /**
  * A fresh event of `plan` on execution date `date` at position `index`: the plan's name, icon, times
@@ -10,7 +15,7 @@ import { uuidV4 } from './uuid';
  */
 export function eventForPlan(plan: PlanModel, date: Date, index: number): EventModel {
   const event = EventModel.fromJson({});
-  event.eventId = uuidV4();
+  event.eventId = planDayId(plan.planId ?? '', date);
   event.planId = plan.planId;
   event.planIndex = index;
   event.eventDate = date.getTime();

@@ -56,8 +56,4 @@ describe('commitLocalChange', () => {
     expect(order).toEqual(['reload', 'upload']);
   });
 
-  it('a change the server already has reloads the lists without an upload', async () => {
-    await commitLocalChange(async () => undefined, { alreadyUploaded: true });
-    expect(order).toEqual(['reload', 'no upload']);
-  });
 });

@@ -5,8 +5,6 @@ import { SqliteManager } from './SqliteManager';
 export interface LocalChangeOptions {
   /** Runs after the write and before the bus: the notification up the view tree. */
   notifyTree?: () => void;
-  /** The change already reached the server (a server-side deletion): the lists reload, nothing is uploaded. */
-  alreadyUploaded?: boolean;
   /** Plans the write stored, new or changed: the plan list draws them at once, before its reload reads them back. */
   writtenPlans?: readonly PlanModel[];
 }
@@ -26,12 +24,12 @@ export function onPlansWritten(listener: PlansListener): () => void {
  */
 export async function commitLocalChange<T>(
   write: (db: SqliteManager) => Promise<T>,
-  { notifyTree, alreadyUploaded = false, writtenPlans }: LocalChangeOptions = {},
+  { notifyTree, writtenPlans }: LocalChangeOptions = {},
 ): Promise<T> {
   const result = await write(SqliteManager.instance);
   if (writtenPlans?.length) for (const listener of plansListeners) listener(writtenPlans);
   notifyTree?.();
   EventBus.bus.emit(EventName.sqliteDidChanged);
-  EventBus.bus.emit(EventName.sqliteShouldUpdate, alreadyUploaded ? true : undefined);
+  EventBus.bus.emit(EventName.sqliteShouldUpdate);
   return result;
 }

@@ -125,7 +125,12 @@ describe('event table indexes', () => {
     for (let opening = 0; opening < 2; opening++) {
       await SqliteManager.switchDriver(nodeDriver, file);
       expect((await SqliteManager.instance.findTodayEvents()).map((e) => e.eventId)).toEqual(['e']);
-      expect(indexes()).toEqual([{ name: 'excuteEvents_by_date' }, { name: 'excuteEvents_by_plan' }]);
+      expect(indexes()).toEqual([
+        { name: 'excuteEvents_by_date' },
+        { name: 'excuteEvents_by_plan' },
+        { name: 'excuteEvents_pending' },
+        { name: 'plans_pending' },
+      ]);
     }
     expect(queryPlan('select * from excuteEvents where event_date >= 1 and event_date <= 2')).toMatch(
       /excuteEvents_by_date/,

@@ -3,6 +3,7 @@
 import { deviceFields, type FieldDeclaration, type RecordDeclaration } from '../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
 import type { SqlExecutor } from '../platform/sql/SqlDriver';
+import { CHANGE_TRACKING_STATEMENTS } from './syncSchema';
 
 export const DB_FILE_NAME = 'tendro.db';
 
@@ -28,16 +29,12 @@ function createTable(record: RecordDeclaration): string {
 export const sql_plan_createTable = createTable(PLAN_RECORD);
 export const sql_event_createTable = createTable(EVENT_RECORD);
 
-/** A new file's tables, at the newest version. */
+/** A new file's tables, at the newest version: the declared ones, then what change tracking adds. */
 export async function createTables(db: SqlExecutor): Promise<void> {
   await db.run(sql_plan_createTable);
   await db.run(sql_event_createTable);
+  for (const sql of CHANGE_TRACKING_STATEMENTS) await db.run(sql);
 }
-
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-
-export const sql_plan_insert = `insert into ${PLAN_TABLE} (${PLAN_COLUMNS.join(', ')}) values (${placeholders(PLAN_COLUMNS.length)})`;
-export const sql_event_insert = `insert into ${EVENT_TABLE} (${EVENT_COLUMNS.join(', ')}) values (${placeholders(EVENT_COLUMNS.length)})`;
 
 const assignments = (columns: readonly string[]) => columns.map((c) => `${c} = ?`).join(', ');
 

@@ -137,8 +137,8 @@ describe('sign-out', () => {
     ['取消 keeps the user signed in with the plans', false],
     ['确定 signs out anyway', true],
   ])('when the upload fails, asks first: %s', async (_case, confirmed) => {
-    Global.user!.accesToken = 'expired';
-    await change('unsent');
+    // An id longer than the server takes: the upload fails while the session stays valid.
+    await change('x'.repeat(65));
     const page = host(confirmed);
     await new SettingPage(page, { queue }).signOut();
     expect(page.confirm).toHaveBeenCalledWith(UNSYNCED_WARNING);

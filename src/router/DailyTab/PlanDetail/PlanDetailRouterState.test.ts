@@ -107,7 +107,7 @@ describe('PlanDetailRouterState', () => {
     state.dispose();
   });
 
-  it('deletes the plan and its days, then tells ancestors and the bus without asking for an upload', async () => {
+  it('deletes the plan and its days, then tells ancestors and the bus, which uploads the deletion', async () => {
     const state = await openedPage();
     const order: string[] = [];
     const onBus = () => order.push('bus');
@@ -116,7 +116,7 @@ describe('PlanDetailRouterState', () => {
     expect(await SqliteManager.instance.findAllPlans()).toEqual([]);
     expect(await SqliteManager.instance.findAllEvents()).toEqual([]);
     expect(order).toEqual(['ancestors', 'bus']);
-    expect(bus.at(-1)).toEqual({ key: 'shouldUpdate', payload: true });
+    expect(bus.at(-1)).toEqual({ key: 'shouldUpdate', payload: undefined });
     expect(tracked()).toContain('delete.yes.CK');
     state.dispose();
     EventBus.bus.off(EventName.sqliteDidChanged, onBus);

@@ -158,14 +158,13 @@ export class PlanDetailRouterState extends ScreenState {
   }
 
   /**
-   * Deletion confirmed: the server copy first (signed-in users), then the local rows.
+   * Deletion confirmed: the local rows go, and the deletion waits for the upload (also offline).
    * Resolves true once the plan is gone; false when it failed and nothing changed.
    */
   async deletePlan(notifyAncestors: () => void): Promise<boolean> {
     StaticHelper.eventTrack('delete.yes.CK');
-    // Deleting was the upload already: nothing changed is left to send.
     const deleted = await attempt('deleting the plan', () =>
-      commitLocalChange((db) => db.deletePlanModel(this.plan), { notifyTree: notifyAncestors, alreadyUploaded: true }),
+      commitLocalChange((db) => db.deletePlanModel(this.plan), { notifyTree: notifyAncestors }),
     );
     return deleted.ok;
   }

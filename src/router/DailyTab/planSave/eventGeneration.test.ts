@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventModel } from '../../../models/event_model';
 import { PlanModel } from '../../../models/plan_model';
+import { planDayId } from '../../../Until/eventForPlan';
 import { AppInfo } from '../../../Until/GlobalData';
 import { generateEvents, oneOffEvent, reconcileEvents } from './eventGeneration';
 import { expandSchedule } from './scheduleExpansion';
 
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+// A generated day's id is the same on every device: made from the plan id and the local date.
+const isDayId = (event: EventModel) => event.eventId === planDayId(event.planId!, new Date(event.eventDate!));
 const ms = (text: string) => new Date(text).getTime();
 
 function recurringPlan(fields: Record<string, unknown> = {}): PlanModel {
@@ -40,7 +42,7 @@ describe('generateEvents', () => {
       [3, ms('2026-06-10T00:00'), 3],
     ]);
     for (const event of events) {
-      expect(event.eventId).toMatch(UUID_V4);
+      expect(isDayId(event)).toBe(true);
       expect(event.toJson()).toMatchObject({
         planId: 'plan-1', plan_name: '背单词', plan_icon: 'icons/a.png', excute_starttime: 28800,
         excute_lasttime: 1800, plan_category: 0, version: '1.2.0', event_content: null, event_log: null,
@@ -84,7 +86,7 @@ describe('reconcileEvents', () => {
     const plan = recurringPlan({ content: '新名' });
     const dates = expandSchedule(new Date(start ?? '2026-06-01T00:00'), new Date(end), weekdays, lastdays);
     const events = reconcileEvents(plan, dates, old());
-    expect(events.map((e) => [UUID_V4.test(e.eventId!) ? 'new' : e.eventId, e.planIndex])).toEqual(expected);
+    expect(events.map((e) => [isDayId(e) ? 'new' : e.eventId, e.planIndex])).toEqual(expected);
     expect(events.every((e) => e.planName === '新名' && e.planIcon === 'icons/a.png' && e.excuteStarttime === 28800)).toBe(true);
   });
 
@@ -122,7 +124,7 @@ describe('oneOffEvent', () => {
 
   it('gives a fresh event a new id and the plan values', () => {
     const event = oneOffEvent(plan, undefined);
-    expect(event.eventId).toMatch(UUID_V4);
+    expect(isDayId(event)).toBe(true);
     expect(event.toJson()).toMatchObject({
       planId: 'p', planIndex: 0, plan_name: '看书', plan_icon: 'i.png', event_date: ms('2026-06-02T21:30'),
       event_week: 2, event_content: '第三章', plan_category: 1, excute_starttime: 75600, excute_lasttime: 600,
