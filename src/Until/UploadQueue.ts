@@ -30,7 +30,7 @@ export interface UploadQueueParts {
   prefs(): PreferenceStore | undefined;
 }
 
-const appParts: UploadQueueParts = {
+export const appQueueParts: UploadQueueParts = {
   upload: (newuser) => SqliteManager.instance.uploadToServer({ newuser }),
   download: (stillWanted) => SqliteManager.instance.serverPlanToLocal(stillWanted),
   hasPending: () => SqliteManager.instance.hasPendingChanges(),
@@ -72,7 +72,7 @@ export class UploadQueue {
     return (UploadQueue.instance ??= new UploadQueue());
   }
 
-  constructor(private readonly parts: UploadQueueParts = appParts) {}
+  constructor(private readonly parts: UploadQueueParts = appQueueParts) {}
 
   /** Restores the mark of the previous run and starts listening; returns the function that stops it. */
   async start(): Promise<() => void> {

@@ -1,0 +1,358 @@
+// Three devices of one account run the app's own sync code (SqliteManager, UploadQueue,
+// AccountSync) against the real server on loopback, one device at a time; each keeps its own
+// database file, preferences, session, network state and clock.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { compareStamps, type ChangeStamp } from '../../wire/changeStamp';
+import type { EventWire, PlanWire, UserData } from '../../wire/sync';
+import type { UserModelJson } from '../../wire/user';
+import { hashAccessToken } from '../../server/src/identity/tokens';
+import type { TestServer } from '../../server/src/testing/harness';
+import { Clock } from '../../src/ground/Clock';
+import { PlanModel } from '../../src/models/plan_model';
+import { UserModel } from '../../src/models/user_model';
+import { nodeDriver } from '../../src/platform/sql/nodeDriver';
+import { MemoryPreferenceStore } from '../../src/platform/preferences';
+import { commitEditedRecurringPlan, commitNewRecurringPlan } from '../../src/router/DailyTab/planSave/planCommits';
+import { generateEvents, reconcileEvents } from '../../src/router/DailyTab/planSave/eventGeneration';
+import { planDates } from '../../src/router/DailyTab/planSave/scheduleExpansion';
+import { UserStore } from '../../src/store/UserStore';
+import { eventToWire, planToWire } from '../../src/Until/AccountSync';
+import { Global } from '../../src/Until/GlobalData';
+import { commitLocalChange } from '../../src/Until/localChange';
+import { rowToEvent, rowToPlan } from '../../src/Until/rowConversion';
+import { SqliteManager } from '../../src/Until/SqliteManager';
+import { appQueueParts, UploadQueue } from '../../src/Until/UploadQueue';
+import { uuidV4 } from '../../src/Until/uuid';
+
+export const DEVICES = 3;
+
+export type Step =
+  | { device: number; kind: 'create'; days: number }
+  | { device: number; kind: 'finish' | 'focus'; plan: number; day: number }
+  | { device: number; kind: 'note'; plan: number; day: number; text: string }
+  | { device: number; kind: 'shorten' | 'extend' | 'pause' | 'delete'; plan: number }
+  | { device: number; kind: 'offline' | 'online' | 'sync' | 'signInAgain' | 'expire' };
+
+/** Where the app's requests go: the fetch stand-in sends them to the server of the run, or fails them offline. */
+export const SIMULATED_API = 'http://sync-simulation.invalid/api';
+
+// 2026-03-02 (a Monday), 08:00 in China: plans start that day, the clock moves a second per step.
+const START_TIME = Date.UTC(2026, 2, 2, 0);
+const PLAN_START = Date.UTC(2026, 2, 1, 16);
+
+interface Device {
+  file: string;
+  prefs: MemoryPreferenceStore;
+  user?: UserModel;
+  online: boolean;
+  /** How far this device's clock is off, in milliseconds. */
+  skew: number;
+}
+
+interface Edit {
+  eventId: string;
+  stamp: ChangeStamp;
+}
+
+/** What the devices did, for checking the end state against. */
+interface History {
+  finishes: (Edit & { expend: number; done: boolean })[];
+  notes: (Edit & { text: string })[];
+  dayDeletions: Edit[];
+  deletedPlans: Set<string>;
+  createdPlans: Set<string>;
+}
+
+type Row = Record<string, unknown>;
+
+const realFetch = globalThis.fetch;
+
+export class SimulatedAccount {
+  private readonly devices: Device[];
+  private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-sync-sim-'));
+  private readonly openId = `sim-${crypto.randomUUID()}`;
+  private current?: Device;
+  private readonly history: History = {
+    finishes: [],
+    notes: [],
+    dayDeletions: [],
+    deletedPlans: new Set(),
+    createdPlans: new Set(),
+  };
+
+  constructor(
+    private readonly server: TestServer,
+    private readonly time: { now: number },
+    skews: readonly number[],
+  ) {
+    this.devices = skews.map((skew, index) => ({
+      file: path.join(this.dir, `device-${index}.db`),
+      prefs: new MemoryPreferenceStore(),
+      online: true,
+      skew,
+    }));
+  }
+
+  /** Routes the app's requests to `server` while the simulation runs; returns the function that stops it. */
+  static routeRequests(server: () => TestServer, online: () => boolean): () => void {
+    globalThis.fetch = (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (!url.startsWith(SIMULATED_API)) return realFetch(input, init);
+      if (!online()) return Promise.reject(new TypeError('fetch failed: the device is offline'));
+      return realFetch(url.replace(SIMULATED_API, `${server().url}/api`), init);
+    };
+    return () => {
+      globalThis.fetch = realFetch;
+    };
+  }
+
+  get online(): boolean {
+    return this.current?.online ?? true;
+  }
+
+  async run(steps: readonly Step[]): Promise<void> {
+    for (let device = 0; device < this.devices.length; device++) await this.turn(device, (queue) => this.signIn(queue));
+    for (const step of steps) await this.turn(step.device % this.devices.length, (queue) => this.perform(step, queue));
+    // Everyone comes back: online, signed in, and two rounds of syncs so each sees all others' changes.
+    for (let device = 0; device < this.devices.length; device++) {
+      await this.turn(device, async (queue) => {
+        this.current!.online = true;
+        if (!this.current!.user) await this.signIn(queue);
+      });
+    }
+    for (let round = 0; round < 2; round++) {
+      for (let device = 0; device < this.devices.length; device++) {
+        await this.turn(device, async (queue) => {
+          const synced = await queue.downloadAfterUpload().then(() => true, () => false);
+          // Only an expired session may stop it: the student signs in again, as the app asks.
+          if (synced) return;
+          if (this.current!.user) throw new Error(`device ${device} could not sync while online and signed in`);
+          await this.signIn(queue);
+          await queue.downloadAfterUpload();
+        });
+      }
+    }
+  }
+
+  /** One device at a time: its database, preferences, session and clock are the app's for the turn. */
+  private async turn(index: number, work: (queue: UploadQueue) => Promise<void>): Promise<void> {
+    const device = this.devices[index]!;
+    this.time.now += 1_000;
+    await SqliteManager.switchDriver(nodeDriver, device.file);
+    this.current = device;
+    Global._prefs = device.prefs;
+    UserStore.shared.user = device.user;
+    const restoreClock = Clock.use(() => this.time.now + device.skew);
+    const queue = new UploadQueue({
+      ...appQueueParts,
+      sessionExpired: () => {
+        device.user = undefined;
+        UserStore.shared.user = undefined;
+      },
+    });
+    const stop = await queue.start();
+    try {
+      await work(queue);
+      // What an edit started goes up (or fails) before the next device takes over.
+      await queue.drain();
+    } finally {
+      stop();
+      restoreClock();
+    }
+  }
+
+  private async signIn(queue: UploadQueue): Promise<void> {
+    if (!this.current!.online) return;
+    const login: UserModelJson = await this.server.signIn(this.openId);
+    this.current!.user = UserModel.fromJson({ ...login });
+    UserStore.shared.user = this.current!.user;
+    await queue.syncAfterSignIn(login.newuser === true).catch(() => undefined);
+  }
+
+  private async perform(step: Step, queue: UploadQueue): Promise<void> {
+    const device = this.current!;
+    switch (step.kind) {
+      case 'offline':
+        device.online = false;
+        return;
+      case 'online':
+        device.online = true;
+        return;
+      case 'sync':
+        await queue.downloadAfterUpload().catch(() => undefined);
+        return;
+      case 'signInAgain':
+        await this.signIn(queue);
+        return;
+      case 'expire':
+        // The server forgets this device's session, as when ten newer sign-ins pushed it out.
+        if (device.user?.accesToken) {
+          await this.server.db.run('DELETE FROM sessions WHERE token_hash = ?', [hashAccessToken(device.user.accesToken)]);
+        }
+        return;
+      case 'create':
+        await this.createPlan(step.days);
+        return;
+      default:
+        await this.editPlan(step);
+    }
+  }
+
+  private async createPlan(days: number): Promise<void> {
+    const plan = PlanModel.fromJson({
+      planId: uuidV4(),
+      category: 0,
+      content: '背单词',
+      icon_url: 'i.png',
+      startdate: PLAN_START,
+      enddate: PLAN_START,
+      lastdays: days,
+      excuteweek: [1, 2, 3, 4, 5, 6, 7],
+      excute_starttime: 28_800,
+      excute_lasttime: 1_500,
+      ispause: 0,
+      event_content: '',
+    });
+    this.history.createdPlans.add(plan.planId!);
+    await commitLocalChange(() => commitNewRecurringPlan(plan, generateEvents(plan, planDates(plan)), { on: false, text: '' }));
+  }
+
+  private async editPlan(step: Extract<Step, { plan: number }>): Promise<void> {
+    const db = SqliteManager.instance;
+    const plans = (await db.findAllPlans()).sort((a, b) => (a.planId! < b.planId! ? -1 : 1));
+    if (plans.length === 0) return;
+    const plan = plans[step.plan % plans.length]!;
+    const days = await db.findEventsFromPlanID(plan.planId!);
+    const day = 'day' in step && days.length > 0 ? days[step.day % days.length] : undefined;
+    switch (step.kind) {
+      case 'finish':
+      case 'focus':
+      case 'note': {
+        if (!day) return;
+        if (step.kind === 'note') day.eventLog = step.text;
+        else if (step.kind === 'finish') Object.assign(day, { eventStatus: 1, excuteExpend: day.excuteLasttime });
+        else day.excuteExpend = Math.min((day.excuteExpend ?? 0) + 300, day.excuteLasttime ?? 0);
+        await commitLocalChange((store) => store.updateEventModel(day));
+        const row = await this.row('excuteEvents', 'eventId', day.eventId!);
+        if (step.kind === 'note') {
+          this.history.notes.push({ eventId: day.eventId!, stamp: String(row.log_stamp), text: step.text });
+        } else {
+          const done = Number(row.event_status) === 1;
+          this.history.finishes.push({ eventId: day.eventId!, stamp: String(row.change_stamp), expend: Number(row.event_expend), done });
+        }
+        return;
+      }
+      case 'shorten':
+      case 'extend': {
+        plan.lastdays = Math.max(1, (plan.lastdays ?? 1) + (step.kind === 'extend' ? 1 : -1));
+        const kept = reconcileEvents(plan, planDates(plan), days);
+        await commitLocalChange(() => commitEditedRecurringPlan(plan, days, kept, { on: false, text: '' }));
+        await this.noteDayDeletions();
+        return;
+      }
+      case 'pause':
+        plan.ispause = plan.ispause === 1 ? 0 : 1;
+        await commitLocalChange((store) => store.pasuePlanAndEvents(plan));
+        return;
+      case 'delete':
+        this.history.deletedPlans.add(plan.planId!);
+        await commitLocalChange((store) => store.deletePlanModel(plan));
+    }
+  }
+
+  private async noteDayDeletions(): Promise<void> {
+    const rows = await this.query("select row_id, change_stamp from sync_tombstones where kind = 'event'");
+    const known = new Set(this.history.dayDeletions.map((edit) => `${edit.eventId} ${edit.stamp}`));
+    for (const row of rows) {
+      const edit = { eventId: String(row.row_id), stamp: String(row.change_stamp) };
+      if (!known.has(`${edit.eventId} ${edit.stamp}`)) this.history.dayDeletions.push(edit);
+    }
+  }
+
+  private async query(sql: string, params: (string | number)[] = []): Promise<Row[]> {
+    return (await SqliteManager.instance.getDataBase()).query(sql, params);
+  }
+
+  private async row(table: string, idColumn: string, id: string): Promise<Row> {
+    const [row] = await this.query(`select * from ${table} where ${idColumn} = ?`, [id]);
+    if (!row) throw new Error(`${table} has no row ${id} right after writing it`);
+    return row;
+  }
+
+  /** Every device's copy, then the server's; throws with what differs. */
+  async check(): Promise<void> {
+    const user = this.devices.find((device) => device.user)!.user!;
+    const answer = await this.server.post<UserData>('/GetUserData', { uid: user.id, accesToken: user.accesToken, types: 0 });
+    const server = comparable(answer.body.data!.plans, answer.body.data!.events);
+    for (let index = 0; index < this.devices.length; index++) {
+      await SqliteManager.switchDriver(nodeDriver, this.devices[index]!.file);
+      const plans = (await this.query('select * from plans')).map((row) => ({ ...planToWire(rowToPlan(row)), change_stamp: row.change_stamp }) as PlanWire);
+      const events = (await this.query('select * from excuteEvents')).map(
+        (row) => ({ ...eventToWire(rowToEvent(row)), change_stamp: row.change_stamp, log_stamp: row.log_stamp }) as EventWire,
+      );
+      const pending = await this.query('select (select count(*) from plans where pending = 1) + (select count(*) from excuteEvents where pending = 1) + (select count(*) from sync_tombstones) as n');
+      expectEqual(`device ${index} has nothing left to upload`, Number(pending[0]!.n), 0);
+      expectEqual(`device ${index} holds the server's copy`, comparable(plans, events), server);
+    }
+    this.checkHistory(answer.body.data!);
+  }
+
+  private checkHistory(data: UserData): void {
+    const events = new Map(data.events.map((event) => [event.eventId, event]));
+    const plans = new Set(data.plans.map((plan) => plan.planId));
+    const deletedAfter = (eventId: string, stamp: ChangeStamp) =>
+      this.history.dayDeletions.some((edit) => edit.eventId === eventId && compareStamps(edit.stamp, stamp) > 0);
+    for (const planId of this.history.deletedPlans) {
+      if (plans.has(planId) || data.events.some((event) => event.planId === planId)) throw new Error(`deleted plan ${planId} came back`);
+    }
+    for (const planId of this.history.createdPlans) {
+      if (!this.history.deletedPlans.has(planId) && !plans.has(planId)) throw new Error(`plan ${planId} was lost`);
+    }
+    for (const edit of this.history.dayDeletions) {
+      const event = events.get(edit.eventId);
+      if (event && compareStamps(event.change_stamp, edit.stamp) <= 0) throw new Error(`day ${edit.eventId} deleted at ${edit.stamp} came back unedited`);
+    }
+    for (const edit of this.history.finishes) {
+      const event = events.get(edit.eventId);
+      if (!event || deletedAfter(edit.eventId, edit.stamp)) continue;
+      if (edit.done && event.event_status !== 1) throw new Error(`finished day ${edit.eventId} is not done`);
+      if ((event.event_expend ?? 0) < edit.expend) throw new Error(`day ${edit.eventId} lost focus time: ${event.event_expend} < ${edit.expend}`);
+    }
+    for (const edit of this.history.notes) {
+      const event = events.get(edit.eventId);
+      if (!event || deletedAfter(edit.eventId, edit.stamp)) continue;
+      const order = compareStamps(event.log_stamp, edit.stamp);
+      if (order < 0 || (order === 0 && event.event_log !== edit.text)) throw new Error(`note "${edit.text}" on ${edit.eventId} was lost`);
+    }
+    const days = new Map<string, number>();
+    for (const event of data.events) {
+      const key = `${event.planId} ${new Date((event.event_date ?? 0) * 1000).toDateString()}`;
+      days.set(key, (days.get(key) ?? 0) + 1);
+    }
+    for (const [key, count] of days) if (count > 1) throw new Error(`plan day ${key} has ${count} rows`);
+  }
+
+  async close(): Promise<void> {
+    await SqliteManager.switchDriver(nodeDriver, path.join(this.dir, 'closed.db'));
+    UserStore.shared.user = undefined;
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+export const startTime = () => ({ now: START_TIME });
+
+/** Rows sorted by id with the owner left out, so two copies compare by value. */
+function comparable(plans: PlanWire[], events: EventWire[]): { plans: PlanWire[]; events: EventWire[] } {
+  const plain = <T extends { userId: number | null }>(rows: T[], id: (row: T) => string) =>
+    rows.map((row) => ({ ...row, userId: null })).sort((a, b) => (id(a) < id(b) ? -1 : 1));
+  return { plans: plain(plans, (plan) => plan.planId), events: plain(events, (event) => event.eventId) };
+}
+
+function expectEqual(what: string, actual: unknown, expected: unknown): void {
+  const [a, b] = [JSON.stringify(actual), JSON.stringify(expected)];
+  if (a !== b) throw new Error(`${what}: expected\n${b}\nbut found\n${a}`);
+}
+
