@@ -74,6 +74,7 @@ describe('account sync against the server', () => {
     await db().insertMostEventModel([event('e1', 'p1', 0), event('e2', 'p2', 0)]);
     await db().uploadToServer();
     await db().deletePlanModel(plan('p1'));
+    await db().uploadToServer();
 
     await db().clearAllTable();
     await db().serverPlanToLocal();

@@ -69,6 +69,8 @@ interface History {
 type Row = Record<string, unknown>;
 
 const realFetch = globalThis.fetch;
+// Replaces the app's clock for a device's turn (no React hook, whatever its name says).
+const deviceClock = Clock.use.bind(Clock);
 
 export class SimulatedAccount {
   private readonly devices: Device[];
@@ -145,7 +147,7 @@ export class SimulatedAccount {
     this.current = device;
     Global._prefs = device.prefs;
     UserStore.shared.user = device.user;
-    const restoreClock = Clock.use(() => this.time.now + device.skew);
+    const restoreClock = deviceClock(() => this.time.now + device.skew);
     const queue = new UploadQueue({
       ...appQueueParts,
       sessionExpired: () => {
