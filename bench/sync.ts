@@ -26,14 +26,14 @@ const API = 'http://127.0.0.1:8080/api';
 /** Bytes sent and received by the app's requests since the last reset. */
 const traffic = { up: 0, down: 0 };
 const realFetch = globalThis.fetch;
-let server: TestServer;
+let server: TestServer | undefined;
 
 // The app's requests go to the bench's server; their bodies and answers are counted.
 globalThis.fetch = async (input, init) => {
   const url = String(input instanceof Request ? input.url : input);
   if (!url.startsWith(API)) return realFetch(input, init);
   traffic.up += typeof init?.body === 'string' ? Buffer.byteLength(init.body) : 0;
-  const response = await realFetch(url.replace(API, `${server.url}/api`), init);
+  const response = await realFetch(url.replace(API, `${server!.url}/api`), init);
   const text = await response.text();
   traffic.down += Buffer.byteLength(text);
   return new Response(text, { status: response.status, headers: response.headers });
@@ -109,7 +109,7 @@ async function renamePlan(run: number): Promise<void> {
 }
 
 async function uploadsAt(plans: number): Promise<{ session: Figure; edit: Figure }> {
-  await device(UserModel.fromJson({ ...(await server.signIn()) }));
+  await device(UserModel.fromJson({ ...(await server!.signIn()) }));
   await addYearPlans(plans);
   await db().uploadToServer();
   const upload = () => db().uploadToServer();
@@ -118,7 +118,7 @@ async function uploadsAt(plans: number): Promise<{ session: Figure; edit: Figure
 
 /** Three devices of one account at `plans` plans: each finishes a session and uploads, then each downloads. */
 async function syncRound(plans: number): Promise<Figure & { down: number }> {
-  const user = UserModel.fromJson({ ...(await server.signIn()) });
+  const user = UserModel.fromJson({ ...(await server!.signIn()) });
   const devices: string[] = [];
   for (let n = 0; n < 3; n++) {
     await device(user);

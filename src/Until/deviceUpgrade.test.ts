@@ -118,18 +118,19 @@ describe('device database upgrades', () => {
   it('runs the missing steps in order, each once', async () => {
     const file = await useVersion1Database();
     const steps: DeviceMigration[] = [
-      { version: 2, name: 'a note', statements: ["alter table plans add column note text default 'v2'"] },
-      { version: 3, name: 'the note grows', statements: ["update plans set note = note || ', v3'"] },
+      ...DEVICE_MIGRATIONS,
+      { version: 3, name: 'a note', statements: ["alter table plans add column note text default 'v3'"] },
+      { version: 4, name: 'the note grows', statements: ["update plans set note = note || ', v4'"] },
     ];
-    await SqliteManager.switchDriver(nodeDriver, file, steps.slice(0, 1));
+    await SqliteManager.switchDriver(nodeDriver, file, steps.slice(0, 2));
     await db().findAllPlans();
     for (let opening = 0; opening < 2; opening++) {
       await SqliteManager.switchDriver(nodeDriver, file, steps);
       await db().findAllPlans();
     }
     const notes = await onRawFile(file, async (raw) => (await raw.execute('select distinct note from plans', [])).rows);
-    expect(notes).toEqual([{ note: 'v2, v3' }]);
-    expect((await stored(file)).version).toBe(3);
+    expect(notes).toEqual([{ note: 'v3, v4' }]);
+    expect((await stored(file)).version).toBe(4);
   });
 
   it('leaves a file of a newer version alone', async () => {

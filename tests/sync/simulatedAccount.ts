@@ -118,19 +118,15 @@ export class SimulatedAccount {
   async run(steps: readonly Step[]): Promise<void> {
     for (let device = 0; device < this.devices.length; device++) await this.turn(device, (queue) => this.signIn(queue));
     for (const step of steps) await this.turn(step.device % this.devices.length, (queue) => this.perform(step, queue));
-    // Everyone comes back: online, signed in, and two rounds of syncs so each sees all others' changes.
-    for (let device = 0; device < this.devices.length; device++) {
-      await this.turn(device, async (queue) => {
-        this.current!.online = true;
-        if (!this.current!.user) await this.signIn(queue);
-      });
-    }
+    // Everyone comes back online and syncs, twice round so each sees all the others' changes. Only
+    // an expired session may stop a sync: the student signs in again, as the app asks.
     for (let round = 0; round < 2; round++) {
       for (let device = 0; device < this.devices.length; device++) {
         await this.turn(device, async (queue) => {
-          const synced = await queue.downloadAfterUpload().then(() => true, () => false);
-          // Only an expired session may stop it: the student signs in again, as the app asks.
-          if (synced) return;
+          this.current!.online = true;
+          const synced = this.current!.user !== undefined && (await queue.downloadAfterUpload().then(() => true, () => false));
+          // A refused session signs the device out on the way.
+          if (synced && this.current!.user) return;
           if (this.current!.user) throw new Error(`device ${device} could not sync while online and signed in`);
           await this.signIn(queue);
           await queue.downloadAfterUpload();

@@ -56,6 +56,11 @@ const FOUND: Record<string, Step[]> = {
     { device: 0, kind: 'shorten', plan: 0 },
     { device: 0, kind: 'sync' },
   ],
+  'a plan made offline by a device whose session has expired': [
+    { device: 1, kind: 'expire' },
+    { device: 1, kind: 'offline' },
+    { device: 1, kind: 'create', days: 1 },
+  ],
   'an expired session keeps its edits until the next sign-in': [
     { device: 0, kind: 'create', days: 2 },
     { device: 0, kind: 'expire' },
