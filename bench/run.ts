@@ -55,7 +55,7 @@ function runOther(file: string): void {
 }
 
 await databaseBench();
-const others = ['bench/plans.ts', 'bench/server.ts', 'bench/shell.ts', 'bench/focusTimer.ts', 'bench/mine.ts'];
+const others = ['bench/plans.ts', 'bench/server.ts', 'bench/sync.ts', 'bench/shell.ts', 'bench/focusTimer.ts', 'bench/mine.ts'];
 for (const file of [...others, 'bench/coldLoad.ts', 'bench/lighthouse.ts', 'bench/growth.ts', 'bench/taps.ts', 'bench/backup.ts']) runOther(file);
 if (crashed.length > 0) {
   console.error(`\nThese benchmarks crashed before they measured: ${crashed.join(', ')}.`);

@@ -1,0 +1,94 @@
+import { expect, type Browser, type Page, test } from '@playwright/test';
+
+const tabBar = (page: Page) => page.locator('.qx-bottom-bar');
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+const todayRow = (page: Page, name: string) => page.locator('.today-row', { hasText: name });
+const editor = (page: Page) => page.locator('.plan-editor');
+const openPage = (page: Page, selector: string) => page.locator(`.nav-page:not([data-state='leaving']) ${selector}`);
+
+async function signedInProfile(browser: Browser, name: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await expect(todayRow(page, '新手引导')).toBeVisible();
+  // The next launch comes without the first-run guide.
+  await page.reload();
+  await expect(todayRow(page, '新手引导')).toBeVisible();
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信授权' });
+  await sheet.getByRole('textbox', { name: '授权昵称' }).fill(name);
+  await sheet.getByRole('button', { name: '授权' }).click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await tabBar(page).getByText('Today', { exact: true }).click();
+  return page;
+}
+
+async function addOneOffPlanForToday(page: Page, name: string): Promise<void> {
+  await tabBar(page).getByText('日常计划', { exact: true }).click();
+  await page.getByRole('button', { name: '新建计划' }).click();
+  await editor(page).getByRole('button', { name: '临时计划' }).click();
+  await editor(page).getByRole('textbox', { name: '计划名称' }).fill(name);
+  await editor(page).getByRole('textbox', { name: '计划内容', exact: true }).fill('两台设备');
+  await editor(page).getByRole('button', { name: '具体时间' }).click();
+  await page.getByText('完成', { exact: true }).click();
+  await editor(page).getByRole('button', { name: '保存' }).click();
+  await expect(editor(page)).toBeHidden();
+  await tabBar(page).getByText('Today', { exact: true }).click();
+  await expect(todayRow(page, name)).toBeVisible();
+}
+
+async function deletePlan(page: Page, name: string): Promise<void> {
+  await tabBar(page).getByText('日常计划', { exact: true }).click();
+  await page.locator('.plan-card', { hasText: name }).click();
+  const detail = openPage(page, '.plan-detail');
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByText('删除计划').click();
+  await page.getByRole('dialog').getByText('确定').click();
+  await expect(detail).toHaveCount(0);
+  await tabBar(page).getByText('Today', { exact: true }).click();
+}
+
+/** A launch: what waits goes up, then the account's changes come down. */
+async function relaunchOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  const downloaded = page.waitForResponse((response) => response.url().endsWith('/api/GetUserData'));
+  await page.reload();
+  await downloaded;
+}
+
+for (const firstBack of ['甲', '乙'] as const) {
+  test(`two browsers of one account edit offline; ${firstBack} reconnects first; both keep both edits and the deletion`, async ({
+    browser,
+  }) => {
+    const name = `两台同学${firstBack}`;
+    const a = await signedInProfile(browser, name);
+    const b = await signedInProfile(browser, name);
+    await addOneOffPlanForToday(a, '要删的计划');
+    await relaunchOnline(b);
+    await expect(todayRow(b, '要删的计划')).toBeVisible();
+
+    await a.context().setOffline(true);
+    await b.context().setOffline(true);
+    await addOneOffPlanForToday(a, '甲的计划');
+    await addOneOffPlanForToday(b, '乙的计划');
+    // A signed-in student deletes offline too; the deletion waits for the network.
+    await deletePlan(b, '要删的计划');
+    await expect(todayRow(b, '要删的计划')).toHaveCount(0);
+
+    const [first, second] = firstBack === '甲' ? [a, b] : [b, a];
+    await relaunchOnline(first);
+    await relaunchOnline(second);
+    await relaunchOnline(first);
+    for (const page of [a, b]) {
+      await expect(todayRow(page, '甲的计划')).toBeVisible();
+      await expect(todayRow(page, '乙的计划')).toBeVisible();
+      await expect(todayRow(page, '新手引导')).toHaveCount(1);
+      await expect(todayRow(page, '要删的计划')).toHaveCount(0);
+    }
+    await a.context().close();
+    await b.context().close();
+  });
+}
