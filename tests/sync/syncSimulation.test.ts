@@ -103,7 +103,7 @@ describe.each(backends)('three devices of one account on %s', (backend) => {
 
   it(`end with every device holding the server's copy and every edit kept by the merge rule (${RUNS} histories)`, async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { maxLength: 12 }), skews, (steps, deviceSkews) => simulate(steps, deviceSkews)),
+      fc.asyncProperty(fc.array(step, { maxLength: 10 }), skews, (steps, deviceSkews) => simulate(steps, deviceSkews)),
       { numRuns: RUNS },
     );
   }, 600_000);

@@ -201,6 +201,7 @@ describe.each(backends)('sync on %s', (backend) => {
     expect((await download(user))?.events).toEqual([]);
   });
 
+  // 32 MB up, 32 MB down and a refused 49 MB: about 5 s alone, several times that on a busy machine.
   it('stores a 32 MB upload of years of events and refuses a body over the limit', async () => {
     const user = await server.signIn();
     const log = '今天专注学习，完成了计划。'.repeat(110);
@@ -221,7 +222,7 @@ describe.each(backends)('sync on %s', (backend) => {
     const refused = await server.post('/SysnEvents', tooBig);
     expect(refused.http).toBe(413);
     expect(refused.body).toMatchObject({ status: 413, msg: '请求体过大：此接口最多接受 48 MB', data: null });
-  });
+  }, 60_000);
 
   it('downloads an account of many pages whole and in order', async () => {
     const user = await server.signIn();
