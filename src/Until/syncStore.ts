@@ -2,7 +2,7 @@
 // the server's copy merged in. Each function runs inside the caller's transaction.
 import type { HybridClock } from '../../wire/changeStamp';
 import { deletionHolds, mergeDay, mergePlan } from '../../wire/merge';
-import type { DeletionWire, EventWire, PlanWire, UserData } from '../../wire/sync';
+import type { EventWire, PlanWire, UserData } from '../../wire/sync';
 import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sql/SqlDriver';
 import { eventFromWire, eventToWire, planFromWire, planToWire, SAMPLE_ID, type PendingChanges } from './AccountSync';
 import { EVENT_INSERT_COLUMNS, PLAN_INSERT_COLUMNS } from './PlanEventWrites';
