@@ -68,8 +68,8 @@ for (const [button, name] of [
 
     await expect(page.getByText(name)).toBeVisible();
     expect(new URL(page.url()).search).toBe('');
-    // The sample plan reached the new account.
-    await expect.poll(() => uploads.length).toBeGreaterThanOrEqual(2);
+    // The sample plan reached the new account (the plan and its day go up in one request).
+    await expect.poll(() => uploads.length).toBeGreaterThanOrEqual(1);
     await page.reload();
     await page.getByRole('tablist').getByText('我的', { exact: true }).click();
     await expect(page.getByText(name)).toBeVisible();
