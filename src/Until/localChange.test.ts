@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus, EventName } from './EventBus';
-import { commitLocalChange } from './localChange';
+import type { PlanModel } from '../models/plan_model';
+import { commitLocalChange, onPlansWritten } from './localChange';
 import { SqliteManager } from './SqliteManager';
 import { useNodeDatabase } from './testing/nodeDatabase';
 
@@ -56,4 +57,46 @@ describe('commitLocalChange', () => {
     expect(order).toEqual(['reload', 'upload']);
   });
 
+  describe('plans drawn while the rest is written', () => {
+    const written = [{ planId: 'p1', content: '背单词' } as PlanModel];
+    const heard: string[] = [];
+    let stop: () => void;
+    beforeEach(() => {
+      heard.length = 0;
+      stop = onPlansWritten((plans) => heard.push(`drawn ${plans.map((p) => p.planId).join()}`));
+    });
+    afterEach(() => stop());
+
+    it('are drawn once, when the write says its plan rows are stored, before the write ends', async () => {
+      await commitLocalChange(
+        async (_db, drawWritten) => {
+          heard.push('plan row');
+          drawWritten();
+          drawWritten();
+          heard.push('events');
+        },
+        { writtenPlans: written },
+      );
+      expect(heard).toEqual(['plan row', 'drawn p1', 'events']);
+      expect(order).toEqual(['reload', 'upload']);
+    });
+
+    it('are drawn after the write when it never says so', async () => {
+      await commitLocalChange(async () => void heard.push('write'), { writtenPlans: written });
+      expect(heard).toEqual(['write', 'drawn p1']);
+    });
+
+    it('a write failing after the early draw makes the lists read back what is stored, with no upload', async () => {
+      const failing = commitLocalChange(
+        async (_db, drawWritten) => {
+          drawWritten();
+          throw new Error('disk full');
+        },
+        { writtenPlans: written },
+      );
+      await expect(failing).rejects.toThrow('disk full');
+      expect(heard).toEqual(['drawn p1']);
+      expect(order).toEqual(['reload']);
+    });
+  });
 });

@@ -20,14 +20,28 @@ export function onPlansWritten(listener: PlansListener): () => void {
 
 /**
  * The one way a screen changes stored data: write, then tell the lists to reload and the
- * account to upload. A failed write throws before anything is announced.
+ * account to upload. A failed write throws before anything is announced. A write may call
+ * `drawWritten` once its plan rows are stored, so the list draws them while the rest is written;
+ * should the write then fail, the lists read back what is really stored.
  */
 export async function commitLocalChange<T>(
-  write: (db: SqliteManager) => Promise<T>,
+  write: (db: SqliteManager, drawWritten: () => void) => Promise<T>,
   { notifyTree, writtenPlans }: LocalChangeOptions = {},
 ): Promise<T> {
-  const result = await write(SqliteManager.instance);
-  if (writtenPlans?.length) for (const listener of plansListeners) listener(writtenPlans);
+  let drawn = false;
+  const drawWritten = () => {
+    if (drawn || !writtenPlans?.length) return;
+    drawn = true;
+    for (const listener of plansListeners) listener(writtenPlans);
+  };
+  let result: T;
+  try {
+    result = await write(SqliteManager.instance, drawWritten);
+  } catch (error) {
+    if (drawn) EventBus.bus.emit(EventName.sqliteDidChanged);
+    throw error;
+  }
+  drawWritten();
   notifyTree?.();
   EventBus.bus.emit(EventName.sqliteDidChanged);
   EventBus.bus.emit(EventName.sqliteShouldUpdate);

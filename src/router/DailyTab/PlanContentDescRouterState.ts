@@ -20,7 +20,8 @@ export class PlanContentDescRouterState extends PlanContentEditorState {
     super(plan, dates, generateEvents(plan, dates), false, TRACKING_KEYS, host);
   }
 
-  protected commit(): Promise<void> {
-    return commitNewRecurringPlan(this.plan, this.events, this.shared);
+  // The card is drawn once the plan row is in, while its year of events is still being written.
+  protected commit(planStored: () => void): Promise<void> {
+    return commitNewRecurringPlan(this.plan, this.events, this.shared, planStored);
   }
 }

@@ -5,7 +5,10 @@ import { Clock } from '../../ground/Clock';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { DAY_ROW_HEIGHT, dayKind, EditEventsLogsRouterState } from './EditEventsLogsRouterState';
-import type { ContentEditorHost } from './PlanContentEditorState';
+import { EventBus, EventName } from '../../Until/EventBus';
+import { onPlansWritten } from '../../Until/localChange';
+import { PlanEventWrites } from '../../Until/PlanEventWrites';
+import { type ContentEditorHost, SAVE_FAILED } from './PlanContentEditorState';
 import { PlanContentDescRouterState } from './PlanContentDescRouterState';
 
 const ms = (text: string) => new Date(text).getTime();
@@ -13,7 +16,7 @@ const NOW = ms('2026-06-10T15:00'); // a Wednesday
 const day = (d: Date) => `${d.getMonth() + 1}.${d.getDate()}`;
 
 function fakeHost() {
-  return { confirmClear: vi.fn(async () => true), dispatchUp: vi.fn(), closePages: vi.fn() } satisfies ContentEditorHost;
+  return { confirmClear: vi.fn(async () => true), dispatchUp: vi.fn(), closePages: vi.fn(), toast: vi.fn() } satisfies ContentEditorHost;
 }
 
 function plan(fields: Record<string, unknown> = {}): PlanModel {
@@ -77,13 +80,34 @@ describe('PlanContentDescRouterState', () => {
     expect([state.events[0]!.eventContent, state.sharedText, state.plan.eventContent]).toEqual(['', '', '']);
   });
 
-  it('stays open with nothing stored when the commit fails', async () => {
+  it('stays open with nothing stored, and says so, when the commit fails', async () => {
     await SqliteManager.instance.addPlanModel(plan()); // same planId: the insert fails
     const host = fakeHost();
     const state = new PlanContentDescRouterState(plan(), host);
     await state.savePlanContent();
     expect([host.closePages.mock.calls.length, host.dispatchUp.mock.calls.length]).toEqual([0, 0]);
+    expect(host.toast.mock.calls).toEqual([[SAVE_FAILED]]);
     expect(await rows()).toEqual([]);
+  });
+
+  it('a plan drawn early whose events then fail to store leaves the list as stored', async () => {
+    const drawn: string[] = [];
+    const stop = onPlansWritten((plans) => drawn.push(...plans.map((p) => p.content ?? '')));
+    const insert = vi.spyOn(PlanEventWrites.prototype, 'insertMostEventModel').mockRejectedValue(new Error('disk full'));
+    const reloaded = vi.fn();
+    EventBus.bus.on(EventName.sqliteDidChanged, reloaded);
+    try {
+      const host = fakeHost();
+      await new PlanContentDescRouterState(plan(), host).savePlanContent();
+      expect(drawn).toEqual(['背单词']);
+      expect(reloaded).toHaveBeenCalledTimes(1);
+      expect(host.toast.mock.calls).toEqual([[SAVE_FAILED]]);
+      expect(await SqliteManager.instance.findAllPlans()).toEqual([]);
+    } finally {
+      stop();
+      insert.mockRestore();
+      EventBus.bus.off(EventName.sqliteDidChanged, reloaded);
+    }
   });
 
   it('"上一步" closes only the content editor', () => {

@@ -7,11 +7,14 @@ import { monthNames, monthPositions, monthRangeTitle } from './planSave/monthTab
 import { commitLocalChange } from '../../Until/localChange';
 import type { SharedContent } from './planSave/planCommits';
 
+export const SAVE_FAILED = '保存失败，请重试';
+
 /** What a per-day content editor needs from the screen around it. */
 export interface ContentEditorHost {
   /** Asks "是否要清空计划内容？"; true = clear. */
   confirmClear(): Promise<boolean>;
   dispatchUp(): void;
+  toast(text: string): void;
   /** Closes this page (1) or this page and the plan editor under it (2). */
   closePages(count: 1 | 2): void;
 }
@@ -100,20 +103,22 @@ export abstract class PlanContentEditorState extends ScreenState {
     return { on: this.sameContent, text: this.sharedText };
   }
 
-  protected abstract commit(): Promise<void>;
+  /** Stores the edits; `planStored` may be called once the plan row is in, to draw it early. */
+  protected abstract commit(planStored: () => void): Promise<void>;
 
-  /** "保存": one transaction; on failure nothing is stored and the pages stay open. */
+  /** "保存": one transaction; on failure nothing is stored, the pages stay open and the student is told. */
   async savePlanContent(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     const saved = await attempt('saving the plan content', () =>
-      commitLocalChange(() => this.commit(), {
+      commitLocalChange((_db, drawWritten) => this.commit(drawWritten), {
         notifyTree: () => this.host.dispatchUp(),
         writtenPlans: [this.plan],
       }),
     );
     if (!saved.ok) {
       this.saving = false;
+      this.host.toast(SAVE_FAILED);
       return;
     }
     StaticHelper.eventTrack(this.keys.save);

@@ -21,7 +21,7 @@ const md = (event: EventModel) => {
 };
 const dates = (events: readonly EventModel[]) => events.map(md);
 
-const host = (): ContentEditorHost => ({ confirmClear: vi.fn(async () => true), dispatchUp: vi.fn(), closePages: vi.fn() });
+const host = (): ContentEditorHost => ({ confirmClear: vi.fn(async () => true), dispatchUp: vi.fn(), closePages: vi.fn(), toast: vi.fn() });
 
 function plan(fields: Record<string, unknown>): PlanModel {
   return PlanModel.fromJson({

@@ -2,6 +2,7 @@ import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { EventModel } from '../../../models/event_model';
 import { Navigator } from '../../../navigation/Navigator';
+import { Toast } from '../../../platform/toast';
 import { BoxButton, QxImageAndTitleBtn } from '../../../widget/CustomButton';
 import { showNormalDialog } from '../../TodayTab/dialogs';
 import { blurOnBackgroundTap, DailyAppBar } from '../DailyAppBar';
@@ -16,6 +17,7 @@ export function contentEditorHost(dispatchUp: () => void): ContentEditorHost {
   return {
     confirmClear: () => showNormalDialog({ content: '是否要清空计划内容？' }),
     dispatchUp,
+    toast: (text) => Toast.show(text),
     closePages: (count) => {
       for (let i = 0; i < count; i++) Navigator.pop();
     },

@@ -17,11 +17,17 @@ function applySharedContent(plan: PlanModel, events: readonly EventModel[], shar
   plan.eventContent = shared.text;
 }
 
-/** Stores a new recurring plan and all its generated events. */
-export async function commitNewRecurringPlan(plan: PlanModel, events: readonly EventModel[], shared: SharedContent): Promise<void> {
+/** Stores a new recurring plan and all its generated events; `planStored` runs between the two. */
+export async function commitNewRecurringPlan(
+  plan: PlanModel,
+  events: readonly EventModel[],
+  shared: SharedContent,
+  planStored: () => void = () => {},
+): Promise<void> {
   applySharedContent(plan, events, shared);
   await SqliteManager.instance.runInTransaction(async (tx) => {
     await tx.addPlanModel(plan);
+    planStored();
     await tx.insertMostEventModel(events);
   });
 }
@@ -45,7 +51,11 @@ export async function commitEditedRecurringPlan(
  * Stores a one-off plan and its single event. An edited plan reuses its stored event (id, log,
  * status and focus time stay); callers pass its loaded events.
  */
-export async function commitOneOffPlan(plan: PlanModel, isEdit: boolean, storedEvents: readonly EventModel[]): Promise<EventModel> {
+export async function commitOneOffPlan(
+  plan: PlanModel,
+  isEdit: boolean,
+  storedEvents: readonly EventModel[],
+): Promise<EventModel> {
   const event = oneOffEvent(plan, storedEvents[0]);
   await SqliteManager.instance.runInTransaction(async (tx) => {
     if (isEdit) {
