@@ -70,7 +70,7 @@ test('a backup taken in one browser restores in a fresh one signed out: the plan
   expect(backup.suggestedFilename()).toBe('晴序备份-20260310.json');
   const backupPath = testInfo.outputPath('backup.json');
   await backup.saveAs(backupPath);
-  expect(JSON.parse(readFileSync(backupPath, 'utf8'))).toMatchObject({ format: 'qingxu-backup', version: 1 });
+  expect(JSON.parse(readFileSync(backupPath, 'utf8'))).toMatchObject({ format: 'qingxu-backup', version: 2 });
 
   const [sheet] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '导出为表格' }).click()]);
   expect(sheet.suggestedFilename()).toBe('晴序学习记录-20260310.csv');

@@ -20,7 +20,7 @@ import { sql_event_indexes } from './sqlIndexes';
 import { createTables, DB_FILE_NAME, EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
 import { DEVICE_MIGRATIONS } from './deviceMigrations';
 import { SyncStateKey } from './syncSchema';
-import { loadDeviceClock, nextStamp, readSyncState } from './syncState';
+import { loadDeviceClock, nextStamp, observeStamps, readSyncState } from './syncState';
 import {
   applyServerCopy,
   hasPendingChanges,
@@ -169,7 +169,9 @@ export class SqliteManager {
   /** Merges a backup's plans and days into the tables, all in one transaction. */
   async restoreBackup(backup: Backup, progress?: Progress): Promise<RestoreCount> {
     const db = await this.getDataBase();
-    return db.transaction((tx) => new RestoreWrites(tx).merge(backup, progress));
+    return db.transaction((tx) =>
+      new RestoreWrites(tx, backup, (stamps) => observeStamps(tx, this.clock!, stamps)).merge(backup, progress),
+    );
   }
 
   private async select(sql: string, params: SqlValue[] = []) {

@@ -35,6 +35,8 @@ beforeEach(async () => {
   await useNodeDatabase();
 });
 
+const rows = async (sql: string) => (await db().getDataBase()).query(sql);
+
 describe('backup round trip', () => {
   it('export, clear, restore gives back every plan and day field for field', async () => {
     await store(trickyRecords());
@@ -90,7 +92,8 @@ describe('backup round trip', () => {
 
     expect(await restoreFile(backup)).toEqual({ plans: 0, events: 1 });
     const [restored] = await db().findEventsFromPlanID('p-midnight');
-    expect(restored).toMatchObject({ eventStatus: 1, excuteExpend: 1530, eventLog: trickyRecords().events[0]!.eventLog });
+    // Clearing the note here was the later edit of it.
+    expect(restored).toMatchObject({ eventStatus: 1, excuteExpend: 1530, eventLog: '' });
   });
 
   it('adds the backup to what the device holds, announced as one change', async () => {
@@ -107,5 +110,39 @@ describe('backup round trip', () => {
     expect(heard).toEqual([EventName.sqliteDidChanged, EventName.sqliteShouldUpdate]);
     expect((await contents()).plans.map((p) => p.id)).toEqual(['new', 'p-midnight', 'p-paused']);
     expect((await contents()).events).toHaveLength(5);
+  });
+});
+
+describe('restore and the sync', () => {
+  it('restored rows keep the stamps of the backup and wait to go up', async () => {
+    await store(trickyRecords());
+    const stamps = await rows('select eventId, change_stamp from excuteEvents order by eventId');
+    const backup = await exported();
+    await db().clearAllTable();
+    await (await db().getDataBase()).run('delete from sync_tombstones');
+
+    await restoreFile(backup);
+    expect(await rows('select eventId, change_stamp from excuteEvents order by eventId')).toEqual(stamps);
+    expect(await rows('select count(*) as n from excuteEvents where pending = 1')).toEqual([{ n: 5 }]);
+    expect(await rows('select count(*) as n from plans where pending = 1')).toEqual([{ n: 4 }]);
+  });
+
+  it('a plan deleted here stays deleted, and so does a day, unless the backup holds a later edit of it', async () => {
+    await store(trickyRecords());
+    const backup = await exported();
+    const [paused] = (await db().findAllPlans()).filter((p) => p.planId === 'p-paused');
+    await db().deletePlanModel(paused!);
+    const [first] = await db().findEventsFromPlanID('p-midnight');
+    await db().justDeleteEventModel([first!]);
+
+    await restoreFile(backup);
+    expect((await db().findAllPlans()).map((p) => p.planId)).not.toContain('p-paused');
+    expect((await db().findAllEvents()).map((e) => e.eventId).sort()).toEqual(['e-last', 'e-year', 'new']);
+
+    // A copy of the day edited after its deletion (on another device, say) brings it back.
+    const later = (await backup.text()).replace(/("eventId":"e-first".*?"change_stamp":")[^"]+/, '$19999999999999:0000:other');
+    await restoreFile(new Blob([later]));
+    expect((await db().findAllEvents()).map((e) => e.eventId)).toContain('e-first');
+    expect(await rows("select count(*) as n from sync_tombstones where row_id = 'e-first'")).toEqual([{ n: 0 }]);
   });
 });

@@ -1,12 +1,12 @@
 // The backup file: a versioned JSON document of every plan and every day (see docs/backup-format.md).
 import { ACCOUNT_LIMITS } from '../../../wire/accountLimits';
-import type { EventModel } from '../../models/event_model';
-import type { PlanModel } from '../../models/plan_model';
+import type { JsonMap } from '../../models/json';
 import { BackupRecordError, eventFromBackup, planFromBackup } from './backupRecords';
 import { CHUNK_SIZE, mapInChunks, nextTask, type Progress } from './chunks';
 
 export const BACKUP_FORMAT = 'qingxu-backup';
-export const BACKUP_VERSION = 1;
+/** 2 adds each row's change stamps. */
+export const BACKUP_VERSION = 2;
 /** Far above years of records; a bigger file is not ours and would not fit a phone's memory while read. */
 export const MAX_BACKUP_BYTES = 128 * 1024 * 1024;
 
@@ -29,8 +29,9 @@ export class BackupFileError extends Error {
 export interface Backup {
   /** Milliseconds since the epoch. */
   exportedAt: number;
-  plans: PlanModel[];
-  events: EventModel[];
+  /** Each record's backup form: its stored fields and its change stamps. */
+  plans: JsonMap[];
+  events: JsonMap[];
 }
 
 /** "晴序备份-20261221.json": the local day of `at`. */
@@ -109,8 +110,8 @@ export async function readBackup(text: string, progress: Progress = () => undefi
   try {
     const plans = await mapInChunks(header.plans, (p, i) => planFromBackup(p, `plans[${i}]`), progress, [0, share]);
     const events = await mapInChunks(header.events, (e, i) => eventFromBackup(e, `events[${i}]`), progress, [share, 1]);
-    refuseDuplicates(plans.map((p) => p.planId), 'plan');
-    refuseDuplicates(events.map((e) => e.eventId), 'event');
+    refuseDuplicates(plans.map((p) => p.planId as string), 'plan');
+    refuseDuplicates(events.map((e) => e.eventId as string), 'event');
     return { exportedAt: header.exportedAt, plans, events };
   } catch (error) {
     if (error instanceof BackupFileError) throw error;

@@ -6,6 +6,9 @@ import { EventModel } from '../../models/event_model';
 import { writeFields } from '../../models/fields';
 import type { JsonMap } from '../../models/json';
 import { PlanModel } from '../../models/plan_model';
+import { isChangeStamp } from '../../../wire/changeStamp';
+import { EVENT_INSERT_COLUMNS, PLAN_INSERT_COLUMNS } from '../PlanEventWrites';
+import { EVENT_COLUMNS, PLAN_COLUMNS } from '../sqlSchema';
 
 type Field = FieldDeclaration;
 
@@ -14,6 +17,13 @@ const storedFields = (record: RecordDeclaration): Field[] => record.fields.filte
 
 export const BACKUP_PLAN_FIELDS = storedFields(PLAN_RECORD);
 export const BACKUP_EVENT_FIELDS = storedFields(EVENT_RECORD);
+
+/** The change stamps a row carries beside its declared fields (the sync's own columns, not the pending mark). */
+const stampColumns = (inserted: readonly string[], declared: readonly string[]) =>
+  inserted.filter((column) => !declared.includes(column) && column !== 'pending');
+
+export const PLAN_STAMPS = stampColumns(PLAN_INSERT_COLUMNS, PLAN_COLUMNS);
+export const EVENT_STAMPS = stampColumns(EVENT_INSERT_COLUMNS, EVENT_COLUMNS);
 
 /** For a text the server does not keep: long, but not without end. */
 const DEVICE_TEXT_LENGTH = 20_000;
@@ -25,12 +35,19 @@ const LONE_SURROGATE = /\p{Cs}/u;
 /** A file that is not a backup this app can take, with what is wrong for the debug log. */
 export class BackupRecordError extends Error {}
 
-export function planToBackup(plan: PlanModel): JsonMap {
-  return writeFields(plan, BACKUP_PLAN_FIELDS);
+/** A record's backup form: its stored fields, then its change stamps (null where it has none). */
+function toBackup(record: object, fields: readonly Field[], stampKeys: readonly string[], stamps: JsonMap): JsonMap {
+  const form = writeFields(record, fields);
+  for (const key of stampKeys) form[key] = stamps[key] ?? null;
+  return form;
 }
 
-export function eventToBackup(event: EventModel): JsonMap {
-  return writeFields(event, BACKUP_EVENT_FIELDS);
+export function planToBackup(plan: PlanModel, stamps: JsonMap = {}): JsonMap {
+  return toBackup(plan, BACKUP_PLAN_FIELDS, PLAN_STAMPS, stamps);
+}
+
+export function eventToBackup(event: EventModel, stamps: JsonMap = {}): JsonMap {
+  return toBackup(event, BACKUP_EVENT_FIELDS, EVENT_STAMPS, stamps);
 }
 
 function checkText(field: Field, value: string, where: string): void {
@@ -69,17 +86,23 @@ function checkValue(field: Field, value: unknown, where: string): void {
   }
 }
 
-function checkRecord(table: readonly Field[], value: unknown, where: string): JsonMap {
+function checkRecord(table: readonly Field[], stampKeys: readonly string[], value: unknown, where: string): JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BackupRecordError(`${where} is not an object`);
   const map = value as JsonMap;
   for (const field of table) checkValue(field, map[field.key], `${where}.${field.key}`);
+  for (const key of stampKeys) {
+    if (map[key] != null && !isChangeStamp(map[key])) throw new BackupRecordError(`${where}.${key} is not a change stamp`);
+  }
   return map;
 }
 
-export function planFromBackup(value: unknown, where: string): PlanModel {
-  return PlanModel.fromJson(checkRecord(BACKUP_PLAN_FIELDS, value, where));
+/** A plan read from a file, checked, in its backup form; a file of a version without stamps gives none. */
+export function planFromBackup(value: unknown, where: string): JsonMap {
+  const map = checkRecord(BACKUP_PLAN_FIELDS, PLAN_STAMPS, value, where);
+  return planToBackup(PlanModel.fromJson(map), map);
 }
 
-export function eventFromBackup(value: unknown, where: string): EventModel {
-  return EventModel.fromJson(checkRecord(BACKUP_EVENT_FIELDS, value, where));
+export function eventFromBackup(value: unknown, where: string): JsonMap {
+  const map = checkRecord(BACKUP_EVENT_FIELDS, EVENT_STAMPS, value, where);
+  return eventToBackup(EventModel.fromJson(map), map);
 }

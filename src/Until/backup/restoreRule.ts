@@ -10,8 +10,3 @@ export function mergePlanCopies(stored: JsonMap, incoming: JsonMap): JsonMap {
 export function mergeDayCopies(stored: JsonMap, incoming: JsonMap): JsonMap {
   return mergeDay(stored as unknown as DayRow, incoming as unknown as DayRow) as unknown as JsonMap;
 }
-
-/** Whether a row deleted on this device stays deleted against the backup's copy; the device keeps no deletions yet. */
-export function deletionHolds(_kind: 'plan' | 'event', _id: string): boolean {
-  return false;
-}

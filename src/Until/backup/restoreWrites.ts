@@ -1,11 +1,13 @@
 // A backup merged into the device's tables, inside the caller's transaction.
+import { type ChangeStamp, formatStamp } from '../../../wire/changeStamp';
+import { deletionHolds } from '../../../wire/merge';
 import type { FieldDeclaration as Field } from '../../../wire/recordDeclaration';
 import type { JsonMap } from '../../models/json';
 import type { SqlExecutor } from '../../platform/sql/SqlDriver';
+import { TOMBSTONE_TABLE } from '../syncSchema';
 import type { Backup } from './backupFormat';
 import { BACKUP_TABLES, type BackupTable } from './backupTables';
 import { nextTask, type Progress } from './chunks';
-import { deletionHolds } from './restoreRule';
 
 // Rows and ids go in as one JSON text a statement, which SQLite takes apart itself: binding thousands
 // of values one by one cost the browser's database worker more than the inserts. A slice is also what
@@ -36,21 +38,41 @@ function slices<T>(items: readonly T[], size: number): T[][] {
 }
 
 export class RestoreWrites {
-  constructor(private readonly tx: SqlExecutor) {}
+  /** What a row without stamps (a file of version 1) counts as: last changed when the file was written. */
+  private readonly exportStamp: ChangeStamp;
+  private deletedPlans = new Map<string, string>();
+
+  constructor(
+    private readonly tx: SqlExecutor,
+    backup: Backup,
+    /** Moves the device's clock past the stamps the backup brought. */
+    private readonly observe: (stamps: readonly (string | null)[]) => Promise<void>,
+  ) {
+    this.exportStamp = formatStamp({ wall: backup.exportedAt, counter: 0, device: 'backup' });
+  }
 
   /** Adds what the device lacks and merges what both hold; returns how many rows changed. */
   async merge(backup: Backup, progress: Progress = () => undefined): Promise<RestoreCount> {
+    this.deletedPlans = await this.deletions('plan');
     const share = backup.plans.length / Math.max(1, backup.plans.length + backup.events.length);
     const plans = await this.mergeTable(BACKUP_TABLES.plans, backup.plans, progress, [0, share]);
     const events = await this.mergeTable(BACKUP_TABLES.events, backup.events, progress, [share, 1]);
+    await this.observe([...backup.plans, ...backup.events].map((form) => (form.change_stamp as string | null) ?? null));
     return { plans, events };
   }
 
-  private async mergeTable<R>(table: BackupTable<R>, incoming: readonly R[], progress: Progress, [from, to]: [number, number]): Promise<number> {
+  private async deletions(kind: 'plan' | 'event', ids?: readonly string[]): Promise<Map<string, string>> {
+    const rows = ids
+      ? await this.tx.query(`select row_id, change_stamp from ${TOMBSTONE_TABLE} where kind = ? and row_id in (select value from json_each(?))`, [kind, JSON.stringify(ids)])
+      : await this.tx.query(`select row_id, change_stamp from ${TOMBSTONE_TABLE} where kind = ?`, [kind]);
+    return new Map(rows.map((row) => [String(row.row_id), String(row.change_stamp)]));
+  }
+
+  private async mergeTable(table: BackupTable, incoming: readonly JsonMap[], progress: Progress, [from, to]: [number, number]): Promise<number> {
     let written = 0;
     let done = 0;
     for (const slice of slices(incoming, ROWS_PER_SLICE)) {
-      const changed = await this.changedRows(table, slice);
+      const changed = await this.changedRows(table, slice.map((form) => this.stamped(form)));
       await this.upsert(table, changed);
       written += changed.length;
       done += slice.length;
@@ -60,36 +82,52 @@ export class RestoreWrites {
     return written;
   }
 
-  /** The merged copies that differ from what the device holds, and the backup's rows it lacks. */
-  private async changedRows<R>(table: BackupTable<R>, incoming: readonly R[]): Promise<R[]> {
-    const ids = incoming.map((record) => String((record as Record<string, unknown>)[table.id]));
-    const rows = await this.tx.query(`select * from ${table.name} where ${table.id} in (select value from json_each(?))`, [
-      JSON.stringify(ids),
-    ]);
-    const stored = new Map(rows.map((row) => [String(row[table.id]), table.toBackup(table.fromRow(row))]));
-    const changed: R[] = [];
-    incoming.forEach((record, i) => {
+  private stamped(form: JsonMap): JsonMap {
+    const result: JsonMap = { ...form, change_stamp: form.change_stamp ?? this.exportStamp };
+    if ('log_stamp' in form) result.log_stamp = form.log_stamp ?? (form.event_log ? this.exportStamp : null);
+    return result;
+  }
+
+  /**
+   * The merged copies that differ from what the device holds, and the backup's rows it lacks. A row
+   * deleted here comes back only where the sync's rule lets its copy win over the deletion.
+   */
+  private async changedRows(table: BackupTable, incoming: readonly JsonMap[]): Promise<JsonMap[]> {
+    const ids = incoming.map((form) => String(form[table.id]));
+    const rows = await this.tx.query(`select * from ${table.name} where ${table.id} in (select value from json_each(?))`, [JSON.stringify(ids)]);
+    const stored = new Map(rows.map((row) => [String(row[table.id]), table.formOf(row)]));
+    const deleted = await this.deletions(table.kind, ids);
+    const changed: JsonMap[] = [];
+    incoming.forEach((copy, i) => {
       const local = stored.get(ids[i]!);
       if (!local) {
-        if (!deletionHolds(table.kind, ids[i]!)) changed.push(record);
+        const deletedAt = deleted.get(ids[i]!);
+        if (deletedAt !== undefined && deletionHolds(table.kind, deletedAt, copy.change_stamp as string)) return;
+        if (table.kind === 'event' && this.deletedPlans.has(String(copy.planId))) return;
+        changed.push(copy);
         return;
       }
-      const copy = table.toBackup(record);
-      const fields = table.fields;
-      const merged = keepAbsent(table.merge(local, copy), local, copy, fields);
-      if (!sameFields(merged, local, fields)) changed.push(table.fromBackup(merged));
+      const merged = keepAbsent(table.merge(local, copy), local, copy, table.fields);
+      if (!sameFields(merged, local, table.fields)) changed.push(merged);
     });
     return changed;
   }
 
-  private async upsert<R>(table: BackupTable<R>, records: readonly R[]): Promise<void> {
-    if (records.length === 0) return;
-    const picks = table.columns.map((_, i) => `json_extract(value, '$[${i}]')`);
-    const updates = table.columns.filter((c) => c !== table.id).map((c) => `${c} = excluded.${c}`);
+  /** The rows, marked to go up; a row that comes back is no longer a deletion. */
+  private async upsert(table: BackupTable, forms: readonly JsonMap[]): Promise<void> {
+    if (forms.length === 0) return;
+    const columns = [...table.columns, ...table.stamps, 'pending'];
+    const picks = columns.map((_, i) => `json_extract(value, '$[${i}]')`);
+    const updates = columns.filter((c) => c !== table.id).map((c) => `${c} = excluded.${c}`);
+    const rows = forms.map((form) => [...table.values(form), ...table.stamps.map((key) => form[key] ?? null), 1]);
     await this.tx.run(
-      `insert into ${table.name} (${table.columns.join(', ')}) select ${picks.join(', ')} from json_each(?) where true
+      `insert into ${table.name} (${columns.join(', ')}) select ${picks.join(', ')} from json_each(?) where true
        on conflict(${table.id}) do update set ${updates.join(', ')}`,
-      [JSON.stringify(records.map(table.values))],
+      [JSON.stringify(rows)],
     );
+    await this.tx.run(`delete from ${TOMBSTONE_TABLE} where kind = ? and row_id in (select value from json_each(?))`, [
+      table.kind,
+      JSON.stringify(forms.map((form) => form[table.id])),
+    ]);
   }
 }
