@@ -10,7 +10,7 @@ import {
   type FakeSignInPlatforms,
 } from '../testing/fakeSignInPlatforms';
 import { backends, startServer, type TestServer } from '../testing/harness';
-import { loadWebAuthSettings } from '../webAuth/settings';
+import { loadWebAuthSettings, type WebAuthSettings } from '../webAuth/settings';
 
 const APP_BASE = 'https://app.example.cn';
 const WECHAT_BROWSER = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 MicroMessenger/8.0.50';
@@ -28,21 +28,26 @@ describe.each(backends)('browser sign-in through web authorisation (%s)', (backe
   let server: TestServer;
   let clock = Date.now();
   const lines: string[] = [];
+  let webAuth: WebAuthSettings;
+  let answerTimeoutMs: number;
 
   beforeAll(async () => {
+    webAuth = loadWebAuthSettings(fakeWebAuthEnv(fake.url, APP_BASE), undefined, () => 'web-sign-in-secret');
+    answerTimeoutMs = webAuth.answerTimeoutMs;
     server = await startServer(backend, {
       now: () => clock,
       logger: loggerOptions('debug', { write: (line) => lines.push(line) }),
       settings: {
         wechatApiBase: fake.url,
         qqApiBase: fake.url,
-        webAuth: loadWebAuthSettings(fakeWebAuthEnv(fake.url, APP_BASE), undefined, () => 'web-sign-in-secret'),
+        webAuth,
       },
     });
   });
   afterAll(() => server.close());
   beforeEach(() => {
     clock = Date.now();
+    webAuth.answerTimeoutMs = answerTimeoutMs;
   });
 
   const api = (path: string, init: RequestInit = {}) =>
@@ -136,7 +141,15 @@ describe.each(backends)('browser sign-in through web authorisation (%s)', (backe
     it.each([
       ['the user declines', () => (fake.behaviour.refuse = true), 'refused'],
       ['the platform answers with an error', () => (fake.behaviour.tokenError = true), 'platform'],
-      ['the platform does not answer', () => (fake.behaviour.silent = true), 'unreachable'],
+      [
+        'the platform does not answer',
+        () => {
+          // Only here a short wait: elsewhere a loaded machine may well take longer than this to answer.
+          fake.behaviour.silent = true;
+          webAuth.answerTimeoutMs = 300;
+        },
+        'unreachable',
+      ],
     ])(
       '%s',
       async (_, arrange, reason) => {

@@ -142,7 +142,5 @@ export function fakeWebAuthEnv(fakeUrl: string, appBaseUrl: string): Record<stri
     WECHAT_OPEN_BASE: fakeUrl,
     WECHAT_API_BASE: fakeUrl,
     QQ_API_BASE: fakeUrl,
-    // The stand-in answers at once or never: a short wait tells the two apart.
-    WEB_AUTH_ANSWER_TIMEOUT_MS: '300',
   };
 }
