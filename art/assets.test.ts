@@ -324,7 +324,8 @@ describe('the white-noise loops', () => {
         ).toBeLessThan(3);
       }
     }
-  });
+    // Sorting millions of steps per channel takes seconds alone, many times that on a busy machine.
+  }, 120_000);
 
   it('are normalised to the same loudness', () => {
     expect(loops.length).toBe(SOUNDS.length);
@@ -332,7 +333,8 @@ describe('the white-noise loops', () => {
     for (const [i, v] of lufs.entries())
       expect(Math.abs(v - -22), `${loops[i].name}: ${v.toFixed(2)} LUFS`).toBeLessThan(1);
     expect(Math.max(...lufs) - Math.min(...lufs)).toBeLessThan(1);
-  });
+    // Filters every sample of every loop: over a second alone.
+  }, 120_000);
 });
 
 describe('the server catalogue art', () => {

@@ -4,6 +4,7 @@ import type { ModuleWire } from '../../../wire/catalogue';
 import { UApp } from '../../bridge/uapp';
 import { ModuleCategory } from '../../models/module_model';
 import { EventBus, EventName } from '../../Until/EventBus';
+import { HttpUtil } from '../../Until/Network';
 import { ShareManager } from '../../Until/ShareManager';
 import { QxPlanModuleRouterState } from './QxPlanModuleRouterState';
 import { SingleModuleRouterState } from './SingleModuleRouterState';
@@ -15,6 +16,9 @@ let templateCount: number;
 /** Bodies of the template page requests, in the order they were sent. */
 const pageRequests: unknown[] = [];
 const realFetch = globalThis.fetch;
+/** Requests the states sent, settled once their answer has been handled. */
+const requests: Promise<void>[] = [];
+const realSend = HttpUtil._sendRequest.bind(HttpUtil);
 
 beforeAll(async () => {
   server = await startServer('sqlite', { seedCatalogue: true });
@@ -26,13 +30,20 @@ beforeAll(async () => {
     if (String(input).endsWith('/GetPlanTemplateList')) pageRequests.push(JSON.parse(String(init?.body)));
     return realFetch(input, init);
   });
+  vi.spyOn(HttpUtil, '_sendRequest').mockImplementation((...args) => {
+    const request = realSend(...args);
+    requests.push(request);
+    return request;
+  });
 });
 afterAll(async () => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
   await server.close();
 });
-afterEach(() => {
+// No test leaves a request on its way: it would hold the server's close open.
+afterEach(async () => {
+  await Promise.all(requests.splice(0));
   pageRequests.length = 0;
   UApp.clearSentEvents();
   ShareManager.currentIndex = -1;
@@ -111,8 +122,8 @@ describe('one category page', () => {
   it('drops an answer that arrives after the page closed', async () => {
     const state = new SingleModuleRouterState(category(1, '英语'), 1);
     state.mount()();
-    await vi.waitFor(() => expect(pageRequests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await Promise.all(requests);
+    expect(pageRequests).toHaveLength(1);
     expect(state.templates).toEqual([]);
     expect(state.pageIndex).toBe(1);
   });
