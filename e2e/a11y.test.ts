@@ -172,6 +172,9 @@ test('no screen or dialog has a critical or serious accessibility finding', asyn
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await audit('settings');
+  await page.getByRole('button', { name: '备份与恢复' }).click();
+  await expect(page.getByRole('heading', { name: '备份与恢复' })).toBeVisible();
+  await audit('backup');
 
   expect(findings).toEqual([]);
 });
