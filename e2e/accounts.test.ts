@@ -1,9 +1,5 @@
 import { expect, type Browser, type Page, test } from '@playwright/test';
-
-const tabBar = (page: Page) => page.locator('.qx-bottom-bar');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
-const todayRow = (page: Page, name: string) => page.locator('.today-row', { hasText: name });
-const editor = (page: Page) => page.locator('.plan-editor');
+import { addOneOffPlanForToday, tabBar, toast, todayRow } from './appSteps';
 
 /** A fresh browser profile past the consent page, on the tab frame without the guide. */
 async function freshProfile(browser: Browser): Promise<Page> {
@@ -29,27 +25,15 @@ async function signIn(page: Page, platformName: string, shownName = platformName
   await expect(page.locator('.mine-page').getByText(shownName)).toBeVisible();
 }
 
-async function addOneOffPlanForToday(page: Page, name: string): Promise<void> {
-  await tabBar(page).getByText('日常计划', { exact: true }).click();
-  await page.getByRole('button', { name: '新建计划' }).click();
-  await editor(page).getByRole('button', { name: '临时计划' }).click();
-  await editor(page).getByRole('textbox', { name: '计划名称' }).fill(name);
-  await editor(page).getByRole('textbox', { name: '计划内容', exact: true }).fill('离线写的');
-  await editor(page).getByRole('button', { name: '具体时间' }).click();
-  await page.getByText('完成', { exact: true }).click();
-  await editor(page).getByRole('button', { name: '保存' }).click();
-  await expect(editor(page)).toBeHidden();
-  await tabBar(page).getByText('Today', { exact: true }).click();
-  await expect(todayRow(page, name)).toBeVisible();
-}
-
 async function openSettings(page: Page): Promise<void> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await page.getByRole('button', { name: '设置', exact: true }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
-test('a new student signs in, finds the plans on a second browser, edits offline, restarts online and loses nothing', async ({ browser }) => {
+test('a new student signs in, finds the plans on a second browser, edits offline, restarts online and loses nothing', async ({
+  browser,
+}) => {
   const first = await freshProfile(browser);
   await tabBar(first).getByText('我的', { exact: true }).click();
   await first.getByRole('button', { name: '登录', exact: true }).click();
@@ -67,7 +51,7 @@ test('a new student signs in, finds the plans on a second browser, edits offline
   // Offline on the first browser: the change stays local and is remembered when the app is closed.
   const firstProfile = first.context();
   await firstProfile.setOffline(true);
-  await addOneOffPlanForToday(first, '离线计划');
+  await addOneOffPlanForToday(first, '离线计划', '离线写的');
   await first.close();
   await firstProfile.setOffline(false);
   // The next launch uploads the change before it downloads, so the download gives it back.
@@ -114,7 +98,7 @@ test('settings: nickname, sign-out with and without unsent records, account canc
   // The account keeps the name its owner gave it.
   await signIn(page, '设置同学', '晴天');
   await page.context().setOffline(true);
-  await addOneOffPlanForToday(page, '未同步');
+  await addOneOffPlanForToday(page, '未同步', '离线写的');
   await openSettings(page);
   await page.getByRole('button', { name: '退出登陆' }).click();
   const warning = page.getByText('还有学习记录没有同步到服务器，退出登录后这些记录会丢失。确定退出吗？');

@@ -1,9 +1,6 @@
 import { expect, type Browser, type Page, test } from '@playwright/test';
+import { addOneOffPlanForToday, tabBar, toast, todayRow } from './appSteps';
 
-const tabBar = (page: Page) => page.locator('.qx-bottom-bar');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
-const todayRow = (page: Page, name: string) => page.locator('.today-row', { hasText: name });
-const editor = (page: Page) => page.locator('.plan-editor');
 const openPage = (page: Page, selector: string) => page.locator(`.nav-page:not([data-state='leaving']) ${selector}`);
 
 async function signedInProfile(browser: Browser, name: string): Promise<Page> {
@@ -24,20 +21,6 @@ async function signedInProfile(browser: Browser, name: string): Promise<Page> {
   await expect(toast(page, '登录成功')).toBeVisible();
   await tabBar(page).getByText('Today', { exact: true }).click();
   return page;
-}
-
-async function addOneOffPlanForToday(page: Page, name: string): Promise<void> {
-  await tabBar(page).getByText('日常计划', { exact: true }).click();
-  await page.getByRole('button', { name: '新建计划' }).click();
-  await editor(page).getByRole('button', { name: '临时计划' }).click();
-  await editor(page).getByRole('textbox', { name: '计划名称' }).fill(name);
-  await editor(page).getByRole('textbox', { name: '计划内容', exact: true }).fill('两台设备');
-  await editor(page).getByRole('button', { name: '具体时间' }).click();
-  await page.getByText('完成', { exact: true }).click();
-  await editor(page).getByRole('button', { name: '保存' }).click();
-  await expect(editor(page)).toBeHidden();
-  await tabBar(page).getByText('Today', { exact: true }).click();
-  await expect(todayRow(page, name)).toBeVisible();
 }
 
 async function deletePlan(page: Page, name: string): Promise<void> {
@@ -66,14 +49,14 @@ for (const firstBack of ['甲', '乙'] as const) {
     const name = `两台同学${firstBack}`;
     const a = await signedInProfile(browser, name);
     const b = await signedInProfile(browser, name);
-    await addOneOffPlanForToday(a, '要删的计划');
+    await addOneOffPlanForToday(a, '要删的计划', '两台设备');
     await relaunchOnline(b);
     await expect(todayRow(b, '要删的计划')).toBeVisible();
 
     await a.context().setOffline(true);
     await b.context().setOffline(true);
-    await addOneOffPlanForToday(a, '甲的计划');
-    await addOneOffPlanForToday(b, '乙的计划');
+    await addOneOffPlanForToday(a, '甲的计划', '两台设备');
+    await addOneOffPlanForToday(b, '乙的计划', '两台设备');
     // A signed-in student deletes offline too; the deletion waits for the network.
     await deletePlan(b, '要删的计划');
     await expect(todayRow(b, '要删的计划')).toHaveCount(0);
