@@ -25,10 +25,11 @@ async function main(): Promise<void> {
     (version) => (AppInfo.appVerion = version),
     (error: unknown) => debugLog('No version name:', error),
   );
-  // The icon list is small and "+" needs it soon; the template catalogue waits for Today's first answer.
+  // The icon list is small and "+" needs it soon; the template catalogue waits for Today's first answer,
+  // the web fonts (which lay every text out again) for the plan list's.
   NetWorkManager.getPlanIcons();
-  StartupPhase.afterTodayDrawn(() => NetWorkManager.getDailyModulePlanTypes());
-  StartupPhase.afterTodayDrawn(() => void loadFonts());
+  StartupPhase.after('today', () => NetWorkManager.getDailyModulePlanTypes());
+  StartupPhase.after('plans', () => void loadFonts());
   const ready = Global.init();
   // Started right after the start-up steps above, without waiting for them.
   makeStatusBarTransparent();

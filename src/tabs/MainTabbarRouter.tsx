@@ -6,7 +6,7 @@ import { DeepLink } from '../Until/DeepLink';
 import { restoreRunningFocusSession } from '../router/TodayTab/restoreRunningFocusSession';
 import { useScreen } from '../states/ScreenState';
 import { MAIN_TABS, type MainTab, type TabName } from '../states/mainTabs';
-import { StartupPhase } from '../states/startupPhase';
+import { STARTUP_STEPS, StartupPhase, type StartupStep } from '../states/startupPhase';
 import { QxBottomBarItem } from './QxBottomBarItem';
 import { MainTabbarRouterState, type MainTabArguments } from './MainTabbarRouterState';
 import { QxDailyPlanRouter, QxHomeRouter, QxMineRouter, QxPlanModuleRouter } from './tabPages';
@@ -29,7 +29,10 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
   // Each page is made once and shown as its tab for the life of the frame.
   const [pages] = useState(() => MAIN_TABS.map((tab) => TAB_PAGES[tab.name](tab)));
   // Targets of the guide's own steps.
-  const guideKeys: Partial<Record<TabName, typeof state.dailyTabKey>> = { dailyPlans: state.dailyTabKey, templates: state.moduleTabKey };
+  const guideKeys: Partial<Record<TabName, typeof state.dailyTabKey>> = {
+    dailyPlans: state.dailyTabKey,
+    templates: state.moduleTabKey,
+  };
   useRouteAware(state.routeAware);
   useEffect(() => {
     // The guide's own steps point at the bar items, so they wait for the first drawn frame.
@@ -38,26 +41,29 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
   }, [state]);
   // A focus timer left running when the app was closed or killed comes back over the tabs.
   useEffect(() => void restoreRunningFocusSession(), []);
-  // Once Today's rows are drawn, the other tabs are built and the pages that open over them fetched;
-  // until then they would compete with Today for the link, the database and the CPU. A tab tapped
-  // before that is built at once, and a built tab stays.
-  const [othersBuilt, setOthersBuilt] = useState(false);
+  // A tab's page is built after the start-up step its entry names (the plan list once Today's rows are
+  // drawn, the rest once the list's cards are), so it doesn't compete with the screens before it for
+  // the link, the database and the CPU. A tab tapped sooner is built at once, and a built tab stays.
+  const [reached, setReached] = useState<ReadonlySet<StartupStep>>(() => new Set());
   const [visited] = useState(() => new Set<number>());
   visited.add(state.currentIndex);
-  useEffect(
-    () =>
-      StartupPhase.afterTodayDrawn(() => {
-        setOthersBuilt(true);
-        preloadPages();
-      }),
-    [],
-  );
+  useEffect(() => {
+    let live = true;
+    for (const step of STARTUP_STEPS)
+      StartupPhase.after(step, () => live && setReached((before) => new Set(before).add(step)));
+    StartupPhase.after('plans', preloadPages);
+    return () => void (live = false);
+  }, []);
+  const built = (index: number) => {
+    const after = MAIN_TABS[index]!.builtAfter;
+    return after === undefined || reached.has(after) || visited.has(index);
+  };
   return (
     <div className="main-tabbar">
       <div className="main-tabbar-body">
         {pages.map((page, index) => (
           <div key={index} className="main-tabbar-page" hidden={index !== state.currentIndex}>
-            <Suspense fallback={null}>{(othersBuilt || visited.has(index)) && page}</Suspense>
+            <Suspense fallback={null}>{built(index) && page}</Suspense>
           </div>
         ))}
       </div>

@@ -2,8 +2,8 @@ import { lazy } from 'react';
 
 export { QxHomeRouter } from '../router/TodayTab/QxHomeRouter';
 
-// The other tabs are built once Today has drawn its rows (or when tapped), so their code loads apart,
-// off the first paint's path.
+// The other tabs are built after the start-up step their entry names (or when tapped), so their code
+// loads apart, off the first paint's path.
 export const QxDailyPlanRouter = lazy(() =>
   import('../router/DailyTab/QxDailyPlanRouter').then((m) => ({ default: m.QxDailyPlanRouter })),
 );

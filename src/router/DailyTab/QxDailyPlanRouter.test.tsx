@@ -7,14 +7,25 @@ import { PlanModel } from '../../models/plan_model';
 import { Clock } from '../../ground/Clock';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { StartupPhase } from '../../states/startupPhase';
 import { QxDailyPlanRouter } from './QxDailyPlanRouter';
 
 const ms = (text: string) => new Date(text).getTime();
 
 function plan(name: string, fields: Record<string, unknown> = {}): PlanModel {
   return PlanModel.fromJson({
-    planId: name, category: 0, content: name, icon_url: 'i.png', startdate: ms('2026-06-01T00:00'), enddate: ms('2026-06-30T00:00'),
-    lastdays: 0, excuteweek: [1, 2, 3, 4, 5], excute_starttime: 30600, excute_lasttime: 5400, ispause: 0, ...fields,
+    planId: name,
+    category: 0,
+    content: name,
+    icon_url: 'i.png',
+    startdate: ms('2026-06-01T00:00'),
+    enddate: ms('2026-06-30T00:00'),
+    lastdays: 0,
+    excuteweek: [1, 2, 3, 4, 5],
+    excute_starttime: 30600,
+    excute_lasttime: 5400,
+    ispause: 0,
+    ...fields,
   });
 }
 
@@ -23,7 +34,10 @@ beforeEach(async () => {
   await useNodeDatabase();
   restoreClock = Clock.use(() => ms('2026-06-10T15:00'));
 });
-afterEach(() => restoreClock());
+afterEach(() => {
+  restoreClock();
+  StartupPhase.reset();
+});
 
 const cards = () => [...document.querySelectorAll('.plan-card')];
 
@@ -37,9 +51,18 @@ describe('QxDailyPlanRouter', () => {
 
   it('draws a card per plan with dates, its texts and totals, then the footer', async () => {
     await SqliteManager.instance.addPlanModel(plan('英语晨读'));
-    await SqliteManager.instance.addPlanModel(plan('无日期', { startdate: ms('2026-06-06T00:00'), enddate: ms('2026-06-07T00:00') }));
+    await SqliteManager.instance.addPlanModel(
+      plan('无日期', { startdate: ms('2026-06-06T00:00'), enddate: ms('2026-06-07T00:00') }),
+    );
     await SqliteManager.instance.addEventModel(
-      EventModel.fromJson({ eventId: 'e', planId: '英语晨读', plan_name: '英语晨读', plan_icon: 'i.png', event_expend: 1860, event_status: 1 }),
+      EventModel.fromJson({
+        eventId: 'e',
+        planId: '英语晨读',
+        plan_name: '英语晨读',
+        plan_icon: 'i.png',
+        event_expend: 1860,
+        event_status: 1,
+      }),
     );
     render(<QxDailyPlanRouter title="日常计划" />);
     await waitFor(() => expect(cards()).toHaveLength(1));
@@ -51,5 +74,21 @@ describe('QxDailyPlanRouter', () => {
     await waitFor(() => expect(card.textContent).toContain('累计：31分钟'));
     expect(card.textContent).toContain('坚持：1天');
     expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('draws nothing before its first answer, then a screenful of cards, then the rest once drawn', async () => {
+    const names = Array.from({ length: 7 }, (_, i) => `计划${i + 1}`);
+    for (const [i, name] of names.entries())
+      await SqliteManager.instance.addPlanModel(plan(name, { startdate: ms('2026-06-01T00:00') + i * 60_000 }));
+    render(<QxDailyPlanRouter title="日常计划" />);
+    // "No plans yet" would flash before the cards.
+    expect(screen.queryByText('您还没有学习计划呢～')).toBeNull();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(cards()).toHaveLength(5);
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    // The list's first answer on screen lets start-up go on, and with it the rest of the list.
+    await waitFor(() => expect(screen.getByText('没有更多了')).toBeTruthy());
+    expect(cards().map((card) => card.querySelector('.plan-card-name')?.textContent)).toEqual(names);
+    expect(performance.getEntriesByName('plans drawn')).toHaveLength(1);
   });
 });

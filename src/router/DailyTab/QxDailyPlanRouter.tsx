@@ -1,7 +1,10 @@
+import { useLayoutEffect } from 'react';
 import type { PlanModel } from '../../models/plan_model';
 import { Navigator } from '../../navigation/Navigator';
 import { Toast } from '../../platform/toast';
 import { useScreen } from '../../states/ScreenState';
+import { StartupPhase } from '../../states/startupPhase';
+import { useFirstScreenFirst } from '../../widget/useFirstScreenFirst';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { DailyAppBar } from './DailyAppBar';
 import { PlanDetailRouter } from '../lazyPages';
@@ -61,7 +64,13 @@ function PlanCard({ state, plan, first }: { state: QxDailyPlanRouterState; plan:
   );
 }
 
-function getBody(state: QxDailyPlanRouterState) {
+/** More cards than a phone shows at once. */
+const FIRST_SCREEN_CARDS = 5;
+
+function Body({ state }: { state: QxDailyPlanRouterState }) {
+  const shown = state.plans.filter((plan) => state.datesOf(plan).length > 0);
+  const drawn = useFirstScreenFirst(shown.length, FIRST_SCREEN_CARDS);
+  if (!state.loaded && state.plans.length === 0) return null;
   if (state.plans.length === 0) {
     return (
       <div className="plan-list-empty">
@@ -71,13 +80,12 @@ function getBody(state: QxDailyPlanRouterState) {
       </div>
     );
   }
-  const shown = state.plans.filter((plan) => state.datesOf(plan).length > 0);
   return (
     <div className="qx-page-body plan-list">
-      {shown.map((plan, i) => (
+      {shown.slice(0, drawn).map((plan, i) => (
         <PlanCard key={plan.planId ?? i} state={state} plan={plan} first={i === 0} />
       ))}
-      <div className="plan-list-footer">没有更多了</div>
+      {drawn === shown.length && <div className="plan-list-footer">没有更多了</div>}
     </div>
   );
 }
@@ -93,6 +101,13 @@ function AddPlanButton({ attach, onTap }: { attach: (element: Element | null) =>
 /** The second tab: every stored plan as a card. */
 export function QxDailyPlanRouter(_props: { title?: string }) {
   const state = useScreen(() => new QxDailyPlanRouterState(host));
+  const { loaded } = state;
+  useLayoutEffect(() => {
+    if (!loaded) return;
+    // The frame that shows the first answer: the tabs and work held back for it may start after it.
+    const frame = requestAnimationFrame(() => StartupPhase.drawn('plans'));
+    return () => cancelAnimationFrame(frame);
+  }, [loaded]);
   return (
     <div className="qx-page plan-list-page">
       <DailyAppBar
@@ -105,7 +120,7 @@ export function QxDailyPlanRouter(_props: { title?: string }) {
           return false;
         }}
       >
-        {getBody(state)}
+        <Body state={state} />
       </PlanAndEventsUpdateListener>
     </div>
   );

@@ -40,6 +40,8 @@ export class QxDailyPlanRouterState extends ScreenState {
   readonly addButtonKey: { current: Element | null } = { current: null };
   readonly firstCardKey: { current: Element | null } = { current: null };
   plans: PlanModel[] = [];
+  /** False until the first reload has answered: before it, no plans means "not known yet". */
+  loaded = false;
   readonly attachAddButton = (element: Element | null) => {
     this.addButtonKey.current = element;
   };
@@ -78,6 +80,7 @@ export class QxDailyPlanRouterState extends ScreenState {
     const [plans, totals] = await Promise.all([SqliteManager.instance.findAllPlans(), this.loadTotals()]);
     this.plans = this.sorted(plans);
     this.totals = totals;
+    this.loaded = true;
     this.notify();
     this.cancelGuide?.();
     this.cancelGuide = Clock.after(0, () => this.registerGuideSteps());

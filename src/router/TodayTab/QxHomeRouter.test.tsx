@@ -10,6 +10,7 @@ import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { Clock } from '../../ground/Clock';
 import { FakeClock } from '../../ground/testing/fakeClock';
 import type { EventClockRouterProps } from './EventClockRouter';
+import { StartupPhase } from '../../states/startupPhase';
 import { QxHomeRouter } from './QxHomeRouter';
 import { rowView } from './QxHomeRouterState';
 import { TodaySnapshotStore } from '../../Until/todaySnapshotStore';
@@ -93,7 +94,7 @@ describe('QxHomeRouter', () => {
     }
   });
 
-  it('draws a screenful of rows first and the rest with the footer a frame later', async () => {
+  it('draws a screenful of rows first and the rest with the footer once start-up has drawn the first screens', async () => {
     const day = Array.from({ length: 12 }, (_, i) => event(`e${i}`, `计划${i}`, { excute_starttime: i * 60 }));
     const spy = vi.spyOn(SqliteManager.instance, 'findTodayEvents').mockResolvedValue(day);
     // The rest waits for the clock after the frame, so the first screenful can be seen alone.
@@ -102,7 +103,9 @@ describe('QxHomeRouter', () => {
     try {
       render(<QxHomeRouter title="Today" />);
       expect((await rows()).length).toBe(8);
+      act(() => clock.advance(100));
       expect(screen.queryByText('没有更多了')).toBeNull();
+      act(() => StartupPhase.drawn('plans'));
       await waitFor(() => {
         act(() => clock.advance(1));
         expect(screen.getByText('没有更多了')).toBeTruthy();
@@ -111,6 +114,7 @@ describe('QxHomeRouter', () => {
         day.map((e) => e.planName),
       );
     } finally {
+      StartupPhase.reset();
       restore();
       spy.mockRestore();
     }

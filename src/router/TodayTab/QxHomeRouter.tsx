@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { Navigator } from '../../navigation/Navigator';
 import { useScreen } from '../../states/ScreenState';
 import { StartupPhase } from '../../states/startupPhase';
 import { AppBar } from '../../theme/AppBar';
 import { FitText } from '../../widget/FitText';
-import { afterNextPaint } from '../../Until/afterNextPaint';
+import { useFirstScreenFirst } from '../../widget/useFirstScreenFirst';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { EventClockRouter } from '../lazyPages';
 import { QxHomeRouterState, rowView } from './QxHomeRouterState';
@@ -73,15 +73,8 @@ function LoadingRows() {
   );
 }
 
-/** More than a phone shows at once: the rows below come a frame later, so a long day draws as fast as a short one. */
+/** More rows than a phone shows at once. */
 const FIRST_SCREEN_ROWS = 8;
-
-function useRowsShown(count: number): number {
-  const [all, setAll] = useState(false);
-  const waiting = count > FIRST_SCREEN_ROWS && !all;
-  useEffect(() => (waiting ? afterNextPaint(() => setAll(true)) : undefined), [waiting]);
-  return all ? count : Math.min(count, FIRST_SCREEN_ROWS);
-}
 
 function EmptyDay() {
   return (
@@ -124,7 +117,7 @@ function RowList({
 }
 
 function Body({ state }: { state: QxHomeRouterState }) {
-  const shown = useRowsShown(state.events.length);
+  const shown = useFirstScreenFirst(state.events.length, FIRST_SCREEN_ROWS);
   if (!state.loaded) {
     // Until the day query answers: the rows of the snapshot, or blanks. A tap on them waits for the live row.
     const { snapshot } = state;
@@ -158,10 +151,10 @@ function Body({ state }: { state: QxHomeRouterState }) {
 export function QxHomeRouter({ title }: { title: string }) {
   const state = useScreen(createState);
   const { loaded } = state;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!loaded) return;
-    // The frame after the first answer is on screen: what start-up held back may now load.
-    const frame = requestAnimationFrame(() => StartupPhase.todayDrawn());
+    // The frame that shows the first answer: what start-up held back may load after it.
+    const frame = requestAnimationFrame(() => StartupPhase.drawn('today'));
     return () => cancelAnimationFrame(frame);
   }, [loaded]);
   return (
