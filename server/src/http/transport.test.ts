@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { backends, startServer, type TestServer } from '../testing/harness';
 
 /** Sends raw bytes and resolves with everything the server writes back before it closes the connection. */
@@ -51,14 +51,31 @@ describe.each(backends)('requests the framework refuses on %s', (backend) => {
   });
 
   it('refuse new bodies while too many bytes are being received at once', async () => {
-    const stalled = `POST /api/SysnEvents HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 60000\r\n\r\n{`;
-    const holding = exchange(server, stalled, 5_000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const refused = await server.post('/SysnEvents', 'x'.repeat(10_000));
-    expect(refused.http).toBe(503);
-    expect(refused.body).toMatchObject({ status: 503, msg: '服务器正忙：同时在接收的上传过多，请稍后重试' });
-    await holding;
-    // The stalled body no longer counts once its connection is gone.
-    expect((await server.post('/SysnEvents', 'x'.repeat(10_000))).http).toBe(400);
+    // A server of its own, whose stalled upload is not cut short by the request time-out above.
+    const busy = await startServer(backend, { settings: { bodiesInProgressBytes: 64 * 1024 } });
+    const small = () => busy.post('/SysnEvents', 'x'.repeat(10_000));
+    try {
+      const socket = net.connect(Number(new URL(busy.url).port), '127.0.0.1');
+      const gone = new Promise((resolve) => socket.on('close', resolve));
+      socket.write(
+        `POST /api/SysnEvents HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 60000\r\n\r\n{`,
+      );
+      // The stalled body counts once the server has read its headers.
+      let refused: Awaited<ReturnType<typeof small>> | undefined;
+      await vi.waitFor(
+        async () => {
+          refused = await small();
+          expect(refused.http).toBe(503);
+        },
+        { timeout: 10_000, interval: 20 },
+      );
+      expect(refused!.body).toMatchObject({ status: 503, msg: '服务器正忙：同时在接收的上传过多，请稍后重试' });
+      socket.destroy();
+      await gone;
+      // The stalled body no longer counts once its connection is gone.
+      await vi.waitFor(async () => expect((await small()).http).toBe(400), { timeout: 10_000, interval: 20 });
+    } finally {
+      await busy.close();
+    }
   });
 });
