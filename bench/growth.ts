@@ -1,8 +1,8 @@
 // Growth benchmark: `tsx bench/growth.ts` (part of `npm run bench`).
 // The built app with 1 and then 50 plans of 365 days in its browser database, Chromium at 4× CPU and
-// no network throttling: how long Today's rows and the plan cards (with their totals) take once the
-// database engine is ready, and the interaction to next paint of a tap on the first plan card. Both
-// sizes are loaded in turns, so they share the machine.
+// no network throttling: how long Today's rows and the plan cards on screen (with their totals) take
+// once the database engine is ready, and the interaction to next paint of a tap on the first plan
+// card. Both sizes are loaded in turns, so they share the machine.
 import type { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { buildApp, buildSeedPage, inTempFolder, phoneContext, seedDatabase, serveBuild } from './builtApp';
