@@ -1,10 +1,9 @@
-import { useLayoutEffect } from 'react';
 import type { PlanModel } from '../../models/plan_model';
 import { Navigator } from '../../navigation/Navigator';
 import { Toast } from '../../platform/toast';
 import { useScreen } from '../../states/ScreenState';
-import { StartupPhase } from '../../states/startupPhase';
 import { useFirstScreenFirst } from '../../widget/useFirstScreenFirst';
+import { useStartupStepDrawn } from '../../widget/useStartupStepDrawn';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { DailyAppBar } from './DailyAppBar';
 import { PlanDetailRouter } from '../lazyPages';
@@ -101,13 +100,7 @@ function AddPlanButton({ attach, onTap }: { attach: (element: Element | null) =>
 /** The second tab: every stored plan as a card. */
 export function QxDailyPlanRouter(_props: { title?: string }) {
   const state = useScreen(() => new QxDailyPlanRouterState(host));
-  const { loaded } = state;
-  useLayoutEffect(() => {
-    if (!loaded) return;
-    // The frame that shows the first answer: the tabs and work held back for it may start after it.
-    const frame = requestAnimationFrame(() => StartupPhase.drawn('plans'));
-    return () => cancelAnimationFrame(frame);
-  }, [loaded]);
+  useStartupStepDrawn('plans', state.loaded);
   return (
     <div className="qx-page plan-list-page">
       <DailyAppBar

@@ -1,10 +1,9 @@
-import { useLayoutEffect } from 'react';
 import { Navigator } from '../../navigation/Navigator';
 import { useScreen } from '../../states/ScreenState';
-import { StartupPhase } from '../../states/startupPhase';
 import { AppBar } from '../../theme/AppBar';
 import { FitText } from '../../widget/FitText';
 import { useFirstScreenFirst } from '../../widget/useFirstScreenFirst';
+import { useStartupStepDrawn } from '../../widget/useStartupStepDrawn';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { EventClockRouter } from '../lazyPages';
 import { QxHomeRouterState, rowView } from './QxHomeRouterState';
@@ -150,13 +149,7 @@ function Body({ state }: { state: QxHomeRouterState }) {
 /** The Today tab: the events of the day and the way into the focus timer. */
 export function QxHomeRouter({ title }: { title: string }) {
   const state = useScreen(createState);
-  const { loaded } = state;
-  useLayoutEffect(() => {
-    if (!loaded) return;
-    // The frame that shows the first answer: what start-up held back may load after it.
-    const frame = requestAnimationFrame(() => StartupPhase.drawn('today'));
-    return () => cancelAnimationFrame(frame);
-  }, [loaded]);
+  useStartupStepDrawn('today', state.loaded);
   return (
     <div className="qx-page today-page">
       <AppBar title={title} />
