@@ -37,6 +37,8 @@ export interface FocusEndAlertDeps {
  */
 export class FocusEndAlert {
   private run?: FocusRun;
+  /** The run that reached zero last: its notice is due, even if it is still on its way to the system. */
+  private endedRun?: FocusRun;
   /** What the system should hold: the notice, none, or whatever it holds (a notice that is due now). */
   private wish: 'set' | 'clear' | 'keep' = 'keep';
   private stopListening?: () => void;
@@ -61,6 +63,7 @@ export class FocusEndAlert {
 
   /** The countdown reached zero: the notice is due now, so it stays for the system to show. */
   ended(): void {
+    this.endedRun = this.run;
     this.forget('keep');
   }
 
@@ -86,8 +89,10 @@ export class FocusEndAlert {
         if (this.keeps()) return;
         if (run && this.wants(run)) {
           const allowed = mayAsk ? await permission.askOnce() : await permission.granted();
-          // The wish may have changed while the question was open.
-          if (allowed && this.wants(run)) return notifier.schedule([focusEndNotice(run)]);
+          // The wish may have changed while the question was open; a run that ended meanwhile still
+          // hands its notice over, due at once, for the system to show if the app is not in front.
+          if (allowed && (this.wants(run) || this.endedWhileAsking(run)))
+            return notifier.schedule([focusEndNotice(run)]);
           if (this.keeps()) return;
         }
         await notifier.cancel([FOCUS_END_NOTICE_ID]);
@@ -98,6 +103,10 @@ export class FocusEndAlert {
 
   private wants(run: FocusRun): boolean {
     return this.wish === 'set' && this.run === run;
+  }
+
+  private endedWhileAsking(run: FocusRun): boolean {
+    return this.keeps() && this.endedRun === run;
   }
 
   private keeps(): boolean {
