@@ -123,6 +123,13 @@ test('a session that ends while the page is hidden is announced by the service w
   await page.clock.install();
   await sampleRow(page).getByRole('button', { name: '开始' }).click();
   await expect(timeText(page)).toHaveText('05:00');
+  // The screen shows 05:00 before its countdown starts: wait until a second of it has gone.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return timeText(page).textContent();
+    })
+    .not.toBe('05:00');
   // Another app in front: the page is hidden and its timers run late.
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
