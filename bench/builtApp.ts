@@ -1,10 +1,11 @@
 // What the benchmarks of the shipped app share: a build in a temporary folder, served by the app's own
 // server (compressed and cached as in production), and a phone-sized browser context.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startServerProcess } from '../server/src/testing/serverProcess';
 
 export async function buildApp(outDir: string): Promise<void> {
@@ -50,12 +51,18 @@ export async function inTempFolder<T>(name: string, work: (dir: string) => Promi
 }
 
 /** 390 × 844 touch phone; service workers stay out, so every figure is the page and the HTTP cache alone. */
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' } as const;
+
 export function phoneContext(browser: Browser, deviceScaleFactor = 1): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  return browser.newContext({ ...PHONE, deviceScaleFactor });
+}
+
+/**
+ * The phone in a browser of its own with its profile in `dir`, as a student's browser keeps the site's
+ * files on disk. Figures that read the database need it: a private context keeps the origin's files in
+ * the browser process's memory, and every page SQLite reads crosses to it (≈ 1 ms each at 4× CPU).
+ * Closing the context closes that browser.
+ */
+export function phoneProfile(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, ...PHONE });
 }

@@ -2,11 +2,12 @@
 // The built app with 1 and then 50 plans of 365 days in its browser database, Chromium at 4× CPU and
 // no network throttling: how long Today's rows and the plan cards on screen (with their totals) take
 // once the database engine is ready, and the interaction to next paint of a tap on the first plan
-// card. Both sizes are loaded in turns, so they share the machine.
-import type { Browser, Page } from '@playwright/test';
+// card. Both sizes are loaded in turns, so they share the machine; each load is a fresh browser
+// profile on disk, where a returning student's database lives.
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { buildApp, buildSeedPage, inTempFolder, phoneContext, seedDatabase, serveBuild } from './builtApp';
-import { launchChromium, median } from './common';
+import { buildApp, buildSeedPage, inTempFolder, phoneProfile, seedDatabase, serveBuild } from './builtApp';
+import { median } from './common';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -39,8 +40,8 @@ async function cardTap(page: Page): Promise<number> {
   return Math.max(0, ...(await page.evaluate(() => (window as unknown as { interactions: number[] }).interactions)));
 }
 
-async function seedAndLoad(browser: Browser, origin: string, plans: number): Promise<Figures> {
-  const context = await phoneContext(browser);
+async function seedAndLoad(profileDir: string, origin: string, plans: number): Promise<Figures> {
+  const context = await phoneProfile(profileDir);
   try {
     const page = await context.newPage();
     await seedDatabase(page, origin, plans);
@@ -71,14 +72,13 @@ async function main(): Promise<void> {
     await buildApp(appDir);
     await buildSeedPage(appDir);
     const server = await serveBuild(appDir, join(work, 'data'));
-    const browser = await launchChromium();
     try {
       const runs = new Map<number, Record<keyof Figures, number[]>>(
         SIZES.map((n) => [n, { today: [], cards: [], tap: [] }]),
       );
       for (let i = 0; i < LOADS; i++) {
         for (const plans of SIZES) {
-          const load = await seedAndLoad(browser, server.origin, plans);
+          const load = await seedAndLoad(join(work, `profile-${i}-${plans}`), server.origin, plans);
           for (const key of ['today', 'cards', 'tap'] as const) runs.get(plans)![key].push(load[key]);
         }
       }
@@ -105,7 +105,6 @@ async function main(): Promise<void> {
         figure('a tap on the first plan card (interaction to next paint)', 'tap'),
       ]);
     } finally {
-      await browser.close();
       server.child.kill('SIGTERM');
     }
   });
