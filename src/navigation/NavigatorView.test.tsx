@@ -101,13 +101,17 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(trigger);
   });
 
-  it('moves focus into a pushed page and back to its trigger on pop', () => {
+  it('moves focus into a pushed page, makes the page under it inert by the next frame, and gives focus back on pop', async () => {
     render(<NavigatorView />);
     const trigger = screen.getByText('count 0');
+    const below = trigger.closest('.nav-layer')!;
     trigger.focus();
     act(() => void Navigator.push(<p>detail</p>));
     expect(document.activeElement).toBe(screen.getByText('detail').closest('.nav-layer'));
+    expect(below.getAttribute('aria-hidden')).toBe('true');
+    await vi.waitFor(() => expect(below.hasAttribute('inert')).toBe(true));
     act(() => void Navigator.pop());
+    expect(below.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(trigger);
   });
 });

@@ -3,6 +3,7 @@ import { Navigator, type Layer } from './Navigator';
 import { Overlay } from './Overlay';
 import { RouteContext } from './RouteContext';
 import { focusInto, keepTabInside, nameDialog, restoreFocus } from './layerFocus';
+import { afterNextPaint } from '../Until/afterNextPaint';
 import './navigation.css';
 
 // Safety net for exit transitions whose animationend never arrives (hidden tab, throttled frame).
@@ -14,7 +15,15 @@ function topLayerElement(): HTMLElement | undefined {
   return open[open.length - 1];
 }
 
-function LayerView({ layer, visible, interactive }: { layer: Layer; visible: boolean; interactive: boolean }) {
+interface LayerProps {
+  layer: Layer;
+  visible: boolean;
+  interactive: boolean;
+  /** A page lies over this layer: it covers the screen once it has slid in. */
+  underPage: boolean;
+}
+
+function LayerView({ layer, visible, interactive, underPage }: LayerProps) {
   const { entry, leaving } = layer;
   const modal = entry.kind !== 'page';
   const layerRef = useRef<HTMLDivElement>(null);
@@ -29,10 +38,18 @@ function LayerView({ layer, visible, interactive }: { layer: Layer; visible: boo
     return () => clearTimeout(timer);
   }, [leaving, entry]);
 
-  // Layers under the top one are out of reach of Tab, pointers and screen readers alike.
+  // Layers under the top one are out of reach of Tab, pointers and screen readers alike. Under a page
+  // the mark waits a frame: it restyles everything in the layer (a long list costs tens of ms), and
+  // pointers and screen readers are already kept out below and focus has moved up.
   useLayoutEffect(() => {
-    layerRef.current?.toggleAttribute('inert', !interactive);
-  }, [interactive]);
+    const element = layerRef.current;
+    if (!element) return;
+    if (interactive || !underPage) {
+      element.toggleAttribute('inert', !interactive);
+      return;
+    }
+    return afterNextPaint(() => element.setAttribute('inert', ''));
+  }, [interactive, underPage]);
 
   useLayoutEffect(() => {
     if (modal && bodyRef.current) {
@@ -133,7 +150,13 @@ export function NavigatorView() {
   return (
     <div className="nav-root" ref={rootRef}>
       {layers.map((layer, i) => (
-        <LayerView key={layer.entry.id} layer={layer} visible={layer.leaving || i >= topPage - 1} interactive={i === top} />
+        <LayerView
+          key={layer.entry.id}
+          layer={layer}
+          visible={layer.leaving || i >= topPage - 1}
+          interactive={i === top}
+          underPage={i < top && topPage === top}
+        />
       ))}
     </div>
   );
