@@ -67,7 +67,7 @@ function PlanCard({ state, plan, first }: { state: QxDailyPlanRouterState; plan:
 const FIRST_SCREEN_CARDS = 5;
 
 function Body({ state }: { state: QxDailyPlanRouterState }) {
-  const shown = state.plans.filter((plan) => state.datesOf(plan).length > 0);
+  const shown = state.plans.filter((plan) => state.spanOf(plan).count > 0);
   const drawn = useFirstScreenFirst(shown.length, FIRST_SCREEN_CARDS);
   if (!state.loaded && state.plans.length === 0) return null;
   if (state.plans.length === 0) {

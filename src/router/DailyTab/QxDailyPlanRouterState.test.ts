@@ -73,7 +73,7 @@ describe('QxDailyPlanRouterState', () => {
       ['paused upcoming', 2],
       ['ended yesterday', 3],
     ]);
-    expect(state.datesOf(state.plans[2]!)).toEqual([]);
+    expect(state.spanOf(state.plans[2]!).count).toBe(0);
   });
 
   it('draws plans the moment they are written, in the reload order, before the reload reads them back', async () => {

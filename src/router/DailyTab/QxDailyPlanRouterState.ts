@@ -8,7 +8,7 @@ import { NetWorkManager } from '../../Until/Network';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { onPlansWritten } from '../../Until/localChange';
 import type { IntroUpdate } from '../../widget/Intro/IntroDataItem';
-import { planDates } from './planSave/scheduleExpansion';
+import { planSpan, type ScheduleSpan } from './planSave/scheduleExpansion';
 import { durationText, planStatus, scheduleLineText, totalDaysText } from './planListTexts';
 
 /** What the plan list needs from the screen around it. */
@@ -48,7 +48,7 @@ export class QxDailyPlanRouterState extends ScreenState {
   readonly attachFirstCard = (element: Element | null) => {
     this.firstCardKey.current = element;
   };
-  private readonly dates = new WeakMap<PlanModel, Date[]>();
+  private readonly spans = new WeakMap<PlanModel, ScheduleSpan>();
   private totals = new Map<string, PlanTotals>();
   private cancelGuide?: () => void;
 
@@ -89,9 +89,8 @@ export class QxDailyPlanRouterState extends ScreenState {
   private sorted(plans: PlanModel[]): PlanModel[] {
     const now = Clock.now();
     for (const plan of plans) {
-      const dates = planDates(plan);
-      this.dates.set(plan, dates);
-      plan.sortStaus = dates.length === 0 ? 0 : planStatus(plan, dates, now);
+      const span = this.spanOf(plan);
+      plan.sortStaus = span.count === 0 ? 0 : planStatus(plan, span, now);
     }
     // Array.prototype.sort is stable: equal statuses keep the database order (paused last, then by start).
     return plans.sort((a, b) => a.sortStaus - b.sortStaus);
@@ -140,22 +139,22 @@ export class QxDailyPlanRouterState extends ScreenState {
     for (const step of steps) EventBus.bus.emit(EventName.introUpdate, step);
   }
 
-  /** The plan's execution dates; a plan without any is not shown. */
-  datesOf(plan: PlanModel): Date[] {
-    let dates = this.dates.get(plan);
-    if (!dates) {
-      dates = planDates(plan);
-      this.dates.set(plan, dates);
+  /** The plan's first and last execution dates and their number; a plan without any is not shown. */
+  spanOf(plan: PlanModel): ScheduleSpan {
+    let span = this.spans.get(plan);
+    if (!span) {
+      span = planSpan(plan);
+      this.spans.set(plan, span);
     }
-    return dates;
+    return span;
   }
 
   getDurationStr(plan: PlanModel): string {
-    return durationText(plan, this.datesOf(plan));
+    return durationText(plan, this.spanOf(plan));
   }
 
   getPlanTotalDay(plan: PlanModel): string {
-    return totalDaysText(plan, this.datesOf(plan));
+    return totalDaysText(plan, this.spanOf(plan));
   }
 
   getExecuteStartTime(plan: PlanModel): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlanModel } from '../../models/plan_model';
-import { planDates } from './planSave/scheduleExpansion';
+import { planSpan } from './planSave/scheduleExpansion';
 import { durationText, scheduleLineText, totalDaysText } from './planListTexts';
 
 const ms = (text: string) => new Date(text).getTime();
@@ -25,7 +25,7 @@ describe('card texts', () => {
     { name: 'a one-off plan', fields: { category: 1, startdate: ms('2026-06-02T21:30'), enddate: ms('2026-06-02T21:30'), excuteweek: [2] }, range: '2026.06.02-2026.06.02', tag: '临时计划' },
   ])('$name', ({ fields, range, tag }) => {
     const p = plan(fields);
-    const dates = planDates(p);
-    expect([durationText(p, dates), totalDaysText(p, dates)]).toEqual([range, tag]);
+    const span = planSpan(p);
+    expect([durationText(p, span), totalDaysText(p, span)]).toEqual([range, tag]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlanModel } from '../../../models/plan_model';
-import { expandSchedule, planDates } from './scheduleExpansion';
+import { expandSchedule, planDates, scheduleSpan } from './scheduleExpansion';
 
 const at = (text: string) => new Date(text);
 const show = (dates: Date[]) => dates.map((d) => `${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`);
@@ -44,5 +44,39 @@ describe('expandSchedule', () => {
       lastdays: 0,
     });
     expect(show(planDates(plan))).toEqual(['6-6 0:00', '6-7 0:00']);
+  });
+});
+
+describe('scheduleSpan', () => {
+  const starts = ['2026-01-01T00:00', '2026-03-27T07:30', '2026-06-03T23:59', '2026-10-23T10:00', '2026-12-28T12:00'];
+  const weekSets = [[], [1], [3], [7], [6, 7], [1, 3, 5], [1, 2, 3, 4, 5], [1, 2, 3, 4, 5, 6, 7]];
+  const schedules = starts.flatMap((start) =>
+    weekSets.flatMap((weekdays) => [
+      ...[-2, 0, 1, 5, 6, 7, 13, 40, 364, 400].map((days) => ({ start, days, weekdays, lastdays: 0 })),
+      ...[1, 2, 3, 10, 200, 365].map((lastdays) => ({ start, days: 0, weekdays, lastdays })),
+    ]),
+  );
+  const expanded = ({ start, days, weekdays, lastdays }: (typeof schedules)[number]) => {
+    const from = at(start);
+    const end = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, 9);
+    const dates = expandSchedule(from, end, weekdays, lastdays);
+    const span = scheduleSpan(from, end, weekdays, lastdays);
+    return [
+      [dates[0]?.getTime(), dates.at(-1)?.getTime(), dates.length],
+      [span.first?.getTime(), span.last?.getTime(), span.count],
+    ];
+  };
+
+  it.each(['Asia/Shanghai', 'Europe/Berlin', 'America/Santiago'])('gives the expansion\'s first, last and count in %s', (zone) => {
+    const zoneBefore = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      for (const schedule of schedules) {
+        const [fromDates, fromSpan] = expanded(schedule);
+        expect(fromSpan, JSON.stringify(schedule)).toEqual(fromDates);
+      }
+    } finally {
+      process.env.TZ = zoneBefore;
+    }
   });
 });
