@@ -39,8 +39,8 @@ function LayerView({ layer, visible, interactive, underPage }: LayerProps) {
   }, [leaving, entry]);
 
   // Layers under the top one are out of reach of Tab, pointers and screen readers alike. Under a page
-  // the mark waits a frame: it restyles everything in the layer (a long list costs tens of ms), and
-  // pointers and screen readers are already kept out below and focus has moved up.
+  // the mark waits a frame: it restyles everything in the layer (a long list costs tens of ms), while
+  // focus has already moved up and screen readers are kept out below.
   useLayoutEffect(() => {
     const element = layerRef.current;
     if (!element) return;
@@ -88,7 +88,12 @@ function LayerView({ layer, visible, interactive, underPage }: LayerProps) {
     'data-kind': entry.kind,
     'data-state': state,
     'aria-hidden': interactive ? undefined : true,
-    style: { visibility: visible ? undefined : ('hidden' as const), pointerEvents: interactive ? undefined : ('none' as const) },
+    // Pointers are kept out of a layer under a dialog at once; under a page the inert mark does it a
+    // frame later, as an inherited style changed here would restyle every drawn element below too.
+    style: {
+      visibility: visible ? undefined : ('hidden' as const),
+      pointerEvents: interactive || underPage ? undefined : ('none' as const),
+    },
   };
   const content = (
     <RouteContext.Provider value={entry}>
