@@ -3,7 +3,7 @@ import { Navigator, type Layer } from './Navigator';
 import { Overlay } from './Overlay';
 import { RouteContext } from './RouteContext';
 import { focusInto, keepTabInside, nameDialog, restoreFocus } from './layerFocus';
-import { afterNextPaint } from '../Until/afterNextPaint';
+import { afterNextPaint } from '../ground/afterNextPaint';
 import './navigation.css';
 
 // Safety net for exit transitions whose animationend never arrives (hidden tab, throttled frame).

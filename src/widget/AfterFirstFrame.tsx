@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { afterNextPaint } from '../Until/afterNextPaint';
+import { afterNextPaint } from '../ground/afterNextPaint';
 
 /**
  * Draws `frame` (a page's bar, cheap) in the frame of the tap that opened the page, and builds the

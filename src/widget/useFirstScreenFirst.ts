@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from '../Until/afterNextPaint';
+import { afterNextPaint } from '../ground/afterNextPaint';
 import { StartupPhase } from '../states/startupPhase';
 
 /**

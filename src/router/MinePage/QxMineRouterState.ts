@@ -5,7 +5,7 @@ import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { UserStore } from '../../store/UserStore';
 import { debugLog } from '../../ground/DebugLog';
-import { afterNextPaint } from '../../Until/afterNextPaint';
+import { afterNextPaint } from '../../ground/afterNextPaint';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
 import { ShareManager } from '../../Until/ShareManager';

@@ -1,4 +1,4 @@
-import { Clock, type Cancel } from '../ground/Clock';
+import { Clock, type Cancel } from './Clock';
 
 /**
  * Runs `run` in a task of its own once the next frame is on screen, so work that follows a tap does not
