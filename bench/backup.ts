@@ -2,11 +2,11 @@
 // The built app with 50 plans of a year (18,250 days) in its browser database, Chromium at 4× CPU:
 // how long "导出备份" takes from the tap to the finished file, and how long "从备份恢复" takes to read
 // and check that file and then to merge it into a fresh browser. The longest task shows whether the
-// page stayed responsive meanwhile.
-import type { Browser, Page } from '@playwright/test';
+// page stayed responsive meanwhile. Each browser has a profile of its own on disk, as a student's has.
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { buildApp, buildSeedPage, inTempFolder, phoneContext, seedDatabase, serveBuild } from './builtApp';
-import { launchChromium, median } from './common';
+import { buildApp, buildSeedPage, inTempFolder, phoneProfile, seedDatabase, serveBuild } from './builtApp';
+import { median } from './common';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
@@ -27,8 +27,8 @@ const resetLongest = (page: Page) => page.evaluate(() => ((window as unknown as 
 const longest = (page: Page) => page.evaluate(() => (window as unknown as { longest: number }).longest);
 
 /** The app on its backup page, `plans` plans in its database, the CPU slowed down. */
-async function backupPage(browser: Browser, origin: string, plans: number): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await phoneContext(browser);
+async function backupPage(profileDir: string, origin: string, plans: number): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await phoneProfile(profileDir);
   const page = await context.newPage();
   await seedDatabase(page, origin, plans);
   await context.addInitScript(WATCH_TASKS);
@@ -51,8 +51,8 @@ interface Round {
   bytes: number;
 }
 
-async function round(browser: Browser, origin: string, file: string): Promise<Round> {
-  const source = await backupPage(browser, origin, PLANS);
+async function round(origin: string, file: string): Promise<Round> {
+  const source = await backupPage(`${file}.source-profile`, origin, PLANS);
   await resetLongest(source.page);
   const [download] = await Promise.all([source.page.waitForEvent('download'), source.page.getByRole('button', { name: '导出备份' }).click()]);
   await download.saveAs(file);
@@ -60,7 +60,7 @@ async function round(browser: Browser, origin: string, file: string): Promise<Ro
   const bytes = (await import('node:fs')).statSync(file).size;
   await source.close();
 
-  const target = await backupPage(browser, origin, 0);
+  const target = await backupPage(`${file}.target-profile`, origin, 0);
   const [chooser] = await Promise.all([target.page.waitForEvent('filechooser'), target.page.getByRole('button', { name: '从备份恢复' }).click()]);
   await resetLongest(target.page);
   await chooser.setFiles(file);
@@ -82,10 +82,9 @@ async function main(): Promise<void> {
     await buildApp(appDir);
     await buildSeedPage(appDir);
     const server = await serveBuild(appDir, join(work, 'data'));
-    const browser = await launchChromium();
     try {
       const rounds: Round[] = [];
-      for (let i = 0; i < ROUNDS; i++) rounds.push(await round(browser, server.origin, join(work, `backup-${i}.json`)));
+      for (let i = 0; i < ROUNDS; i++) rounds.push(await round(server.origin, join(work, `backup-${i}.json`)));
       const of = (key: keyof Round) => median(rounds.map((r) => r[key]));
       const restore = median(rounds.map((r) => r.read + r.merge));
       console.log(
@@ -98,7 +97,6 @@ async function main(): Promise<void> {
         { work: '"从备份恢复": both', ms: Math.round(restore), 'longest task ms': Math.round(of('restoreTask')), goal: `< ${GOALS.restore} ms`, met: restore < GOALS.restore },
       ]);
     } finally {
-      await browser.close();
       server.child.kill('SIGTERM');
     }
   });
