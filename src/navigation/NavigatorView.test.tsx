@@ -101,17 +101,25 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(trigger);
   });
 
-  it('moves focus into a pushed page, makes the page under it inert by the next frame, and gives focus back on pop', async () => {
-    render(<NavigatorView />);
+  it('moves focus into a pushed page, shields the page under it until it has slid in, then makes it inert, and gives focus back on pop', async () => {
+    const { container } = render(<NavigatorView />);
     const trigger = screen.getByText('count 0');
     const below = trigger.closest('.nav-layer')!;
     trigger.focus();
     act(() => void Navigator.push(<p>detail</p>));
-    expect(document.activeElement).toBe(screen.getByText('detail').closest('.nav-layer'));
+    const page = screen.getByText('detail').closest('.nav-layer')!;
+    expect(document.activeElement).toBe(page);
     expect(below.getAttribute('aria-hidden')).toBe('true');
-    await vi.waitFor(() => expect(below.hasAttribute('inert')).toBe(true));
+    expect([below.hasAttribute('inert'), container.querySelector('.nav-shield') !== null]).toEqual([false, true]);
+    // React listens for the prefixed event where there is no AnimationEvent, as here.
+    act(() => void page.dispatchEvent(new Event('AnimationEvent' in window ? 'animationend' : 'webkitAnimationEnd', { bubbles: true })));
+    expect([below.hasAttribute('inert'), container.querySelector('.nav-shield') !== null]).toEqual([true, false]);
     act(() => void Navigator.pop());
     expect(below.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(trigger);
+    // Without an animation (no motion, a hidden tab) the page counts as in after a moment.
+    act(() => void Navigator.push(<p>again</p>));
+    await vi.waitFor(() => expect(below.hasAttribute('inert')).toBe(true));
+    expect(container.querySelector('.nav-shield')).toBeNull();
   });
 });

@@ -1,13 +1,13 @@
-import { type AnimationEvent, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type AnimationEvent, Fragment, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Navigator, type Layer } from './Navigator';
 import { Overlay } from './Overlay';
 import { RouteContext } from './RouteContext';
 import { focusInto, keepTabInside, nameDialog, restoreFocus } from './layerFocus';
-import { afterNextPaint } from '../ground/afterNextPaint';
 import './navigation.css';
 
-// Safety net for exit transitions whose animationend never arrives (hidden tab, throttled frame).
+// Safety net for transitions whose animationend never arrives (hidden tab, throttled frame, no motion).
 const LEAVE_FALLBACK_MS = 600;
+const ENTER_FALLBACK_MS = 600;
 
 /** The topmost layer still open, which alone takes focus and keys. */
 function topLayerElement(): HTMLElement | undefined {
@@ -21,9 +21,13 @@ interface LayerProps {
   interactive: boolean;
   /** A page lies over this layer: it covers the screen once it has slid in. */
   underPage: boolean;
+  /** That page has slid in. */
+  coverEntered: boolean;
+  /** This page has slid in. */
+  onEntered: (entry: Layer['entry']) => void;
 }
 
-function LayerView({ layer, visible, interactive, underPage }: LayerProps) {
+function LayerView({ layer, visible, interactive, underPage, coverEntered, onEntered }: LayerProps) {
   const { entry, leaving } = layer;
   const modal = entry.kind !== 'page';
   const layerRef = useRef<HTMLDivElement>(null);
@@ -39,17 +43,15 @@ function LayerView({ layer, visible, interactive, underPage }: LayerProps) {
   }, [leaving, entry]);
 
   // Layers under the top one are out of reach of Tab, pointers and screen readers alike. Under a page
-  // the mark waits a frame: it restyles everything in the layer (a long list costs tens of ms), while
-  // focus has already moved up and screen readers are kept out below.
+  // the mark waits until the page has slid in: it restyles everything in the layer (a long list costs
+  // tens of ms), which would hold up the tap's frames. Meanwhile focus has moved up, screen readers
+  // are kept out below and a shield under the page takes the pointers.
   useLayoutEffect(() => {
     const element = layerRef.current;
     if (!element) return;
-    if (interactive || !underPage) {
-      element.toggleAttribute('inert', !interactive);
-      return;
-    }
-    return afterNextPaint(() => element.setAttribute('inert', ''));
-  }, [interactive, underPage]);
+    if (interactive || !underPage) element.toggleAttribute('inert', !interactive);
+    else if (coverEntered) element.setAttribute('inert', '');
+  }, [interactive, underPage, coverEntered]);
 
   useLayoutEffect(() => {
     if (modal && bodyRef.current) {
@@ -79,7 +81,9 @@ function LayerView({ layer, visible, interactive, underPage }: LayerProps) {
   }, [leaving, trigger]);
 
   const onAnimationEnd = (event: AnimationEvent) => {
-    if (leaving && event.target === event.currentTarget) Navigator.finishLeaving(entry);
+    if (event.target !== event.currentTarget) return;
+    if (leaving) Navigator.finishLeaving(entry);
+    else onEntered(entry);
   };
   const state = leaving ? 'leaving' : entry.animateIn ? 'entering' : 'still';
   const common = {
@@ -88,8 +92,8 @@ function LayerView({ layer, visible, interactive, underPage }: LayerProps) {
     'data-kind': entry.kind,
     'data-state': state,
     'aria-hidden': interactive ? undefined : true,
-    // Pointers are kept out of a layer under a dialog at once; under a page the inert mark does it a
-    // frame later, as an inherited style changed here would restyle every drawn element below too.
+    // Pointers are kept out of a layer under a dialog at once; under a page the shield and then the
+    // inert mark do it, as an inherited style changed here would restyle every drawn element below too.
     style: {
       visibility: visible ? undefined : ('hidden' as const),
       pointerEvents: interactive || underPage ? undefined : ('none' as const),
@@ -145,6 +149,12 @@ export function NavigatorView() {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
+  // Pages that have slid in, by id.
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const onEntered = useCallback(
+    (entry: Layer['entry']) => setEntered((before) => (before.has(entry.id) ? before : new Set(before).add(entry.id))),
+    [],
+  );
   let topPage = -1;
   let top = -1;
   layers.forEach((layer, i) => {
@@ -152,16 +162,28 @@ export function NavigatorView() {
     top = i;
     if (layer.entry.kind === 'page') topPage = i;
   });
+  const topEntry = layers[top]?.entry;
+  const pageOnTop = top >= 0 && topPage === top;
+  const topEntered = !topEntry || !topEntry.animateIn || entered.has(topEntry.id);
+  useEffect(() => {
+    if (!pageOnTop || topEntered || !topEntry) return;
+    const timer = setTimeout(() => onEntered(topEntry), ENTER_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [pageOnTop, topEntered, topEntry, onEntered]);
   return (
     <div className="nav-root" ref={rootRef}>
       {layers.map((layer, i) => (
-        <LayerView
-          key={layer.entry.id}
-          layer={layer}
-          visible={layer.leaving || i >= topPage - 1}
-          interactive={i === top}
-          underPage={i < top && topPage === top}
-        />
+        <Fragment key={layer.entry.id}>
+          {i === top && pageOnTop && !topEntered && <div className="nav-shield" />}
+          <LayerView
+            layer={layer}
+            visible={layer.leaving || i >= topPage - 1}
+            interactive={i === top}
+            underPage={i < top && pageOnTop}
+            coverEntered={topEntered}
+            onEntered={onEntered}
+          />
+        </Fragment>
       ))}
     </div>
   );
