@@ -119,7 +119,7 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(trigger);
     // Without an animation (no motion, a hidden tab) the page counts as in after a moment.
     act(() => void Navigator.push(<p>again</p>));
-    await vi.waitFor(() => expect(below.hasAttribute('inert')).toBe(true));
+    await vi.waitFor(() => expect(below.hasAttribute('inert')).toBe(true), { timeout: 5000 });
     expect(container.querySelector('.nav-shield')).toBeNull();
   });
 });

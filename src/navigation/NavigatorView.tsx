@@ -83,7 +83,7 @@ function LayerView({ layer, visible, interactive, underPage, coverEntered, onEnt
   const onAnimationEnd = (event: AnimationEvent) => {
     if (event.target !== event.currentTarget) return;
     if (leaving) Navigator.finishLeaving(entry);
-    else onEntered(entry);
+    else if (!modal) onEntered(entry);
   };
   const state = leaving ? 'leaving' : entry.animateIn ? 'entering' : 'still';
   const common = {

@@ -17,9 +17,9 @@ export function useFirstScreenFirst(count: number, firstScreen: number): number 
     if (!waiting) return;
     let cancel: (() => void) | undefined;
     let live = true;
+    const next = drawn + 2 * firstScreen;
     StartupPhase.after('plans', () => {
-      if (!live) return;
-      cancel = afterNextPaint(() => setDrawn((before) => (before + 2 * firstScreen >= count ? Infinity : before + 2 * firstScreen)));
+      if (live) cancel = afterNextPaint(() => setDrawn(next >= count ? Infinity : next));
     });
     return () => {
       live = false;

@@ -33,7 +33,7 @@ function steadyOffset(from: number, to: number): boolean {
   return new Date(to).getTimezoneOffset() === offset;
 }
 
-function spanOf(dates: readonly Date[]): ScheduleSpan {
+function spanOfDates(dates: readonly Date[]): ScheduleSpan {
   return { first: dates[0], last: dates[dates.length - 1], count: dates.length };
 }
 
@@ -51,12 +51,12 @@ export function scheduleSpan(start: Date, end: Date, weekdays: readonly number[]
     if (offsets.length === 0) return { count: 0 };
     const n = lastdays - 1;
     const lastStep = Math.floor(n / offsets.length) * 7 + offsets[n % offsets.length]!;
-    if (!steadyOffset(from, from + lastStep * DAY_MS)) return spanOf(expandSchedule(start, end, weekdays, lastdays));
+    if (!steadyOffset(from, from + lastStep * DAY_MS)) return spanOfDates(expandSchedule(start, end, weekdays, lastdays));
     return { first: step(offsets[0]!), last: step(lastStep), count: lastdays };
   }
   const days = Math.trunc((TimeMachineUtil.getCurrentDayTimestampLatest(false, end) - from) / DAY_MS);
   if (days < 0) return { count: 0 };
-  if (!steadyOffset(from, from + days * DAY_MS)) return spanOf(expandSchedule(start, end, weekdays, lastdays));
+  if (!steadyOffset(from, from + days * DAY_MS)) return spanOfDates(expandSchedule(start, end, weekdays, lastdays));
   let count = 0;
   for (let k = 0; k < 7 && k <= days; k++) if (hits[k]) count += Math.floor((days - k) / 7) + 1;
   let first: number | undefined;
