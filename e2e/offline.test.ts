@@ -115,8 +115,39 @@ test('the built app can be installed: Chromium finds no fault but the test windo
   });
 });
 
+/**
+ * Reading the worker's notices while one is still being shown loses it: Chromium's getNotifications() drops every
+ * stored notice it does not yet see on screen, for good. The page's shows are counted, and a read starts only when
+ * none is on its way (the app itself never reads them).
+ */
+async function readNoticesSafely(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const proto = ServiceWorkerRegistration.prototype;
+    const show = proto.showNotification;
+    let pending = 0;
+    const waiting: (() => void)[] = [];
+    proto.showNotification = async function (this: ServiceWorkerRegistration, ...args) {
+      pending += 1;
+      try {
+        return await show.apply(this, args);
+      } finally {
+        pending -= 1;
+        if (pending === 0) for (const resume of waiting.splice(0)) resume();
+      }
+    };
+    Object.assign(window, {
+      readNotices: async () => {
+        const registration = await navigator.serviceWorker.ready;
+        while (pending > 0) await new Promise<void>((resume) => waiting.push(resume));
+        return (await registration.getNotifications()).map((n) => `${n.title}: ${n.body}`);
+      },
+    });
+  });
+}
+
 test('a session that ends while the page is hidden is announced by the service worker', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
+  await readNoticesSafely(page);
   await firstVisit(page);
   await page.reload();
   await expect(sampleRow(page)).toBeVisible();
@@ -136,11 +167,7 @@ test('a session that ends while the page is hidden is announced by the service w
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await page.clock.fastForward(301_000);
-  const shown = () =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).map((n) => `${n.title}: ${n.body}`);
-    });
+  const shown = () => page.evaluate(() => (window as unknown as { readNotices(): Promise<string[]> }).readNotices());
   // The notice goes through the worker, another process: on a loaded machine it takes its time.
   await expect.poll(shown, { timeout: 30_000 }).toEqual(['专注完成: 「新手引导」本次专注 5 分钟，休息一下吧']);
   await expect(sampleRow(page)).toContainText('5/5min');
