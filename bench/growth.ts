@@ -1,8 +1,8 @@
 // Growth benchmark: `tsx bench/growth.ts` (part of `npm run bench`).
-// The built app with 1 and then 50 plans of 365 days in its browser database, Chromium at 4× CPU and
+// The built app with 1, 5 and 50 plans of 365 days in its browser database, Chromium at 4× CPU and
 // no network throttling: how long Today's rows and the plan cards on screen (with their totals) take
 // once the database engine is ready, and the interaction to next paint of a tap on the first plan
-// card. Both sizes are loaded in turns, so they share the machine; each load is a fresh browser
+// card. The sizes are loaded in turns, so they share the machine; each load is a fresh browser
 // profile on disk, where a returning student's database lives.
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
@@ -11,7 +11,8 @@ import { median } from './common';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const CPU_SLOWDOWN = 4;
-const SIZES = [1, 50] as const;
+// Five plans fill the phone's screen: from there on, more plans add nothing on screen.
+const SIZES = [1, 5, 50] as const;
 const GOAL = 1.25;
 /** The same ratios on the build before this round of work (issue figures). */
 const BEFORE = { today: '1.75 ×', cards: '1.65 ×', tap: '231 ms at 50 plans' };
@@ -29,14 +30,31 @@ const WATCH = `
 
 type Figures = { today: number; cards: number; tap: number };
 
-/** The INP of a tap on the first plan card, which opens its plan page. */
+// Resolves once the tap's interaction has been measured (its entries come after its next paint); a tap
+// under the observer's 16 ms threshold leaves none, hence the bound.
+const TAP_MEASURED = `new Promise((resolve) => {
+  const until = performance.now() + 3000;
+  const check = () => (window.interactions.length > 0 || performance.now() > until ? resolve() : setTimeout(check, 50));
+  check();
+})`;
+
+/**
+ * The INP of a tap on the first plan card, which opens its plan page. The pointer is pressed where the
+ * card was found beforehand, and nothing asks the page anything until the tap has been measured:
+ * Playwright's own checks run in the page and walk its whole document, which would bill the test
+ * harness's work to the tap, the more so the longer the list.
+ */
 async function cardTap(page: Page): Promise<number> {
   await page.locator('.qx-bottom-bar').getByRole('tab', { name: '日常计划' }).click();
   await page.waitForTimeout(600);
+  const card = (await page.locator('.plan-card').first().boundingBox())!;
   await page.evaluate(() => ((window as unknown as { interactions: number[] }).interactions = []));
-  await page.locator('.plan-card').first().click();
-  await page.locator('.plan-detail').first().waitFor();
+  await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.evaluate(TAP_MEASURED);
   await page.waitForTimeout(600);
+  await page.locator('.plan-detail').first().waitFor();
   return Math.max(0, ...(await page.evaluate(() => (window as unknown as { interactions: number[] }).interactions)));
 }
 
@@ -82,22 +100,24 @@ async function main(): Promise<void> {
           for (const key of ['today', 'cards', 'tap'] as const) runs.get(plans)![key].push(load[key]);
         }
       }
-      const [one, fifty] = SIZES.map((n) => runs.get(n)!);
+      const [one, five, fifty] = SIZES.map((n) => runs.get(n)!);
       const figure = (name: string, key: keyof Figures) => {
-        const small = median(one![key]);
-        const large = median(fifty![key]);
+        const [small, full, large] = [one, five, fifty].map((run) => median(run![key]));
         return {
           figure: name,
           before: BEFORE[key],
-          '1 plan': `${small.toFixed(0)} ms`,
-          '50 plans': `${large.toFixed(0)} ms`,
-          ratio: `${(large / small).toFixed(2)} ×`,
+          '1 plan': `${small!.toFixed(0)} ms`,
+          '5 plans': `${full!.toFixed(0)} ms`,
+          '50 plans': `${large!.toFixed(0)} ms`,
+          ratio: `${(large! / small!).toFixed(2)} ×`,
+          '50 ÷ 5': `${(large! / full!).toFixed(2)} ×`,
           goal: `≤ ${GOAL} ×`,
-          met: large / small <= GOAL,
+          met: large! / small! <= GOAL,
         };
       };
       console.log(
-        `Growth in Chromium, ${CPU_SLOWDOWN}× CPU, no network throttling, plans of 365 days (median of ${LOADS} loads each)`,
+        `Growth in Chromium, ${CPU_SLOWDOWN}× CPU, no network throttling, plans of 365 days (median of ${LOADS} loads each);`,
+        'the ratio is 50 plans to 1, "50 ÷ 5" the growth once the screen is full of cards',
       );
       console.table([
         figure("Today's live rows drawn after the engine is ready", 'today'),
