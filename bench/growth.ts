@@ -40,9 +40,9 @@ const TAP_MEASURED = `new Promise((resolve) => {
 
 /**
  * The INP of a tap on the first plan card, which opens its plan page. The pointer is pressed where the
- * card was found beforehand, and nothing asks the page anything until the tap has been measured:
- * Playwright's own checks run in the page and walk its whole document, which would bill the test
- * harness's work to the tap, the more so the longer the list.
+ * card was found beforehand, and until the tap has been measured the page is only asked whether it has:
+ * Playwright's own checks run in the page and walk its whole document, which would bill the harness's
+ * work to the tap, the more so the longer the list.
  */
 async function cardTap(page: Page): Promise<number> {
   await page.locator('.qx-bottom-bar').getByRole('tab', { name: '日常计划' }).click();
