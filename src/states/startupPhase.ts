@@ -46,7 +46,10 @@ export const StartupPhase = {
   },
   /** Back to the start (tests). */
   reset(): void {
-    for (const step of Object.values(steps)) step.cancelFallback?.();
+    for (const [name, step] of Object.entries(steps)) {
+      step.cancelFallback?.();
+      performance.clearMarks(`${name} drawn`);
+    }
     steps = freshSteps();
   },
 };

@@ -31,6 +31,8 @@ function plan(name: string, fields: Record<string, unknown> = {}): PlanModel {
 
 let restoreClock: () => void;
 beforeEach(async () => {
+  // After the last test's screen is gone, so no frame of it marks a step of this one.
+  StartupPhase.reset();
   await useNodeDatabase();
   restoreClock = Clock.use(() => ms('2026-06-10T15:00'));
 });
