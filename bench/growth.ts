@@ -100,19 +100,19 @@ async function main(): Promise<void> {
           for (const key of ['today', 'cards', 'tap'] as const) runs.get(plans)![key].push(load[key]);
         }
       }
-      const [one, five, fifty] = SIZES.map((n) => runs.get(n)!);
       const figure = (name: string, key: keyof Figures) => {
-        const [small, full, large] = [one, five, fifty].map((run) => median(run![key]));
+        const at = (plans: (typeof SIZES)[number]) => median(runs.get(plans)![key]);
+        const [small, full, large] = [at(1), at(5), at(50)];
         return {
           figure: name,
           before: BEFORE[key],
-          '1 plan': `${small!.toFixed(0)} ms`,
-          '5 plans': `${full!.toFixed(0)} ms`,
-          '50 plans': `${large!.toFixed(0)} ms`,
-          ratio: `${(large! / small!).toFixed(2)} ×`,
-          '50 ÷ 5': `${(large! / full!).toFixed(2)} ×`,
+          '1 plan': `${small.toFixed(0)} ms`,
+          '5 plans': `${full.toFixed(0)} ms`,
+          '50 plans': `${large.toFixed(0)} ms`,
+          ratio: `${(large / small).toFixed(2)} ×`,
+          '50 ÷ 5': `${(large / full).toFixed(2)} ×`,
           goal: `≤ ${GOAL} ×`,
-          met: large! / small! <= GOAL,
+          met: large / small <= GOAL,
         };
       };
       console.log(
