@@ -6,4 +6,4 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-export { median } from './median';
+export { median, trimmedMean } from './median';

@@ -1,15 +1,17 @@
 // Growth benchmark: `tsx bench/growth.ts` (part of `npm run bench`).
 // The built app with 1, 5 and 50 plans of 365 days in its browser database, Chromium at 4× CPU and
 // no network throttling: how long Today's rows and the plan cards on screen (with their totals) take
-// once the database engine is ready, and the interaction to next paint of a tap on the first plan
-// card. The sizes are loaded in turns, so they share the machine; each load is a fresh browser
+// once the database engine is ready, and the interaction to next paint of taps on the first plan
+// card (three a load, back to the list between them). The sizes are loaded in turns, so they share the machine; each load is a fresh browser
 // profile on disk, where a returning student's database lives.
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { buildApp, buildSeedPage, inTempFolder, phoneProfile, seedDatabase, serveBuild } from './builtApp';
-import { median } from './common';
+import { median, trimmedMean } from './common';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+// A tap's INP comes in 8 ms steps, so one load's tap alone would make a coarse median.
+const TAPS_PER_LOAD = 3;
 const CPU_SLOWDOWN = 4;
 // Five plans fill the phone's screen: from there on, more plans add nothing on screen.
 const SIZES = [1, 5, 50] as const;
@@ -28,7 +30,7 @@ const WATCH = `
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
 
-type Figures = { today: number; cards: number; tap: number };
+type Figures = { today: number[]; cards: number[]; tap: number[] };
 
 // Resolves once the tap's interaction has been measured (its entries come after its next paint); a tap
 // under the observer's 16 ms threshold leaves none, hence the bound.
@@ -39,23 +41,33 @@ const TAP_MEASURED = `new Promise((resolve) => {
 })`;
 
 /**
- * The INP of a tap on the first plan card, which opens its plan page. The pointer is pressed where the
- * card was found beforehand, and until the tap has been measured the page is only asked whether it has:
- * Playwright's own checks run in the page and walk its whole document, which would bill the harness's
- * work to the tap, the more so the longer the list.
+ * The INPs of taps on the first plan card, which opens its plan page, and back. The pointer is pressed
+ * where the card was found beforehand, and until the tap has been measured the page is only asked
+ * whether it has: Playwright's own checks run in the page and walk its whole document, which would bill
+ * the harness's work to the tap, the more so the longer the list.
  */
-async function cardTap(page: Page): Promise<number> {
+async function cardTaps(page: Page): Promise<number[]> {
   await page.locator('.qx-bottom-bar').getByRole('tab', { name: '日常计划' }).click();
-  await page.waitForTimeout(600);
-  const card = (await page.locator('.plan-card').first().boundingBox())!;
-  await page.evaluate(() => ((window as unknown as { interactions: number[] }).interactions = []));
-  await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-  await page.evaluate(TAP_MEASURED);
-  await page.waitForTimeout(600);
-  await page.locator('.plan-detail').first().waitFor();
-  return Math.max(0, ...(await page.evaluate(() => (window as unknown as { interactions: number[] }).interactions)));
+  const taps: number[] = [];
+  for (let i = 0; i < TAPS_PER_LOAD; i++) {
+    // The list settles: its remaining cards, and after a plan page its reload.
+    await page.waitForTimeout(600);
+    const card = (await page.locator('.plan-card').first().boundingBox())!;
+    await page.evaluate(() => ((window as unknown as { interactions: number[] }).interactions = []));
+    await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.evaluate(TAP_MEASURED);
+    const detail = page.locator(".nav-page:not([data-state='leaving'])", { has: page.locator('.plan-detail') });
+    await detail.waitFor();
+    taps.push(
+      Math.max(0, ...(await page.evaluate(() => (window as unknown as { interactions: number[] }).interactions))),
+    );
+    await page.waitForTimeout(600);
+    await detail.getByRole('button', { name: '返回' }).first().click();
+    await detail.waitFor({ state: 'detached' });
+  }
+  return taps;
 }
 
 async function seedAndLoad(profileDir: string, origin: string, plans: number): Promise<Figures> {
@@ -78,7 +90,7 @@ async function seedAndLoad(profileDir: string, origin: string, plans: number): P
       ['database-open', 'today drawn', 'plans drawn'],
     );
     const [open, today, cards] = marks as [number, number, number];
-    return { today: today - open, cards: cards - open, tap: await cardTap(page) };
+    return { today: [today - open], cards: [cards - open], tap: await cardTaps(page) };
   } finally {
     await context.close();
   }
@@ -97,11 +109,11 @@ async function main(): Promise<void> {
       for (let i = 0; i < LOADS; i++) {
         for (const plans of SIZES) {
           const load = await seedAndLoad(join(work, `profile-${i}-${plans}`), server.origin, plans);
-          for (const key of ['today', 'cards', 'tap'] as const) runs.get(plans)![key].push(load[key]);
+          for (const key of ['today', 'cards', 'tap'] as const) runs.get(plans)![key].push(...load[key]);
         }
       }
-      const figure = (name: string, key: keyof Figures) => {
-        const at = (plans: (typeof SIZES)[number]) => median(runs.get(plans)![key]);
+      const figure = (name: string, key: keyof Figures, statistic: (values: number[]) => number) => {
+        const at = (plans: (typeof SIZES)[number]) => statistic(runs.get(plans)![key]);
         const [small, full, large] = [at(1), at(5), at(50)];
         return {
           figure: name,
@@ -117,12 +129,13 @@ async function main(): Promise<void> {
       };
       console.log(
         `Growth in Chromium, ${CPU_SLOWDOWN}× CPU, no network throttling, plans of 365 days (median of ${LOADS} loads each);`,
-        'the ratio is 50 plans to 1, "50 ÷ 5" the growth once the screen is full of cards',
+        `the tap: the mean of its ${TAPS_PER_LOAD * LOADS} taps without the fastest and slowest fifth, as the browser gives`,
+        'it in 8 ms steps; the ratio is 50 plans to 1, "50 ÷ 5" the growth once the screen is full of cards',
       );
       console.table([
-        figure("Today's live rows drawn after the engine is ready", 'today'),
-        figure('the plan cards on screen, with their totals, drawn after the engine is ready', 'cards'),
-        figure('a tap on the first plan card (interaction to next paint)', 'tap'),
+        figure("Today's live rows drawn after the engine is ready", 'today', median),
+        figure('the plan cards on screen, with their totals, drawn after the engine is ready', 'cards', median),
+        figure('a tap on the first plan card (interaction to next paint)', 'tap', trimmedMean),
       ]);
     } finally {
       server.child.kill('SIGTERM');
