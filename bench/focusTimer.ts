@@ -1,7 +1,7 @@
 // Browser benchmark of the focus timer: `tsx bench/focusTimer.ts` (part of `npm run bench`).
 // Measures the production build in Chromium with the CPU slowed 4×, as on a modest phone.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -112,8 +112,10 @@ async function main(): Promise<void> {
     });
     // The built app is served under /built/ on the fixture server's origin, so it opens the database the seeding page wrote.
     await context.route(`${server.url}/built/**`, (route) => {
-      const path = new URL(route.request().url()).pathname.slice('/built/'.length);
-      return route.fulfill({ path: join(outDir, decodeURIComponent(path) || 'index.html') });
+      const path = decodeURIComponent(new URL(route.request().url()).pathname.slice('/built/'.length));
+      const file = join(outDir, path || 'index.html');
+      // The API server's own pages (which the service worker keeps for offline use) are not in the build.
+      return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
     });
     const page = await context.newPage();
     await page.goto(`${server.url}/e2e/fixtures/today-seed.html`);
