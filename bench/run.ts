@@ -44,19 +44,38 @@ async function databaseBench(): Promise<void> {
   );
 }
 
+// The database figures' dev server sets NODE_ENV to development in this process; the other benchmarks
+// must build the app as shipped, as they do when run alone.
+const ENV_AT_START = { ...process.env };
+
 const crashed: string[] = [];
 
 // A benchmark exits non-zero only when it could not measure; a missed goal is printed, not an error.
 function runOther(file: string): void {
   if (!existsSync(file)) return;
   console.log(`\n${file}\n`);
-  const result = spawnSync(join('node_modules', '.bin', 'tsx'), [file], { stdio: 'inherit' });
+  const result = spawnSync(join('node_modules', '.bin', 'tsx'), [file], { stdio: 'inherit', env: ENV_AT_START });
   if (result.status !== 0) crashed.push(`${file} (exit ${result.status ?? result.signal})`);
 }
 
 await databaseBench();
-const others = ['bench/plans.ts', 'bench/server.ts', 'bench/sync.ts', 'bench/shell.ts', 'bench/focusTimer.ts', 'bench/mine.ts'];
-for (const file of [...others, 'bench/coldLoad.ts', 'bench/lighthouse.ts', 'bench/growth.ts', 'bench/taps.ts', 'bench/backup.ts']) runOther(file);
+const others = [
+  'bench/plans.ts',
+  'bench/server.ts',
+  'bench/sync.ts',
+  'bench/shell.ts',
+  'bench/focusTimer.ts',
+  'bench/mine.ts',
+];
+for (const file of [
+  ...others,
+  'bench/coldLoad.ts',
+  'bench/lighthouse.ts',
+  'bench/growth.ts',
+  'bench/taps.ts',
+  'bench/backup.ts',
+])
+  runOther(file);
 if (crashed.length > 0) {
   console.error(`\nThese benchmarks crashed before they measured: ${crashed.join(', ')}.`);
   process.exitCode = 1;
