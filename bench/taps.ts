@@ -116,8 +116,7 @@ async function startTimer(page: Page, figures: Figures): Promise<void> {
   await openPage(page, '.event-clock-time').waitFor({ state: 'detached' });
 }
 
-async function templateTaps(page: Page, figures: Figures): Promise<void> {
-  await bottomTab(page, '计划模板').click();
+const openTemplate = async (page: Page, figures: Figures) =>
   note(
     figures,
     'a template → its detail',
@@ -127,6 +126,10 @@ async function templateTaps(page: Page, figures: Figures): Promise<void> {
       () => page.getByRole('heading', { name: '详情' }).waitFor(),
     ),
   );
+
+async function templateTaps(page: Page, figures: Figures): Promise<void> {
+  await bottomTab(page, '计划模板').click();
+  await openTemplate(page, figures);
   note(
     figures,
     '"立即使用"',
@@ -142,8 +145,17 @@ async function templateTaps(page: Page, figures: Figures): Promise<void> {
   await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '授权' }).click();
   await page.getByRole('heading', { name: '详情' }).waitFor();
   const planName = (await openPage(page, '.module-article .module-plan-title').first().innerText()).trim();
+  // Signed in, each round measures "立即使用" again (now it asks to confirm) and the way back to a detail.
   for (let i = 0; i < ROUNDS; i++) {
-    await page.getByRole('button', { name: '立即使用' }).click();
+    note(
+      figures,
+      '"立即使用"',
+      await inpOf(
+        page,
+        () => page.getByRole('button', { name: '立即使用' }).click(),
+        () => page.getByText('确定立即使用该计划吗？').waitFor(),
+      ),
+    );
     note(
       figures,
       'adopted template in the list',
@@ -152,7 +164,7 @@ async function templateTaps(page: Page, figures: Figures): Promise<void> {
     await page.getByRole('heading', { name: '详情' }).waitFor({ state: 'detached' });
     if (i === ROUNDS - 1) break;
     await bottomTab(page, '计划模板').click();
-    await templateCells(page).first().click();
+    await openTemplate(page, figures);
   }
   await bottomTab(page, 'Today').click();
 }
@@ -234,7 +246,9 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const figures = await measure(page);
-      console.log(`Taps in Chromium, ${CPU_SLOWDOWN}× CPU (median of ${ROUNDS} each)`);
+      console.log(
+        `Taps in Chromium, ${CPU_SLOWDOWN}× CPU (median of ${ROUNDS} each; "立即使用" once signed out, then signed in each round)`,
+      );
       console.table(
         [...figures].map(([tap, ms]) => {
           const goal = tap.endsWith('in the list') ? IN_LIST_GOAL_MS : INP_GOAL_MS;
