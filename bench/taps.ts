@@ -127,18 +127,22 @@ const openTemplate = async (page: Page, figures: Figures) =>
     ),
   );
 
-async function templateTaps(page: Page, figures: Figures): Promise<void> {
-  await bottomTab(page, '计划模板').click();
-  await openTemplate(page, figures);
+/** "立即使用", until the dialog it opens shows `asked`. */
+const tapUseNow = async (page: Page, figures: Figures, asked: string) =>
   note(
     figures,
     '"立即使用"',
     await inpOf(
       page,
       () => page.getByRole('button', { name: '立即使用' }).click(),
-      () => page.getByText('登陆后才可使用该计划！').waitFor(),
+      () => page.getByText(asked).waitFor(),
     ),
   );
+
+async function templateTaps(page: Page, figures: Figures): Promise<void> {
+  await bottomTab(page, '计划模板').click();
+  await openTemplate(page, figures);
+  await tapUseNow(page, figures, '登陆后才可使用该计划！');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
   await page.getByRole('button', { name: '微信登录' }).click();
@@ -147,15 +151,7 @@ async function templateTaps(page: Page, figures: Figures): Promise<void> {
   const planName = (await openPage(page, '.module-article .module-plan-title').first().innerText()).trim();
   // Signed in, each round measures "立即使用" again (now it asks to confirm) and the way back to a detail.
   for (let i = 0; i < ROUNDS; i++) {
-    note(
-      figures,
-      '"立即使用"',
-      await inpOf(
-        page,
-        () => page.getByRole('button', { name: '立即使用' }).click(),
-        () => page.getByText('确定立即使用该计划吗？').waitFor(),
-      ),
-    );
+    await tapUseNow(page, figures, '确定立即使用该计划吗？');
     note(
       figures,
       'adopted template in the list',
