@@ -2,15 +2,15 @@
 // The built app with 1, 5 and 50 plans of 365 days in its browser database, Chromium at 4× CPU and
 // no network throttling: how long Today's rows and the plan cards on screen (with their totals) take
 // once the database engine is ready, and the interaction to next paint of taps on the first plan
-// card (three a load, back to the list between them). The sizes are loaded in turns, so they share the machine; each load is a fresh browser
-// profile on disk, where a returning student's database lives.
+// card (three a load, back to the list between them). The sizes are loaded in turns, so they share the
+// machine; each load is a fresh browser profile on disk, where a returning student's database lives.
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { buildApp, buildSeedPage, inTempFolder, phoneProfile, seedDatabase, serveBuild } from './builtApp';
 import { median, trimmedMean } from './common';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
-// A tap's INP comes in 8 ms steps, so one load's tap alone would make a coarse median.
+// A tap's INP comes in 8 ms steps, so one tap a load would make a coarse figure.
 const TAPS_PER_LOAD = 3;
 const CPU_SLOWDOWN = 4;
 // Five plans fill the phone's screen: from there on, more plans add nothing on screen.

@@ -59,23 +59,20 @@ function runOther(file: string): void {
 }
 
 await databaseBench();
-const others = [
+const BENCHMARKS = [
   'bench/plans.ts',
   'bench/server.ts',
   'bench/sync.ts',
   'bench/shell.ts',
   'bench/focusTimer.ts',
   'bench/mine.ts',
-];
-for (const file of [
-  ...others,
   'bench/coldLoad.ts',
   'bench/lighthouse.ts',
   'bench/growth.ts',
   'bench/taps.ts',
   'bench/backup.ts',
-])
-  runOther(file);
+];
+for (const file of BENCHMARKS) runOther(file);
 if (crashed.length > 0) {
   console.error(`\nThese benchmarks crashed before they measured: ${crashed.join(', ')}.`);
   process.exitCode = 1;
