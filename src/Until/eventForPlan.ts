@@ -26,8 +26,12 @@ export function eventForPlan(plan: PlanModel, date: Date, index: number): EventM
   return event;
 }
 
-/** What a kept event takes again from its edited plan: name, icon and times. */
+/**
+ * What a kept event takes again from its edited plan: name, icon, times and whether it is paused
+ * (a plan saved as running must not keep days hidden from Today).
+ */
 export function refreshFromPlan(event: EventModel, plan: PlanModel): void {
+  event.ispause = plan.ispause;
   event.planName = plan.content;
   event.planIcon = plan.iconUrl;
   event.excuteStarttime = plan.excuteStarttime;

@@ -102,11 +102,13 @@ describe('reconcileEvents', () => {
     });
   });
 
-  it('keeps the pause flag of reused events of a paused plan; new events have none', () => {
-    const plan = recurringPlan({ ispause: 0 });
-    const dates = [new Date('2026-06-03T00:00'), new Date('2026-06-05T00:00')];
-    const [reused, fresh] = reconcileEvents(plan, dates, old());
-    expect([reused!.ispause, fresh!.ispause]).toEqual([1, undefined]);
+  it.each([
+    { name: 'a plan saved as running resumes the paused days it keeps', ispause: 0 },
+    { name: 'a paused plan pauses every day, new ones included', ispause: 1 },
+  ])('$name', ({ ispause }) => {
+    const plan = recurringPlan({ ispause });
+    const dates = [new Date('2026-06-01T00:00'), new Date('2026-06-03T00:00'), new Date('2026-06-05T00:00')];
+    expect(reconcileEvents(plan, dates, old()).map((e) => e.ispause)).toEqual([ispause, ispause, ispause]);
   });
 
   it('takes the first old event of a day when two share it', () => {
@@ -131,13 +133,13 @@ describe('oneOffEvent', () => {
     });
   });
 
-  it('keeps the id, log, status, pause and focus time of a reused event', () => {
+  it('keeps the id, log, status and focus time of a reused event; its pause follows the plan', () => {
     const reused = EventModel.fromJson({
       eventId: 'e1', planIndex: 4, event_date: ms('2026-05-01T08:00'), event_content: '旧', event_log: '好',
       event_status: 1, ispause: 1, event_expend: 600, version: '0.9',
     });
-    expect(oneOffEvent(plan, reused).toJson()).toMatchObject({
-      eventId: 'e1', event_log: '好', event_status: 1, ispause: 1, event_expend: 600, event_content: '第三章',
+    expect(oneOffEvent(PlanModel.fromJson({ ...plan.toJson(), ispause: 0 }), reused).toJson()).toMatchObject({
+      eventId: 'e1', event_log: '好', event_status: 1, ispause: 0, event_expend: 600, event_content: '第三章',
       planIndex: 0, event_date: ms('2026-06-02T21:30'), version: '1.2.0',
     });
   });

@@ -30,7 +30,10 @@ export function reconcileEvents(plan: PlanModel, dates: readonly Date[], oldEven
   });
 }
 
-/** The single event of a one-off plan; a re-saved plan's `stored` event keeps its id and history. */
+/**
+ * The single event of a one-off plan; a re-saved plan's `stored` event keeps its id and history,
+ * and is paused as the plan is.
+ */
 export function oneOffEvent(plan: PlanModel, stored: EventModel | undefined): EventModel {
   const event = eventForPlan(plan, new Date(plan.startdate ?? 0), 0);
   event.eventWeek = plan.excuteweek?.[0];
@@ -40,7 +43,6 @@ export function oneOffEvent(plan: PlanModel, stored: EventModel | undefined): Ev
   event.userId = stored.userId;
   event.eventLog = stored.eventLog;
   event.eventStatus = stored.eventStatus;
-  event.ispause = stored.ispause;
   event.excuteExpend = stored.excuteExpend;
   event.isupdate = stored.isupdate;
   return event;

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventModel } from '../../../models/event_model';
+import { PlanIconModel } from '../../../models/plan_icon_model';
 import { PlanModel } from '../../../models/plan_model';
 import { SqliteManager } from '../../../Until/SqliteManager';
 import { useNodeDatabase } from '../../../Until/testing/nodeDatabase';
 import { generateEvents, reconcileEvents } from './eventGeneration';
 import { commitEditedRecurringPlan, commitNewRecurringPlan, commitOneOffPlan } from './planCommits';
+import { formFromPlan } from './PlanForm';
+import { prepareSave } from './planSave';
 import { planDates } from './scheduleExpansion';
 
 const ms = (text: string) => new Date(text).getTime();
@@ -171,5 +174,47 @@ describe('commitOneOffPlan', () => {
     const replacement = EventModel.fromJson({ eventId: 'taken' });
     await expect(commitOneOffPlan(plan, true, [replacement])).rejects.toThrow();
     expect((await SqliteManager.instance.findEventsFromPlanID('once')).map((e) => e.eventId)).toEqual([loaded[0]!.eventId]);
+  });
+});
+
+describe('editing a paused plan through 编辑 → 保存', () => {
+  const icons = ['icons/a.png', 'i.png'].map((images, id) => PlanIconModel.fromJson({ id, images, sort: id }));
+  const NOW = new Date('2026-06-03T10:00');
+  const oneOffPlan = () => PlanModel.fromJson({
+    planId: 'once', category: 1, content: '看书', icon_url: 'i.png', event_content: '第三章', startdate: NOW.getTime(),
+    enddate: NOW.getTime(), lastdays: 0, excuteweek: [3], excute_starttime: 75600, excute_lasttime: 600, ispause: 0, isupdate: 0,
+  });
+
+  async function saveEdit(planId: string): Promise<void> {
+    const [stored] = (await SqliteManager.instance.findAllPlans()).filter((p) => p.planId === planId);
+    const { form } = formFromPlan(stored!, icons, NOW);
+    form.allEvents = await SqliteManager.instance.findEventsFromPlanID(planId);
+    form.allEventsLoaded = true;
+    form.name = '改过的名字';
+    const step = prepareSave(form, icons, () => NOW.getTime());
+    if (step.kind === 'editContentEditor') {
+      const next = reconcileEvents(form.plan, planDates(form.plan), step.oldEvents);
+      await commitEditedRecurringPlan(form.plan, step.oldEvents, next, { on: false, text: '' });
+    } else if (step.kind === 'commitOneOff') {
+      await commitOneOffPlan(form.plan, true, form.allEvents);
+    } else {
+      throw new Error(`unexpected save step ${step.kind}`);
+    }
+  }
+
+  it.each([
+    { kind: 'recurring', plan: () => recurringPlan(), store: async (p: PlanModel) => commitNewRecurringPlan(p, generateEvents(p, planDates(p)), { on: false, text: '' }) },
+    { kind: 'one-off', plan: oneOffPlan, store: async (p: PlanModel) => void (await commitOneOffPlan(p, false, [])) },
+  ])('a $kind plan and all its kept days are stored as running', async ({ plan, store }) => {
+    const original = plan();
+    await store(original);
+    original.ispause = 1;
+    await SqliteManager.instance.pasuePlanAndEvents(original);
+    await saveEdit(original.planId!);
+    const [saved] = (await SqliteManager.instance.findAllPlans()).filter((p) => p.planId === original.planId);
+    const days = await SqliteManager.instance.findEventsFromPlanID(original.planId!);
+    expect([saved!.content, saved!.ispause]).toEqual(['改过的名字', 0]);
+    expect(days.length).toBeGreaterThan(0);
+    expect(days.map((e) => [e.planName, e.ispause])).toEqual(days.map(() => ['改过的名字', 0]));
   });
 });
