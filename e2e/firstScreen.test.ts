@@ -26,9 +26,20 @@ async function holdAppScripts(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-/** Consent given and the sample plan on Today: the app has kept its snapshot. */
-async function agreeAndLeave(page: Page): Promise<void> {
-  await page.clock.setFixedTime(MORNING);
+/** Holds back the SQLite engine, so the database opens only once the returned function is called. */
+async function holdDatabase(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\.wasm$/, (route) => (holding ? held.push(route) : route.continue()));
+  return async () => {
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+  };
+}
+
+/** Consent given and the sample plan on Today: the app has kept its snapshot. A test that runs the clock installs it first. */
+async function agreeAndLeave(page: Page, { clockInstalled = false } = {}): Promise<void> {
+  if (!clockInstalled) await page.clock.setFixedTime(MORNING);
   await page.goto('/');
   await page.getByRole('button', { name: '同意并进入' }).click();
   await expect(page.locator('.today-row', { hasText: '新手引导' })).toBeVisible();
@@ -91,4 +102,76 @@ test("a first visitor sees the consent page before the app's scripts, never Toda
   await expect(page.locator('.qx-bottom-bar')).toBeHidden();
   await release();
   await expect(page.getByRole('button', { name: '同意并进入' })).toBeVisible();
+});
+
+const timeText = (page: Page) => page.locator('.event-clock-time');
+const sampleStart = (page: Page) => page.locator('.today-row', { hasText: '新手引导' }).getByRole('button', { name: '开始' });
+
+/** Three taps in quick succession where the first row's 开始 is. */
+async function tapThrice(page: Page): Promise<void> {
+  const box = (await sampleStart(page).boundingBox())!;
+  for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+for (const holdEngine of [true, false]) {
+  test(`three quick taps on 开始 open one timer, ${holdEngine ? 'before the database opens' : 'on the live rows'}`, async ({ page }) => {
+    await agreeAndLeave(page);
+    const release = holdEngine ? await holdDatabase(page) : async () => undefined;
+    await page.reload();
+    await expect(page.locator(`.today-row${holdEngine ? '[data-snapshot]' : ':not([data-snapshot])'}`)).toHaveCount(1);
+    await expect(sampleStart(page)).toBeEnabled();
+    await tapThrice(page);
+    await expect(timeText(page)).toHaveText('05:00');
+    await release();
+    // Once the live rows are in, any timer a tap had queued would have opened.
+    await expect(page.locator('.today-row:not([data-snapshot])')).toHaveCount(1);
+    await expect(page.locator('.event-clock')).toHaveCount(1);
+    await page.getByRole('button', { name: '停止' }).click();
+    await page.getByRole('button', { name: '放弃本次计时（不记录时长）' }).click();
+    await expect(page.locator('.event-clock')).toHaveCount(0);
+    await expect(sampleStart(page)).toBeVisible();
+  });
+}
+
+test('a session started and finished before the database opens is recorded once it opens', async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+  await agreeAndLeave(page, { clockInstalled: true });
+  const release = await holdDatabase(page);
+  await page.reload();
+  await page.clock.pauseAt(new Date(MORNING.getTime() + 60_000));
+  await sampleStart(page).click();
+  await expect(timeText(page)).toHaveText('05:00');
+  await page.clock.runFor(120_000);
+  await expect(timeText(page)).toHaveText('03:00');
+  await page.getByRole('button', { name: '停止' }).click();
+  await page.clock.resume();
+  await page.getByRole('button', { name: '提前完成并记录' }).click();
+  await expect(timeText(page)).toBeHidden();
+
+  await release();
+  const row = page.locator('.today-row:not([data-snapshot])', { hasText: '新手引导' });
+  await expect(row).toContainText('2/5min');
+  await expect(row.getByRole('button', { name: '已完成' })).toBeVisible();
+});
+
+test('a session finished on a page closed before its database opened is stored by the next start', async ({ page }) => {
+  await page.clock.install({ time: MORNING });
+  await agreeAndLeave(page, { clockInstalled: true });
+  await holdDatabase(page);
+  await page.reload();
+  await page.clock.pauseAt(new Date(MORNING.getTime() + 60_000));
+  await sampleStart(page).click();
+  await expect(timeText(page)).toHaveText('05:00');
+  await page.clock.runFor(60_000);
+  await expect(timeText(page)).toHaveText('04:00');
+  await page.getByRole('button', { name: '停止' }).click();
+  await page.clock.resume();
+  await page.getByRole('button', { name: '提前完成并记录' }).click();
+  await expect(timeText(page)).toBeHidden();
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  const row = page.locator('.today-row:not([data-snapshot])', { hasText: '新手引导' });
+  await expect(row).toContainText('1/5min');
+  await expect(row.getByRole('button', { name: '已完成' })).toBeVisible();
 });

@@ -16,6 +16,7 @@ import { appVersionName } from './platform/packageInfo';
 import { tabIndex } from './states/mainTabs';
 import { StartupPhase } from './states/startupPhase';
 import { loadFonts } from './theme/loadFonts';
+import { writeKeptFocusRecords } from './router/TodayTab/focusRecords';
 
 startBrowserShareChannel();
 
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
   // Started right after the start-up steps above, without waiting for them.
   makeStatusBarTransparent();
   await ready;
+  // A timer finished before the database opened on a page closed since: its record is written now.
+  void writeKeptFocusRecords();
   await UploadQueue.shared.start();
   const resumedSignIn = UAuth.takeBrowserReturn();
   createRoot(document.getElementById('root')!).render(<MyApp resumedSignIn={resumedSignIn} />);

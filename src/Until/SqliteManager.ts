@@ -53,6 +53,7 @@ export class SqliteManager {
   readonly planTable = PLAN_TABLE;
   readonly eventTable = EVENT_TABLE;
   private opening?: Promise<SqlDatabase>;
+  private opened = false;
   private clock?: HybridClock;
   private readonly sync = new AccountSync(this);
 
@@ -88,6 +89,7 @@ export class SqliteManager {
         // Files made before the indexes existed get them on their next opening.
         for (const sql of sql_event_indexes) await db.run(sql);
         this.clock = await db.transaction(loadDeviceClock);
+        this.opened = true;
         return db;
       })
       .catch((error: unknown) => {
@@ -98,6 +100,11 @@ export class SqliteManager {
         throw error;
       });
     return this.opening;
+  }
+
+  /** True once the database has opened: a write then lands at once instead of waiting for the engine. */
+  get isOpen(): boolean {
+    return this.opened;
   }
 
   /** Runs several writes as one SQLite transaction: all of them land, or none. */
@@ -187,6 +194,11 @@ export class SqliteManager {
 
   async findAllEvents(): Promise<EventModel[]> {
     return (await this.select(`select * from ${EVENT_TABLE}`)).map(rowToEvent);
+  }
+
+  async findEvent(eventId: string): Promise<EventModel | undefined> {
+    const [row] = await this.select(`select * from ${EVENT_TABLE} where eventId = ?`, [eventId]);
+    return row && rowToEvent(row);
   }
 
   async findTodayEvents(): Promise<EventModel[]> {

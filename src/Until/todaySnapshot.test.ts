@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { dayKey, readSnapshot, SNAPSHOT_ROWS, snapshotText, type TodayRowView } from './todaySnapshot';
 
-const ROW: TodayRowView = { id: 'e1', name: '背单词', content: '无', done: false, range: '08:00-08:45', progress: '0/45min' };
+const ROW: TodayRowView = {
+  id: 'e1',
+  name: '背单词',
+  content: '无',
+  done: false,
+  range: '08:00-08:45',
+  progress: '0/45min',
+  timer: { planId: 'p1', planned: 2700, spent: 0, status: 0, content: '' },
+};
 const kept = snapshotText([ROW], '2026-03-10', 7);
 const edited = (change: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(kept), ...change });
 
 describe('the Today snapshot', () => {
   it('reads back what was kept, for the same day and account', () => {
-    expect(readSnapshot(kept, '2026-03-10', 7)).toEqual({ format: 1, day: '2026-03-10', account: 7, rows: [ROW], complete: true });
+    expect(readSnapshot(kept, '2026-03-10', 7)).toEqual({ format: 2, day: '2026-03-10', account: 7, rows: [ROW], complete: true });
   });
 
   it.each([
@@ -16,6 +24,7 @@ describe('the Today snapshot', () => {
     ['signed out since', kept, '2026-03-10', null],
     ['an older format', edited({ format: 0 }), '2026-03-10', 7],
     ['a row missing a text', edited({ rows: [{ ...ROW, range: undefined }] }), '2026-03-10', 7],
+    ['a timer seed without its planned seconds', edited({ rows: [{ ...ROW, timer: { ...ROW.timer, planned: 'x' } }] }), '2026-03-10', 7],
     ['rows that are not a list', edited({ rows: {} }), '2026-03-10', 7],
     ['damaged text', kept.slice(0, 20), '2026-03-10', 7],
     ['nothing kept', undefined, '2026-03-10', 7],

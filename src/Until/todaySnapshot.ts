@@ -1,11 +1,21 @@
 // What Today last showed, kept in the page's own storage so that start-up can draw it before the
-// database is open. Only texts as drawn: the boot script draws them without any of the app's code.
+// database is open: texts as drawn (the boot script draws them without any of the app's code), and
+// what the focus timer needs to open from a row before the database answers.
 
 export const TODAY_SNAPSHOT_KEY = 'qingxu.todaySnapshot';
 /** Raised whenever the fields below change: a snapshot of another format is never drawn. */
-export const SNAPSHOT_FORMAT = 1;
+export const SNAPSHOT_FORMAT = 2;
 /** As many as Today draws in its first frame: more than a phone shows at once, and still a few KB. */
 export const SNAPSHOT_ROWS = 8;
+
+/** What the focus timer of a row counts from: its plan, planned and collected seconds, status and content. */
+export interface TimerSeed {
+  planId: string;
+  planned: number;
+  spent: number;
+  status: number;
+  content: string;
+}
 
 /** One Today row as drawn. */
 export interface TodayRowView {
@@ -16,6 +26,7 @@ export interface TodayRowView {
   range: string;
   progress: string;
   icon?: string;
+  timer?: TimerSeed;
 }
 
 export interface TodaySnapshot {
@@ -47,6 +58,16 @@ export function snapshotText(rows: readonly TodayRowView[], day: string, account
 
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
 
+function isTimerSeed(value: unknown): value is TimerSeed {
+  if (typeof value !== 'object' || value === null) return false;
+  const seed = value as Record<string, unknown>;
+  return (
+    typeof seed.planId === 'string' &&
+    typeof seed.content === 'string' &&
+    ['planned', 'spent', 'status'].every((key) => Number.isFinite(seed[key]))
+  );
+}
+
 function isRow(value: unknown): value is TodayRowView {
   if (typeof value !== 'object' || value === null) return false;
   const row = value as Record<string, unknown>;
@@ -54,7 +75,8 @@ function isRow(value: unknown): value is TodayRowView {
     ['name', 'content', 'range', 'progress'].every((key) => typeof row[key] === 'string') &&
     typeof row.done === 'boolean' &&
     optionalText(row.id) &&
-    optionalText(row.icon)
+    optionalText(row.icon) &&
+    (row.timer === undefined || isTimerSeed(row.timer))
   );
 }
 

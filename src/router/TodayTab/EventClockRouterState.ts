@@ -15,7 +15,7 @@ import { platformKeepAwake, type KeepAwake } from '../../platform/keepAwake';
 import { Countdown, type CountdownAnchor } from './countdown';
 import { FocusSessionStore } from './focusSession';
 import { platformFocusSessions } from './platformFocusSessions';
-import { recordCompletion, saveEvent } from './saveEvent';
+import { applyFocusRecord, completion, type FocusRecord, recordFocus } from './focusRecords';
 
 export const SOUND_FILES = ['thunder.mp3', 'wave.mp3', 'forest.mp3', 'wardrobe.mp3', 'piano.mp3'] as const;
 /** Names of the sound sheet's tiles; index 0 stops the sound, index i plays SOUND_FILES[i − 1]. */
@@ -242,9 +242,8 @@ export class EventClockRouterState extends ScreenState {
       this.beginClosing();
     } else if (choice === 2) {
       StaticHelper.eventTrack('fanqie.jilu.CK');
-      this.event.excuteExpend = this.total - this.remaining;
-      this.event.eventStatus = 1;
-      const recorded = await this.record(() => saveEvent(this.event, () => this.ui.dispatchPlanAndEventsUpdate()));
+      const spent = this.total - this.remaining;
+      const recorded = await this.record({ eventId: this.eventId, spent, done: true }, () => this.ui.dispatchPlanAndEventsUpdate());
       if (!recorded) return;
       this.beginClosing();
     } else {
@@ -261,16 +260,30 @@ export class EventClockRouterState extends ScreenState {
       return;
     }
     this.closing = true;
-    const recorded = await this.record(() => recordCompletion(this.event));
+    const recorded = await this.record(completion(this.event));
     this.closing = false;
     if (!recorded) return;
     void this.services.sessions.clear();
     this.ui.closeTopmost();
   }
 
-  /** Writes the focus seconds and the done flag; false when it failed (the caller stays put). */
-  private async record(write: () => Promise<void>): Promise<boolean> {
-    return (await attempt('focus timer: saving the event', write)).ok;
+  private get eventId(): string {
+    return this.event.eventId ?? '';
+  }
+
+  /**
+   * Writes the focus seconds, the done flag or the note; false when the write failed (the caller
+   * stays put). Before the database has opened the record waits in the page's storage and the
+   * timer goes on at once: it is written, in order, as soon as the database opens.
+   */
+  private async record(record: FocusRecord, notifyTree?: () => void): Promise<boolean> {
+    applyFocusRecord(this.event, record);
+    const written = recordFocus(record, notifyTree);
+    if (!SqliteManager.instance.isOpen) {
+      written.catch(() => undefined);
+      return true;
+    }
+    return (await attempt('focus timer: saving the event', () => written)).ok;
   }
 
   private beginClosing(): void {
@@ -295,10 +308,7 @@ export class EventClockRouterState extends ScreenState {
   }
 
   private async saveNote(note: string): Promise<void> {
-    if (note !== '') {
-      this.event.eventLog = note;
-      if (!(await attempt('focus timer: saving the note', () => saveEvent(this.event))).ok) return;
-    }
+    if (note !== '' && !(await this.record({ eventId: this.eventId, note }))) return;
     this.ui.closeTopmost();
   }
 

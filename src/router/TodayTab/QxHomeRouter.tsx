@@ -118,7 +118,7 @@ function RowList({
 function Body({ state }: { state: QxHomeRouterState }) {
   const shown = useFirstScreenFirst(state.events.length, FIRST_SCREEN_ROWS);
   if (!state.loaded) {
-    // Until the day query answers: the rows of the snapshot, or blanks. A tap on them waits for the live row.
+    // Until the day query answers: the rows of the snapshot, or blanks. A tap on a row opens its timer at once.
     const { snapshot } = state;
     if (!snapshot) return <LoadingRows />;
     if (snapshot.rows.length === 0) return <EmptyDay />;
@@ -129,7 +129,7 @@ function Body({ state }: { state: QxHomeRouterState }) {
         complete={snapshot.complete}
         snapshot
         state={state}
-        onStart={(i) => void state.snapshotStartTapped(kept[i]!.id)}
+        onStart={(i) => void state.snapshotStartTapped(kept[i]!)}
       />
     );
   }

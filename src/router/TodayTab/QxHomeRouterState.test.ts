@@ -6,6 +6,7 @@ import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { StaticHelper } from '../../states/StaticHelper';
+import { OneTimer } from './oneTimer';
 import { canStart, contentText, progressText, QxHomeRouterState, timeRangeText, todayList } from './QxHomeRouterState';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
@@ -75,14 +76,15 @@ describe('QxHomeRouterState', () => {
     new QxHomeRouterState({
       openTimer: (e) => {
         opened.push(e);
-        return new Promise((resolve) => (closeTimer = () => resolve(undefined)));
+        return new Promise((resolve) => closers.push(() => resolve(undefined)));
       },
     });
   let delayed: (() => void)[];
   let midnights: { ms: number; run: () => void }[];
   let now: number;
   let opened: EventModel[];
-  let closeTimer: () => void;
+  const closers: (() => void)[] = [];
+  const closeTimer = () => closers.shift()?.();
   let state: QxHomeRouterState;
   const tracked: string[] = [];
   const guideSteps: unknown[] = [];
@@ -116,7 +118,12 @@ describe('QxHomeRouterState', () => {
     };
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    // The open-timer guard is the app's own: every test leaves with its timers closed.
+    while (closers.length > 0) closeTimer();
+    await vi.waitFor(() => expect(OneTimer.busy).toBe(false));
+  });
 
   it('loads on creation, reloads on every database change and registers guide step 0 a second after each reload', async () => {
     state.init();
@@ -161,33 +168,72 @@ describe('QxHomeRouterState', () => {
     const next = newState();
     expect(next.loaded).toBe(false);
     expect(next.snapshot).toEqual({
-      format: 1,
+      format: 2,
       day: '2026-03-10',
       account: null,
       complete: true,
       rows: [
-        { id: 'a', name: '计划a', content: '无', done: false, range: '08:00-08:45', progress: '0/45min', icon: 'x' },
-        { id: 'b', name: '计划b', content: '无', done: true, range: '08:00-08:45', progress: '45/45min', icon: 'x' },
+        {
+          ...{ id: 'a', name: '计划a', content: '无', done: false, range: '08:00-08:45', progress: '0/45min', icon: 'x' },
+          timer: { planId: 'plan-a', planned: 2700, spent: 0, status: 0, content: '' },
+        },
+        {
+          ...{ id: 'b', name: '计划b', content: '无', done: true, range: '08:00-08:45', progress: '45/45min', icon: 'x' },
+          timer: { planId: 'plan-b', planned: 2700, spent: 2700, status: 1, content: '' },
+        },
       ],
     });
   });
 
-  it('a tap on a snapshot row waits for the live row and opens the live record; a row gone from the day opens nothing', async () => {
-    await SqliteManager.instance.addEventModel(event('a'));
+  it('a tap on a snapshot row opens its timer at once from what the row keeps, before the day query answers', async () => {
+    await SqliteManager.instance.addEventModel(event('a', { event_expend: 600, event_content: '' }));
     state.init();
     await vi.waitFor(() => expect(state.loaded).toBe(true));
-    await SqliteManager.instance.updateEventModel(event('a', { event_expend: 600 }));
 
     const next = newState();
-    const tap = next.snapshotStartTapped('a');
-    const gone = next.snapshotStartTapped('z');
+    const tap = next.snapshotStartTapped(next.snapshot!.rows[0]!);
+    expect(opened.map((e) => [e.eventId, e.planId, e.planName, e.planIcon, e.excuteLasttime, e.excuteExpend, e.eventStatus, e.eventContent])).toEqual([
+      ['a', 'plan-a', '计划a', 'x', 2700, 600, 0, ''],
+    ]);
+    closeTimer();
+    expect(await tap).toBe(true);
+  });
+
+  it('a snapshot row kept without its timer seed waits for the live row; a row gone from the day opens nothing', async () => {
+    await SqliteManager.instance.addEventModel(event('a', { event_expend: 600 }));
+    const bare = { name: '计划a', content: '无', done: false, range: '', progress: '' };
+    const tap = state.snapshotStartTapped({ ...bare, id: 'a' });
     await Promise.resolve();
     expect(opened).toEqual([]);
-    next.init();
-    await gone;
+    state.init();
     await vi.waitFor(() => expect(opened.map((e) => [e.eventId, e.excuteExpend])).toEqual([['a', 600]]));
     closeTimer();
     await tap;
+    expect(await state.snapshotStartTapped({ ...bare, id: 'z' })).toBe(true);
+    expect(opened).toHaveLength(1);
+  });
+
+  it.each([
+    ['the snapshot rows', (s: QxHomeRouterState) => s.snapshotStartTapped(s.snapshot!.rows[0]!)],
+    ['the live rows', (s: QxHomeRouterState) => s.startTapped(s.events[0]!)],
+    ['a snapshot row, then a live one', (s: QxHomeRouterState, i: number) => (i === 0 ? s.snapshotStartTapped(s.snapshot!.rows[1]!) : s.startTapped(s.events[0]!))],
+  ])('three quick taps on %s open one timer, and the next tap after it closed opens another', async (_case, tap) => {
+    await SqliteManager.instance.addEventModel(event('a'));
+    await SqliteManager.instance.addEventModel(event('b'));
+    state.init();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    const next = newState();
+    next.init();
+    await vi.waitFor(() => expect(next.loaded).toBe(true));
+
+    const answers = [tap(next, 0), tap(next, 1), tap(next, 2)];
+    expect(opened).toHaveLength(1);
+    closeTimer();
+    expect(await Promise.all(answers)).toEqual([true, false, false]);
+    const again = tap(next, 1);
+    expect(opened).toHaveLength(2);
+    closeTimer();
+    expect(await again).toBe(true);
   });
 
   it('reloads at midnight, so the rows and the snapshot are of the new day', async () => {

@@ -1,4 +1,4 @@
-import type { EventModel } from '../../models/event_model';
+import { EventModel } from '../../models/event_model';
 import { Clock } from '../../ground/Clock';
 import { attempt } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
@@ -10,6 +10,7 @@ import type { IntroDataItem } from '../../widget/Intro/IntroDataItem';
 import type { TodayRowView } from '../../Until/todaySnapshot';
 import { TodaySnapshotStore, untilMidnight } from '../../Until/todaySnapshotStore';
 import { todayGuideStep } from './todayGuideStep';
+import { OneTimer } from './oneTimer';
 
 /** Today's rows: paused plans left out, not-done before done, the day query's order kept otherwise. */
 export function todayList(events: readonly EventModel[]): EventModel[] {
@@ -51,7 +52,29 @@ export function rowView(event: EventModel): TodayRowView {
     range: timeRangeText(event),
     progress: progressText(event),
     icon: event.planIcon || undefined,
+    timer: {
+      planId: event.planId ?? '',
+      planned: event.excuteLasttime ?? 0,
+      spent: event.excuteExpend ?? 0,
+      status: event.eventStatus ?? 0,
+      content: event.eventContent ?? '',
+    },
   };
+}
+
+/** The event a snapshot row stands for, as much of it as the timer needs; undefined without its id or seed. */
+export function snapshotEvent(view: TodayRowView): EventModel | undefined {
+  if (view.id === undefined || !view.timer) return undefined;
+  const event = new EventModel();
+  event.eventId = view.id;
+  event.planId = view.timer.planId;
+  event.planName = view.name;
+  event.planIcon = view.icon;
+  event.eventContent = view.timer.content;
+  event.excuteLasttime = view.timer.planned;
+  event.excuteExpend = view.timer.spent;
+  event.eventStatus = view.timer.status;
+  return event;
 }
 
 const GUIDE_DELAY_MS = 1000;
@@ -135,18 +158,35 @@ export class QxHomeRouterState extends ScreenState {
     this.notify();
   }
 
-  /** "开始": opens the timer unless the event is fully timed; redraws when the timer closes. */
-  async startTapped(event: EventModel): Promise<void> {
-    if (!canStart(event)) return;
+  /**
+   * "开始": opens the timer unless the event is fully timed or a timer is already open or on its way;
+   * redraws when the timer closes.
+   */
+  async startTapped(event: EventModel): Promise<boolean> {
+    return canStart(event) && OneTimer.open(() => this.openTimer(event));
+  }
+
+  /**
+   * "开始" on a row of the snapshot: the timer opens at once from what the row keeps, before the
+   * database is open; a row kept without it waits for the live row of the same event.
+   */
+  async snapshotStartTapped(view: TodayRowView): Promise<boolean> {
+    const seeded = snapshotEvent(view);
+    if (seeded && !canStart(seeded)) return false;
+    return OneTimer.open(async () => {
+      const event = seeded ?? (await this.liveEvent(view.id));
+      if (event && canStart(event)) await this.openTimer(event);
+    });
+  }
+
+  private async liveEvent(id: string | undefined): Promise<EventModel | undefined> {
+    await this.answered;
+    return id === undefined ? undefined : this.events.find((live) => live.eventId === id);
+  }
+
+  private async openTimer(event: EventModel): Promise<void> {
     StaticHelper.eventTrack('today.begin.CK');
     await this.services.openTimer(event);
     this.notify();
-  }
-
-  /** "开始" on a row of the snapshot: acts on the live row of the same event once the day query has answered. */
-  async snapshotStartTapped(id: string | undefined): Promise<void> {
-    await this.answered;
-    const event = id === undefined ? undefined : this.events.find((live) => live.eventId === id);
-    if (event) await this.startTapped(event);
   }
 }

@@ -5,7 +5,7 @@ import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { Countdown } from './countdown';
 import type { FocusSession } from '../../Until/appPreferences';
 import type { FocusSessionStore } from './focusSession';
-import { recordCompletion } from './saveEvent';
+import { completion, recordFocus } from './focusRecords';
 
 export type RestoreOutcome = 'none' | 'completed' | 'reopened';
 
@@ -35,7 +35,7 @@ export async function restoreFocusSession({ sessions, now, reopen }: RestoreDeps
     reopen(event, session);
     return 'reopened';
   }
-  await recordCompletion(event);
+  await recordFocus(completion(event));
   await sessions.clear();
   return 'completed';
 }

@@ -2,6 +2,7 @@ import { Clock } from '../../ground/Clock';
 import { attempt } from '../../ground/DebugLog';
 import { Navigator } from '../../navigation/Navigator';
 import { EventClockRouter } from '../lazyPages';
+import { OneTimer } from './oneTimer';
 import { platformFocusSessions } from './platformFocusSessions';
 import { restoreFocusSession, type RestoreOutcome } from './restoreFocusSession';
 
@@ -11,7 +12,8 @@ export async function restoreRunningFocusSession(): Promise<RestoreOutcome> {
     restoreFocusSession({
       sessions: platformFocusSessions(),
       now: Clock.now,
-      reopen: (event, session) => void Navigator.push(<EventClockRouter event={event} resume={session} />),
+      // A timer the student opened meanwhile is the one that counts.
+      reopen: (event, session) => void OneTimer.open(() => Navigator.push(<EventClockRouter event={event} resume={session} />)),
     }),
   );
   return restored.ok ? restored.value : 'none';
