@@ -1,4 +1,5 @@
-import { expect, type Browser, type Page, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures/appServer';
 import { addOneOffPlanForToday, tabBar, toast, todayRow } from './appSteps';
 
 /** A fresh browser profile past the consent page, on the tab frame without the guide. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/appServer';
 
 test('the app runs under its security policy and uploads an avatar with the default settings', async ({ page }) => {
   const violations: string[] = [];

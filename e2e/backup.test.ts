@@ -17,7 +17,7 @@ const PLAN: SeedPlan = {
 let server: Awaited<ReturnType<typeof startFixtureServer>>;
 
 test.beforeAll(async ({ browser }) => {
-  server = await startFixtureServer(Number(process.env.E2E_PORT ?? 8091) + 1700);
+  server = await startFixtureServer();
   // The first visit makes Vite bundle the app's dependencies, which may reload the page under a test.
   const page = await browser.newPage();
   await page.goto(`${server.url}/e2e/fixtures/detail-seed.html`);

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures/appServer';
 import { walkGuide } from './guide';
 
 // A student's first day on the two phone sizes that matter most: nothing cut, overlapping or off-screen.

@@ -1,4 +1,5 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures/appServer';
 
 // The built app (served at the root by the browser tests' server); no service worker, so every
 // script request reaches the routes below.

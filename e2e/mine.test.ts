@@ -1,13 +1,21 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/appServer';
 
 const sampleRow = (page: Page) => page.locator('.today-row', { hasText: '新手引导' });
 const mineTab = (page: Page) => page.getByRole('tablist').getByText('我的', { exact: true });
 const chart = (page: Page) => page.locator('.lazy-pie-chart svg');
+// The pages pushed over the tab frame, which it fetches once the plan list is drawn.
+const PRELOADED_PAGES = ['EventClockRouter', 'PlanDetailRouter', 'CreatMyPlanRouter', 'LoginRouter', 'SettingRouter', 'LogoutRouter', 'BackupRouter', 'ModuleDetailRouter'];
 
 test('in the built app: the timed sample adds up on Mine, and the chart loads only once Mine is shown', async ({ page }) => {
   const chartChunks: string[] = [];
   page.on('request', (request) => {
     if (/\/echartsPie-[\w-]+\.js$/.test(new URL(request.url()).pathname)) chartChunks.push(request.url());
+  });
+  const fetchedChunks = new Set<string>();
+  page.on('requestfinished', (request) => {
+    const chunk = /\/(\w+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname);
+    if (chunk) fetchedChunks.add(chunk[1]!);
   });
   // The fake account below has nothing on the server: its download changes nothing here.
   let downloads = 0;
@@ -39,10 +47,15 @@ test('in the built app: the timed sample adds up on Mine, and the chart loads on
   await expect(page.getByText('定制属于自己的学习计划')).toBeHidden();
 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.user', JSON.stringify({ id: 1, nickName: '晴天同学', accesToken: 'e2e' })));
+  fetchedChunks.clear();
   await page.reload();
   await expect(sampleRow(page)).toBeVisible();
-  // Past the moment the tab frame preloads its other pages: the chart is still not among them.
-  await page.waitForTimeout(2500);
+  // Once the tab frame has preloaded the pushed pages and built the hidden Mine page with its numbers,
+  // and a frame has been drawn since, the chart is still not loaded.
+  await expect.poll(() => PRELOADED_PAGES.filter((name) => !fetchedChunks.has(name))).toEqual([]);
+  await expect(page.locator('.mine-today')).toHaveText('今日坚持1次数5分钟时长');
+  await expect(page.locator('.mine-distribution')).toBeAttached();
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
   expect(chartChunks).toEqual([]);
 
   await mineTab(page).click();

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/appServer';
 import { precompressFolder } from '../scripts/precompress';
 import { startServerProcess } from '../server/src/testing/serverProcess';
 

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/appServer';
 import { guide, walkGuide } from './guide';
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/appServer';
 
 // Monday 21 December 2026, 20:15 in Shanghai; the adopted plans start the next day.
 const MONDAY = new Date('2026-12-21T20:15:00+08:00');

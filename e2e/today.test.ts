@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/appServer';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
 
 // The app runs from Vite's server here, so the seeding page shares its origin and its database.

@@ -23,15 +23,23 @@ async function freePort(): Promise<number> {
 
 test.beforeAll(async () => {
   fake = await startFakeSignInPlatforms();
-  const port = await freePort();
   dataDir = mkdtempSync(join(tmpdir(), 'qingxu-webauth-'));
-  ({ child: server, origin } = await startServerProcess({
-    ...fakeWebAuthEnv(fake.url, `http://127.0.0.1:${port}`),
-    PORT: String(port),
-    DATA_DIR: dataDir,
-    STATIC_DIR: 'dist',
-    DEV_SIGN_IN: '0',
-  }));
+  // The server must know its address before it starts (the platforms send the browser back there), so
+  // the port is probed first; a process that takes it in between costs one more try.
+  for (let attempt = 1; !server; attempt++) {
+    const port = await freePort();
+    try {
+      ({ child: server, origin } = await startServerProcess({
+        ...fakeWebAuthEnv(fake.url, `http://127.0.0.1:${port}`),
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        STATIC_DIR: 'dist',
+        DEV_SIGN_IN: '0',
+      }));
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 });
 
 test.afterAll(async () => {

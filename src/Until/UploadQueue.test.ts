@@ -21,7 +21,6 @@ const db = () => SqliteManager.instance;
 const paths = () => server.requests.map((r) => r.path.replace('/api', ''));
 const uploads = () => server.requests.filter((r) => r.path === '/api/SysnPlans').map((r) => JSON.parse(r.body));
 const planIds = (body: { plans: { planId: string }[] }) => body.plans.map((p) => p.planId).sort();
-const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function plan(id: string): PlanModel {
   return PlanModel.fromJson({
@@ -81,18 +80,25 @@ const testParts = {
   prefs: () => Global._prefs,
 };
 let stop = () => {};
+const started: UploadQueue[] = [];
+/** A queue over the test parts, listening until the next test. */
+async function startQueue(): Promise<UploadQueue> {
+  const fresh = new UploadQueue(testParts);
+  started.push(fresh);
+  stop = await fresh.start();
+  return fresh;
+}
 beforeEach(async () => {
   stop();
   // Uploads the previous test started are done before this one counts requests.
-  await settle(100);
+  await Promise.all(started.splice(0).map((done) => done.idle()));
   await useNodeDatabase();
   Global._prefs = new MemoryPreferenceStore();
   UserStore.shared.user = UserModel.fromJson({ id: 9, accesToken: 'token-9' });
   Object.assign(net, { held: undefined, offline: false, expired: false });
   expiries = 0;
   server.requests.length = 0;
-  queue = new UploadQueue(testParts);
-  stop = await queue.start();
+  queue = await startQueue();
 });
 
 describe('upload queue', () => {
@@ -102,11 +108,8 @@ describe('upload queue', () => {
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     await change('b');
     await change('c');
-    await settle();
-    expect(uploads()).toHaveLength(1);
     release();
-    await vi.waitFor(() => expect(uploads()).toHaveLength(2));
-    await settle();
+    await queue.idle();
     expect(uploads().map(planIds)).toEqual([['a'], ['b', 'c']]);
     expect(queue.hasPendingChanges).toBe(false);
     expect(await db().hasPendingChanges()).toBe(false);
@@ -115,14 +118,13 @@ describe('upload queue', () => {
   it('an offline change survives a restart and is uploaded before the next download', async () => {
     net.offline = true;
     await change('offline');
-    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
-    await settle();
+    await queue.idle();
+    expect(uploads()).toHaveLength(1);
 
     stop();
     net.offline = false;
     server.requests.length = 0;
-    const afterRestart = new UploadQueue(testParts);
-    stop = await afterRestart.start();
+    const afterRestart = await startQueue();
     expect(afterRestart.hasPendingChanges).toBe(true);
     await afterRestart.downloadAfterUpload();
     expect(paths()).toEqual(['/SysnPlans', '/GetUserData']);
@@ -136,8 +138,7 @@ describe('upload queue', () => {
     stop();
     server.requests.length = 0;
     await Global._prefs!.setString(AppPreferences.syncPending.key, 'true');
-    const upgraded = new UploadQueue(testParts);
-    stop = await upgraded.start();
+    const upgraded = await startQueue();
     expect(await Global._prefs!.containsKey(AppPreferences.syncPending.key)).toBe(false);
     await upgraded.drain();
     expect(uploads().map(planIds)).toEqual([['old-1', 'old-2']]);
@@ -164,7 +165,7 @@ describe('upload queue', () => {
     EventBus.bus.emit(EventName.sqliteShouldUpdate, true);
     await UserStore.shared.logout();
     await change('signed-out');
-    await settle();
+    await queue.idle();
     expect(server.requests).toEqual([]);
     expect(queue.hasPendingChanges).toBe(false);
   });

@@ -116,6 +116,11 @@ export class UploadQueue {
     }));
   }
 
+  /** Resolves once no upload is running or waiting: every change announced so far has been tried. */
+  async idle(): Promise<void> {
+    for (let busy = this.next ?? this.current; busy; busy = this.next ?? this.current) await busy;
+  }
+
   /** Uploads what is pending; true once nothing is left that the server has not got. */
   async drain(): Promise<boolean> {
     if (this.hasPendingChanges) await this.schedule();

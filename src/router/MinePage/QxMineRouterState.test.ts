@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TotalInsistModel } from '../../models/insist_model';
 import { UserModel } from '../../models/user_model';
 import { StaticHelper } from '../../states/StaticHelper';
+import { afterNextPaint } from '../../ground/afterNextPaint';
 import { Clock } from '../../ground/Clock';
 import { recentDebugLines } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
@@ -46,8 +47,11 @@ describe('QxMineRouterState', () => {
     expect(state.plans.map((p) => [p.content, p.finishPercent])).toEqual([['背单词', '100%']]);
 
     await storePlan('跑步', []);
+    const refresh = vi.spyOn(state, 'getAllPlan');
     EventBus.bus.emit(EventName.tabIndexChanged, 2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Past the frame after which the Mine tab would refresh.
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
+    expect(refresh).not.toHaveBeenCalled();
     expect(state.plans).toHaveLength(1);
     expect(state.tabShown).toBe(false);
     EventBus.bus.emit(EventName.tabIndexChanged, 3);
