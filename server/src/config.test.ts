@@ -21,7 +21,10 @@ describe('settings', () => {
   it.each([
     [{ HOST: '0.0.0.0' }, false],
     [{ HOST: '::1' }, true],
-    [{ HOST: '0.0.0.0', DEV_SIGN_IN: '1' }, true],
+    [{ HOST: 'localhost' }, true],
+    [{ HOST: '127.0.0.2' }, true],
+    [{ HOST: '127.evil.example' }, false],
+    [{ HOST: '::' }, false],
     [{ DEV_SIGN_IN: 'off' }, false],
     [{ NODE_ENV: 'development' }, true],
     [{ NODE_ENV: 'test' }, true],
@@ -37,6 +40,10 @@ describe('settings', () => {
     [{ WEB_AUTH_BASE_URL: 'http://10.0.0.5:8080' }, false],
     [{ PUBLIC_URL: 'http://127.0.0.1:8080', WEB_AUTH_BASE_URL: 'http://localhost:5173' }, true],
     [{ NODE_ENV: 'test', PUBLIC_URL: 'http://[::1]:8080' }, true],
+    // Judged by the parsed host, not by how the text starts.
+    [{ PUBLIC_URL: 'http://127.evil.example' }, false],
+    [{ PUBLIC_URL: 'http://127.0.0.1.nip.io:8080' }, false],
+    [{ WEB_AUTH_BASE_URL: 'http://localhost.example.cn' }, false],
   ])('turn development sign-in on only where it is safe: %j', (env, on) => {
     expect(load(env).devSignIn).toBe(on);
   });
@@ -54,6 +61,13 @@ describe('settings', () => {
       { DEV_SIGN_IN: 'on', PUBLIC_URL: 'https://api.example.cn' },
       'DEV_SIGN_IN cannot be on while the server has the public address https://api.example.cn',
     ],
+    [
+      { DEV_SIGN_IN: '1', PUBLIC_URL: 'http://127.evil.example' },
+      'DEV_SIGN_IN cannot be on while the server has the public address http://127.evil.example',
+    ],
+    [{ DEV_SIGN_IN: '1', HOST: '0.0.0.0' }, 'DEV_SIGN_IN cannot be on while HOST=0.0.0.0 is not a loopback address'],
+    [{ DEV_SIGN_IN: '1', HOST: '127.evil.example' }, 'DEV_SIGN_IN cannot be on while HOST=127.evil.example'],
+    [{ DEV_SIGN_IN: '1', TRUST_PROXY: 'on' }, 'DEV_SIGN_IN cannot be on while TRUST_PROXY is set'],
     [{ NODE_ENV: 'production' }, 'UPLOAD_SIGNING_KEY must be set when NODE_ENV=production'],
     [{ NODE_ENV: 'Production' }, 'UPLOAD_SIGNING_KEY must be set when NODE_ENV=Production'],
     [{ TRUST_PROXY: 'everyone' }, 'TRUST_PROXY=everyone: "everyone" is not an address or range'],

@@ -2,6 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { ACCOUNT_LIMITS } from '../../wire/accountLimits';
 import { DEV_UPLOAD_SIGNING_KEY } from '../../wire/user';
+import { isLoopbackHost } from './http/loopback';
 import { loadAppLinkSettings, type AppLinkSettings } from './appLinks/settings';
 import { loadWebAuthSettings, type WebAuthSettings } from './webAuth/settings';
 
@@ -52,7 +53,6 @@ type Env = Record<string, string | undefined>;
 
 export class ConfigError extends Error {}
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 const DEVELOPMENT_ENVIRONMENTS = new Set([undefined, '', 'development', 'test']);
 const LOOPBACK_PROXIES = ['127.0.0.0/8', '::1'];
 
@@ -103,11 +103,10 @@ function trustedProxies(env: Env): Config['trustProxy'] {
   return entries;
 }
 
-/** An address people reach from elsewhere: anything but a loopback host. */
+/** An address people reach from elsewhere: anything whose parsed host is not loopback ("127.evil.example" is not). */
 function publicAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
-  const host = new URL(address).hostname.replace(/^\[|\]$/g, '');
-  return !LOOPBACK.has(host) && !host.startsWith('127.');
+  return !isLoopbackHost(new URL(address).hostname);
 }
 
 /**
@@ -133,10 +132,18 @@ function devSignInOf(
       `DEV_SIGN_IN cannot be on while the server has the public address ${published} (PUBLIC_URL or WEB_AUTH_BASE_URL): anyone could sign in as anyone`,
     );
   }
+  if (requested && !isLoopbackHost(host)) {
+    throw new ConfigError(
+      `DEV_SIGN_IN cannot be on while HOST=${host} is not a loopback address: others could reach it and sign in as anyone`,
+    );
+  }
+  if (requested && trustProxy !== false) {
+    throw new ConfigError('DEV_SIGN_IN cannot be on while TRUST_PROXY is set: requests come through a proxy');
+  }
   if (requested !== undefined) return { on: requested, reason: `DEV_SIGN_IN=${env.DEV_SIGN_IN}` };
   if (!development) return { on: false, reason: `NODE_ENV=${env.NODE_ENV} is not development` };
   if (published) return { on: false, reason: `the server has the public address ${published}` };
-  if (!LOOPBACK.has(host)) return { on: false, reason: `HOST=${host} is not a loopback address` };
+  if (!isLoopbackHost(host)) return { on: false, reason: `HOST=${host} is not a loopback address` };
   if (trustProxy !== false) return { on: false, reason: 'TRUST_PROXY is set: requests come through a proxy' };
   return { on: true, reason: 'development settings: loopback HOST, no proxy, no public address' };
 }
