@@ -82,7 +82,7 @@ async function start(): Promise<void> {
 
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(
-    `晴序 server listening on ${address} (${db.dialect}, data in ${config.databaseUrl ? 'PostgreSQL' : config.dataDir})`,
+    `晴序 server listening on ${address} (${db.dialect.name}, data in ${config.databaseUrl ? 'PostgreSQL' : config.dataDir})`,
   );
 }
 

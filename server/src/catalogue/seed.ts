@@ -81,7 +81,7 @@ export function builtInCatalogue(assetsDir: string): CatalogueData {
 const CATALOGUE_LOCK = 5_7_2026;
 
 async function lockCatalogue(tx: SqlExecutor): Promise<void> {
-  if (tx.dialect === 'postgres') await tx.run(`SELECT pg_advisory_xact_lock(${CATALOGUE_LOCK})`);
+  await tx.run(tx.dialect.advisoryLock(CATALOGUE_LOCK));
 }
 
 /** Replaces the stored catalogue, in one transaction; ids are kept, so shared links stay valid. */

@@ -58,12 +58,10 @@ export async function findOrCreateAccount(
 
 /**
  * Holds the account's row until the transaction ends, so one account's writes (uploads, sign-ins,
- * cancellation) take turns instead of deadlocking or outliving each other. SQLite's write
- * transactions take turns anyway. False when the account is gone.
+ * cancellation) take turns instead of deadlocking or outliving each other. False when the account is gone.
  */
 export async function lockAccount(tx: SqlExecutor, uid: number): Promise<boolean> {
-  if (tx.dialect !== 'postgres') return true;
-  return (await tx.get('SELECT id FROM users WHERE id = ? FOR UPDATE', [uid])) !== undefined;
+  return (await tx.get(tx.dialect.lockingRows('SELECT id FROM users WHERE id = ?'), [uid])) !== undefined;
 }
 
 export async function addSession(tx: SqlExecutor, userId: number, tokenHash: string, now: number): Promise<void> {

@@ -1,12 +1,13 @@
+import type { SqlDialect } from './dialect';
+
 export type SqlValue = string | number | null;
 /** What a statement may be given: values, and bytes for binary columns (PostgreSQL's BYTEA). */
 export type SqlParam = SqlValue | Buffer;
 export type Row = Record<string, SqlValue>;
-export type Dialect = 'sqlite' | 'postgres';
 
 /** Statements use "?" placeholders on both back ends. */
 export interface SqlExecutor {
-  readonly dialect: Dialect;
+  readonly dialect: SqlDialect;
   all<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]>;
   get<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | undefined>;
   /** Returns the number of rows changed. */
@@ -21,6 +22,8 @@ export interface SqlSnapshot extends SqlExecutor {
 }
 
 export interface SqlDriver extends SqlExecutor {
+  /** Out of connections: a new request would have to wait for one. */
+  readonly saturated: boolean;
   /** Runs `work` as one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   snapshot(): Promise<SqlSnapshot>;

@@ -1,5 +1,7 @@
 import pg from 'pg';
+import { postgresDialect } from './dialect';
 import type { Row, SqlDriver, SqlExecutor, SqlParam, SqlSnapshot } from './driver';
+import { LruCache } from './statementCache';
 
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
@@ -11,21 +13,14 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-const numbered = new Map<string, string>();
-function toNumbered(sql: string): string {
-  let converted = numbered.get(sql);
-  if (converted === undefined) {
-    let index = 0;
-    converted = sql.replace(/\?/g, () => `$${++index}`);
-    numbered.set(sql, converted);
-  }
-  return converted;
-}
+// Far more than the statements the server writes; texts built from a request would otherwise pile up.
+const numbered = new LruCache<string, string>(256);
+const toNumbered = (sql: string) => numbered.take(sql, () => postgresDialect.placeholders(sql));
 
 function executor(client: pg.Pool | pg.PoolClient): SqlExecutor {
   const query = (sql: string, params: readonly SqlParam[] = []) => client.query(toNumbered(sql), params as SqlParam[]);
   return {
-    dialect: 'postgres',
+    dialect: postgresDialect,
     all: async <T>(sql: string, params?: readonly SqlParam[]) => (await query(sql, params)).rows as T[],
     get: async <T>(sql: string, params?: readonly SqlParam[]) => (await query(sql, params)).rows[0] as T | undefined,
     run: async (sql: string, params?: readonly SqlParam[]) => (await query(sql, params)).rowCount ?? 0,
@@ -41,10 +36,12 @@ export interface PostgresOptions {
   /** Tables live in this schema (created when missing); lets test runs stay apart. */
   schema?: string;
   maxConnections?: number;
+  /** How long a request waits for a free connection before it is answered 503. */
+  acquireTimeoutMs?: number;
 }
 
 export class PostgresDriver implements SqlDriver {
-  readonly dialect = 'postgres' as const;
+  readonly dialect = postgresDialect;
   private readonly pool: pg.Pool;
   private readonly direct: SqlExecutor;
 
@@ -61,6 +58,8 @@ export class PostgresDriver implements SqlDriver {
     const pool = new pg.Pool({
       connectionString: options.connectionString,
       max: options.maxConnections ?? 10,
+      // Without it a request waits for a connection for ever: held-up downloads would hold up everyone.
+      connectionTimeoutMillis: options.acquireTimeoutMs ?? 5000,
       types,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
@@ -71,6 +70,11 @@ export class PostgresDriver implements SqlDriver {
     // Instances starting together may both find it missing; the second then finds it made.
     if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`).catch(ignoreDuplicate);
     return new PostgresDriver(pool);
+  }
+
+  /** Every connection is in use and requests are waiting for one. */
+  get saturated(): boolean {
+    return this.pool.waitingCount > 0 || (this.pool.totalCount >= this.pool.options.max && this.pool.idleCount === 0);
   }
 
   all<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {

@@ -1,16 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { sqliteDialect } from './dialect';
 import type { Row, SqlDriver, SqlExecutor, SqlParam, SqlSnapshot } from './driver';
+import { LruCache } from './statementCache';
+
+// Far more than the statements the server writes; texts built from a request would otherwise pile up.
+const STATEMENTS_KEPT = 256;
 
 /**
  * One connection for the process. Handlers are async, so every use goes through a queue:
  * otherwise another request's statements could land inside an open transaction.
  */
 export class SqliteDriver implements SqlDriver {
-  readonly dialect = 'sqlite' as const;
+  readonly dialect = sqliteDialect;
+  /** One connection, and the queue takes care of turns: it is never out of connections. */
+  readonly saturated = false;
   private readonly db: Database.Database;
-  private readonly statements = new Map<string, Database.Statement>();
+  private readonly statements = new LruCache<string, Database.Statement>(STATEMENTS_KEPT);
   private queue: Promise<unknown> = Promise.resolve();
   private readonly direct: SqlExecutor;
 
@@ -34,12 +41,12 @@ export class SqliteDriver implements SqlDriver {
   }
 
   private prepare(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+    return this.statements.take(sql, () => this.db.prepare(sql));
+  }
+
+  /** Statements kept prepared. */
+  get cachedStatements(): number {
+    return this.statements.size;
   }
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {

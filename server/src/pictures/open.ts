@@ -7,7 +7,7 @@ import { DiskPictures } from './diskStore';
 import { PICTURE_NAME, type PictureStore } from './store';
 
 export function openPictureStore(db: SqlDriver, uploadDir: string): PictureStore {
-  return db.dialect === 'postgres' ? new DatabasePictures(db) : new DiskPictures(uploadDir);
+  return db.dialect.shared ? new DatabasePictures(db) : new DiskPictures(uploadDir);
 }
 
 /**
@@ -15,7 +15,7 @@ export function openPictureStore(db: SqlDriver, uploadDir: string): PictureStore
  * every instance serves them; the files stay where they are. Returns how many were copied.
  */
 export async function copyDiskPicturesIn(db: SqlDriver, uploadDir: string, store: PictureStore, now: number) {
-  if (db.dialect !== 'postgres') return 0;
+  if (!db.dialect.shared) return 0;
   const entries = await fs.readdir(uploadDir).catch(() => [] as string[]);
   let copied = 0;
   for (const entry of entries) {

@@ -1,5 +1,5 @@
 import type { Migration } from './migration';
-import { EVENT_TABLE_BODY, PLAN_TABLE_BODY, withoutRowid } from './syncTables';
+import { EVENT_TABLE_BODY, PLAN_TABLE_BODY } from './syncTables';
 
 const OWNED = [
   ['plans', PLAN_TABLE_BODY],
@@ -11,23 +11,12 @@ const OWNER_KEY = 'FOREIGN KEY (user_id) REFERENCES users (id) ON DELETE CASCADE
 /**
  * Plans and events belong to their account by a foreign key that deletes with it, so an upload that
  * races a cancellation can never leave rows of a gone account behind. Orphans left so far are dropped.
- * SQLite cannot add a foreign key to a table, so it rebuilds both.
  */
 export const accountOwnedRows: Migration = {
   version: 4,
   name: 'plans and events deleted with their account',
   statements: (dialect) =>
     OWNED.flatMap(([table, body]) =>
-      dialect === 'sqlite'
-        ? [
-            `CREATE TABLE ${table}_owned (\n${body},\n      ${OWNER_KEY}\n    )${withoutRowid(dialect)}`,
-            `INSERT INTO ${table}_owned SELECT * FROM ${table} WHERE user_id IN (SELECT id FROM users)`,
-            `DROP TABLE ${table}`,
-            `ALTER TABLE ${table}_owned RENAME TO ${table}`,
-          ]
-        : [
-            `DELETE FROM ${table} WHERE user_id NOT IN (SELECT id FROM users)`,
-            `ALTER TABLE ${table} ADD CONSTRAINT ${table}_owner ${OWNER_KEY}`,
-          ],
+      dialect.addForeignKey(table, body, `${table}_owner`, OWNER_KEY, 'user_id IN (SELECT id FROM users)'),
     ),
 };

@@ -8,7 +8,7 @@ export const avatars: Migration = {
   version: 7,
   name: 'avatars in the database',
   statements: (dialect) =>
-    dialect === 'postgres'
-      ? ['CREATE TABLE avatars (name TEXT PRIMARY KEY, bytes BYTEA NOT NULL, uploaded_at BIGINT NOT NULL)']
+    dialect.shared
+      ? [`CREATE TABLE avatars (name TEXT PRIMARY KEY, bytes ${dialect.bytes} NOT NULL, uploaded_at BIGINT NOT NULL)`]
       : [],
 };

@@ -6,7 +6,7 @@ import { declaredColumns } from '../userData';
 
 /** Column names and types, in table order. */
 async function columnsOf(server: TestServer, table: string): Promise<string[]> {
-  if (server.db.dialect === 'sqlite') {
+  if (server.db.dialect.name === 'sqlite') {
     const rows = await server.db.all<{ name: string; type: string }>(`PRAGMA table_info(${table})`);
     return rows.map((row) => `${row.name} ${row.type.toLowerCase()}`);
   }

@@ -24,7 +24,7 @@ const MIGRATION_LOCK = 4_7_2026;
 
 export async function migrate(db: SqlDriver, now: () => number = Date.now): Promise<number[]> {
   return db.transaction(async (tx) => {
-    if (tx.dialect === 'postgres') await tx.run(`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`);
+    await tx.run(tx.dialect.advisoryLock(MIGRATION_LOCK));
     await tx.run(
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
     );

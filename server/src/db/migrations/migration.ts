@@ -1,8 +1,8 @@
-import type { Dialect } from '../driver';
+import type { SqlDialect } from '../dialect';
 
 /** One step of the schema; a released step is never edited, only followed by a new one. */
 export interface Migration {
   version: number;
   name: string;
-  statements: (dialect: Dialect) => string[];
+  statements: (dialect: SqlDialect) => string[];
 }

@@ -1,8 +1,3 @@
-import type { Dialect } from '../driver';
-
-// Rows are found by their (account, id) key only, so SQLite can store them in that key's tree.
-export const withoutRowid = (dialect: Dialect) => (dialect === 'sqlite' ? ' WITHOUT ROWID' : '');
-
 /**
  * Columns and key of the synced tables as version 1 created them; migration 4 rebuilds them from the
  * same text. Frozen: a field added to a record's declaration gets its column from a migration of its own.

@@ -1,0 +1,140 @@
+import type { SqlExecutor, SqlValue } from './driver';
+
+export interface Column {
+  name: string;
+  type: 'text' | 'bigint';
+}
+
+/**
+ * Everything that differs between SQLite and PostgreSQL, in one place: callers write one statement
+ * and ask the dialect for the parts that differ, never which back end they are on.
+ */
+export interface SqlDialect {
+  readonly name: 'sqlite' | 'postgres';
+  /** Several instances may share the database, so whatever all of them serve lives in it (avatars too). */
+  readonly shared: boolean;
+  /** Column definition of an automatic integer primary key. */
+  readonly autoId: string;
+  /** Ending of a table that is only ever found by its key. */
+  readonly keyOnlyTable: string;
+  /** Column type of raw bytes. */
+  readonly bytes: string;
+  /** Statements that give `table` (created from `body`) the foreign key `key`, keeping its rows that satisfy `keep`. */
+  addForeignKey(table: string, body: string, constraint: string, key: string, keep: string): string[];
+  /** `select` (of one table's rows) also locking the rows it finds until the transaction ends. */
+  lockingRows(select: string): string;
+  /** A statement taking the lock `key` until the transaction ends: instances doing the same work take turns. */
+  advisoryLock(key: number): string;
+  /** `column` is one of the values of one bound parameter, given as `list(values)`; the text never depends on the count. */
+  inList(column: string, type: Column['type']): string;
+  list(values: readonly SqlValue[]): string;
+  /** INSERT … ON CONFLICT DO UPDATE of many rows; rows must not repeat a key within one call. */
+  upsertRows(
+    tx: SqlExecutor,
+    table: string,
+    columns: readonly Column[],
+    keyColumns: readonly string[],
+    rows: readonly SqlValue[][],
+  ): Promise<void>;
+  /** The statement as the driver takes it (written with "?" placeholders). */
+  placeholders(sql: string): string;
+}
+
+function conflictClause(names: readonly string[], keyColumns: readonly string[]): string {
+  const updates = names.filter((name) => !keyColumns.includes(name)).map((name) => `${name} = excluded.${name}`);
+  return `ON CONFLICT (${keyColumns.join(', ')}) DO UPDATE SET ${updates.join(', ')}`;
+}
+
+/** PostgreSQL's array text form; about twice as fast as the driver's own for the large arrays of a sync. */
+function arrayLiteral(values: readonly SqlValue[]): string {
+  const elements = values.map((value) =>
+    value === null ? 'NULL' : typeof value === 'number' ? String(value) : `"${value.replace(/[\\"]/g, '\\$&')}"`,
+  );
+  return `{${elements.join(',')}}`;
+}
+
+/**
+ * "?" → "$1", "$2", … outside quoted text, quoted names and comments: a "?" inside '…' is data.
+ * Doubled quotes ('it''s') stay inside their literal.
+ */
+export function numberPlaceholders(sql: string): string {
+  let out = '';
+  let index = 0;
+  let at = 0;
+  while (at < sql.length) {
+    const char = sql[at];
+    let end = at + 1;
+    if (char === "'" || char === '"') {
+      end = sql.indexOf(char, at + 1);
+      while (end !== -1 && sql[end + 1] === char) end = sql.indexOf(char, end + 2);
+      end = end === -1 ? sql.length : end + 1;
+    } else if (char === '-' && sql[at + 1] === '-') {
+      end = sql.indexOf('\n', at);
+      if (end === -1) end = sql.length;
+    } else if (char === '/' && sql[at + 1] === '*') {
+      end = sql.indexOf('*/', at + 2);
+      end = end === -1 ? sql.length : end + 2;
+    } else if (char === '?') {
+      out += `$${++index}`;
+      at = end;
+      continue;
+    }
+    out += sql.slice(at, end);
+    at = end;
+  }
+  return out;
+}
+
+export const sqliteDialect: SqlDialect = {
+  name: 'sqlite',
+  shared: false,
+  autoId: 'INTEGER PRIMARY KEY AUTOINCREMENT',
+  keyOnlyTable: ' WITHOUT ROWID',
+  bytes: 'BLOB',
+  // SQLite cannot add a foreign key to a table: it is rebuilt with one.
+  addForeignKey: (table, body, _constraint, key, keep) => [
+    `CREATE TABLE ${table}_owned (\n${body},\n      ${key}\n    ) WITHOUT ROWID`,
+    `INSERT INTO ${table}_owned SELECT * FROM ${table} WHERE ${keep}`,
+    `DROP TABLE ${table}`,
+    `ALTER TABLE ${table}_owned RENAME TO ${table}`,
+  ],
+  // One writer at a time: a write transaction (BEGIN IMMEDIATE) already holds everything.
+  lockingRows: (select) => select,
+  advisoryLock: () => 'SELECT 1',
+  inList: (column) => `${column} IN (SELECT value FROM json_each(?))`,
+  list: (values) => JSON.stringify(values),
+  // In-process, so one prepared statement per row is the fast way.
+  async upsertRows(tx, table, columns, keyColumns, rows) {
+    const names = columns.map((column) => column.name);
+    const sql = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ${conflictClause(names, keyColumns)}`;
+    for (const row of rows) await tx.run(sql, row);
+  },
+  placeholders: (sql) => sql,
+};
+
+export const postgresDialect: SqlDialect = {
+  name: 'postgres',
+  shared: true,
+  autoId: 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY',
+  keyOnlyTable: '',
+  bytes: 'BYTEA',
+  addForeignKey: (table, _body, constraint, key, keep) => [
+    `DELETE FROM ${table} WHERE NOT (${keep})`,
+    `ALTER TABLE ${table} ADD CONSTRAINT ${constraint} ${key}`,
+  ],
+  lockingRows: (select) => `${select} FOR UPDATE`,
+  advisoryLock: (key) => `SELECT pg_advisory_xact_lock(${Math.trunc(key)})`,
+  inList: (column, type) => `${column} = ANY(?::${type}[])`,
+  list: arrayLiteral,
+  // Every column as one array: a single round trip however many rows.
+  async upsertRows(tx, table, columns, keyColumns, rows) {
+    if (rows.length === 0) return;
+    const names = columns.map((column) => column.name);
+    const arrays = columns.map((column) => `?::${column.type}[]`).join(', ');
+    await tx.run(
+      `INSERT INTO ${table} (${names.join(', ')}) SELECT * FROM unnest(${arrays}) ${conflictClause(names, keyColumns)}`,
+      columns.map((_, index) => arrayLiteral(rows.map((row) => row[index]))),
+    );
+  },
+  placeholders: numberPlaceholders,
+};
