@@ -14,6 +14,7 @@ import { clientError, frameworkError, registerErrorHandler } from './http/errors
 import { registerJsonParser } from './http/json';
 import { registerMetrics } from './http/metrics';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { limitWriteTime } from './http/writeTimeout';
 import { appLinkRoutes } from './appLinks/routes';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
@@ -80,6 +81,7 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
   if (config.metrics) registerMetrics(app);
   registerErrorHandler(app);
   limitBodiesInProgress(app, config.bodiesInProgressBytes);
+  limitWriteTime(app, config.writeTimeoutMs);
   await registerSecurityHeaders(app);
 
   await app.register(

@@ -33,8 +33,14 @@ export interface Config {
   largeDownloadsAtOnce: number;
   /** A request must arrive whole (headers and body) within this. */
   requestTimeoutMs: number;
-  /** On SIGTERM, requests in flight get this long to finish before their connections are closed. */
+  /** An answer whose client takes none of its bytes for this long is cut off. */
+  writeTimeoutMs: number;
+  /** On SIGTERM, "/ready" says 503 and requests are still accepted this long, so a balancer notices. */
+  drainDelayMs: number;
+  /** After the drain delay, requests in flight get this long to finish before their connections are closed. */
   shutdownGraceMs: number;
+  /** PostgreSQL: how long a request waits for a free connection before it is answered 503. */
+  poolTimeoutMs: number;
   /** Bytes of request bodies being received at once, over all connections. */
   bodiesInProgressBytes: number;
   deepLinkScheme: string;
@@ -201,7 +207,10 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     uploadsPerAccountPerDay: integer(env, 'UPLOADS_PER_ACCOUNT_PER_DAY', 20, 1, 10_000),
     largeDownloadsAtOnce: integer(env, 'LARGE_DOWNLOADS_AT_ONCE', 2, 1, 64),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
+    writeTimeoutMs: integer(env, 'WRITE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    drainDelayMs: integer(env, 'DRAIN_DELAY_SECONDS', 5, 0, 600) * 1000,
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_SECONDS', 25, 1, 3600) * 1000,
+    poolTimeoutMs: integer(env, 'POOL_TIMEOUT_SECONDS', 5, 1, 600) * 1000,
     bodiesInProgressBytes: integer(env, 'BODIES_IN_PROGRESS_MB', 256, 1, 65_536) * 1024 * 1024,
     deepLinkScheme: text(env, 'DEEP_LINK_SCHEME', 'qingxu'),
     contactEmail: text(env, 'CONTACT_EMAIL', 'support@qingxu.example'),

@@ -60,16 +60,21 @@ async function start(): Promise<void> {
     closing = true;
     drain.start();
     clearInterval(purgeTimer);
-    app.log.info(`${signal}: no new connections; finishing open requests (at most ${config.shutdownGraceMs / 1000} s)`);
+    app.log.info(
+      `${signal}: /ready says 503; still serving for ${config.drainDelayMs / 1000} s, then finishing open requests (at most ${config.shutdownGraceMs / 1000} s)`,
+    );
     let cut = false;
-    const grace = setTimeout(() => {
-      cut = true;
-      app.log.warn('open requests outlasted SHUTDOWN_GRACE_SECONDS: closing their connections');
-      app.server.closeAllConnections();
-    }, config.shutdownGraceMs);
-    grace.unref();
-    app
-      .close()
+    // Serving on while the balancer notices "/ready": closing the listener at once would refuse its last requests.
+    new Promise((resolve) => setTimeout(resolve, config.drainDelayMs))
+      .then(() => {
+        const grace = setTimeout(() => {
+          cut = true;
+          app.log.warn('open requests outlasted SHUTDOWN_GRACE_SECONDS: closing their connections');
+          app.server.closeAllConnections();
+        }, config.shutdownGraceMs);
+        grace.unref();
+        return app.close();
+      })
       .then(() => db.close())
       .then(() => process.exit(cut ? 1 : 0))
       .catch((error: unknown) => {

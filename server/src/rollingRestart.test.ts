@@ -35,6 +35,7 @@ describe.skipIf(!databaseUrl)('a rolling restart under load', () => {
       RATE_LIMIT_PER_MINUTE: '100000',
       DEV_SIGN_IN_SECRET: 'rolling-restart-secret',
       SHUTDOWN_GRACE_SECONDS: '20',
+      DRAIN_DELAY_SECONDS: '1',
     };
     instances.push(...(await Promise.all([start(), start()])));
   }, 60_000);
