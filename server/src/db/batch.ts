@@ -1,4 +1,4 @@
-import type { Column } from './dialect';
+import type { Column } from './driver';
 import type { SqlExecutor, SqlValue } from './driver';
 
 export type { Column };

@@ -1,44 +1,4 @@
-import type { SqlExecutor, SqlValue } from './driver';
-
-export interface Column {
-  name: string;
-  type: 'text' | 'bigint';
-}
-
-/**
- * Everything that differs between SQLite and PostgreSQL, in one place: callers write one statement
- * and ask the dialect for the parts that differ, never which back end they are on.
- */
-export interface SqlDialect {
-  readonly name: 'sqlite' | 'postgres';
-  /** Several instances may share the database, so whatever all of them serve lives in it (avatars too). */
-  readonly shared: boolean;
-  /** Column definition of an automatic integer primary key. */
-  readonly autoId: string;
-  /** Ending of a table that is only ever found by its key. */
-  readonly keyOnlyTable: string;
-  /** Column type of raw bytes. */
-  readonly bytes: string;
-  /** Statements that give `table` (created from `body`) the foreign key `key`, keeping its rows that satisfy `keep`. */
-  addForeignKey(table: string, body: string, constraint: string, key: string, keep: string): string[];
-  /** `select` (of one table's rows) also locking the rows it finds until the transaction ends. */
-  lockingRows(select: string): string;
-  /** A statement taking the lock `key` until the transaction ends: instances doing the same work take turns. */
-  advisoryLock(key: number): string;
-  /** `column` is one of the values of one bound parameter, given as `list(values)`; the text never depends on the count. */
-  inList(column: string, type: Column['type']): string;
-  list(values: readonly SqlValue[]): string;
-  /** INSERT … ON CONFLICT DO UPDATE of many rows; rows must not repeat a key within one call. */
-  upsertRows(
-    tx: SqlExecutor,
-    table: string,
-    columns: readonly Column[],
-    keyColumns: readonly string[],
-    rows: readonly SqlValue[][],
-  ): Promise<void>;
-  /** The statement as the driver takes it (written with "?" placeholders). */
-  placeholders(sql: string): string;
-}
+import type { SqlDialect, SqlValue } from './driver';
 
 function conflictClause(names: readonly string[], keyColumns: readonly string[]): string {
   const updates = names.filter((name) => !keyColumns.includes(name)).map((name) => `${name} = excluded.${name}`);

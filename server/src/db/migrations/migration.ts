@@ -1,4 +1,4 @@
-import type { SqlDialect } from '../dialect';
+import type { SqlDialect } from '../driver';
 
 /** One step of the schema; a released step is never edited, only followed by a new one. */
 export interface Migration {
