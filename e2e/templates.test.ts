@@ -135,3 +135,17 @@ test('sharing puts the template page on the clipboard, and that page leads back 
   await expect(bottomTab(page, 'Today')).toBeVisible();
   await expect(page.getByRole('heading', { name: '详情' })).toHaveCount(0);
 });
+
+test('a gone template offers no share, a present one does', async ({ page }) => {
+  await launchAfterConsent(page);
+  await page.goto('/?moduledetail=99999');
+  await expect(page.getByText('该计划模板不存在或已下架')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await bottomTab(page, '计划模板').click();
+  await cells(page).first().click();
+  await expect(page.getByRole('button', { name: '立即使用' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
+});

@@ -114,14 +114,17 @@ export function ModuleDetailRouter({ id }: { id: number }) {
           <img src="images/today_page/navi_back.png" alt="" width={21} />
         </button>
         <h1 className="qx-app-bar-title">详情</h1>
-        <button
-          type="button"
-          className="qx-app-bar-action"
-          aria-label="分享"
-          onClick={() => void state._alertModalBottomShareDialog()}
-        >
-          <img src="images/today_page/navi_share.png" alt="" width={21} />
-        </button>
+        {/* A gone template has no page to link to. */}
+        {!state.missing && (
+          <button
+            type="button"
+            className="qx-app-bar-action"
+            aria-label="分享"
+            onClick={() => void state._alertModalBottomShareDialog()}
+          >
+            <img src="images/today_page/navi_share.png" alt="" width={21} />
+          </button>
+        )}
       </header>
       <DetailBody state={state} />
     </div>
