@@ -122,3 +122,34 @@ test('settings: nickname, sign-out with and without unsent records, account canc
   await expect(page.getByRole('button', { name: '退出登陆' })).toHaveCount(0);
   await page.context().close();
 });
+
+test('offline, 微信登录 and QQ登录 say the network is missing and change nothing; back online they sign in', async ({
+  browser,
+}) => {
+  const page = await freshProfile(browser);
+  // As for a student who has used the app before: its files are kept, so the toast can be drawn offline.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.reload();
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const agreement = page.getByRole('checkbox', { name: '同意用户协议和隐私协议' });
+  await agreement.click();
+  await page.context().setOffline(true);
+  for (const [button, sheet] of [['微信登录', '微信授权'], ['QQ登录', 'QQ授权']] as const) {
+    await page.getByRole('button', { name: button }).click();
+    await expect(toast(page, '网络不可用，请检查网络后重试')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: sheet })).toHaveCount(0);
+    await expect(toast(page, '网络不可用，请检查网络后重试')).toHaveCount(0);
+  }
+  await expect(agreement).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: '微信登录' })).toBeEnabled();
+
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: '微信登录' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信授权' });
+  await sheet.getByRole('textbox', { name: '授权昵称' }).fill('离线同学');
+  await sheet.getByRole('button', { name: '授权' }).click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(page.locator('.mine-page').getByText('离线同学')).toBeVisible();
+  await page.context().close();
+});

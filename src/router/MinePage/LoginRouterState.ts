@@ -5,6 +5,7 @@ import { UAuth } from '../../bridge/UAuth';
 import { UPlatform } from '../../bridge/UPlatform';
 import { UserModel } from '../../models/user_model';
 import { platformAppleSignIn, type AppleSignIn } from '../../platform/appleSignIn';
+import { isOnline } from '../../platform/connectivity';
 import { Toast } from '../../platform/toast';
 import { tabIndex } from '../../states/mainTabs';
 import { ScreenState } from '../../states/ScreenState';
@@ -17,6 +18,7 @@ import { HttpRequest } from '../../Until/Network';
 import { UploadQueue } from '../../Until/UploadQueue';
 
 const NOT_AGREED = '请同意《用户协议》和《隐私协议》';
+export const OFFLINE = '网络不可用，请检查网络后重试';
 const MINE_TAB = tabIndex('mine');
 /** Account platform codes of "/Login". */
 const LOGIN_CODE = { [UPlatform.WEIXIN]: 0, [UPlatform.QQ]: 1, apple: 2 } as const;
@@ -100,10 +102,14 @@ export class LoginPage extends ScreenState {
     });
   }
 
-  /** One attempt: platform proof, "/Login", the first synchronisation; any failure ends it silently. */
+  /**
+   * One attempt: platform proof, "/Login", the first synchronisation. Without a network it says so
+   * (before any platform page opens, or when the network went during the attempt); other failures end it silently.
+   */
   private async attempt(proof: () => Promise<LoginRequest>): Promise<void> {
     // A second attempt would run a second first synchronisation (the sample plan twice, under two new ids).
     if (this.signingIn) return;
+    if (!isOnline()) return Toast.show(OFFLINE);
     this.setState(() => (this.signingIn = true));
     try {
       const answer = await HttpRequest.client.post(ApiPath.login, await proof());
@@ -119,6 +125,7 @@ export class LoginPage extends ScreenState {
       this.close();
     } catch (error) {
       debugLog('登录失败', error);
+      if (!isOnline()) Toast.show(OFFLINE);
     } finally {
       this.setState(() => (this.signingIn = false));
     }
