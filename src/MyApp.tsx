@@ -36,9 +36,6 @@ function webViewArguments(args: unknown): WebViewArguments {
   return { url };
 }
 
-/** The root navigator's handle, for code that has no page of its own. */
-export const navigatorKey = { currentState: Navigator };
-
 /**
  * The root view: the page stack with the overlay above it. `resumedSignIn`: the platform a browser
  * came back from after its web authorisation, finished on the sign-in page.

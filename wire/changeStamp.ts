@@ -51,10 +51,6 @@ export function compareStamps(a: ChangeStamp | null | undefined, b: ChangeStamp 
   return a < b ? -1 : 1;
 }
 
-export function isNewerStamp(candidate: ChangeStamp | null | undefined, than: ChangeStamp | null | undefined): boolean {
-  return compareStamps(candidate, than) > 0;
-}
-
 /** True when the stamp's wall time lies more than MAX_STAMP_AHEAD_MS past the given clock reading. */
 export function isStampTooFarAhead(stamp: ChangeStamp, nowMs: number): boolean {
   const parts = parseStamp(stamp);

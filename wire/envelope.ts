@@ -5,8 +5,6 @@ export interface ApiEnvelope<T> {
   data: T | null;
 }
 
-export const API_OK = 200;
-
 /** Paths relative to the API base ("/api"). */
 export const ApiPath = {
   login: '/Login',

@@ -1,6 +1,6 @@
 import { useScreen } from '../../states/ScreenState';
 import { AppBar } from '../../theme/AppBar';
-import { showNormalDialog } from '../TodayTab/dialogs';
+import { showNormalDialog } from '../TodayTab/dialogs/NormalDialog';
 import { BackupRouterState } from './BackupRouterState';
 import { SettingItem } from './SettingItem';
 import './SettingRouter.css';

@@ -6,7 +6,7 @@ import { UserStore } from '../../store/UserStore';
 import { AppBar } from '../../theme/AppBar';
 import { Global } from '../../Until/GlobalData';
 import { remindersAvailable } from '../../Until/Notices';
-import { showNormalDialog } from '../TodayTab/dialogs';
+import { showNormalDialog } from '../TodayTab/dialogs/NormalDialog';
 import { NickNameField } from './NickNameField';
 import { PlanReminderRow } from './PlanReminderRow';
 import { SettingItem, SettingText } from './SettingItem';

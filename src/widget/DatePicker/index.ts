@@ -1,6 +1,3 @@
-export { Picker, type PickerOptions } from './Picker';
-export { PickerAdapter } from './PickerAdapter';
+export { Picker } from './Picker';
 export { PickerDataAdapter } from './PickerDataAdapter';
-export { DateTimePickerAdapter, WheelKind, DATE_TIME_LAYOUTS, daysInMonth, isLeapYear, type DateTimePickerOptions } from './DateTimePickerAdapter';
-export { PickerItem } from './PickerItem';
-export { Wheel, type WheelProps } from './Wheel';
+export { DateTimePickerAdapter } from './DateTimePickerAdapter';

@@ -4,7 +4,7 @@ import type { EventModel } from '../../../models/event_model';
 import { Navigator } from '../../../navigation/Navigator';
 import { Toast } from '../../../platform/toast';
 import { BoxButton, QxImageAndTitleBtn } from '../../../widget/CustomButton';
-import { showNormalDialog } from '../../TodayTab/dialogs';
+import { showNormalDialog } from '../../TodayTab/dialogs/NormalDialog';
 import { blurOnBackgroundTap, DailyAppBar } from '../DailyAppBar';
 import type { ContentEditorHost, PlanContentEditorState } from '../PlanContentEditorState';
 import { CONTENT_LIMIT } from '../planSave/planSave';

@@ -3,7 +3,7 @@ import type { PlanModel } from '../../../models/plan_model';
 import { Navigator } from '../../../navigation/Navigator';
 import { Toast } from '../../../platform/toast';
 import { DateTimePickerAdapter, Picker, PickerDataAdapter } from '../../../widget/DatePicker';
-import { showNormalDialog } from '../../TodayTab/dialogs';
+import { showNormalDialog } from '../../TodayTab/dialogs/NormalDialog';
 import { type PickedTime, type PlanEditorHost, dateFromPickerRows, pickerRowsFromTime, timeFromPickerRows } from '../CreatMyPlanRouterState';
 import { blurActiveField } from '../DailyAppBar';
 import { EditEventsLogsRouter } from '../EditEventsLogsRouter';
