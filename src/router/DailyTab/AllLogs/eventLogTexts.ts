@@ -7,6 +7,7 @@ export function logCellHeading(event: EventModel, dateOnly: boolean): string {
   return dateOnly ? dotDate(date) : `${monthDayDate(date)} ${durationMinutes(event.excuteLasttime)}分钟`;
 }
 
+/** A day's title wherever its log is listed (the all-logs page, the plan page, the timer's log panel). */
 export function logCellTitle(event: EventModel): string {
   const name = event.planName ?? '';
   return event.eventContent === undefined ? name : `${name}/${event.eventContent}`;

@@ -2,6 +2,7 @@ import { type MouseEvent, useState } from 'react';
 import type { EventModel } from '../../../models/event_model';
 import { Navigator } from '../../../navigation/Navigator';
 import { StaticHelper } from '../../../states/StaticHelper';
+import { logCellTitle } from '../../DailyTab/AllLogs/eventLogTexts';
 import './dialogs.css';
 
 const NOTE_LIMIT = 80;
@@ -19,7 +20,6 @@ export interface ContentEditDiaologProps {
 
 function EventRow({ event, first, last }: { event: EventModel; first: boolean; last: boolean }) {
   const date = new Date(event.eventDate ?? 0);
-  const heading = event.eventContent ? `${event.planName ?? ''}/${event.eventContent}` : (event.planName ?? '');
   const line = first && last ? 'none' : first ? 'below' : last ? 'above' : 'through';
   return (
     <li className="log-row">
@@ -31,7 +31,7 @@ function EventRow({ event, first, last }: { event: EventModel; first: boolean; l
         <span className="log-row-marker" />
       </div>
       <div className="log-row-texts">
-        <div className="log-row-heading">{heading}</div>
+        <div className="log-row-heading">{logCellTitle(event)}</div>
         <div className="log-row-note">{event.eventLog || '无'}</div>
       </div>
     </li>

@@ -57,9 +57,12 @@ describe('DropEventDialog', () => {
 });
 
 describe('ContentEditDiaolog', () => {
-  it('shows the plan name alone without content, and "无" without a log', () => {
-    render(<ContentEditDiaolog events={[event({ eventContent: '' })]} note="" onNoteChange={() => {}} onClose={() => {}} />);
-    expect(screen.getByText('背单词')).toBeTruthy();
+  it.each([
+    { content: undefined, heading: '背单词' },
+    { content: '', heading: '背单词/' },
+  ])('titles a day with content $content as the all-logs page does ($heading), and "无" without a log', ({ content, heading }) => {
+    render(<ContentEditDiaolog events={[event({ eventContent: content })]} note="" onNoteChange={() => {}} onClose={() => {}} />);
+    expect(screen.getByText(heading, { exact: true })).toBeTruthy();
     expect(screen.getByText('无')).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
     expect(screen.getByText('3月')).toBeTruthy();
