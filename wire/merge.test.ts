@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { formatStamp } from './changeStamp';
-import { deletionHolds, mergeDay, mergePlan, type DayRow } from './merge';
+import { copyFromPlan, DAY_RECORD_FIELDS, deletionHolds, mergeDay, mergePlan, type DayRow } from './merge';
+import { type FieldDeclaration, groupStamp } from './recordDeclaration';
+import { EVENT_RECORD, PLAN_RECORD } from './records';
 
 const stamp = (wall: number, device = 'a') => formatStamp({ wall, counter: 0, device });
 
@@ -101,11 +103,11 @@ describe('mergeDay', () => {
 
 describe('mergePlan', () => {
   it('keeps the copy with the newer stamp, the stored one on a tie or when the incoming has none', () => {
-    const stored: { change_stamp?: string; name: string } = { change_stamp: stamp(5), name: '存' };
-    expect(mergePlan(stored, { change_stamp: stamp(6), name: '新' }).name).toBe('新');
-    expect(mergePlan(stored, { change_stamp: stamp(4), name: '旧' }).name).toBe('存');
-    expect(mergePlan(stored, { change_stamp: stamp(5), name: '同' }).name).toBe('存');
-    expect(mergePlan(stored, { name: '老应用' }).name).toBe('存');
+    const stored: { change_stamp?: string; content: string } = { change_stamp: stamp(5), content: '存' };
+    expect(mergePlan(stored, { change_stamp: stamp(6), content: '新' }).content).toBe('新');
+    expect(mergePlan(stored, { change_stamp: stamp(4), content: '旧' }).content).toBe('存');
+    expect(mergePlan(stored, { change_stamp: stamp(5), content: '同' }).content).toBe('存');
+    expect(mergePlan(stored, { content: '老应用' }).content).toBe('存');
   });
 });
 
@@ -118,5 +120,67 @@ describe('deletionHolds', () => {
     ['event', stamp(5), stamp(6), false],
   ] as const)('%s deleted at %s against a copy stamped %s: %s', (kind, deletedAt, rowStamp, holds) => {
     expect(deletionHolds(kind, deletedAt, rowStamp)).toBe(holds);
+  });
+});
+
+/** Every declared field, by what its role says two copies make of it. */
+describe('every declared field merges by its role', () => {
+  const plans: readonly FieldDeclaration[] = PLAN_RECORD.fields.filter((field) => !field.id && !field.owner);
+  const days: readonly FieldDeclaration[] = EVENT_RECORD.fields.filter((field) => !field.id && !field.owner);
+  const value = (field: FieldDeclaration, n: number) => (field.type === 'text' || field.type === 'intList' ? `v${n}` : n);
+  /** The stamp that orders the field's copies. */
+  const stampKey = (field: FieldDeclaration) =>
+    field.group ? groupStamp(field.group) : field.record === 'note' ? 'log_stamp' : 'change_stamp';
+
+  it.each(plans.map((field) => [field.key, field] as const))('plan %s', (_key, field) => {
+    fc.assert(
+      fc.property(fc.nat(5), fc.nat(5), fc.boolean(), (older, newer, lacks) => {
+        const stored = { [field.key]: value(field, older), [stampKey(field)]: stamp(10), change_stamp: stamp(10) };
+        const later = { [field.key]: value(field, newer), [stampKey(field)]: stamp(20, 'b'), change_stamp: stamp(20, 'b') };
+        // Newer wins, in either order of arrival; a lacking member or an unstamped copy changes nothing.
+        expect(mergePlan(stored, later)[field.key]).toEqual(later[field.key]);
+        expect(mergePlan(later, stored)[field.key]).toEqual(later[field.key]);
+        const unstamped = { [field.key]: value(field, newer + 6) };
+        expect(mergePlan(stored, lacks ? {} : unstamped)[field.key]).toEqual(stored[field.key]);
+      }),
+    );
+  });
+
+  it('a plan group changes with its own stamp: a rename and a new start time made apart are both kept', () => {
+    const groups = Object.fromEntries(['text', 'schedule', 'time', 'pause'].map((group) => [groupStamp(group), stamp(1)]));
+    const base = { content: '背单词', excute_starttime: 100, ...groups, change_stamp: stamp(1) };
+    const renamed = { ...base, content: '背课文', text_stamp: stamp(5), change_stamp: stamp(5) };
+    const moved = { ...base, excute_starttime: 200, time_stamp: stamp(7, 'b'), change_stamp: stamp(7, 'b') };
+    for (const merged of [mergePlan(mergePlan(base, renamed), moved), mergePlan(mergePlan(base, moved), renamed)]) {
+      expect(merged).toMatchObject({ content: '背课文', excute_starttime: 200 });
+    }
+  });
+
+  it.each(days.map((field) => [field.key, field] as const))('day %s', (_key, field) => {
+    fc.assert(
+      fc.property(fc.nat(5), fc.nat(5), (older, newer) => {
+        const stored = { [field.key]: value(field, older), [stampKey(field)]: stamp(10), change_stamp: stamp(10) };
+        const later = { [field.key]: value(field, newer), [stampKey(field)]: stamp(20, 'b'), change_stamp: stamp(20, 'b') };
+        const merged = [mergeDay(stored, later)[field.key], mergeDay(later, stored)[field.key]];
+        const expected =
+          field.record === 'focus'
+            ? Math.max(older, newer)
+            : field.record === 'done'
+              ? older === 1 || newer === 1
+                ? 1
+                : newer
+              : later[field.key];
+        expect(merged).toEqual([expected, expected]);
+        expect(mergeDay(stored, {})[field.key]).toEqual(stored[field.key]);
+      }),
+    );
+  });
+
+  it('a re-made one-off day carries over exactly the record fields', () => {
+    expect(DAY_RECORD_FIELDS.map((field) => field.record).sort()).toEqual(['done', 'focus', 'note']);
+    const copied = EVENT_RECORD.fields.filter((field) => field.fromPlan !== undefined);
+    for (const field of copied) expect(PLAN_RECORD.fields.some((plan) => plan.key === field.fromPlan)).toBe(true);
+    const day = copyFromPlan({ plan_name: '旧', event_log: '笔记' }, { content: '新', icon_url: 'i.png' });
+    expect(day).toMatchObject({ plan_name: '新', plan_icon: 'i.png', event_log: '笔记' });
   });
 });

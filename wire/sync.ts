@@ -3,14 +3,22 @@ import { type WireOf, wireKeys } from './recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from './records';
 import type { AccountCredentials } from './user';
 
-/** What change tracking adds to a row on the wire; absent from apps that predate it (the server stamps their rows on arrival). */
+/** What change tracking adds to a row on the wire; absent from apps that predate it (their copies never win over stamped ones). */
 export interface StampedWire {
   /** The row's last edit. */
   change_stamp?: ChangeStamp | null;
 }
 
+/** Each group of a plan's fields carries the stamp of its last edit (see records.ts). */
+export interface PlanStamps extends StampedWire {
+  text_stamp?: ChangeStamp | null;
+  schedule_stamp?: ChangeStamp | null;
+  time_stamp?: ChangeStamp | null;
+  pause_stamp?: ChangeStamp | null;
+}
+
 /** A plan on the wire: dates in seconds, weekdays as comma-joined text ("1,3,5"). Absent values are null. */
-export type PlanWire = WireOf<typeof PLAN_RECORD.fields> & StampedWire;
+export type PlanWire = WireOf<typeof PLAN_RECORD.fields> & PlanStamps;
 
 /** An event on the wire: "event_date" in seconds. Absent values are null. */
 export type EventWire = WireOf<typeof EVENT_RECORD.fields> &
@@ -32,7 +40,14 @@ export interface DeletionWire {
  * Apps that track changes send plans, events and both kinds of deletion here in one request, stored
  * in one transaction. Ids in "deletePlans" and "deleteEvents" count as deletions made on arrival.
  */
-export interface SysnPlansRequest extends AccountCredentials {
+export interface UploadContext {
+  /** Minutes east of UTC of the device's zone: the calendar date of days sent without one. China's (480) when absent. */
+  zoneOffset?: number;
+  /** The revision the device's copy is complete up to, so the answer can say it still is. */
+  since?: number;
+}
+
+export interface SysnPlansRequest extends AccountCredentials, UploadContext {
   deletePlans: string[];
   plans: PlanWire[];
   deletedPlans?: DeletionWire[];
@@ -41,7 +56,7 @@ export interface SysnPlansRequest extends AccountCredentials {
   deletedEvents?: DeletionWire[];
 }
 
-export interface SysnEventsRequest extends AccountCredentials {
+export interface SysnEventsRequest extends AccountCredentials, UploadContext {
   deleteEvents: string[];
   events: EventWire[];
   deletedEvents?: DeletionWire[];
@@ -69,4 +84,11 @@ export interface SyncResult {
   deleted: number;
   /** The account's revision after this upload. */
   revision?: number;
+  /** What the server holds now of every row the upload named: the merged copy, or the id among the deleted. */
+  plans?: PlanWire[];
+  events?: EventWire[];
+  deletedPlans?: string[];
+  deletedEvents?: string[];
+  /** Nothing but this upload changed the account since the upload's "since": the device is complete up to "revision". */
+  caughtUp?: boolean;
 }

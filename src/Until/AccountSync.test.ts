@@ -84,6 +84,7 @@ describe('upload', () => {
       'deletedPlans',
       'deletedEvents',
       'deleteEvents',
+      'zoneOffset',
     ]);
     expect(body).toMatchObject({
       uid: 9,

@@ -1,7 +1,15 @@
 import { answerData } from '../../wire/answers';
 import { ApiPath } from '../../wire/envelope';
 import type { AccountCredentials } from '../../wire/user';
-import type { DeletionWire, EventWire, GetUserDataRequest, PlanWire, SysnPlansRequest, UserData } from '../../wire/sync';
+import type {
+  DeletionWire,
+  EventWire,
+  GetUserDataRequest,
+  PlanWire,
+  SyncResult,
+  SysnPlansRequest,
+  UserData,
+} from '../../wire/sync';
 import { EVENT_FIELDS, EventModel } from '../models/event_model';
 import type { JsonMap } from '../models/json';
 import { PLAN_FIELDS, PlanModel } from '../models/plan_model';
@@ -54,7 +62,8 @@ export interface PendingChanges {
 export interface AccountStore {
   runInTransaction<T>(work: (tx: SqliteTransaction) => Promise<T>): Promise<T>;
   pendingChanges(): Promise<PendingChanges>;
-  markUploaded(sent: PendingChanges): Promise<void>;
+  /** Applies the server's answer to an upload of `sent`, in the transaction that clears the pending marks. */
+  markUploaded(sent: PendingChanges, answer: SyncResult, since: number | undefined): Promise<void>;
   downloadedRevision(account: number): Promise<number | undefined>;
   applyServerCopy(data: UserData, full: boolean, account: number): Promise<void>;
 }
@@ -112,11 +121,20 @@ export class AccountSync {
     const count =
       changes.plans.length + changes.events.length + changes.deletedPlans.length + changes.deletedEvents.length;
     if (count === 0) return;
-    const body: SysnPlansRequest = { ...credentials(), deletePlans: [], ...changes, deleteEvents: [] };
+    const since = await this.store.downloadedRevision(Global.user.id ?? -1);
+    const body: SysnPlansRequest = {
+      ...credentials(),
+      deletePlans: [],
+      ...changes,
+      deleteEvents: [],
+      zoneOffset: -new Date(Clock.now()).getTimezoneOffset(),
+      ...(since === undefined ? {} : { since }),
+    };
     debugLog('SysnPlans: sending', changes.plans.length, 'plans,', changes.events.length, 'events,', count, 'changes');
     const answer = await HttpRequest.client.post(ApiPath.sysnPlans, body, { receiveTimeout: UPLOAD_TIMEOUT_MS });
-    debugLog('SysnPlans', answer.text);
-    await this.store.markUploaded(pending);
+    debugLog('SysnPlans', answer.text.slice(0, 200));
+    const result = answerData(ApiPath.sysnPlans, answer.data);
+    await this.store.markUploaded(pending, result && typeof result === 'object' ? result : { stored: 0, deleted: 0 }, since);
   }
 
   /**

@@ -1,18 +1,32 @@
 import type { ChangeStamp } from '../../wire/changeStamp';
 import type { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
-import type { SqlExecutor, SqlValue } from '../platform/sql/SqlDriver';
+import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sql/SqlDriver';
+import { PLAN_GROUPS } from '../../wire/merge';
+import { deviceBookkeeping, groupStamp } from '../../wire/recordDeclaration';
+import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
 import { debugLog } from '../ground/DebugLog';
 import { eventInsertValues, eventUpdateValues, planInsertValues, planUpdateValues } from './rowConversion';
-import { EVENT_COLUMNS, EVENT_TABLE, PLAN_COLUMNS, PLAN_TABLE, sql_event_update, sql_plan_update } from './sqlSchema';
+import {
+  EVENT_COLUMN_FIELDS,
+  EVENT_COLUMNS,
+  EVENT_TABLE,
+  PLAN_COLUMN_FIELDS,
+  PLAN_COLUMNS,
+  PLAN_TABLE,
+  sql_event_update,
+  sql_plan_update,
+} from './sqlSchema';
 import { SyncStateKey, TOMBSTONE_TABLE } from './syncSchema';
 import { removeSyncState } from './syncState';
 
 // Older SQLite builds (some phones) allow at most 999 bound values per statement.
 const MAX_SQL_VARIABLES = 999;
+const PLAN_BOOKKEEPING = deviceBookkeeping(PLAN_RECORD);
+const EVENT_BOOKKEEPING = deviceBookkeeping(EVENT_RECORD);
 /** Row columns with the change tracking behind them, in insert order. */
-export const PLAN_INSERT_COLUMNS = [...PLAN_COLUMNS, 'change_stamp', 'pending'];
-export const EVENT_INSERT_COLUMNS = [...EVENT_COLUMNS, 'change_stamp', 'log_stamp', 'pending'];
+export const PLAN_INSERT_COLUMNS = [...PLAN_COLUMNS, ...PLAN_BOOKKEEPING];
+export const EVENT_INSERT_COLUMNS = [...EVENT_COLUMNS, ...EVENT_BOOKKEEPING];
 const EVENT_ROWS_PER_INSERT = Math.floor(MAX_SQL_VARIABLES / EVENT_INSERT_COLUMNS.length);
 const placeholders = (columns: readonly string[]) => `(${columns.map(() => '?').join(', ')})`;
 const EVENT_ROW_PLACEHOLDERS = placeholders(EVENT_INSERT_COLUMNS);
@@ -21,19 +35,31 @@ const PLAN_INSERT = `insert into ${PLAN_TABLE} (${PLAN_INSERT_COLUMNS.join(', ')
 /** Write operations offered inside one transaction (see `SqliteManager.runInTransaction`). */
 export type SqliteTransaction = Omit<PlanEventWrites, 'deletePlanRows'>;
 
-// Every edit stamps the rows it writes and marks them pending in its own transaction; the updates
-// append both to the statements of the plain row form.
-const PLAN_UPDATE = sql_plan_update.replace(' where planId = ?', ', change_stamp = ?, pending = 1 where planId = ?');
+const PLAN_FIELDS_BY_GROUP = PLAN_GROUPS.map((group) => ({
+  stamp: groupStamp(group),
+  fields: PLAN_COLUMN_FIELDS.filter((field) => field.group === group),
+}));
+
+// Every edit stamps the rows it writes and marks them pending in its own transaction. A plan's group
+// gets the edit's stamp only when one of its fields changes (rows of before groups had stamps keep
+// the row's stamp for an unchanged group); the update appends that to the plain row form's statement.
+const PLAN_UPDATE = sql_plan_update.replace(
+  ' where planId = ?',
+  `, ${PLAN_FIELDS_BY_GROUP.map(
+    ({ stamp, fields }) =>
+      `${stamp} = case when ${fields.map((field) => `${field.key} is ?`).join(' and ')} then coalesce(${stamp}, change_stamp) else ? end`,
+  ).join(', ')}, change_stamp = ?, pending = 1 where planId = ?`,
+);
 // A note counts as written only when it changes: its own stamp decides between two devices' notes.
 const EVENT_UPDATE = sql_event_update.replace(
   ' where eventId = ?',
   ', log_stamp = case when event_log is ? then log_stamp else ? end, change_stamp = ?, pending = 1 where eventId = ?',
 );
 
-interface DeletedNote {
-  log: string | null;
-  stamp: string | null;
-}
+/** The columns that tell whether a day written again in one edit is the day that was deleted: all but the plan's copies. */
+const DAY_OWN_COLUMNS = EVENT_COLUMN_FIELDS.filter((field) => field.fromPlan === undefined && field.key !== 'isupdate').map(
+  (field) => field.key,
+);
 
 const idList = (ids: readonly SqlValue[]) => ids.map(() => '?').join(', ');
 
@@ -49,8 +75,8 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
  */
 export class PlanEventWrites {
   private stamp?: Promise<ChangeStamp>;
-  /** Notes of events deleted in this edit: a day written again keeps its note's stamp. */
-  private readonly deletedNotes = new Map<string, DeletedNote>();
+  /** Rows of events deleted in this edit: a day written again unchanged is no edit, and keeps its note's stamp. */
+  private readonly deletedDays = new Map<string, SqlRow>();
 
   constructor(
     private readonly db: SqlExecutor,
@@ -63,7 +89,8 @@ export class PlanEventWrites {
 
   async addPlanModel(plan: PlanModel): Promise<void> {
     debugLog(PLAN_INSERT);
-    await this.db.run(PLAN_INSERT, [...planInsertValues(plan), await this.editStamp(), 1]);
+    const stamp = await this.editStamp();
+    await this.db.run(PLAN_INSERT, [...planInsertValues(plan), ...PLAN_BOOKKEEPING.map((key) => (key === 'pending' ? 1 : stamp))]);
   }
 
   async addEventModel(event: EventModel): Promise<void> {
@@ -76,7 +103,10 @@ export class PlanEventWrites {
     for (const chunk of chunks(events, EVENT_ROWS_PER_INSERT)) {
       const sql = `insert into ${EVENT_TABLE} (${EVENT_INSERT_COLUMNS.join(', ')}) values ${chunk.map(() => EVENT_ROW_PLACEHOLDERS).join(', ')}`;
       debugLog(sql.slice(0, 60), `× ${chunk.length}`);
-      const values = chunk.flatMap((event) => [...eventInsertValues(event), stamp, this.noteStamp(event, stamp), 1]);
+      const values = chunk.flatMap((event) => {
+        const row = eventInsertValues(event);
+        return [...row, ...EVENT_BOOKKEEPING.map((key) => this.dayBookkeeping(event, row, key, stamp))];
+      });
       const result = await this.db.run(sql, values);
       debugLog('inserted event rows up to', result.lastInsertRowid);
       await this.forgetDeletions(
@@ -86,16 +116,28 @@ export class PlanEventWrites {
     }
   }
 
-  private noteStamp(event: EventModel, stamp: ChangeStamp): string | null {
-    const before = event.eventId === undefined ? undefined : this.deletedNotes.get(event.eventId);
-    if (before && before.log === (event.eventLog ?? null)) return before.stamp;
+  /**
+   * A day's stamps and pending mark. A day this edit deleted and writes again with the same values
+   * of its own (its plan's name or times may differ) is no edit of it: it keeps what it had.
+   */
+  private dayBookkeeping(event: EventModel, values: readonly SqlValue[], key: string, stamp: ChangeStamp): SqlValue {
+    const before = event.eventId === undefined ? undefined : this.deletedDays.get(event.eventId);
+    const unchanged =
+      before !== undefined &&
+      DAY_OWN_COLUMNS.every((column) => (before[column] ?? null) === values[EVENT_COLUMNS.indexOf(column)]);
+    if (unchanged) return (before[key] as SqlValue | undefined) ?? null;
+    if (key === 'pending') return 1;
+    if (key !== 'log_stamp') return stamp;
+    if (before && (before.event_log ?? null) === (event.eventLog ?? null)) return (before.log_stamp as SqlValue | undefined) ?? null;
     return event.eventLog ? stamp : null;
   }
 
   async updatePlanModel(plan: PlanModel): Promise<void> {
     debugLog(PLAN_UPDATE);
     const values = planUpdateValues(plan);
-    await this.db.run(PLAN_UPDATE, [...values.slice(0, -1), await this.editStamp(), values[values.length - 1]!]);
+    const stamp = await this.editStamp();
+    const groups = PLAN_FIELDS_BY_GROUP.flatMap(({ fields }) => [...fields.map((field) => values[PLAN_COLUMNS.indexOf(field.key) - 1]!), stamp]);
+    await this.db.run(PLAN_UPDATE, [...values.slice(0, -1), ...groups, stamp, values[values.length - 1]!]);
   }
 
   async updateEventModel(event: EventModel): Promise<void> {
@@ -124,16 +166,8 @@ export class PlanEventWrites {
 
   private async deleteEvents(ids: readonly string[]): Promise<void> {
     for (const part of chunks(ids, MAX_SQL_VARIABLES)) {
-      const notes = await this.db.query(
-        `select eventId, event_log, log_stamp from ${EVENT_TABLE} where eventId in (${idList(part)})`,
-        part,
-      );
-      for (const row of notes) {
-        this.deletedNotes.set(String(row.eventId), {
-          log: (row.event_log as string | null) ?? null,
-          stamp: (row.log_stamp as string | null) ?? null,
-        });
-      }
+      const rows = await this.db.query(`select * from ${EVENT_TABLE} where eventId in (${idList(part)})`, part);
+      for (const row of rows) this.deletedDays.set(String(row.eventId), row);
       await this.db.run(`delete from ${EVENT_TABLE} where eventId in (${idList(part)})`, part);
     }
     await this.keepDeletions('event', ids);
@@ -154,16 +188,16 @@ export class PlanEventWrites {
     await this.db.run(`delete from ${TOMBSTONE_TABLE} where kind = ? and row_id in (${idList(ids)})`, [kind, ...ids]);
   }
 
+  /** The pause is the plan's; its days take it as a copy, which is no edit of theirs. */
   async pasuePlanAndEvents(plan: PlanModel): Promise<void> {
     const stamp = await this.editStamp();
-    const pauseEvents = `update ${EVENT_TABLE} set ispause = ?, change_stamp = ?, pending = 1 where planId = ?`;
+    const pauseEvents = `update ${EVENT_TABLE} set ispause = ? where planId = ?`;
     debugLog(pauseEvents);
-    await this.db.run(pauseEvents, [plan.ispause ?? null, stamp, plan.planId ?? null]);
-    await this.db.run(`update ${PLAN_TABLE} set ispause = ?, change_stamp = ?, pending = 1 where planId = ?`, [
-      plan.ispause ?? null,
-      stamp,
-      plan.planId ?? null,
-    ]);
+    await this.db.run(pauseEvents, [plan.ispause ?? null, plan.planId ?? null]);
+    await this.db.run(
+      `update ${PLAN_TABLE} set ispause = ?, ${groupStamp('pause')} = ?, change_stamp = ?, pending = 1 where planId = ?`,
+      [plan.ispause ?? null, stamp, stamp, plan.planId ?? null],
+    );
   }
 
   /** Everything of the signed-in account: its rows, its deletions not yet sent and where its downloads stood. */

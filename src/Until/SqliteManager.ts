@@ -1,5 +1,5 @@
 import type { HybridClock } from '../../wire/changeStamp';
-import type { UserData } from '../../wire/sync';
+import type { SyncResult, UserData } from '../../wire/sync';
 import type { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
 import { showDatabaseNotice } from '../platform/sql/databaseNotice';
@@ -25,7 +25,7 @@ import {
   applyServerCopy,
   hasPendingChanges,
   markEverythingPending,
-  markUploaded,
+  applyUploadAnswer,
   readPendingChanges,
 } from './syncStore';
 import { TimeMachineUtil } from './TimeUtil';
@@ -290,9 +290,9 @@ export class SqliteManager {
     return (await this.getDataBase()).transaction(readPendingChanges);
   }
 
-  /** The server stored `sent`: rows not edited again since lose their pending mark. */
-  async markUploaded(sent: PendingChanges): Promise<void> {
-    await (await this.getDataBase()).transaction((tx) => markUploaded(tx, sent));
+  /** The server stored `sent` and answered what it holds of it: applied with the clearing of the pending marks. */
+  async markUploaded(sent: PendingChanges, answer: SyncResult, since: number | undefined): Promise<void> {
+    await (await this.getDataBase()).transaction((tx) => applyUploadAnswer(tx, this.clock!, sent, answer, since));
   }
 
   async hasPendingChanges(): Promise<boolean> {

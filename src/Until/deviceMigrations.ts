@@ -1,9 +1,18 @@
-// Upgrades of an installed device database, in order from version 2. A new file is made at the
-// newest version straight from the declarations (sqlSchema.ts); an older one runs the steps it lacks.
-// A field added to a declaration with a device column comes with a step here that adds the column
-// exactly as the declaration describes it (ALTER TABLE … ADD COLUMN puts it last, as the new file has it).
+// Upgrades of an installed device database, in order from version 2. A new file is made by the same
+// steps: the first version's tables (sqlSchema.ts), then every step here, so both have the same
+// columns in the same order. A field or bookkeeping column added to a declaration names the step that
+// adds it (`deviceSince`); the step's ALTER TABLE statements are read off the declarations.
 // A released step is never edited, only followed by a new one.
+import { deviceColumnsAddedBy } from '../../wire/recordDeclaration';
+import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
 import type { DeviceMigration } from '../platform/sql/SqlDriver';
 import { changeTracking } from './syncSchema';
 
-export const DEVICE_MIGRATIONS: readonly DeviceMigration[] = [changeTracking];
+/** A stamp for each group of a plan's fields, and a day's calendar date; old rows get theirs at the next opening. */
+const fieldGroups: DeviceMigration = {
+  version: 3,
+  name: 'plan group stamps and day dates',
+  statements: [...deviceColumnsAddedBy(PLAN_RECORD, 3), ...deviceColumnsAddedBy(EVENT_RECORD, 3)],
+};
+
+export const DEVICE_MIGRATIONS: readonly DeviceMigration[] = [changeTracking, fieldGroups];

@@ -119,10 +119,10 @@ describe('device database upgrades', () => {
     const file = await useVersion1Database();
     const steps: DeviceMigration[] = [
       ...DEVICE_MIGRATIONS,
-      { version: 3, name: 'a note', statements: ["alter table plans add column note text default 'v3'"] },
-      { version: 4, name: 'the note grows', statements: ["update plans set note = note || ', v4'"] },
+      { version: DEVICE_MIGRATIONS.length + 2, name: 'a note', statements: ["alter table plans add column note text default 'v3'"] },
+      { version: DEVICE_MIGRATIONS.length + 3, name: 'the note grows', statements: ["update plans set note = note || ', v4'"] },
     ];
-    await SqliteManager.switchDriver(nodeDriver, file, steps.slice(0, 2));
+    await SqliteManager.switchDriver(nodeDriver, file, steps.slice(0, DEVICE_MIGRATIONS.length + 1));
     await db().findAllPlans();
     for (let opening = 0; opening < 2; opening++) {
       await SqliteManager.switchDriver(nodeDriver, file, steps);
@@ -130,7 +130,7 @@ describe('device database upgrades', () => {
     }
     const notes = await onRawFile(file, async (raw) => (await raw.execute('select distinct note from plans', [])).rows);
     expect(notes).toEqual([{ note: 'v3, v4' }]);
-    expect((await stored(file)).version).toBe(4);
+    expect((await stored(file)).version).toBe(DEVICE_MIGRATIONS.length + 3);
   });
 
   it('leaves a file of a newer version alone', async () => {

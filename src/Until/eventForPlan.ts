@@ -2,11 +2,18 @@ import { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
 import { AppInfo } from './GlobalData';
 import { weekdayOf } from './TimeUtil';
-import { dayEventId } from '../../wire/dayId';
+import { dayIdOf, dayText } from '../../wire/dayId';
+import { FROM_PLAN_FIELDS } from '../../wire/merge';
+import { PLAN_FIELDS } from '../models/plan_model';
+
+/** `date`'s calendar date in this device's zone, as a day stores it (yyyy-mm-dd). */
+export function localDay(date: Date): string {
+  return dayText(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
 
 /** The id of the plan's day on `date`'s local date: every device makes the same one, so the day is one row. */
 export function planDayId(planId: string, date: Date): string {
-  return dayEventId(planId, date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return dayIdOf(planId, localDay(date));
 }
 
 /**
@@ -19,21 +26,17 @@ export function eventForPlan(plan: PlanModel, date: Date, index: number): EventM
   event.planId = plan.planId;
   event.planIndex = index;
   event.eventDate = date.getTime();
+  event.eventDay = localDay(date);
   event.eventWeek = weekdayOf(date);
   refreshFromPlan(event, plan);
-  event.planCategory = plan.category;
   event.version = AppInfo.appVerion;
   return event;
 }
 
-/**
- * What a kept event takes again from its edited plan: name, icon, times and whether it is paused
- * (a plan saved as running must not keep days hidden from Today).
- */
+const planProp = new Map<string, string>(PLAN_FIELDS.map((field) => [field.key, field.prop]));
+
+/** What a kept event takes again from its edited plan: every field it copies of the plan's (name, icon, times, kind, pause). */
 export function refreshFromPlan(event: EventModel, plan: PlanModel): void {
-  event.ispause = plan.ispause;
-  event.planName = plan.content;
-  event.planIcon = plan.iconUrl;
-  event.excuteStarttime = plan.excuteStarttime;
-  event.excuteLasttime = plan.excuteLasttime;
+  const [day, source] = [event as unknown as Record<string, unknown>, plan as unknown as Record<string, unknown>];
+  for (const field of FROM_PLAN_FIELDS) day[field.prop] = source[planProp.get(field.fromPlan!)!];
 }

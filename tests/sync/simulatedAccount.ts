@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { compareStamps, type ChangeStamp } from '../../wire/changeStamp';
 import type { EventWire, PlanWire, UserData } from '../../wire/sync';
+import { wireStamps } from '../../wire/recordDeclaration';
+import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
 import type { UserModelJson } from '../../wire/user';
 import { hashAccessToken } from '../../server/src/identity/tokens';
 import type { TestServer } from '../../server/src/testing/harness';
@@ -287,9 +289,10 @@ export class SimulatedAccount {
     const server = comparable(answer.body.data!.plans, answer.body.data!.events);
     for (let index = 0; index < this.devices.length; index++) {
       await SqliteManager.switchDriver(nodeDriver, this.devices[index]!.file);
-      const plans = (await this.query('select * from plans')).map((row) => ({ ...planToWire(rowToPlan(row)), change_stamp: row.change_stamp }) as PlanWire);
+      const withStamps = (wire: object, row: Row, keys: readonly string[]) => ({ ...wire, ...Object.fromEntries(keys.map((key) => [key, row[key] ?? null])) });
+      const plans = (await this.query('select * from plans')).map((row) => withStamps(planToWire(rowToPlan(row)), row, wireStamps(PLAN_RECORD)) as PlanWire);
       const events = (await this.query('select * from excuteEvents')).map(
-        (row) => ({ ...eventToWire(rowToEvent(row)), change_stamp: row.change_stamp, log_stamp: row.log_stamp }) as EventWire,
+        (row) => withStamps(eventToWire(rowToEvent(row)), row, wireStamps(EVENT_RECORD)) as EventWire,
       );
       const pending = await this.query('select (select count(*) from plans where pending = 1) + (select count(*) from excuteEvents where pending = 1) + (select count(*) from sync_tombstones) as n');
       expectEqual(`device ${index} has nothing left to upload`, Number(pending[0]!.n), 0);

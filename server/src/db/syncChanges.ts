@@ -1,8 +1,11 @@
-import { HybridClock, isStampTooFarAhead, compareStamps, type ChangeStamp } from '../../../wire/changeStamp';
-import { dayEventId } from '../../../wire/dayId';
-import { deletionHolds, mergeDay, mergePlan } from '../../../wire/merge';
+import { compareStamps, isChangeStamp, isStampTooFarAhead, type ChangeStamp } from '../../../wire/changeStamp';
+import { dayIdOf, dayOfMoment } from '../../../wire/dayId';
+import { copyFromPlan, deletionHolds, FROM_PLAN_FIELDS, mergeDay, mergePlan } from '../../../wire/merge';
+import { type RecordDeclaration, serverFields, wireStamps } from '../../../wire/recordDeclaration';
+import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
 import type { SqlExecutor } from './driver';
+import { ServerClock } from './serverClock';
 import {
   deleteEventsOfPlans,
   deleteRows,
@@ -25,70 +28,103 @@ export interface IncomingChanges {
   deleteEvents: readonly string[];
   deletedPlans: readonly DeletionWire[];
   deletedEvents: readonly DeletionWire[];
+  /** Minutes east of UTC of the device's zone, for days that come without their calendar date. */
+  zoneOffset?: number;
 }
 
-export interface StoredChanges {
+/** What the server holds, after the upload, of every row the upload named. */
+export interface TouchedRows {
+  plans: PlanWire[];
+  events: EventWire[];
+  deletedPlans: string[];
+  deletedEvents: string[];
+}
+
+export interface StoredChanges extends TouchedRows {
   stored: number;
   deleted: number;
   revision: number;
 }
 
-// The app's students live in China (UTC+8, no daylight saving): a day of a plan is a day there.
-const PLAN_DAY_OFFSET_MS = 8 * 3_600_000;
+/** Where an upload names no zone, its days are China's (UTC+8, no daylight saving). */
+export const DEFAULT_ZONE_OFFSET = 480;
 
-function planDayId(planId: string, eventDateSeconds: number): string {
-  const shifted = new Date(eventDateSeconds * 1000 + PLAN_DAY_OFFSET_MS);
-  return dayEventId(planId, shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate());
+const storedKeys = (record: RecordDeclaration) => [...serverFields(record).map((field) => field.key), ...wireStamps(record)];
+const PLAN_KEYS = storedKeys(PLAN_RECORD);
+const EVENT_KEYS = storedKeys(EVENT_RECORD);
+
+/** Whether two copies hold the same stored values and stamps. */
+function sameRow(a: object, b: object | undefined, keys: readonly string[]): boolean {
+  if (!b) return false;
+  const [x, y] = [a as Record<string, unknown>, b as Record<string, unknown>];
+  return keys.every((key) => (x[key] ?? null) === (y[key] ?? null));
 }
 
-const dayKey = (event: EventWire) =>
-  event.planId != null && event.event_date != null ? planDayId(event.planId, event.event_date) : undefined;
-
-/** Whether two copies hold the same values, stamps and owner aside. */
-function sameValues<T extends object>(a: T, b: T): boolean {
-  return Object.keys(a).every(
-    (key) =>
-      key === 'userId' || key === 'change_stamp' || key === 'log_stamp' || a[key as keyof T] === b[key as keyof T],
-  );
+/** A first copy of a row: what it lacks is empty. */
+function filled<T extends object>(row: T, keys: readonly string[]): T {
+  const copy = { ...row } as Record<string, unknown>;
+  for (const key of keys) copy[key] ??= null;
+  return copy as T;
 }
 
 /**
- * Stores one upload by the merge rule, in the caller's transaction. Rows from apps without stamps,
- * and stamps too far ahead of the server's clock, count as edits made now, when their values differ
- * from what is stored.
+ * Stores one upload by the merge rule, in the caller's transaction. A copy without stamps (an older
+ * app) fills only what has no stamp yet; a stamp too far ahead of the server's clock counts as the
+ * server's now. Gives back what the server holds of every row the upload named.
  */
 export async function storeChanges(
   tx: SqlExecutor,
   owner: number,
   changes: IncomingChanges,
-  clock: HybridClock,
   nowMs: number,
 ): Promise<StoredChanges> {
   const revision = await bumpRevision(tx, owner);
-  const accepted = (stamp: ChangeStamp | null | undefined): ChangeStamp | null => {
-    if (stamp == null || isStampTooFarAhead(stamp, nowMs)) return null;
-    clock.observe(stamp);
-    return stamp;
+  const clock = new ServerClock(tx, nowMs);
+  const accepted = async (stamp: ChangeStamp | null | undefined): Promise<ChangeStamp | null> => {
+    if (!isChangeStamp(stamp)) return null;
+    return isStampTooFarAhead(stamp, nowMs) ? clock.next() : stamp;
   };
-  // Observed first, so that every stamp given on arrival is newer than the stamps that came with the upload.
-  const plans = changes.plans.map((plan) => ({ ...plan, change_stamp: accepted(plan.change_stamp) }));
-  const events = changes.events.map((event) => ({
-    ...event,
-    change_stamp: accepted(event.change_stamp),
-    log_stamp: accepted(event.log_stamp),
-  }));
-  const deletions = (listed: readonly string[], stamped: readonly DeletionWire[]): DeletionWire[] => [
-    ...stamped.map((entry) => ({ id: entry.id, change_stamp: accepted(entry.change_stamp) ?? clock.next() })),
-    ...[...new Set(listed)].map((id) => ({ id, change_stamp: clock.next() })),
+  const stampsOf = async <T extends object>(row: T, keys: readonly string[]): Promise<T> => {
+    const copy = { ...row } as Record<string, unknown>;
+    for (const key of keys) if (copy[key] !== undefined) copy[key] = await accepted(copy[key] as ChangeStamp | null);
+    return copy as T;
+  };
+  const plans = await Promise.all(changes.plans.map((plan) => stampsOf(plan, wireStamps(PLAN_RECORD))));
+  const zone = changes.zoneOffset ?? DEFAULT_ZONE_OFFSET;
+  const events = await Promise.all(
+    changes.events.map(async (event) => withDay(await stampsOf(event, wireStamps(EVENT_RECORD)), zone)),
+  );
+  const deletions = async (listed: readonly string[], stamped: readonly DeletionWire[]): Promise<DeletionWire[]> => [
+    ...(await Promise.all(stamped.map(async (entry) => ({ id: entry.id, change_stamp: (await accepted(entry.change_stamp)) ?? (await clock.next()) })))),
+    ...(await Promise.all([...new Set(listed)].map(async (id) => ({ id, change_stamp: await clock.next(), unstamped: true })))),
   ];
-  const deletedPlans = deletions(changes.deletePlans, changes.deletedPlans);
-  const deletedEvents = deletions(changes.deleteEvents, changes.deletedEvents);
+  const deletedPlans = await deletions(changes.deletePlans, changes.deletedPlans);
+  const deletedEvents = await deletions(changes.deleteEvents, changes.deletedEvents);
 
   let deleted = await deletePlansFinally(tx, owner, deletedPlans, revision);
-  const stored = await storePlans(tx, owner, plans, clock, revision);
-  const events_ = await storeEvents(tx, owner, events, deletedEvents, clock, revision);
-  deleted += events_.deleted;
-  return { stored: stored + events_.stored, deleted, revision };
+  const planResult = await storePlans(tx, owner, plans, revision);
+  const eventResult = await storeEvents(tx, owner, events, deletedEvents, planResult.current, revision);
+  deleted += eventResult.deleted;
+
+  const planIds = [...new Set([...plans.map((plan) => plan.planId), ...deletedPlans.map((entry) => entry.id)])];
+  const heldPlans = await plansByIds(tx, owner, planIds);
+  const eventIds = [...new Set([...events.map((event) => event.eventId), ...deletedEvents.map((entry) => entry.id), ...eventResult.touched])];
+  const heldEvents = await eventsByIds(tx, owner, eventIds);
+  return {
+    stored: planResult.stored + eventResult.stored,
+    deleted,
+    revision,
+    plans: [...heldPlans.values()],
+    events: [...heldEvents.values()],
+    deletedPlans: planIds.filter((id) => !heldPlans.has(id)),
+    deletedEvents: eventIds.filter((id) => !heldEvents.has(id)),
+  };
+}
+
+/** A day from an app that sends no calendar date gets the one its moment has in the upload's zone. */
+function withDay(event: EventWire, zoneOffset: number): EventWire {
+  if (event.event_day || event.event_date == null) return event;
+  return { ...event, event_day: dayOfMoment(event.event_date * 1000, zoneOffset) };
 }
 
 /**
@@ -116,106 +152,125 @@ function laterTombstones(deletions: readonly DeletionWire[], earlier: Map<string
   const byId = new Map<string, DeletionWire>();
   for (const entry of deletions) {
     const known = byId.get(entry.id) ?? earlier.get(entry.id);
-    byId.set(entry.id, known && compareStamps(known.change_stamp, entry.change_stamp) > 0 ? known : entry);
+    const kept = known && compareStamps(known.change_stamp, entry.change_stamp) > 0 ? known : entry;
+    byId.set(entry.id, { id: kept.id, change_stamp: kept.change_stamp });
   }
   return [...byId.values()];
-}
-
-/** Copies without a stamp get one on arrival, in the order they came, when they change something. */
-function stampOnArrival<T extends { change_stamp?: ChangeStamp | null }>(
-  incoming: T,
-  stored: T | undefined,
-  clock: HybridClock,
-): T | undefined {
-  if (incoming.change_stamp) return incoming;
-  if (stored && sameValues(incoming, stored)) return undefined;
-  return { ...incoming, change_stamp: clock.next() };
 }
 
 async function storePlans(
   tx: SqlExecutor,
   owner: number,
   plans: readonly PlanWire[],
-  clock: HybridClock,
   revision: number,
-): Promise<number> {
-  if (plans.length === 0) return 0;
+): Promise<{ stored: number; current: Map<string, PlanWire> }> {
   const ids = [...new Set(plans.map((plan) => plan.planId))];
+  if (ids.length === 0) return { stored: 0, current: new Map() };
   const buried = await tombstonesOf(tx, owner, 'plan', ids);
-  const stored = await plansByIds(tx, owner, ids);
-  const result = new Map<string, PlanWire>();
+  const current = await plansByIds(tx, owner, ids);
+  const changed = new Set<string>();
   for (const plan of plans) {
     if (buried.has(plan.planId)) continue;
-    const current = result.get(plan.planId) ?? stored.get(plan.planId);
-    const stamped = stampOnArrival(plan, current, clock);
-    if (!stamped) continue;
-    const merged = current ? mergePlan(current, stamped) : stamped;
-    if (merged !== current) result.set(plan.planId, merged);
+    const before = current.get(plan.planId);
+    const merged = before ? mergePlan(before, plan) : filled(plan, PLAN_KEYS);
+    if (sameRow(merged, before, PLAN_KEYS)) continue;
+    current.set(plan.planId, merged);
+    changed.add(plan.planId);
   }
-  await writePlans(tx, owner, [...result.values()], revision);
-  return result.size;
+  const written = [...changed].map((id) => current.get(id)!);
+  await writePlans(tx, owner, written, revision);
+  await copyPlansToDays(tx, owner, [...changed]);
+  return { stored: written.length, current };
 }
+
+/**
+ * The days of changed plans take their plan's values where they copy them. No edit of the days: their
+ * revision stays, so a device gets the plan alone and makes the same copies itself.
+ */
+async function copyPlansToDays(tx: SqlExecutor, owner: number, planIds: readonly string[]): Promise<void> {
+  if (planIds.length === 0) return;
+  const copies = FROM_PLAN_COLUMNS.map(
+    ({ day, plan }) => `${day} = (SELECT ${plan} FROM plans p WHERE p.user_id = events.user_id AND p.plan_id = events.plan_id)`,
+  );
+  for (let at = 0; at < planIds.length; at += 1_000) {
+    const part = planIds.slice(at, at + 1_000);
+    await tx.run(`UPDATE events SET ${copies.join(', ')} WHERE user_id = ? AND plan_id IN (${part.map(() => '?').join(', ')})`, [
+      owner,
+      ...part,
+    ]);
+  }
+}
+
+const serverColumnOf = (record: RecordDeclaration, key: string) => record.fields.find((field) => field.key === key)!.server!;
+const FROM_PLAN_COLUMNS = FROM_PLAN_FIELDS.map((field) => ({
+  day: serverColumnOf(EVENT_RECORD, field.key),
+  plan: serverColumnOf(PLAN_RECORD, field.fromPlan!),
+}));
+
+type Deletion = DeletionWire & { unstamped?: boolean };
 
 async function storeEvents(
   tx: SqlExecutor,
   owner: number,
   events: readonly EventWire[],
-  deletions: readonly DeletionWire[],
-  clock: HybridClock,
+  deletions: readonly Deletion[],
+  plans: Map<string, PlanWire>,
   revision: number,
-): Promise<{ stored: number; deleted: number }> {
-  if (events.length === 0 && deletions.length === 0) return { stored: 0, deleted: 0 };
+): Promise<{ stored: number; deleted: number; touched: string[] }> {
+  if (events.length === 0 && deletions.length === 0) return { stored: 0, deleted: 0, touched: [] };
   const ids = [...new Set([...events.map((event) => event.eventId), ...deletions.map((entry) => entry.id)])];
   const planIds = [...new Set(events.flatMap((event) => (event.planId != null ? [event.planId] : [])))];
   const deadPlans = await tombstonesOf(tx, owner, 'plan', planIds);
+  const missing = planIds.filter((id) => !plans.has(id));
+  for (const [id, plan] of await plansByIds(tx, owner, missing)) plans.set(id, plan);
   const tombstones = await tombstonesOf(tx, owner, 'event', ids);
   const rows = await eventsByIds(tx, owner, ids);
   for (const row of await eventsOfPlans(tx, owner, planIds)) rows.set(row.eventId, row);
+  const before = new Map(rows);
   const changed = new Set<string>();
   const gone = new Map<string, DeletionWire>();
 
   for (const deletion of deletions) {
     const row = rows.get(deletion.id);
-    // An edit made after the deletion keeps the row.
-    if (row && compareStamps(row.change_stamp, deletion.change_stamp) > 0) continue;
+    // An edit made after the deletion keeps the row; a deletion without a stamp takes only rows without one.
+    if (row && (deletion.unstamped ? row.change_stamp != null : compareStamps(row.change_stamp, deletion.change_stamp) > 0)) continue;
     rows.delete(deletion.id);
     changed.delete(deletion.id);
-    gone.set(deletion.id, deletion);
+    gone.set(deletion.id, { id: deletion.id, change_stamp: deletion.change_stamp });
   }
 
   for (const event of events) {
     if (event.planId != null && deadPlans.has(event.planId)) continue;
     const deletedAt = gone.get(event.eventId)?.change_stamp ?? tombstones.get(event.eventId)?.change_stamp;
+    if (deletedAt && deletionHolds('event', deletedAt, event.change_stamp)) continue;
     const current = rows.get(event.eventId);
-    const stamped = stampOnArrival(noteStampedOnArrival(event, current, clock), current, clock);
-    if (!stamped) continue;
-    if (deletedAt && deletionHolds('event', deletedAt, stamped.change_stamp)) continue;
+    let merged = current ? mergeDay(current, event) : filled(event, EVENT_KEYS);
+    const plan = merged.planId != null ? plans.get(merged.planId) : undefined;
+    if (plan) merged = copyFromPlan(merged, plan);
     gone.delete(event.eventId);
-    rows.set(event.eventId, current ? mergeDay(current, stamped) : stamped);
+    rows.set(event.eventId, merged);
     changed.add(event.eventId);
   }
 
-  mergeDuplicateDays(rows, changed, gone);
+  const touched = mergeDuplicateDays(rows, changed, gone);
+  const written = [...changed].map((id) => rows.get(id)!).filter((row) => !sameRow(row, before.get(row.eventId), EVENT_KEYS));
   await writeTombstones(tx, owner, 'event', [...gone.values()], revision);
   const deleted = await deleteRows(tx, 'events', owner, [...gone.keys()]);
-  const written = [...changed].map((id) => rows.get(id)!);
   await writeEvents(tx, owner, written, revision);
-  return { stored: written.length, deleted };
+  return { stored: written.length, deleted, touched };
 }
 
-/** A note from an app without stamps that differs from the stored one was written on arrival. */
-function noteStampedOnArrival(event: EventWire, stored: EventWire | undefined, clock: HybridClock): EventWire {
-  if (event.change_stamp || !event.event_log) return event;
-  if (stored && stored.event_log === event.event_log) return { ...event, log_stamp: stored.log_stamp ?? null };
-  return { ...event, log_stamp: clock.next() };
-}
+const dayKey = (event: EventWire) =>
+  event.planId != null && event.event_day ? dayIdOf(event.planId, event.event_day) : undefined;
 
 /**
  * Apps without day ids may have made one plan day twice, on two devices. The copies of a day that
  * this upload touches become one row under the day's id, keeping the progress of all of them.
+ * Returns the ids it folded away and the ones it made.
  */
-function mergeDuplicateDays(rows: Map<string, EventWire>, changed: Set<string>, gone: Map<string, DeletionWire>): void {
+function mergeDuplicateDays(rows: Map<string, EventWire>, changed: Set<string>, gone: Map<string, DeletionWire>): string[] {
   const byDay = new Map<string, EventWire[]>();
+  const touched: string[] = [];
   for (const row of rows.values()) {
     const key = dayKey(row);
     if (key) byDay.set(key, [...(byDay.get(key) ?? []), row]);
@@ -227,10 +282,13 @@ function mergeDuplicateDays(rows: Map<string, EventWire>, changed: Set<string>, 
       if (copy.eventId === dayId) continue;
       rows.delete(copy.eventId);
       changed.delete(copy.eventId);
-      gone.set(copy.eventId, { id: copy.eventId, change_stamp: merged.change_stamp! });
+      gone.set(copy.eventId, { id: copy.eventId, change_stamp: merged.change_stamp ?? copy.change_stamp ?? '' });
+      touched.push(copy.eventId);
     }
     rows.set(dayId, merged);
     changed.add(dayId);
     gone.delete(dayId);
+    touched.push(dayId);
   }
+  return touched;
 }

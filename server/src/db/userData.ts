@@ -1,42 +1,33 @@
 import type { ChangeStamp } from '../../../wire/changeStamp';
-import { type RecordDeclaration, serverFields } from '../../../wire/recordDeclaration';
+import { type RecordDeclaration, serverColumns, serverFields, wireStamps } from '../../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
 import { deleteOwnedRows, selectOwnedRows, upsertRows, type Column } from './batch';
 import type { SqlExecutor, SqlSnapshot, SqlValue } from './driver';
 
 const OWNER: Column = { name: 'user_id', type: 'bigint' };
-const REVISION: Column = { name: 'revision', type: 'bigint' };
-
-/** Change tracking's columns behind the declared ones: wire keys and column names are the same. */
-const STAMPS: Record<string, readonly string[]> = {
-  [PLAN_RECORD.serverTable]: ['change_stamp'],
-  [EVENT_RECORD.serverTable]: ['change_stamp', 'log_stamp'],
-};
 
 /**
- * A synced table's columns: the owner first, then the stored fields in wire order, then the
- * change tracking's stamps and the revision that wrote the row.
+ * A synced table's columns: the owner first, then the declared fields and the sync's bookkeeping in
+ * the order the migrations added them (wire keys and column names are the same for bookkeeping).
  */
 export function declaredColumns(record: RecordDeclaration): Column[] {
-  const stored = serverFields(record).map((field): Column => ({
-    name: field.server,
-    type: field.type === 'int' ? 'bigint' : 'text',
-  }));
-  const stamps = (STAMPS[record.serverTable] ?? []).map((name): Column => ({ name, type: 'text' }));
-  return [OWNER, ...stored, ...stamps, REVISION];
+  return [OWNER, ...serverColumns(record).map(({ name, type }): Column => ({ name, type }))];
 }
 
 function storedTable(record: RecordDeclaration) {
   const fields = serverFields(record);
   const columns = declaredColumns(record);
-  const stamps = STAMPS[record.serverTable] ?? [];
+  const stamps = wireStamps(record);
   const selected = columns
-    .slice(1, -1)
+    .slice(1)
     .map((column) => column.name)
+    .filter((name) => name !== 'revision')
     .join(', ');
   const idColumn = fields.find((field) => field.id)!.server;
-  return { record, fields, stamps, columns, selected, name: record.serverTable, idColumn, key: [OWNER.name, idColumn] };
+  // Each column's value in a record: a field's by its key, bookkeeping by its own name.
+  const keyOf = new Map(serverColumns(record).map((column) => [column.name, column.field?.key ?? column.name]));
+  return { record, fields, stamps, columns, selected, keyOf, name: record.serverTable, idColumn, key: [OWNER.name, idColumn] };
 }
 
 type StoredTable = ReturnType<typeof storedTable>;
@@ -48,12 +39,9 @@ const eventTable = storedTable(EVENT_RECORD);
 function rowsOf(owner: number, records: readonly object[], table: StoredTable, revision: number): SqlValue[][] {
   const rows = records.map((record) => {
     const values = record as Record<string, SqlValue>;
-    return [
-      owner,
-      ...table.fields.map((field) => values[field.key] ?? null),
-      ...table.stamps.map((key) => values[key] ?? null),
-      revision,
-    ];
+    return table.columns.map((column) =>
+      column.name === OWNER.name ? owner : column.name === 'revision' ? revision : (values[table.keyOf.get(column.name)!] ?? null),
+    );
   });
   return rows.sort((a, b) => (String(a[1]) < String(b[1]) ? -1 : String(a[1]) > String(b[1]) ? 1 : 0));
 }
@@ -162,7 +150,7 @@ const TOMBSTONE_COLUMNS: Column[] = [
   { name: 'kind', type: 'text' },
   { name: 'row_id', type: 'text' },
   { name: 'change_stamp', type: 'text' },
-  REVISION,
+  { name: 'revision', type: 'bigint' },
 ];
 
 export async function tombstonesOf(

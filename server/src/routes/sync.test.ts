@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EventWire, PlanWire, SyncResult, UserData } from '../../../wire/sync';
-import { blankWire } from '../../../wire/recordDeclaration';
+import { blankWire, wireStamps } from '../../../wire/recordDeclaration';
+import { dayOfMoment } from '../../../wire/dayId';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import { EVENT_WIRE_KEYS, PLAN_WIRE_KEYS } from '../../../wire/sync';
 import type { UserModelJson } from '../../../wire/user';
@@ -28,9 +29,8 @@ function plan(planId: string, changes: Partial<PlanWire> = {}): PlanWire {
   };
 }
 
-function withoutStamps<T extends { change_stamp?: unknown; log_stamp?: unknown }>(row: T): T {
-  const { change_stamp: _change, log_stamp: _log, ...rest } = row;
-  return rest as T;
+function withoutStamps<T extends object>(row: T): T {
+  return Object.fromEntries(Object.entries(row).filter(([key]) => !key.endsWith('_stamp'))) as T;
 }
 
 function event(eventId: string, planId: string, index: number, changes: Partial<EventWire> = {}): EventWire {
@@ -43,6 +43,7 @@ function event(eventId: string, planId: string, index: number, changes: Partial<
     plan_name: '背单词',
     plan_icon: 'https://example.com/icon.png',
     event_date: 1_700_000_000 + index * 86_400,
+    event_day: dayOfMoment((1_700_000_000 + index * 86_400) * 1000, 480),
     event_week: (index % 7) + 1,
     excute_starttime: 27_000,
     excute_lasttime: 1_500,
@@ -68,7 +69,7 @@ describe.each(backends)('sync on %s', (backend) => {
   const credentials = (user: UserModelJson) => ({ uid: user.id, accesToken: user.accesToken });
   const raw = async (user: UserModelJson, since?: number) =>
     (await server.post<UserData>('/GetUserData', { ...credentials(user), types: 0, since })).body.data!;
-  // Stamps are the server's own on rows sent without them; the other values are what was sent.
+  // The values are what was sent; rows sent without stamps stay without them.
   const download = async (user: UserModelJson) => {
     const data = await raw(user);
     return { plans: data.plans.map(withoutStamps), events: data.events.map(withoutStamps) };
@@ -87,14 +88,10 @@ describe.each(backends)('sync on %s', (backend) => {
 
     const keys = await raw(user);
     expect(keys.plans.map((entry) => Object.keys(entry))).toEqual([
-      [...PLAN_WIRE_KEYS, 'change_stamp'],
-      [...PLAN_WIRE_KEYS, 'change_stamp'],
+      [...PLAN_WIRE_KEYS, ...wireStamps(PLAN_RECORD)],
+      [...PLAN_WIRE_KEYS, ...wireStamps(PLAN_RECORD)],
     ]);
-    expect(keys.events.map((entry) => Object.keys(entry))[0]).toEqual([
-      ...EVENT_WIRE_KEYS,
-      'change_stamp',
-      'log_stamp',
-    ]);
+    expect(keys.events.map((entry) => Object.keys(entry))[0]).toEqual([...EVENT_WIRE_KEYS, ...wireStamps(EVENT_RECORD)]);
     const data = await download(user);
     expect(data?.plans).toEqual(expect.arrayContaining(plans.map((entry) => ({ ...entry, userId: user.id }))));
     expect(data?.events).toEqual(events.map((entry) => ({ ...entry, userId: user.id })));

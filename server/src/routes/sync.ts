@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiPath } from '../../../wire/envelope';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
-import { HybridClock } from '../../../wire/changeStamp';
+import { isDayText } from '../../../wire/dayId';
+import { type RecordDeclaration, wireStamps } from '../../../wire/recordDeclaration';
 import type {
   DeletionWire,
+  EventWire,
   GetUserDataRequest,
-  StampedWire,
+  PlanWire,
   SysnEventsRequest,
   SysnPlansRequest,
   SyncResult,
@@ -13,10 +15,10 @@ import type {
 import type { AppContext } from '../context';
 import { markSynced } from '../db/accounts';
 import type { SqlExecutor } from '../db/driver';
-import { storeChanges } from '../db/syncChanges';
+import { storeChanges, type StoredChanges } from '../db/syncChanges';
 import { countOwned } from '../db/userData';
 import { DownloadGate } from '../http/downloadGate';
-import { ApiError, ok } from '../http/envelope';
+import { ApiError, badRequest, ok } from '../http/envelope';
 import { idShape, int, list, nullable, object, parse, recordShape, text, withDefault, type Shape } from '../http/shape';
 import { authorize, leadingCredentialsCheck, tokenShape, uidShape } from './auth';
 import { userDataAnswer } from './userDataAnswer';
@@ -24,19 +26,34 @@ import { userDataAnswer } from './userDataAnswer';
 /** Years of events fit well inside this. */
 const SYNC_BODY_LIMIT = 48 * 1024 * 1024;
 
-// Malformed or far-ahead stamps are not refused here: their rows count as edits made on arrival.
+// Malformed stamps are not refused here: their rows count as unstamped; far-ahead ones as the server's now.
 const stamp = nullable(text(96));
 
-/** A declared record with the change tracking's optional members. */
-function stamped<T, S extends StampedWire>(record: Shape<T>, stamps: Shape<S>): Shape<T & S> {
-  return (value, where) => ({ ...record(value, where), ...stamps(value, where) });
+/** The stamps a record's copy carries beside its declared fields. */
+const stampsShape = (record: RecordDeclaration) =>
+  object<Record<string, string | null>>(Object.fromEntries(wireStamps(record).map((key) => [key, stamp])));
+
+/**
+ * A declared record with the change tracking's optional members. A member the copy lacks (an older
+ * app) stays absent, so that it leaves the stored value as it is.
+ */
+function stamped<T>(record: RecordDeclaration, fields: Shape<T>): Shape<T> {
+  const stamps = stampsShape(record);
+  return (value, where) => {
+    const row = { ...fields(value, where), ...stamps(value, where) } as Record<string, unknown>;
+    const sent = value as Record<string, unknown>;
+    for (const key of Object.keys(row)) if (!Object.prototype.hasOwnProperty.call(sent, key)) delete row[key];
+    const day = row.event_day;
+    if (day != null && !isDayText(day)) throw badRequest(`${where}.event_day 应为 yyyy-mm-dd 形式的日期，收到 ${String(day)}`);
+    return row as T;
+  };
 }
 
-const planShape = stamped(recordShape(PLAN_RECORD), object<StampedWire>({ change_stamp: stamp }));
-const eventShape = stamped(
-  recordShape(EVENT_RECORD),
-  object<StampedWire & { log_stamp?: string | null }>({ change_stamp: stamp, log_stamp: stamp }),
-);
+const planShape = stamped(PLAN_RECORD, recordShape(PLAN_RECORD)) as Shape<PlanWire>;
+const eventShape = stamped(EVENT_RECORD, recordShape(EVENT_RECORD)) as Shape<EventWire>;
+// Minutes east of UTC, as far as zones go.
+const zoneShape = withDefault<number | undefined>(int(-720, 840), undefined);
+const sinceShape = withDefault<number | undefined>(int(0), undefined);
 const deletions = (record: typeof PLAN_RECORD | typeof EVENT_RECORD) =>
   withDefault(list(object<DeletionWire>({ id: idShape(record), change_stamp: text(96, 1) })), []);
 
@@ -49,6 +66,8 @@ const plansShape = object<SysnPlansRequest>({
   events: withDefault(list(eventShape), []),
   deleteEvents: withDefault(list(idShape(EVENT_RECORD)), []),
   deletedEvents: deletions(EVENT_RECORD),
+  zoneOffset: zoneShape,
+  since: sinceShape,
 });
 const eventsShape = object<SysnEventsRequest>({
   uid: uidShape,
@@ -56,12 +75,14 @@ const eventsShape = object<SysnEventsRequest>({
   deleteEvents: list(idShape(EVENT_RECORD)),
   events: list(eventShape),
   deletedEvents: deletions(EVENT_RECORD),
+  zoneOffset: zoneShape,
+  since: sinceShape,
 });
 const readShape = object<GetUserDataRequest>({
   uid: uidShape,
   accesToken: tokenShape,
   types: int(),
-  since: withDefault<number | undefined>(int(0), undefined),
+  since: sinceShape,
 });
 
 const KINDS = {
@@ -90,11 +111,18 @@ async function checkStored(tx: SqlExecutor, kind: keyof typeof KINDS, owner: num
   if (count > limit) throw tooMany(kind, limit, count);
 }
 
+/**
+ * The upload's answer: what the server holds of every row it named, and whether the uploading device,
+ * complete up to `since`, is now complete up to the new revision (nobody else wrote in between).
+ */
+function answerOf(stored: StoredChanges, since: number | undefined): SyncResult {
+  const caughtUp = since !== undefined && since === stored.revision - 1;
+  return { ...stored, ...(caughtUp ? { caughtUp } : {}) };
+}
+
 export function syncRoutes(app: FastifyInstance, { config, db, now }: AppContext): void {
   const seconds = () => Math.floor(now() / 1000);
   const downloads = new DownloadGate(config.largeDownloadsAtOnce);
-  // Stamps the rows of apps that send none, later than every stamp this server has seen.
-  const clock = new HybridClock('server', now);
   const uploadOptions = { bodyLimit: SYNC_BODY_LIMIT, config: { beforeParse: leadingCredentialsCheck(db) } };
 
   app.post(ApiPath.getUserData, async (request, reply) => {
@@ -124,11 +152,11 @@ export function syncRoutes(app: FastifyInstance, { config, db, now }: AppContext
     const body = parse(plansShape, request.body);
     const result = await db.transaction(async (tx): Promise<SyncResult> => {
       const account = await authorize(tx, body.uid, body.accesToken, true);
-      const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, clock, now());
+      const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, now());
       await checkStored(tx, 'plans', account.id, config.maxPlansPerAccount);
       await checkStored(tx, 'events', account.id, config.maxEventsPerAccount);
       await markSynced(tx, account.id, seconds());
-      return stored;
+      return answerOf(stored, body.since);
     });
     return ok(result);
   });
@@ -138,10 +166,10 @@ export function syncRoutes(app: FastifyInstance, { config, db, now }: AppContext
     const body = parse(eventsShape, request.body);
     const result = await db.transaction(async (tx): Promise<SyncResult> => {
       const account = await authorize(tx, body.uid, body.accesToken, true);
-      const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, clock, now());
+      const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, now());
       await checkStored(tx, 'events', account.id, config.maxEventsPerAccount);
       await markSynced(tx, account.id, seconds());
-      return stored;
+      return answerOf(stored, body.since);
     });
     return ok(result);
   });

@@ -7,6 +7,7 @@ import { downloadOrder } from './005-download-order';
 import { changeStamps } from './010-change-stamps';
 import type { Migration } from './migration';
 import { avatars } from './007-avatars';
+import { fieldGroups } from './011-field-groups';
 
 /** In order; a released migration is never edited, only followed by a new one. */
 export const migrations: Migration[] = [
@@ -17,6 +18,7 @@ export const migrations: Migration[] = [
   downloadOrder,
   avatars,
   changeStamps,
+  fieldGroups,
 ];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.

@@ -1,5 +1,6 @@
 import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
+import { DAY_RECORD_FIELDS } from '../../../../wire/merge';
 import { eventForPlan, refreshFromPlan } from '../../../Until/eventForPlan';
 
 /** One new event per execution date, parallel to `dates`. */
@@ -31,8 +32,8 @@ export function reconcileEvents(plan: PlanModel, dates: readonly Date[], oldEven
 }
 
 /**
- * The single event of a one-off plan; a re-saved plan's `stored` event keeps its id and history,
- * and is paused as the plan is.
+ * The single event of a one-off plan; a re-saved plan's `stored` event keeps its id and its record
+ * (done, focus time, note), and is paused as the plan is.
  */
 export function oneOffEvent(plan: PlanModel, stored: EventModel | undefined): EventModel {
   const event = eventForPlan(plan, new Date(plan.startdate ?? 0), 0);
@@ -41,9 +42,7 @@ export function oneOffEvent(plan: PlanModel, stored: EventModel | undefined): Ev
   if (!stored) return event;
   event.eventId = stored.eventId ?? event.eventId;
   event.userId = stored.userId;
-  event.eventLog = stored.eventLog;
-  event.eventStatus = stored.eventStatus;
-  event.excuteExpend = stored.excuteExpend;
-  event.isupdate = stored.isupdate;
+  const [made, kept] = [event as unknown as Record<string, unknown>, stored as unknown as Record<string, unknown>];
+  for (const field of DAY_RECORD_FIELDS) made[field.prop] = kept[field.prop];
   return event;
 }
