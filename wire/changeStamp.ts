@@ -19,6 +19,12 @@ const STAMP_PATTERN = /^(\d{13}):(\d{4}):([A-Za-z0-9_-]{1,64})$/;
 /** A stamp this far ahead of the server's clock is refused: a phone set to next year must not win forever. */
 export const MAX_STAMP_AHEAD_MS = 10 * 60_000;
 
+/**
+ * No clock follows a stamp beyond this wall time (the year 2255): the format's end (13 digits) stays
+ * out of reach, and a clock an older version moved there starts again from its wall clock.
+ */
+export const LATEST_WALL = 9_000_000_000_000;
+
 export function formatStamp({ wall, counter, device }: StampParts): ChangeStamp {
   if (!Number.isSafeInteger(wall) || wall < 0 || String(wall).length > WALL_DIGITS) {
     throw new Error(`Change stamp wall time ${wall} is not a millisecond time of 13 digits or fewer`);
@@ -76,7 +82,7 @@ export class HybridClock {
 
   /** A new stamp for an edit made now. */
   next(): ChangeStamp {
-    const wall = Math.max(this.wallNow(), this.lastWall);
+    const wall = Math.max(Math.min(this.wallNow(), LATEST_WALL), this.lastWall);
     if (wall > this.lastWall) {
       this.lastWall = wall;
       this.lastCounter = 0;
@@ -93,7 +99,7 @@ export class HybridClock {
   /** Moves the clock past a stamp seen elsewhere, so an edit made after seeing a row is newer than it. */
   observe(stamp: ChangeStamp): void {
     const parts = parseStamp(stamp);
-    if (!parts) return;
+    if (!parts || parts.wall > LATEST_WALL) return;
     if (parts.wall > this.lastWall || (parts.wall === this.lastWall && parts.counter > this.lastCounter)) {
       this.lastWall = parts.wall;
       this.lastCounter = parts.counter;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { formatStamp } from './changeStamp';
-import { copyFromPlan, DAY_RECORD_FIELDS, deletionHolds, mergeDay, mergePlan, type DayRow } from './merge';
+import { copyFromPlan, DAY_RECORD_FIELDS, FROM_PLAN_FIELDS, deletionHolds, mergeDay, mergePlan, type DayRow } from './merge';
 import { type FieldDeclaration, groupStamp } from './recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from './records';
 
@@ -125,8 +125,9 @@ describe('deletionHolds', () => {
 
 /** Every declared field, by what its role says two copies make of it. */
 describe('every declared field merges by its role', () => {
-  const plans: readonly FieldDeclaration[] = PLAN_RECORD.fields.filter((field) => !field.id && !field.owner);
-  const days: readonly FieldDeclaration[] = EVENT_RECORD.fields.filter((field) => !field.id && !field.owner);
+  const merged = (fields: readonly FieldDeclaration[]) => fields.filter((field) => !field.id && !field.owner);
+  const plans = merged(PLAN_RECORD.fields);
+  const days = merged(EVENT_RECORD.fields);
   const value = (field: FieldDeclaration, n: number) => (field.type === 'text' || field.type === 'intList' ? `v${n}` : n);
   /** The stamp that orders the field's copies. */
   const stampKey = (field: FieldDeclaration) =>
@@ -141,7 +142,7 @@ describe('every declared field merges by its role', () => {
         expect(mergePlan(stored, later)[field.key]).toEqual(later[field.key]);
         expect(mergePlan(later, stored)[field.key]).toEqual(later[field.key]);
         const unstamped = { [field.key]: value(field, newer + 6) };
-        expect(mergePlan(stored, lacks ? {} : unstamped)[field.key]).toEqual(stored[field.key]);
+        expect(mergePlan<Record<string, unknown>>(stored, lacks ? {} : unstamped)[field.key]).toEqual(stored[field.key]);
       }),
     );
   });
@@ -171,15 +172,14 @@ describe('every declared field merges by its role', () => {
                 : newer
               : later[field.key];
         expect(merged).toEqual([expected, expected]);
-        expect(mergeDay(stored, {})[field.key]).toEqual(stored[field.key]);
+        expect(mergeDay<Record<string, unknown>>(stored, {})[field.key]).toEqual(stored[field.key]);
       }),
     );
   });
 
   it('a re-made one-off day carries over exactly the record fields', () => {
     expect(DAY_RECORD_FIELDS.map((field) => field.record).sort()).toEqual(['done', 'focus', 'note']);
-    const copied = EVENT_RECORD.fields.filter((field) => field.fromPlan !== undefined);
-    for (const field of copied) expect(PLAN_RECORD.fields.some((plan) => plan.key === field.fromPlan)).toBe(true);
+    for (const field of FROM_PLAN_FIELDS) expect(PLAN_RECORD.fields.some((plan) => plan.key === field.fromPlan)).toBe(true);
     const day = copyFromPlan({ plan_name: '旧', event_log: '笔记' }, { content: '新', icon_url: 'i.png' });
     expect(day).toMatchObject({ plan_name: '新', plan_icon: 'i.png', event_log: '笔记' });
   });

@@ -30,7 +30,8 @@ describe('row conversion', () => {
     expect(planRow.excuteweek).toBe('1,3,5');
     expect(rowToPlan(planRow).toJson()).toEqual({ ...plan.toJson(), userId: 42, isupdate: 0 });
     const eventRow = rowOf(EVENT_COLUMNS, eventInsertValues(event));
-    expect(rowToEvent(eventRow).toJson()).toEqual({ ...event.toJson(), userId: 42, isupdate: 0 });
+    // A day without its calendar date is stored with the one its moment has here (Shanghai).
+    expect(rowToEvent(eventRow).toJson()).toEqual({ ...event.toJson(), userId: 42, isupdate: 0, event_day: '2023-11-15' });
   });
 
   it('updates keep the plan’s own isupdate, reset the event’s, default its ispause to 0 and end with the id', () => {

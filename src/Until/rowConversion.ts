@@ -2,6 +2,7 @@ import type { FieldDeclaration } from '../../wire/recordDeclaration';
 import { EVENT_FIELDS, EventModel } from '../models/event_model';
 import { PLAN_FIELDS, PlanModel } from '../models/plan_model';
 import type { SqlRow, SqlValue } from '../platform/sql/SqlDriver';
+import { localDay } from './eventForPlan';
 import { Global } from './GlobalData';
 import { PlanUntil } from './PlanUntil';
 import { EVENT_COLUMN_FIELDS, EVENT_UPDATE_COLUMN_FIELDS, PLAN_COLUMN_FIELDS } from './sqlSchema';
@@ -74,12 +75,17 @@ export function planUpdateValues(plan: PlanModel): SqlValue[] {
   return [...rowValues(plan, PLAN_COLUMN_FIELDS.slice(1)), plan.planId ?? null];
 }
 
+/** A day's calendar date: the one it was made with, else its moment's in this device's zone. */
+function dayOf(event: EventModel): SqlValue {
+  return event.eventDay ?? (event.eventDate === undefined ? null : localDay(new Date(event.eventDate)));
+}
+
 export function eventInsertValues(event: EventModel): SqlValue[] {
-  return rowValues(event, EVENT_COLUMN_FIELDS, { isupdate: 0 });
+  return rowValues(event, EVENT_COLUMN_FIELDS, { isupdate: 0, event_day: dayOf(event) });
 }
 
 /** Update always resets isupdate to 0 and writes ispause 0 when absent; the id goes last. */
 export function eventUpdateValues(event: EventModel): SqlValue[] {
-  const fixed = { isupdate: 0, ispause: event.ispause ?? 0 };
+  const fixed = { isupdate: 0, ispause: event.ispause ?? 0, event_day: dayOf(event) };
   return [...rowValues(event, EVENT_UPDATE_COLUMN_FIELDS, fixed), event.eventId ?? null];
 }

@@ -289,7 +289,7 @@ export class SimulatedAccount {
     const server = comparable(answer.body.data!.plans, answer.body.data!.events);
     for (let index = 0; index < this.devices.length; index++) {
       await SqliteManager.switchDriver(nodeDriver, this.devices[index]!.file);
-      const withStamps = (wire: object, row: Row, keys: readonly string[]) => ({ ...wire, ...Object.fromEntries(keys.map((key) => [key, row[key] ?? null])) });
+      const withStamps = (wire: object, row: Row, keys: readonly string[]): unknown => ({ ...wire, ...Object.fromEntries(keys.map((key) => [key, row[key] ?? null])) });
       const plans = (await this.query('select * from plans')).map((row) => withStamps(planToWire(rowToPlan(row)), row, wireStamps(PLAN_RECORD)) as PlanWire);
       const events = (await this.query('select * from excuteEvents')).map(
         (row) => withStamps(eventToWire(rowToEvent(row)), row, wireStamps(EVENT_RECORD)) as EventWire,
