@@ -70,6 +70,7 @@ export const sqliteDialect: SqlDialect = {
     for (const row of rows) await tx.run(sql, row);
   },
   placeholders: (sql) => sql,
+  dateOfSeconds: (column, offset) => `strftime('%Y-%m-%d', ${column} + ${Math.trunc(offset)}, 'unixepoch')`,
 };
 
 export const postgresDialect: SqlDialect = {
@@ -97,4 +98,5 @@ export const postgresDialect: SqlDialect = {
     );
   },
   placeholders: numberPlaceholders,
+  dateOfSeconds: (column, offset) => `to_char(to_timestamp(${column} + ${Math.trunc(offset)}) AT TIME ZONE 'UTC', 'YYYY-MM-DD')`,
 };

@@ -66,4 +66,6 @@ export interface SqlDialect {
   ): Promise<void>;
   /** The statement as the driver takes it (written with "?" placeholders). */
   placeholders(sql: string): string;
+  /** The calendar date (yyyy-mm-dd) of a column of epoch seconds, in a zone `offsetSeconds` east of UTC. */
+  dateOfSeconds(column: string, offsetSeconds: number): string;
 }

@@ -18,8 +18,8 @@ export class ServerClock {
   async next(): Promise<ChangeStamp> {
     if (!this.clock) {
       await this.tx.run('INSERT INTO sync_clock (id, last_stamp) VALUES (1, ?) ON CONFLICT (id) DO NOTHING', ['']);
-      const lock = this.tx.dialect === 'postgres' ? ' FOR UPDATE' : '';
-      const row = await this.tx.get<{ last_stamp: string }>(`SELECT last_stamp FROM sync_clock WHERE id = 1${lock}`);
+      const select = this.tx.dialect.lockingRows('SELECT last_stamp FROM sync_clock WHERE id = 1');
+      const row = await this.tx.get<{ last_stamp: string }>(select);
       this.clock = new HybridClock('server', () => this.nowMs, row?.last_stamp || null);
     }
     const stamp = this.clock.next();

@@ -1,6 +1,5 @@
 import { EVENT_RECORD, PLAN_RECORD } from '../../../../wire/records';
 import { serverColumns, type RecordDeclaration } from '../../../../wire/recordDeclaration';
-import type { Dialect } from '../driver';
 import type { Migration } from './migration';
 
 const VERSION = 11;
@@ -10,11 +9,8 @@ const added = (record: RecordDeclaration) =>
     .filter((column) => column.since === VERSION)
     .map((column) => `ALTER TABLE ${record.serverTable} ADD COLUMN ${column.name} ${column.type.toUpperCase()}`);
 
-/** The calendar date rows of older apps had in China (UTC+8), where the server assumed them to be. */
-const chinaDate = (dialect: Dialect) =>
-  dialect === 'sqlite'
-    ? "strftime('%Y-%m-%d', event_date + 28800, 'unixepoch')"
-    : "to_char(to_timestamp(event_date + 28800) AT TIME ZONE 'UTC', 'YYYY-MM-DD')";
+// Stored days got their calendar date in China (UTC+8), where the server assumed them to be.
+const CHINA_OFFSET_SECONDS = 8 * 3_600;
 
 /**
  * A stamp for each group of a plan's fields; a day's calendar date as data; the server's change clock,
@@ -26,7 +22,7 @@ export const fieldGroups: Migration = {
   statements: (dialect) => [
     ...added(PLAN_RECORD),
     ...added(EVENT_RECORD),
-    `UPDATE events SET event_day = ${chinaDate(dialect)} WHERE event_date IS NOT NULL`,
+    `UPDATE events SET event_day = ${dialect.dateOfSeconds('event_date', CHINA_OFFSET_SECONDS)} WHERE event_date IS NOT NULL`,
     'CREATE TABLE sync_clock (id INTEGER PRIMARY KEY, last_stamp TEXT NOT NULL)',
   ],
 };
