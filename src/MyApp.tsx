@@ -5,7 +5,7 @@ import { Navigator, type RouteBuilder } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { OverlayView } from './navigation/Overlay';
 import { AuthorityRouter } from './router/AuthorityRouter';
-import { BackupRouter, CreatMyPlanRouter, LoginRouter, LogoutRouter, SettingRouter } from './router/lazyPages';
+import { BackupRouter, CreatMyPlanRouter, FocusRestRouter, LoginRouter, LogoutRouter, SettingRouter } from './router/lazyPages';
 import type { LoginArguments } from './router/MinePage/LoginRouter';
 import { WebViewRouter } from './router/WebRouter';
 import type { WebViewArguments } from './router/WebRouterState';
@@ -28,6 +28,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/setting': () => <SettingRouter />,
   '/logout': () => <LogoutRouter />,
   '/backup': () => <BackupRouter />,
+  '/focusRest': () => <FocusRestRouter />,
 };
 
 function webViewArguments(args: unknown): WebViewArguments {

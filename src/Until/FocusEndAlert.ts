@@ -22,11 +22,27 @@ export function focusEndNotice({ planName, minutes, endAt }: FocusRun): LocalNot
   };
 }
 
-export interface FocusEndAlertDeps {
+/** A countdown whose end is announced. */
+export interface TimedRun {
+  /** Clock milliseconds at which it ends. */
+  endAt: number;
+}
+
+/** The notice of a kind of run: its own id, so two kinds never take each other's notice back. */
+export interface EndNotice<R extends TimedRun> {
+  id: number;
+  of(run: R): LocalNotice;
+}
+
+const FOCUS_END: EndNotice<FocusRun> = { id: FOCUS_END_NOTICE_ID, of: focusEndNotice };
+
+export interface FocusEndAlertDeps<R extends TimedRun = FocusRun> {
   notifier: LocalNotifier;
   permission: NotificationPermission;
   now: () => number;
   onAppActiveChange: (listener: (active: boolean) => void) => () => void;
+  /** The focus-end notice unless given. */
+  notice?: EndNotice<R>;
 }
 
 /**
@@ -35,19 +51,24 @@ export interface FocusEndAlertDeps {
  * finish-early and when the app comes back before the end (the timer screen shows the end itself).
  * Changes reach the system one after the other, so a quick start-pause never leaves a stale notice.
  */
-export class FocusEndAlert {
-  private run?: FocusRun;
+export class FocusEndAlert<R extends TimedRun = FocusRun> {
+  private run?: R;
   /** The run that reached zero last: its notice is due, even if it is still on its way to the system. */
-  private endedRun?: FocusRun;
+  private endedRun?: R;
   /** What the system should hold: the notice, none, or whatever it holds (a notice that is due now). */
   private wish: 'set' | 'clear' | 'keep' = 'keep';
   private stopListening?: () => void;
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: FocusEndAlertDeps) {}
+  private readonly notice: EndNotice<R>;
+
+  constructor(private readonly deps: FocusEndAlertDeps<R>) {
+    // Without a notice of its own the run is a focus run (the default of R).
+    this.notice = deps.notice ?? (FOCUS_END as unknown as EndNotice<R>);
+  }
 
   /** The countdown started or resumed; the first time ever, this asks for the permission. */
-  running(run: FocusRun): Promise<void> {
+  running(run: R): Promise<void> {
     this.run = run;
     this.wish = 'set';
     this.stopListening ??= this.deps.onAppActiveChange(this.onActiveChange);
@@ -92,20 +113,20 @@ export class FocusEndAlert {
           // The wish may have changed while the question was open; a run that ended meanwhile still
           // hands its notice over, due at once, for the system to show if the app is not in front.
           if (allowed && (this.wants(run) || this.endedWhileAsking(run)))
-            return notifier.schedule([focusEndNotice(run)]);
+            return notifier.schedule([this.notice.of(run)]);
           if (this.keeps()) return;
         }
-        await notifier.cancel([FOCUS_END_NOTICE_ID]);
+        await notifier.cancel([this.notice.id]);
       })
       .catch((error: unknown) => debugLog('focus-end notice not changed', error));
     return this.queue;
   }
 
-  private wants(run: FocusRun): boolean {
+  private wants(run: R): boolean {
     return this.wish === 'set' && this.run === run;
   }
 
-  private endedWhileAsking(run: FocusRun): boolean {
+  private endedWhileAsking(run: R): boolean {
     return this.keeps() && this.endedRun === run;
   }
 

@@ -10,11 +10,13 @@ import { FocusEndAlert } from './FocusEndAlert';
 import { NotificationPermission } from './NotificationPermission';
 import { PlanReminders } from './PlanReminders';
 import { isReminderId } from './reminderPlan';
+import { REST_END, type RestRun } from './rest/restEndNotice';
 import { SqliteManager } from './SqliteManager';
 
 interface AppNotices {
   permission: NotificationPermission;
   focusEnd: FocusEndAlert;
+  restEnd: FocusEndAlert<RestRun>;
   reminders: PlanReminders;
 }
 
@@ -28,6 +30,7 @@ export function appNotices(): AppNotices {
     shared = {
       permission,
       focusEnd: new FocusEndAlert({ notifier, permission, now: Clock.now, onAppActiveChange }),
+      restEnd: new FocusEndAlert({ notifier, permission, now: Clock.now, onAppActiveChange, notice: REST_END }),
       reminders: new PlanReminders({
         notifier,
         permission,

@@ -8,7 +8,7 @@ const session = { eventId: 'e1', remainingAtStart: 1500, startedAt: 1_700_000_00
 describe('the preference registry', () => {
   it('keeps each entry under its own key', () => {
     const keys = Object.values(AppPreferences).map((p) => p.key);
-    expect(keys).toEqual(['IsPermission', 'user', 'syncPending', 'planReminders', 'notifyPermissionAsked', 'planIcons', 'focusSession']);
+    expect(keys).toEqual(['IsPermission', 'user', 'syncPending', 'planReminders', 'notifyPermissionAsked', 'planIcons', 'focusSession', 'restReminder', 'shortRest', 'longRest', 'longRestInterval', 'autoStartNext', 'restCycle']);
   });
 
   it.each([
@@ -35,8 +35,15 @@ describe('the preference registry', () => {
     { name: 'a flag stored as "false" still counts', entries: { IsPermission: 'false' }, pref: AppPreferences.consent, value: true },
     { name: 'reminders are on until turned off', entries: {}, pref: AppPreferences.planReminders, value: true },
     { name: 'a flag is off while absent', entries: {}, pref: AppPreferences.notifyPermissionAsked, value: false },
+    { name: 'the rest reminder is on until turned off', entries: {}, pref: AppPreferences.restReminder, value: true },
+    { name: 'the automatic start is off until turned on', entries: {}, pref: AppPreferences.autoStartNext, value: false },
+    { name: 'a short rest is 5 minutes until changed', entries: {}, pref: AppPreferences.shortRest, value: 5 },
+    { name: 'a short rest in range', entries: { shortRest: '30' }, pref: AppPreferences.shortRest, value: 30 },
+    { name: 'a short rest above its range reads as the default', entries: { shortRest: '31' }, pref: AppPreferences.shortRest, value: 5 },
+    { name: 'a long rest below its range reads as the default', entries: { longRest: '4' }, pref: AppPreferences.longRest, value: 15 },
+    { name: 'an interval that is not whole reads as the default', entries: { longRestInterval: '2.5' }, pref: AppPreferences.longRestInterval, value: 4 },
   ])('$name', async ({ entries, pref, value }) => {
-    expect(await readPreference(new MemoryPreferenceStore(entries as Record<string, string>), pref)).toBe(value);
+    expect(await readPreference(new MemoryPreferenceStore(entries as Record<string, string>), pref as Preference<unknown>)).toBe(value);
   });
 
   it.each([
@@ -44,6 +51,7 @@ describe('the preference registry', () => {
     { name: 'a user entry of the wrong shape stays', pref: AppPreferences.user, text: '{"id": "7"}', kept: true },
     { name: 'a focus session of the wrong shape is dropped', pref: AppPreferences.focusSession, text: '{"eventId": 3}', kept: false },
     { name: 'a focus session that is a list is dropped', pref: AppPreferences.focusSession, text: '[1]', kept: false },
+    { name: 'a rest cycle with a damaged rest is dropped', pref: AppPreferences.restCycle, text: '{"finished":1,"autoStarts":0,"rest":{"kind":"nap"}}', kept: false },
   ])('$name, read as absent', async ({ pref, text, kept }) => {
     const store = new MemoryPreferenceStore({ [pref.key]: text });
     expect(await readPreference(store, pref as Preference<unknown>)).toBeUndefined();

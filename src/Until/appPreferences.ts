@@ -3,6 +3,7 @@ import type { JsonMap } from '../models/json';
 import { PlanIconModel } from '../models/plan_icon_model';
 import { UserModel } from '../models/user_model';
 import type { PreferenceStore } from '../platform/preferences';
+import { DEFAULT_REST_SETTINGS, type RestCycleState } from './rest/restCycle';
 
 /** One preference entry: its key, its value while absent, and its stored text. */
 export interface Preference<T> {
@@ -52,6 +53,52 @@ function focusSession(text: string): FocusSession {
   return v as unknown as FocusSession;
 }
 
+/** A switch that reads as `absent` until the student changes it. */
+function switchOf(key: string, absent: boolean): Preference<boolean> {
+  return { key, absent, parse: (text) => text === 'true', format: (on) => String(on) };
+}
+
+/** A whole number of a setting's range; anything else reads as the default. */
+function wholeIn(key: string, min: number, max: number, absent: number): Preference<number> & { min: number; max: number } {
+  return {
+    key,
+    absent,
+    min,
+    max,
+    parse: (text) => {
+      const value = Number(text);
+      if (!Number.isInteger(value) || value < min || value > max) throw new RangeError(`not a whole number from ${min} to ${max}`);
+      return value;
+    },
+    format: (value) => String(value),
+  };
+}
+
+const optionalNumber = (value: unknown) => value === undefined || typeof value === 'number';
+
+function restCycle(text: string): RestCycleState {
+  const v = jsonObject(text);
+  const rest = v.rest as Record<string, unknown> | undefined;
+  const valid =
+    typeof v.finished === 'number' &&
+    typeof v.autoStarts === 'number' &&
+    (v.day === undefined || typeof v.day === 'string') &&
+    optionalNumber(v.lastActivityAt) &&
+    (rest === undefined ||
+      (typeof rest === 'object' &&
+        rest !== null &&
+        (rest.kind === 'short' || rest.kind === 'long') &&
+        typeof rest.startedAt === 'number' &&
+        typeof rest.endAt === 'number' &&
+        typeof rest.extensions === 'number' &&
+        optionalNumber(rest.endedAt) &&
+        typeof rest.eventId === 'string' &&
+        typeof rest.planName === 'string' &&
+        typeof rest.keepScreenOn === 'boolean'));
+  if (!valid) throw new TypeError('the entry is not a rest cycle');
+  return v as unknown as RestCycleState;
+}
+
 /** Every preference the app keeps. */
 export const AppPreferences = {
   /** The privacy consent. */
@@ -91,6 +138,24 @@ export const AppPreferences = {
     absent: undefined,
     parse: focusSession,
     format: (session) => session && JSON.stringify(session),
+    dropUnreadable: true,
+  }),
+  /** "休息提醒": a finished focus is followed by a rest. */
+  restReminder: switchOf('restReminder', DEFAULT_REST_SETTINGS.reminder),
+  /** "短休息", minutes. */
+  shortRest: wholeIn('shortRest', 1, 30, DEFAULT_REST_SETTINGS.shortMinutes),
+  /** "长休息", minutes. */
+  longRest: wholeIn('longRest', 5, 60, DEFAULT_REST_SETTINGS.longMinutes),
+  /** "长休息间隔": a long rest after this many finished focuses. */
+  longRestInterval: wholeIn('longRestInterval', 2, 8, DEFAULT_REST_SETTINGS.longEvery),
+  /** "休息后自动开始下一个". */
+  autoStartNext: switchOf('autoStartNext', DEFAULT_REST_SETTINGS.autoStartNext),
+  /** The count of the day's finished focuses and the rest on screen, so a reload or a killed app keeps both. */
+  restCycle: preference<RestCycleState | undefined>({
+    key: 'restCycle',
+    absent: undefined,
+    parse: restCycle,
+    format: (state) => state && JSON.stringify(state),
     dropUnreadable: true,
   }),
 };

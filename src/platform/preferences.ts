@@ -24,6 +24,17 @@ export async function openPreferences(): Promise<PreferenceStore> {
   };
 }
 
+/** The platform's preferences, opened on the first read or write. */
+export function lazyPreferences(): Pick<PreferenceStore, 'getString' | 'setString' | 'remove'> {
+  let opening: Promise<PreferenceStore> | undefined;
+  const prefs = () => (opening ??= openPreferences());
+  return {
+    getString: async (key) => (await prefs()).getString(key),
+    setString: async (key, value) => (await prefs()).setString(key, value),
+    remove: async (key) => (await prefs()).remove(key),
+  };
+}
+
 /** An in-memory store, for tests and tools. */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string>();

@@ -13,6 +13,11 @@ export function screenMetrics(): ScreenMetrics | undefined {
   return { width: Math.round(window.innerWidth * pixelRatio), height: Math.round(window.innerHeight * pixelRatio), pixelRatio };
 }
 
+/** Whether the page is in front and visible (outside a browser there is no page to hide). */
+export function pageVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState === 'visible';
+}
+
 /**
  * Calls `onShown` whenever the page is visible again (unlocked screen, app back in front, page
  * back from the history cache); returns the function that stops listening.

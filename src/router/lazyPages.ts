@@ -4,22 +4,26 @@ import { lazy } from 'react';
 // `preloadPages` fetches them once the tab frame is up, so the first push doesn't wait.
 const loaders = {
   clock: () => import('./TodayTab/EventClockRouter'),
+  rest: () => import('./TodayTab/rest/RestRouter'),
   detail: () => import('./DailyTab/PlanDetail/PlanDetailRouter'),
   editor: () => import('./DailyTab/CreatMyPlanRouter'),
   login: () => import('./MinePage/LoginRouter'),
   setting: () => import('./MinePage/SettingRouter'),
   logout: () => import('./MinePage/LogoutRouter'),
   backup: () => import('./MinePage/BackupRouter'),
+  focusRest: () => import('./MinePage/FocusRestRouter'),
   moduleDetail: () => import('./ModulePage/ModuleDetailRouter'),
 };
 
 export const EventClockRouter = lazy(() => loaders.clock().then((m) => ({ default: m.EventClockRouter })));
+export const RestRouter = lazy(() => loaders.rest().then((m) => ({ default: m.RestRouter })));
 export const PlanDetailRouter = lazy(() => loaders.detail().then((m) => ({ default: m.PlanDetailRouter })));
 export const CreatMyPlanRouter = lazy(() => loaders.editor().then((m) => ({ default: m.CreatMyPlanRouter })));
 export const LoginRouter = lazy(() => loaders.login().then((m) => ({ default: m.LoginRouter })));
 export const SettingRouter = lazy(() => loaders.setting().then((m) => ({ default: m.SettingRouter })));
 export const LogoutRouter = lazy(() => loaders.logout().then((m) => ({ default: m.LogoutRouter })));
 export const BackupRouter = lazy(() => loaders.backup().then((m) => ({ default: m.BackupRouter })));
+export const FocusRestRouter = lazy(() => loaders.focusRest().then((m) => ({ default: m.FocusRestRouter })));
 export const ModuleDetailRouter = lazy(() => loaders.moduleDetail().then((m) => ({ default: m.ModuleDetailRouter })));
 
 export function preloadPages(): void {

@@ -4,6 +4,7 @@ import { ModuleDetailRouter, preloadPages } from '../router/lazyPages';
 import { Navigator } from '../navigation/Navigator';
 import { DeepLink } from '../Until/DeepLink';
 import { restoreRunningFocusSession } from '../router/TodayTab/restoreRunningFocusSession';
+import { restoreRest } from '../router/TodayTab/rest/restoreRest';
 import { useScreen } from '../states/ScreenState';
 import { MAIN_TABS, type MainTab, type TabName } from '../states/mainTabs';
 import { STARTUP_STEPS, StartupPhase, type StartupStep } from '../states/startupPhase';
@@ -39,8 +40,8 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
     const frame = requestAnimationFrame(() => state.registerOwnIntroSteps());
     return () => cancelAnimationFrame(frame);
   }, [state]);
-  // A focus timer left running when the app was closed or killed comes back over the tabs.
-  useEffect(() => void restoreRunningFocusSession(), []);
+  // A focus timer or a rest left running when the app was closed or killed comes back over the tabs.
+  useEffect(() => void restoreRunningFocusSession().then((outcome) => outcome === 'none' && restoreRest()), []);
   // A tab's page is built after the start-up step its entry names (the plan list once Today's rows are
   // drawn, the rest once the list's cards are), so it doesn't compete with the screens before it for
   // the link, the database and the CPU. A tab tapped sooner is built at once, and a built tab stays.

@@ -60,6 +60,7 @@ export function SettingRouter() {
         />
         <SettingItem title="登录方式" noArrow value={signedIn ? <SettingText text={state.platformText} /> : SIGNED_OUT} />
         {remindersAvailable() && <PlanReminderRow />}
+        <SettingItem title="专注与休息" value={null} onTap={() => state.openFocusRest()} />
         <SettingItem title="备份与恢复" value={null} onTap={() => state.openBackup()} />
         <SettingItem title="联系我们" value={null} onTap={() => state.contactTapped()} />
         <SettingItem title="用户协议" value={null} onTap={() => void Global.toUserAgreementWeb()} />

@@ -107,6 +107,10 @@ export class SettingPage extends ScreenState {
     void Global.toContactWeb();
   }
 
+  openFocusRest(): void {
+    this.host.openRoute('/focusRest');
+  }
+
   openBackup(): void {
     this.host.openRoute('/backup');
   }

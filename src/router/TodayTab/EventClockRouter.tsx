@@ -1,6 +1,7 @@
 import type { EventModel } from '../../models/event_model';
 import { Navigator } from '../../navigation/Navigator';
-import { useWillPop } from '../../navigation/RouteContext';
+import type { RouteEntry } from '../../navigation/Navigator';
+import { useRoute, useWillPop } from '../../navigation/RouteContext';
 import { Toast } from '../../platform/toast';
 import { usePlanAndEventsUpdateNotification } from '../../Until/PlanAndEventsUpdateNotification';
 import type { CountdownAnchor } from './countdown';
@@ -8,19 +9,27 @@ import { DropEventDialog } from './dialogs/DropEventDialog';
 import { TimerAndLoginDialog } from './dialogs/TimerAndLoginDialog';
 import { ClockLogSheet } from './ClockLogSheet';
 import { ClockSoundSheet } from './ClockSoundSheet';
+import { RestRouter } from './rest/RestRouter';
 import { type ClockScreenUi, EventClockRouterState } from './EventClockRouterState';
 import { useScreen } from '../../states/ScreenState';
-import { useCountdown } from './useCountdown';
+import { ClockFace } from './ClockFace';
 import './EventClockRouter.css';
 
 export interface EventClockRouterProps {
   event: EventModel;
   /** A session saved before the app was closed, continued instead of starting afresh. */
   resume?: CountdownAnchor;
+  /** Opened by itself after a rest. */
+  autoStarted?: boolean;
+}
+
+/** The countdown of `event` in place of the top page (the rest that came before it). */
+export function replaceWithTimer(event: EventModel, autoStarted: boolean): void {
+  void Navigator.pushReplacement(<EventClockRouter event={event} autoStarted={autoStarted} />);
 }
 
 /** The timer's dialogs and sheets live on the page stack, so closing one is a pop. */
-function stackUi(getState: () => EventClockRouterState, dispatch: () => void): ClockScreenUi {
+function stackUi(getState: () => EventClockRouterState, dispatch: () => void, route: RouteEntry | undefined): ClockScreenUi {
   return {
     showPauseDialog: (onResume) =>
       Navigator.showDialog(
@@ -33,6 +42,10 @@ function stackUi(getState: () => EventClockRouterState, dispatch: () => void): C
     closeTopmost: (result) => void Navigator.pop(result),
     toast: (text) => Toast.show(text),
     dispatchPlanAndEventsUpdate: dispatch,
+    rest: {
+      timerOnTop: () => route !== undefined && Navigator.top === route,
+      show: (rest, handover) => void Navigator.pushReplacement(<RestRouter rest={rest} handover={handover} startFocus={replaceWithTimer} />),
+    },
   };
 }
 
@@ -48,54 +61,13 @@ function RoundButton({ image, label, hint, dimmed, onTap }: { image: string; lab
 // Dims the lighter backgrounds so the white texts over them stay readable.
 const CLOCK_SCRIM = 'linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.3))';
 
-const RING_SIZE = 260;
-const RING_WIDTH = 8;
-const RING_RADIUS = (RING_SIZE - RING_WIDTH) / 2;
-const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
-
-/**
- * The ring, the plan name and the time left: the only part drawn again on each tick.
- * Plain SVG attributes, so a tick restyles one stroke offset and one text, nothing else.
- */
-function ClockFace({ state }: { state: EventClockRouterState }) {
-  useCountdown(state);
-  const centre = RING_SIZE / 2;
-  return (
-    <div className="event-clock-ring" role="progressbar" aria-label="专注进度" aria-valuetext={`剩余 ${state.timeText}`} aria-valuenow={Math.round(state.progress * 100)} aria-valuemin={0} aria-valuemax={100}>
-      <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
-        <circle className="event-clock-ring-track" cx={centre} cy={centre} r={RING_RADIUS} strokeWidth={RING_WIDTH} fill="none" />
-        <circle
-          className="event-clock-ring-fill"
-          cx={centre}
-          cy={centre}
-          r={RING_RADIUS}
-          strokeWidth={RING_WIDTH}
-          fill="none"
-          strokeLinecap="round"
-          strokeDasharray={RING_LENGTH}
-          strokeDashoffset={RING_LENGTH * (1 - state.progress)}
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
-      </svg>
-      <div className="event-clock-ring-content">
-        <div className="event-clock-name">
-          <img src="images/today_page/clock_name_icon.png" alt="" />
-          <span>{state.event.planName ?? ''}</span>
-        </div>
-        <div className="event-clock-time" role="timer">
-          {state.timeText}
-        </div>
-      </div>
-    </div>
-  );
-}
-
 /** The full-screen focus timer ("番茄钟") of one event of today. */
-export function EventClockRouter({ event, resume }: EventClockRouterProps) {
+export function EventClockRouter({ event, resume, autoStarted }: EventClockRouterProps) {
   // The dispatch of the page's position; it stays the same for the page's life.
   const dispatch = usePlanAndEventsUpdateNotification();
+  const route = useRoute();
   const state = useScreen(() => {
-    const created: EventClockRouterState = new EventClockRouterState(event, stackUi(() => created, dispatch), {}, resume);
+    const created: EventClockRouterState = new EventClockRouterState(event, stackUi(() => created, dispatch, route), {}, resume, autoStarted);
     return created;
   });
   useWillPop(() => {
@@ -117,7 +89,7 @@ export function EventClockRouter({ event, resume }: EventClockRouterProps) {
         </div>
       </header>
       <p className="event-clock-motto">{state.motto}</p>
-      <ClockFace state={state} />
+      <ClockFace face={state} label="专注进度" name={event.planName ?? ''} />
       <p className="event-clock-content">{event.eventContent ?? ''}</p>
       <div className="event-clock-buttons">
         <RoundButton image="always_light" label="屏幕常亮" hint="计时时屏幕保持常亮" dimmed={!state.keepScreenOn} onTap={() => state.toggleKeepScreenOn()} />

@@ -16,6 +16,8 @@ import { Countdown, type CountdownAnchor } from './countdown';
 import { FocusSessionStore } from './focusSession';
 import { platformFocusSessions } from './platformFocusSessions';
 import { applyFocusRecord, completion, type FocusRecord, recordFocus } from './focusRecords';
+import type { Rest } from '../../Until/rest/restCycle';
+import { platformRestStore, type RestStore } from '../../Until/rest/restStore';
 
 export const SOUND_FILES = ['thunder.mp3', 'wave.mp3', 'forest.mp3', 'wardrobe.mp3', 'piano.mp3'] as const;
 /** Names of the sound sheet's tiles; index 0 stops the sound, index i plays SOUND_FILES[i − 1]. */
@@ -50,6 +52,20 @@ export interface ClockScreenUi {
   closeTopmost(result?: unknown): void;
   toast(text: string): void;
   dispatchPlanAndEventsUpdate(): void;
+  /** The rest a finished focus earned, shown in the timer's place; without it the timer just closes. */
+  rest?: RestHandoverUi;
+}
+
+/** What the focus hands over to its rest: the white noise keeps playing and the screen stays lit. */
+export interface RestHandover {
+  player?: LoopPlayer;
+  backgroundNumber: number;
+}
+
+export interface RestHandoverUi {
+  /** Whether the timer is the topmost entry (no dialog or sheet over it). */
+  timerOnTop(): boolean;
+  show(rest: Rest, handover: RestHandover): void;
 }
 
 export interface ClockScreenServices {
@@ -59,6 +75,7 @@ export interface ClockScreenServices {
   loadMottos: () => Promise<unknown>;
   random: () => number;
   focusEnd: Pick<FocusEndAlert, 'running' | 'stopped' | 'ended'>;
+  rests: Pick<RestStore, 'focusEnded'>;
 }
 
 async function fetchMottos(): Promise<unknown> {
@@ -75,6 +92,7 @@ function defaultServices(): ClockScreenServices {
     loadMottos: fetchMottos,
     random: Math.random,
     focusEnd: appNotices().focusEnd,
+    rests: platformRestStore(),
   };
 }
 
@@ -98,6 +116,8 @@ export class EventClockRouterState extends ScreenState {
   private closing = false;
   private disposed = false;
   private leavePresence?: () => void;
+  /** The player and the screen-on lock went on to the rest: closing leaves them alone. */
+  private handedOver = false;
 
   constructor(
     readonly event: EventModel,
@@ -105,6 +125,8 @@ export class EventClockRouterState extends ScreenState {
     services: Partial<ClockScreenServices> = {},
     /** A session saved before the app was closed, to continue instead of starting afresh. */
     private readonly resume?: CountdownAnchor,
+    /** Opened by itself after a rest, not by a tap. */
+    private readonly autoStarted = false,
   ) {
     super();
     this.services = { ...defaultServices(), ...services };
@@ -232,7 +254,8 @@ export class EventClockRouterState extends ScreenState {
 
   async _alertStopEventDialog(): Promise<void> {
     const choice = await this.ui.showStopDialog((c) => void this.onStopChoice(c));
-    if (choice === 1 || choice === 2) Clock.after(CLOSE_AFTER_DIALOG_MS, () => this.ui.closeTopmost());
+    if (choice === 1) Clock.after(CLOSE_AFTER_DIALOG_MS, () => this.ui.closeTopmost());
+    if (choice === 2) Clock.after(CLOSE_AFTER_DIALOG_MS, () => void this.leaveFinished(false));
   }
 
   private async onStopChoice(choice: number): Promise<void> {
@@ -261,9 +284,36 @@ export class EventClockRouterState extends ScreenState {
     }
     this.closing = true;
     const recorded = await this.record(completion(this.event));
-    this.closing = false;
-    if (!recorded) return;
+    if (!recorded) {
+      this.closing = false;
+      return;
+    }
     void this.services.sessions.clear();
+    await this.leaveFinished(true);
+  }
+
+  /** A recorded finish: the rest it earned takes the timer's place, or the topmost entry closes as before. */
+  private async leaveFinished(ranOut: boolean): Promise<void> {
+    const restUi = this.ui.rest;
+    if (!restUi?.timerOnTop()) {
+      this.closing = false;
+      this.ui.closeTopmost();
+      return;
+    }
+    const finish = {
+      event: this.event,
+      ranOut,
+      at: Clock.now(),
+      startedAt: this.countdown.anchor.startedAt ?? Clock.now(),
+      autoStarted: this.autoStarted,
+      keepScreenOn: this.keepScreenOn,
+    };
+    const rest = await attempt('focus timer: counting the focus', () => this.services.rests.focusEnded(finish));
+    if (rest.ok && rest.value && !this.disposed && restUi.timerOnTop()) {
+      this.handedOver = true;
+      restUi.show(rest.value, { player: this.player, backgroundNumber: this.backgroundNumber });
+      return;
+    }
     this.ui.closeTopmost();
   }
 
@@ -383,10 +433,10 @@ export class EventClockRouterState extends ScreenState {
     void this.services.focusEnd.stopped();
     this.leavePresence?.();
     this.leavePresence = undefined;
-    this.player?.dispose();
+    if (!this.handedOver) this.player?.dispose();
     this.player = undefined;
     EventBus.bus.off(EventName.sqliteDidChanged, this.onsqliteDidChanged);
-    this.services.keepAwake.disable().catch((error: unknown) => debugLog('keep-awake release failed', error));
+    if (!this.handedOver) this.services.keepAwake.disable().catch((error: unknown) => debugLog('keep-awake release failed', error));
     void this.services.sessions.clear();
   }
 }

@@ -9,6 +9,7 @@ import { FocusSessionStore } from '../focusSession';
 import { MemoryNotifier } from '../../../platform/notifications/LocalNotifier';
 import { FocusEndAlert } from '../../../Until/FocusEndAlert';
 import { NotificationPermission } from '../../../Until/NotificationPermission';
+import { RestStore } from '../../../Until/rest/restStore';
 
 /** The timer's clock in seconds: `advance` moves time without firing, as a frozen WebView does. */
 export class TimerClock {
@@ -152,6 +153,7 @@ export function fakeServices(now: number) {
     loadMottos: async () => ['专注当下', '一步一步来'],
     random: () => 0.5,
     focusEnd,
+    rests: new RestStore(prefs),
   };
   return { clock, ticker, players, keepAwake, prefs, notifier, appState, focusEnd, services };
 }
