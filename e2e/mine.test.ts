@@ -33,6 +33,8 @@ test('in the built app: the timed sample adds up on Mine, and the chart loads on
   await sampleRow(page).getByRole('button', { name: '开始' }).click();
   await expect(page.locator('.event-clock-time')).toHaveText('05:00');
   await page.clock.fastForward(301_000);
+  // The countdown's end opens its rest; "结束" goes back to Today.
+  await page.getByRole('button', { name: '结束', exact: true }).click();
   await expect(page.locator('.event-clock-time')).toBeHidden();
   await expect(sampleRow(page).getByRole('button', { name: '已完成' })).toBeVisible();
 

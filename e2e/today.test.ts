@@ -26,6 +26,13 @@ const sampleRow = (page: Page) => page.locator('.today-row', { hasText: '新手�
 // Read by class: while a dialog is open the page under it is hidden from the accessibility tree.
 const timeText = (page: Page) => page.locator('.event-clock-time');
 
+/** A countdown that ran out becomes its rest: "结束" goes back to Today. */
+async function leaveRest(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: '休息一下' })).toBeVisible();
+  await page.getByRole('button', { name: '结束', exact: true }).click();
+  await expect(timeText(page)).toBeHidden();
+}
+
 test('the sample plan timed to zero on an accelerated clock reads 已完成 and 5/5min', async ({ page }) => {
   await page.clock.install({ time: MORNING });
   await openTodayWithSample(page);
@@ -37,7 +44,7 @@ test('the sample plan timed to zero on an accelerated clock reads 已完成 and 
 
   // A frozen page: four minutes pass with at most one tick, and the countdown still ends on time.
   await page.clock.fastForward(240_000);
-  await expect(timeText(page)).toBeHidden();
+  await leaveRest(page);
   await expect(sampleRow(page)).toContainText('5/5min');
   await expect(sampleRow(page).getByRole('button', { name: '已完成' })).toBeVisible();
 
@@ -57,7 +64,7 @@ test('in the built app: after the consent the sample plan is on Today, and its t
   await sampleRow(page).getByRole('button', { name: '开始' }).click();
   await expect(timeText(page)).toHaveText('05:00');
   await page.clock.fastForward(301_000);
-  await expect(timeText(page)).toBeHidden();
+  await leaveRest(page);
   await expect(sampleRow(page)).toContainText('5/5min');
   await expect(sampleRow(page).getByRole('button', { name: '已完成' })).toBeVisible();
 });

@@ -42,7 +42,7 @@ export function RestRouter({ rest, handover, startFocus }: RestRouterProps) {
   return (
     <div className="event-clock rest-screen" style={{ backgroundImage: `${CLOCK_SCRIM}, url(images/clock_bg/${background}.png)` }}>
       <header className="event-clock-bar">
-        <h1 className="event-clock-title" role="status">
+        <h1 className="event-clock-title" aria-live="polite">
           {state.ended ? REST_END_TITLE : '休息一下'}
         </h1>
       </header>
