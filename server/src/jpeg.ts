@@ -21,29 +21,6 @@ export interface JpegSize {
   height: number;
 }
 
-export interface JpegPicture extends JpegSize {
-  /** The picture with no comment or application segment but the two a decoder may need (JFIF, Adobe). */
-  cleaned: Buffer;
-}
-
-const COM = 0xfe;
-const APP0 = 0xe0;
-const APP14 = 0xee;
-const isApplication = (marker: number) => marker >= APP0 && marker <= 0xef;
-
-/**
- * Comments and application segments carry anything at all (camera data, places, a web page); what
- * decoders use is the plain JFIF header (16 bytes, no thumbnail) and Adobe's colour-transform flag (14 bytes).
- */
-function isNeeded(marker: number, bytes: Buffer, at: number, length: number): boolean {
-  if (marker === COM) return false;
-  if (!isApplication(marker)) return true;
-  const name = (text: string) => bytes.subarray(at + 2, at + 2 + text.length).toString('latin1') === text;
-  if (marker === APP0) return length === 16 && name('JFIF\0');
-  if (marker === APP14) return length === 14 && name('Adobe');
-  return false;
-}
-
 /** Offset of the marker that ends the entropy-coded data starting at `from`. */
 function endOfScan(bytes: Buffer, from: number): number {
   for (let at = from; at < bytes.length - 1; at += 1) {
@@ -55,7 +32,8 @@ function endOfScan(bytes: Buffer, from: number): number {
   throw new JpegError('图片数据不完整：扫描数据之后没有结束标记');
 }
 
-export function readJpeg(bytes: Buffer, maxSide: number): JpegPicture {
+/** The picture's size, once its whole structure has been walked. */
+export function readJpeg(bytes: Buffer, maxSide: number): JpegSize {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== SOI) throw new JpegError('内容不是 JPEG 图片');
   let size: JpegSize | undefined;
   let frameMarker = 0;
@@ -63,16 +41,12 @@ export function readJpeg(bytes: Buffer, maxSide: number): JpegPicture {
   let huffmanTables = false;
   let scans = 0;
   let at = 2;
-  const kept: Buffer[] = [bytes.subarray(0, 2)];
   for (;;) {
     if (at >= bytes.length || bytes[at] !== 0xff) throw new JpegError('JPEG 结构损坏：缺少段标记');
     while (bytes[at] === 0xff) at += 1;
     const marker = bytes[at];
     at += 1;
-    if (marker === EOI) {
-      kept.push(bytes.subarray(at - 2, at));
-      break;
-    }
+    if (marker === EOI) break;
     if (at + 2 > bytes.length) throw new JpegError('JPEG 结构损坏：段不完整');
     const length = bytes.readUInt16BE(at);
     const end = at + length;
@@ -101,10 +75,8 @@ export function readJpeg(bytes: Buffer, maxSide: number): JpegPicture {
     } else {
       at = end;
     }
-    // Fill bytes before a marker are dropped with it: the kept segment starts at its own 0xFF.
-    if (isNeeded(marker, bytes, end - length, length)) kept.push(bytes.subarray(end - length - 2, at));
   }
   if (scans === 0 || !size) throw new JpegError('JPEG 图片没有图像数据');
   if (at !== bytes.length) throw new JpegError('JPEG 结束标记之后还有多余的数据');
-  return { ...size, cleaned: Buffer.concat(kept) };
+  return size;
 }

@@ -21,6 +21,11 @@ export class DatabasePictures implements PictureStore {
     return row?.bytes;
   }
 
+  async has(name: string): Promise<boolean> {
+    if (!PICTURE_NAME.test(name)) return false;
+    return (await this.db.get('SELECT 1 AS found FROM avatars WHERE name = ?', [name])) !== undefined;
+  }
+
   async remove(name: string): Promise<void> {
     await this.db.run('DELETE FROM avatars WHERE name = ?', [name]);
   }

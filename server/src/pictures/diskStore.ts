@@ -31,6 +31,14 @@ export class DiskPictures implements PictureStore {
     return fs.readFile(this.file(name)).catch(() => undefined);
   }
 
+  async has(name: string): Promise<boolean> {
+    if (!PICTURE_NAME.test(name)) return false;
+    return fs.access(this.file(name)).then(
+      () => true,
+      () => false,
+    );
+  }
+
   async remove(name: string): Promise<void> {
     if (PICTURE_NAME.test(name)) await fs.rm(this.file(name), { force: true });
   }

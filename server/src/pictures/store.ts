@@ -12,6 +12,8 @@ export interface PictureStore {
   /** Stores the picture (or marks an existing one fresh, so the purge leaves it) and returns its name. */
   put(bytes: Buffer, now: number): Promise<string>;
   get(name: string): Promise<Buffer | undefined>;
+  /** Whether the picture is stored, without reading it. */
+  has(name: string): Promise<boolean>;
   remove(name: string): Promise<void>;
   /** Removes pictures no account shows that nobody has uploaded for `unusedForMs`; returns their names. */
   purgeUnused(inUse: (name: string) => Promise<boolean>, unusedForMs: number, now: number): Promise<string[]>;

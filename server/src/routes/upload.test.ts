@@ -1,33 +1,36 @@
 import crypto from 'node:crypto';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isUploadInUse } from '../db/accounts';
 import { backends, startServer, TEST_AVATAR_JPEG, type TestServer } from '../testing/harness';
+import { freshAvatar, MAX_AVATAR_BYTES } from '../pictures/freshAvatar';
 import { pictureNameOf, uploadNameOf } from '../pictures/store';
 import { UploadAccountHeader, type UserModelJson } from '../../../wire/user';
 import { uploadSignature } from './upload';
 
 const AVATAR = TEST_AVATAR_JPEG;
 
-function comment(text: Buffer): Buffer {
-  const head = Buffer.from([0xff, 0xfe, 0, 0]);
-  head.writeUInt16BE(text.length + 2, 2);
-  return Buffer.concat([head, text]);
+function segment(marker: number, payload: Buffer): Buffer {
+  const head = Buffer.from([0xff, marker, 0, 0]);
+  head.writeUInt16BE(payload.length + 2, 2);
+  return Buffer.concat([head, payload]);
 }
+const comment = (text: Buffer) => segment(0xfe, text);
+const withSegments = (picture: Buffer, ...segments: Buffer[]) =>
+  Buffer.concat([picture.subarray(0, 2), ...segments, picture.subarray(2)]);
 
-/** The avatar as the server stores it: no colour profile, comments or other application segments. */
-const STORED_AVATAR = Buffer.concat([AVATAR.subarray(0, 20), AVATAR.subarray(494)]);
-const DQT_VALUES = STORED_AVATAR.indexOf(Buffer.from([0xff, 0xdb])) + 5;
+const DC_QUANTISER = AVATAR.indexOf(Buffer.from([0xff, 0xdb])) + 5;
 
-/** The stored form of a picture distinct per seed: one quantisation value differs. */
-function stored(seed: number): Buffer {
-  const copy = Buffer.from(STORED_AVATAR);
-  copy[DQT_VALUES + (seed % 64)] = 1 + (Math.floor(seed / 64) % 255);
+/** The avatar, distinct per seed: the brightness of every block differs. */
+function distinct(seed: number): Buffer {
+  const copy = Buffer.from(AVATAR);
+  copy[DC_QUANTISER] = 1 + (seed % 255);
   return copy;
 }
 
 /** A real JPEG of at least `size` bytes, distinct per seed, padded with comment segments. */
 function jpeg(size: number, seed = 1): Buffer {
-  const picture = stored(seed);
+  const picture = distinct(seed);
   const parts = [picture.subarray(0, 2)];
   let total = picture.length;
   while (total < size) {
@@ -44,6 +47,25 @@ function withWidth(width: number): Buffer {
   copy.writeUInt16BE(width, copy.indexOf(Buffer.from([0xff, 0xc0])) + 7);
   return copy;
 }
+
+/** Quantisation tables by the thousand, each segment 64 KB: a decoder reads them all and keeps the last. */
+function quantisationFlood(segments: number): Buffer[] {
+  const tables = Buffer.concat(
+    Array.from({ length: 1008 }, (_, index) => Buffer.from([index % 4, ...Array(64).fill(1)])),
+  );
+  return Array.from({ length: segments }, () => segment(0xdb, tables));
+}
+
+/** Random blocks of 4 × 4 pixels: hard to compress, yet a picture of 4096 × 3000 fits in 5 MB. */
+async function noise(width: number, height: number): Promise<Buffer> {
+  const pixels = crypto.randomBytes((width / 4) * (height / 4) * 3);
+  return sharp(pixels, { raw: { width: width / 4, height: height / 4, channels: 3 } })
+    .resize(width, height, { kernel: 'nearest' })
+    .jpeg({ quality: 60 })
+    .toBuffer();
+}
+
+const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 
 const dataUri = (bytes: Buffer, type = 'jpg') => `data:image/${type};base64,${bytes.toString('base64')}`;
 
@@ -81,19 +103,63 @@ describe.each(backends)('avatar upload on %s', (backend) => {
     // Even opened on its own, an upload can run nothing.
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(served.headers.get('content-security-policy')).toBe("default-src 'none'; img-src 'self'; sandbox");
-    expect(Buffer.from(await served.arrayBuffer()).equals(stored(1))).toBe(true);
+    const bytes = Buffer.from(await served.arrayBuffer());
+    expect(uploadNameOf(first.body.data as string)).toBe(pictureNameOf(bytes));
+    expect(bytes.equals(await freshAvatar(picture, 4096))).toBe(true);
 
     expect((await upload(dataUri(picture, 'jpeg'))).body.data).toBe(first.body.data);
   });
 
-  it('stores a picture without its comments and application segments', async () => {
-    const page = Buffer.from('<html><script>alert(1)</script></html>');
-    const exif = Buffer.concat([Buffer.from([0xff, 0xe1, 0, page.length + 8]), Buffer.from('Exif\0\0'), page]);
-    const picture = Buffer.concat([AVATAR.subarray(0, 2), comment(page), exif, AVATAR.subarray(2)]);
-    const address = (await upload(dataUri(picture))).body.data as string;
-    const served = Buffer.from(await (await fetch(server.url + address)).arrayBuffer());
-    expect(served.equals(STORED_AVATAR)).toBe(true);
+  it.each([
+    ['comments and camera data', [comment(HTML), segment(0xe1, Buffer.concat([Buffer.from('Exif\0\0'), HTML]))]],
+    // The shape that once held 413 MB of memory for 100 readers: 5 MB of quantisation tables.
+    ['5 MB of quantisation tables', quantisationFlood(79)],
+  ])('stores a picture written afresh, without %s', async (_name, segments) => {
+    const plain = (await upload(dataUri(distinct(200)))).body.data as string;
+    const crafted = withSegments(distinct(200), ...segments);
+    const answer = await upload(dataUri(crafted));
+    expect(answer.http).toBe(200);
+    // The same pixels: the same picture, whatever the file carried.
+    expect(answer.body.data).toBe(plain);
+    const served = Buffer.from(await (await fetch(server.url + plain)).arrayBuffer());
+    expect(served.length).toBeLessThan(crafted.length > 1e6 ? MAX_AVATAR_BYTES : crafted.length);
     expect(served.includes(Buffer.from('<html>'))).toBe(false);
+    const metadata = await sharp(served).metadata();
+    expect([metadata.exif, metadata.icc, metadata.xmp, metadata.comments]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    [4096, 3000, 512, 375],
+    [1000, 2000, 256, 512],
+    [300, 200, 300, 200],
+  ])(
+    'stores a %i × %i picture of noise at most 512 × 512 and 256 KB',
+    async (width, height, storedWidth, storedHeight) => {
+      const picture = await noise(width, height);
+      const answer = await upload(dataUri(picture));
+      expect(answer.http).toBe(200);
+      const served = Buffer.from(await (await fetch(server.url + (answer.body.data as string))).arrayBuffer());
+      expect(served.length).toBeLessThanOrEqual(MAX_AVATAR_BYTES);
+      const metadata = await sharp(served).metadata();
+      expect([metadata.width, metadata.height]).toEqual([storedWidth, storedHeight]);
+    },
+  );
+
+  it('answers a reader who has the picture 304, and 404 once it is gone', async () => {
+    const address = (await upload(dataUri(jpeg(100, 31)))).body.data as string;
+    const etag = `"${uploadNameOf(address)}"`;
+    for (const header of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+      const again = await fetch(server.url + address, { headers: { 'if-none-match': header } });
+      expect([again.status, again.headers.get('etag'), (await again.arrayBuffer()).byteLength]).toEqual([304, etag, 0]);
+    }
+    expect((await fetch(server.url + address, { headers: { 'if-none-match': '"other"' } })).status).toBe(200);
+    await server.pictures.remove(uploadNameOf(address) ?? '');
+    expect((await fetch(server.url + address, { headers: { 'if-none-match': etag } })).status).toBe(404);
   });
 
   it('takes a picture of 5 MB', async () => {
@@ -138,6 +204,7 @@ describe.each(backends)('avatar upload on %s', (backend) => {
     ['a picture wider than 4096', dataUri(withWidth(4097)), '图片尺寸 4097×48 过大：最大 4096×4096'],
     ['broken Base64', 'data:image/jpg;base64,@@@@', '不是有效的 Base64'],
     ['a picture over 5 MB', dataUri(jpeg(5 * 1024 * 1024 + 10)), '图片过大'],
+    ['a segment no decoder knows, holding a web page', dataUri(withSegments(AVATAR, segment(0xf0, HTML))), '无法解码'],
   ])('refuses %s', async (_name, base64Data, msg) => {
     const answer = await upload(base64Data);
     expect(answer.http).toBe(400);
@@ -152,7 +219,7 @@ describe.each(backends)('avatar upload on %s', (backend) => {
     const answer = await upload(dataUri(jpeg(100, 77)), undefined, account);
     expect(answer.http).toBe(401);
     expect(answer.body).toMatchObject({ status: 401, data: null });
-    expect(await server.pictures.get(pictureNameOf(stored(77)))).toBeUndefined();
+    expect(await server.pictures.has(pictureNameOf(await freshAvatar(jpeg(100, 77), 4096)))).toBe(false);
   });
 
   it('takes only so many uploads per account and day', async () => {

@@ -7,6 +7,7 @@ import { ApiError, badRequest, ok, unauthorized } from '../http/envelope';
 import { publicOrigin } from '../http/origin';
 import { object, parse, text } from '../http/shape';
 import { JpegError, readJpeg } from '../jpeg';
+import { freshAvatar } from '../pictures/freshAvatar';
 import { UPLOADS_PATH } from '../pictures/store';
 import { authorize } from './auth';
 
@@ -36,7 +37,7 @@ function checkSignature(given: string | string[] | undefined, expected: string):
   }
 }
 
-function jpegBytes(dataUri: string): Buffer {
+async function avatarOf(dataUri: string): Promise<Buffer> {
   const prefix = DATA_URI.exec(dataUri);
   if (!prefix) throw badRequest('base64Data 应以 "data:image/jpg;base64," 开头：只接受 JPEG 图片');
   const payload = dataUri.slice(prefix[0].length);
@@ -44,10 +45,15 @@ function jpegBytes(dataUri: string): Buffer {
   const bytes = Buffer.from(payload, 'base64');
   if (bytes.length > MAX_PICTURE_BYTES) throw badRequest(`图片过大：最多 ${MAX_PICTURE_BYTES / 1024 / 1024} MB`);
   try {
-    return readJpeg(bytes, MAX_SIDE).cleaned;
+    readJpeg(bytes, MAX_SIDE);
   } catch (error) {
     if (error instanceof JpegError) throw badRequest(`base64Data 的内容不是可用的 JPEG 图片：${error.message}`);
     throw error;
+  }
+  try {
+    return await freshAvatar(bytes, MAX_SIDE);
+  } catch (error) {
+    throw badRequest(`base64Data 的内容不是可用的 JPEG 图片：无法解码（${(error as Error).message.split('\n')[0]}）`);
   }
 }
 
@@ -75,7 +81,7 @@ export function uploadRoutes(app: FastifyInstance, context: AppContext): void {
       checkSignature(request.headers.signature, uploadSignature(config.uploadSigningKey, request.rawBody ?? ''));
       const body = parse(uploadShape, request.body);
       // Checked before it counts: a refused picture does not use up the day's uploads.
-      const picture = jpegBytes(body.base64Data);
+      const picture = await avatarOf(body.base64Data);
       const perDay = config.uploadsPerAccountPerDay;
       await limiter.takeDaily('upload-day', account.id, perDay, `每个账号每天最多上传 ${perDay} 张图片，请明天再试`);
       const name = await pictures.put(picture, now());
