@@ -76,8 +76,33 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, 'PORT=eighty is not a whole number between 0 and 65535'],
     [{ DEV_SIGN_IN: 'maybe' }, 'DEV_SIGN_IN=maybe must be on or off'],
     [{ PUBLIC_URL: 'example.com' }, 'PUBLIC_URL=example.com must start with http:// or https://'],
+    // Each of these ends up in the .well-known answers or the share page's link.
+    [{ QQ_APP_ID: '*' }, 'QQ_APP_ID=* must be the digits of the QQ application id'],
+    [{ QQ_APP_ID: '1012/../*' }, 'QQ_APP_ID=1012/../* must be the digits'],
+    [{ APPLE_CLIENT_ID: 'com.qingxu/*' }, "APPLE_CLIENT_ID=com.qingxu/* must be the iOS app's bundle id"],
+    [{ APPLE_CLIENT_ID: 'studyplan' }, "APPLE_CLIENT_ID=studyplan must be the iOS app's bundle id"],
+    [
+      { ANDROID_PACKAGE_NAME: 'com.qingxu.*' },
+      "ANDROID_PACKAGE_NAME=com.qingxu.* must be the Android app's package name",
+    ],
+    [
+      { ANDROID_PACKAGE_NAME: '1com.qingxu' },
+      "ANDROID_PACKAGE_NAME=1com.qingxu must be the Android app's package name",
+    ],
+    [{ APPLE_TEAM_ID: 'abc' }, 'APPLE_TEAM_ID=abc must be the 10 capital letters and digits'],
+    [{ DEEP_LINK_SCHEME: 'javascript:alert(1)//' }, 'DEEP_LINK_SCHEME=javascript:alert(1)// must be a URL scheme'],
   ])('refuse %j with a message that says what to fix', (env, msg) => {
     expect(() => load(env)).toThrow(msg);
+  });
+
+  it.each<Record<string, string>>([
+    { QQ_APP_ID: '101234567' },
+    { APPLE_CLIENT_ID: 'com.qingxu.study-plan' },
+    { ANDROID_PACKAGE_NAME: 'com.qingxu.study_plan' },
+    { APPLE_TEAM_ID: 'AB12CD34EF' },
+    { DEEP_LINK_SCHEME: 'qingxu-dev' },
+  ])('take an app setting of the right form: %j', (env) => {
+    expect(() => load(env)).not.toThrow();
   });
 
   it.each([

@@ -85,6 +85,13 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+/** A setting that must have a given form: the apps and the platforms read it, and a bad one breaks them quietly. */
+function formatted(env: Env, name: string, fallback: string, form: RegExp, what: string): string {
+  const value = text(env, name, fallback).trim();
+  if (value !== '' && !form.test(value)) throw new ConfigError(`${name}=${value} must be ${what}`);
+  return value;
+}
+
 /** "off", a hop count ("1"), or proxy addresses and ranges ("127.0.0.1,10.0.0.0/8"); "on" means a proxy on this host. */
 function trustedProxies(env: Env): Config['trustProxy'] {
   const raw = env.TRUST_PROXY?.trim().toLowerCase() ?? '';
@@ -212,14 +219,26 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_SECONDS', 25, 1, 3600) * 1000,
     poolTimeoutMs: integer(env, 'POOL_TIMEOUT_SECONDS', 5, 1, 600) * 1000,
     bodiesInProgressBytes: integer(env, 'BODIES_IN_PROGRESS_MB', 256, 1, 65_536) * 1024 * 1024,
-    deepLinkScheme: text(env, 'DEEP_LINK_SCHEME', 'qingxu'),
+    deepLinkScheme: formatted(
+      env,
+      'DEEP_LINK_SCHEME',
+      'qingxu',
+      /^[a-z][a-z0-9+.-]{0,31}$/,
+      'a URL scheme: a small letter, then small letters, digits, "+", "-" or "."',
+    ),
     contactEmail: text(env, 'CONTACT_EMAIL', 'support@qingxu.example'),
     corsAllowOrigin: text(env, 'CORS_ALLOW_ORIGIN', '*'),
     wechatApiBase: text(env, 'WECHAT_API_BASE', 'https://api.weixin.qq.com'),
     qqApiBase: text(env, 'QQ_API_BASE', 'https://graph.qq.com'),
-    qqAppId: text(env, 'QQ_APP_ID', ''),
+    qqAppId: formatted(env, 'QQ_APP_ID', '', /^\d{5,12}$/, 'the digits of the QQ application id (e.g. 101234567)'),
     appleKeysUrl: text(env, 'APPLE_KEYS_URL', 'https://appleid.apple.com/auth/keys'),
-    appleClientId: text(env, 'APPLE_CLIENT_ID', 'com.qingxu.studyplan'),
+    appleClientId: formatted(
+      env,
+      'APPLE_CLIENT_ID',
+      'com.qingxu.studyplan',
+      /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
+      'the iOS app\'s bundle id: letters, digits and "-" in parts joined by "." (e.g. com.qingxu.studyplan)',
+    ),
     webAuth,
     appLinks,
   };

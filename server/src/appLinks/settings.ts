@@ -11,6 +11,7 @@ export interface AppLinkSettings {
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 const TEAM_ID = /^[A-Z0-9]{10}$/;
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 export function loadAppLinkSettings(env: Env): AppLinkSettings {
   const fingerprints = (env.ANDROID_CERT_SHA256 ?? '')
@@ -28,8 +29,14 @@ export function loadAppLinkSettings(env: Env): AppLinkSettings {
   if (teamId !== undefined && !TEAM_ID.test(teamId)) {
     throw new Error(`APPLE_TEAM_ID=${teamId} must be the 10 capital letters and digits of the Apple developer team`);
   }
+  const packageName = env.ANDROID_PACKAGE_NAME?.trim() || 'com.qingxu.studyplan';
+  if (!PACKAGE_NAME.test(packageName)) {
+    throw new Error(
+      `ANDROID_PACKAGE_NAME=${packageName} must be the Android app's package name: parts of letters, digits and "_" joined by ".", each starting with a letter (e.g. com.qingxu.studyplan)`,
+    );
+  }
   return {
-    androidPackageName: env.ANDROID_PACKAGE_NAME?.trim() || 'com.qingxu.studyplan',
+    androidPackageName: packageName,
     androidCertFingerprints: fingerprints,
     appleTeamId: teamId,
   };

@@ -92,12 +92,35 @@ describe.each(backends)('bad input on %s gets an envelope error, never a 5xx', (
       'nickName 含有不成对的代理项',
     ],
     ['/NoSuchPath', '{}', 404, '没有这个接口：POST /api/NoSuchPath'],
-  ])('%s with %s', async (pathName, body, status, msg) => {
+    // Days far outside the years the app shows would all land on one "NaN" day.
+    ...[1e15, 2e15, 2 ** 53 - 1, -(2 ** 53 - 1), -28_801, 4_133_952_000, 1.5].map((date) => [
+      '/SysnEvents',
+      `{"uid":1,"accesToken":"t","deleteEvents":[],"events":[{"eventId":"e","planId":"p","event_date":${date}}]}`,
+      400,
+      Number.isInteger(date)
+        ? `events[0].event_date 应为 1970 到 2100 年之间的时间（秒，-28800 到 4133951999），收到 ${date}`
+        : 'events[0].event_date 应为整数',
+    ]),
+    [
+      '/SysnPlans',
+      '{"uid":1,"accesToken":"t","deletePlans":[],"plans":[{"planId":"p","enddate":5000000000}]}',
+      400,
+      'plans[0].enddate 应为 1970 到 2100 年之间的时间',
+    ],
+  ] as [string, string, number, string][])('%s with %s', async (pathName, body, status, msg) => {
     const answer = await send(pathName, body);
     expect(answer.http).toBe(status);
     expect(answer.body.status).toBe(status);
     expect(answer.body.data).toBeNull();
     expect(answer.body.msg).toContain(msg);
+  });
+
+  it.each([-28_800, 0, 4_133_951_999])('takes a day at the edge of the years the app shows: %i', async (date) => {
+    const answer = await send(
+      '/SysnEvents',
+      JSON.stringify({ ...credentials, deleteEvents: [], events: [{ eventId: `edge${date}`, event_date: date }] }),
+    );
+    expect(answer.http).toBe(200);
   });
 
   it('answers a POST without a body', async () => {

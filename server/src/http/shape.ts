@@ -29,6 +29,25 @@ export function int(min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER
   };
 }
 
+// The app's days are China's (UTC+8): from 1970-01-01 00:00 to 2100-12-31 23:59:59 there.
+const CHINA_OFFSET_SECONDS = 8 * 3600;
+const FIRST_SECOND = Date.UTC(1970, 0, 1) / 1000 - CHINA_OFFSET_SECONDS;
+const LAST_SECOND = Date.UTC(2101, 0, 1) / 1000 - CHINA_OFFSET_SECONDS - 1;
+
+/** A moment in seconds within the years the app shows, 1970 to 2100. */
+export function seconds(): Shape<number> {
+  const whole = int();
+  return (value, where) => {
+    const moment = whole(value, where);
+    if (moment < FIRST_SECOND || moment > LAST_SECOND) {
+      throw badRequest(
+        `${where} 应为 1970 到 2100 年之间的时间（秒，${FIRST_SECOND} 到 ${LAST_SECOND}），收到 ${moment}`,
+      );
+    }
+    return moment;
+  };
+}
+
 const LONE_SURROGATE = /\p{Cs}/u;
 
 export function text(maxLength = 1_000_000, minLength = 0): Shape<string> {
@@ -85,7 +104,7 @@ export function object<T>(fields: Fields<T>): Shape<T> {
 
 function fieldShape(field: FieldDeclaration): Shape<unknown> {
   if (field.id) return text(field.maxLength, 1);
-  if (field.type === 'int') return nullable(int());
+  if (field.type === 'int') return nullable(field.seconds ? seconds() : int());
   if (field.type === 'bool') throw new Error(`${field.key}: records carry no yes/no fields on the wire`);
   return nullable(text(field.maxLength));
 }
