@@ -9,6 +9,7 @@ import { debugLog } from '../ground/DebugLog';
 import { AppPreferences, readPreference, writePreference } from './appPreferences';
 import { restoreIconList } from './iconList';
 import { readStoredUser, writeStoredUser } from './storedUser';
+import { SerialQueue } from '../../wire/serialQueue';
 
 const USER_AGREEMENT_PAGE = '/user_agreement.html';
 const PRIVACY_PAGE = '/privacy.html';
@@ -20,7 +21,7 @@ export class Global {
   /** Keeps the access token on devices; absent in browsers, where it stays in the "user" entry. */
   static _secrets?: SecretStore;
   // Preference writes land in the order they were asked for (a save must not land after a later removal).
-  private static writes: Promise<void> = Promise.resolve();
+  private static readonly writes = new SerialQueue();
   static isPermission = false;
   /** The signed-in user; absent when nobody is signed in. */
   static user?: UserModel;
@@ -79,8 +80,7 @@ export class Global {
       debugLog('Preferences written before start-up opened them; the change is not stored.');
       return Promise.resolve();
     }
-    Global.writes = Global.writes.then(() => write(prefs)).catch((error: unknown) => debugLog('Writing a preference failed:', error));
-    return Global.writes;
+    return Global.writes.run(() => write(prefs)).catch((error: unknown) => debugLog('Writing a preference failed:', error));
   }
 }
 

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { sqliteDialect } from './dialect';
 import type { Row, SqlDriver, SqlExecutor, SqlParam, SqlSnapshot } from './driver';
 import { LruCache } from './statementCache';
+import { SerialQueue } from '../../../wire/serialQueue';
 
 // Far more than the statements the server writes; texts built from a request would otherwise pile up.
 const STATEMENTS_KEPT = 256;
@@ -18,7 +19,7 @@ export class SqliteDriver implements SqlDriver {
   readonly saturated = false;
   private readonly db: Database.Database;
   private readonly statements = new LruCache<string, Database.Statement>(STATEMENTS_KEPT);
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private readonly direct: SqlExecutor;
 
   constructor(private readonly file: string) {
@@ -50,9 +51,7 @@ export class SqliteDriver implements SqlDriver {
   }
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(work);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.queue.run(work);
   }
 
   all<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {

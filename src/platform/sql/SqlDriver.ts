@@ -1,5 +1,6 @@
 // One SQL surface for every target: the browser's WASM build, the device plugin and Node.
 import { DatabaseUpgradeError } from './DatabaseUpgradeError';
+import { SerialQueue } from '../../../wire/serialQueue';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, unknown>;
@@ -49,14 +50,12 @@ export type SqlDriverFactory = (fileName: string) => Promise<RawSqlConnection>;
  * commits or rolls back, so statements of other operations never land inside it.
  */
 class SerializedDatabase implements SqlDatabase {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly line = new SerialQueue();
 
   constructor(private readonly connection: RawSqlConnection) {}
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(job, job);
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.line.run(job);
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {

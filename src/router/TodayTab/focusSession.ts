@@ -7,10 +7,11 @@ import {
   readPreference,
   writePreference,
 } from '../../Until/appPreferences';
+import { SerialQueue } from '../../../wire/serialQueue';
 
 /** Saves and clears in call order, so a quick save-then-clear never ends with the stale save. */
 export class FocusSessionStore {
-  private queue: Promise<void> = Promise.resolve();
+  private readonly writes = new SerialQueue();
 
   constructor(private readonly prefs: PreferenceReader & PreferenceWriter) {}
 
@@ -24,12 +25,11 @@ export class FocusSessionStore {
 
   /** The kept session; an unreadable one is dropped. */
   async load(): Promise<FocusSession | undefined> {
-    await this.queue;
+    await this.writes.settled();
     return readPreference(this.prefs, AppPreferences.focusSession);
   }
 
   private enqueue(write: () => Promise<void>): Promise<void> {
-    this.queue = this.queue.then(write).catch((error: unknown) => debugLog('focus session write failed', error));
-    return this.queue;
+    return this.writes.run(write).catch((error: unknown) => debugLog('focus session write failed', error));
   }
 }
