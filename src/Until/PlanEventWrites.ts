@@ -2,6 +2,7 @@ import type { ChangeStamp } from '../../wire/changeStamp';
 import type { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
 import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sql/SqlDriver';
+import { chunks, MAX_SQL_VARIABLES } from '../platform/sql/sqlLimits';
 import { PLAN_GROUPS } from '../../wire/merge';
 import { deviceBookkeeping, groupStamp } from '../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
@@ -20,8 +21,6 @@ import {
 import { SyncStateKey, TOMBSTONE_TABLE } from './syncSchema';
 import { removeSyncState } from './syncState';
 
-// Older SQLite builds (some phones) allow at most 999 bound values per statement.
-const MAX_SQL_VARIABLES = 999;
 const PLAN_BOOKKEEPING = deviceBookkeeping(PLAN_RECORD);
 const EVENT_BOOKKEEPING = deviceBookkeeping(EVENT_RECORD);
 /** Row columns with the change tracking behind them, in insert order. */
@@ -62,12 +61,6 @@ const DAY_OWN_COLUMNS = EVENT_COLUMN_FIELDS.filter((field) => field.fromPlan ===
 );
 
 const idList = (ids: readonly SqlValue[]) => ids.map(() => '?').join(', ');
-
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const parts: T[][] = [];
-  for (let at = 0; at < items.length; at += size) parts.push(items.slice(at, at + size));
-  return parts;
-}
 
 /**
  * The write statements, run on whatever executor is given: the database, or an open transaction.

@@ -10,17 +10,9 @@ import { eventFromWire, eventToWire, planFromWire, planToWire, SAMPLE_ID, type P
 import { EVENT_INSERT_COLUMNS, PLAN_INSERT_COLUMNS } from './PlanEventWrites';
 import { eventInsertValues, planInsertValues, rowToEvent, rowToPlan } from './rowConversion';
 import { EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
+import { chunks, MAX_SQL_VARIABLES } from '../platform/sql/sqlLimits';
 import { SyncStateKey, TOMBSTONE_TABLE } from './syncSchema';
 import { observeStamps, readSyncState, writeSyncState } from './syncState';
-
-// Older SQLite builds (some phones) allow at most 999 bound values per statement.
-const MAX_SQL_VARIABLES = 999;
-
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const parts: T[][] = [];
-  for (let at = 0; at < items.length; at += size) parts.push(items.slice(at, at + size));
-  return parts;
-}
 
 const PLAN_STAMPS = wireStamps(PLAN_RECORD);
 const EVENT_STAMPS = wireStamps(EVENT_RECORD);
