@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress';
 import { preloadDatabasePlugin } from './scripts/preloadDatabase';
 import { firstScreenScriptPlugin } from './scripts/firstScreenScript';
+import { firstScreenFontPlugin } from './scripts/firstScreenFont';
 
 // The browser build starts offline: the shell, route chunks, font slices, SQLite WASM, pictures and
 // mottos are precached (sounds are cached on first play, API answers never); a new version waits for the student.
@@ -39,7 +40,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), offlineApp, firstScreenScriptPlugin(), preloadDatabasePlugin(), precompressPlugin()],
+  plugins: [firstScreenFontPlugin(), react(), offlineApp, firstScreenScriptPlugin(), preloadDatabasePlugin(), precompressPlugin()],
   base: './',
   // The WASM build must not be pre-bundled, or its worker never finds sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

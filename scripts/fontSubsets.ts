@@ -4,8 +4,8 @@
 // them are drawn in the system's CJK font. Run it again when the app's texts change.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { covers, FONT_PACKAGE, sliceFaces } from './fontSubset/fontsourceFaces';
 
-const PACKAGE = '@fontsource/noto-sans-sc';
 const WEIGHTS = [400, 500, 700];
 /** Slices 100–119 hold the ~3,800 most frequent characters. */
 const FREQUENT_FROM = 100;
@@ -29,28 +29,18 @@ function appCharacters(): Set<number> {
   return found;
 }
 
-function ranges(face: string): [number, number][] {
-  const list = /unicode-range:\s*([^;]+);/.exec(face)?.[1] ?? '';
-  return list.split(',').map((range) => {
-    const [from, to] = range.trim().replace(/^U\+/i, '').split('-');
-    return [parseInt(from!, 16), parseInt(to ?? from!, 16)];
-  });
-}
-
 function keptFaces(weight: number, characters: Set<number>): string[] {
-  const css = readFileSync(join('node_modules', PACKAGE, `${weight}.css`), 'utf8');
-  const faces = css.matchAll(/\/\* noto-sans-sc-\[?([\w-]+)\]?-\d+-normal \*\/\s*(@font-face\s*{[^}]*})/g);
   const kept: string[] = [];
-  for (const [, slice, face] of faces) {
-    const frequent = /^\d+$/.test(slice!) && Number(slice) >= FREQUENT_FROM;
-    const used = ranges(face!).some(([from, to]) => [...characters].some((code) => code >= from && code <= to));
-    if (!ALWAYS.has(slice!) && !frequent && !used) continue;
+  for (const face of sliceFaces(weight)) {
+    const frequent = /^\d+$/.test(face.slice) && Number(face.slice) >= FREQUENT_FROM;
+    const used = [...characters].some((code) => covers(face, code));
+    if (!ALWAYS.has(face.slice) && !frequent && !used) continue;
     // Every browser the app runs in reads WOFF2: the WOFF copies would only lengthen the sheet.
     kept.push(
-      face!
+      face.rule
         .replace(
           /url\(\.\/files\/([^)]+\.woff2)\) format\('woff2'\)(, url\([^)]+\) format\('woff'\))?/,
-          `url('${PACKAGE}/files/$1') format('woff2')`,
+          `url('${FONT_PACKAGE}/files/$1') format('woff2')`,
         )
         .replace(/\n\s*/g, ' '),
     );
