@@ -27,7 +27,7 @@ async function main(): Promise<void> {
         ([n, a]) => (window as unknown as { bench: Record<string, (a?: string) => Promise<unknown>> }).bench[n!]!(a),
         [name, arg] as const,
       );
-    const { plans, events } = (await bench('seed')) as { plans: number; events: number };
+    const { plans, events } = (await bench('seed', process.env.PLANS)) as { plans: number; events: number };
     const rounds = async (way: 'aggregate' | 'perPlan', n: number) => {
       const results: { ms: number; digest: string }[] = [];
       for (let i = 0; i < WARM_UP + n; i++) results.push((await bench('refresh', way)) as { ms: number; digest: string });

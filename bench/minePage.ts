@@ -10,17 +10,18 @@ import { perPlanFocusStats } from '../src/Until/testing/perPlanFocusStats';
 const PLANS = 50;
 const DAYS = 365;
 
-async function seed(): Promise<{ plans: number; events: number }> {
+async function seed(count = String(PLANS)): Promise<{ plans: number; events: number }> {
+  const n = Number(count);
   await SqliteManager.instance.clearAllTable();
   const today = new Date(Clock.now()).setHours(7, 0, 0, 0);
-  for (let p = 0; p < PLANS; p++) {
+  for (let p = 0; p < n; p++) {
     // Two days of three kept, with varied focus times.
     const days = dailyEvents(DAYS, today).map((day, i) =>
       (i + p) % 3 === 0 ? day : { ...day, done: true, expend: 300 + ((i * 37 + p * 11) % 1800) },
     );
     await storePlan(`计划${p + 1}`, days, { startdate: days[0]!.at });
   }
-  return { plans: PLANS, events: PLANS * DAYS };
+  return { plans: n, events: n * DAYS };
 }
 
 function refresher(stats: FocusStatsSource): QxMineRouterState {

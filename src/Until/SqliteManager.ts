@@ -16,6 +16,7 @@ import { Clock } from '../ground/Clock';
 import { debugLog } from '../ground/DebugLog';
 import { PlanEventWrites, type SqliteTransaction } from './PlanEventWrites';
 import { rowToEvent, rowToPlan } from './rowConversion';
+import { ensureFocusSummary } from './focusSummary';
 import { fillDayDates } from './openRepairs';
 import { sql_event_indexes } from './sqlIndexes';
 import { createTables, DB_FILE_NAME, EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
@@ -90,6 +91,7 @@ export class SqliteManager {
         // Files made before the indexes existed get them on their next opening.
         for (const sql of sql_event_indexes) await db.run(sql);
         await db.transaction(fillDayDates);
+        await ensureFocusSummary(db);
         this.clock = await db.transaction(loadDeviceClock);
         this.opened = true;
         return db;

@@ -26,3 +26,6 @@ export function weekdayLongName(date: Date): string {
 export function dayText(date: Date, separator: '-' | '.' = '.'): string {
   return [date.getFullYear(), twoDigits(date.getMonth() + 1), twoDigits(date.getDate())].join(separator);
 }
+
+/** Month names, January first. */
+export const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'] as const;

@@ -3,6 +3,7 @@ import type { PlanModel } from '../models/plan_model';
 import type { SqlRow, SqlValue } from '../platform/sql/SqlDriver';
 import { Clock } from '../ground/Clock';
 import { debugLog } from '../ground/DebugLog';
+import { FOCUS_BY_PLAN } from './focusSummary';
 import { EVENT_TABLE } from './sqlSchema';
 import { SqliteManager } from './SqliteManager';
 import { TimeMachineUtil } from './TimeUtil';
@@ -42,18 +43,13 @@ function byPlan(rows: SqlRow[]): Map<unknown, SqlRow> {
 
 const num = (value: unknown) => Number(value ?? 0);
 
-/** The statistics of every plan in three grouped queries, whatever the number of plans. */
+/** The statistics of every plan in three queries, whatever the number of plans: the totals from the running summary. */
 export const aggregateFocusStats: FocusStatsSource = {
   async fillPlanTotals(plans) {
     const rows = byPlan(
       await select(
-        `select planId, count(*) as events,
-          sum(case when event_status = 1 then 1 else 0 end) as done,
-          sum(coalesce(event_expend, 0)) as spent,
-          sum(coalesce(excute_lasttime, 0)) as planned,
-          sum(case when event_expend > 0 then 1 else 0 end) as focusCount,
-          sum(case when event_expend > 0 then event_expend else 0 end) as focusSeconds
-        from ${EVENT_TABLE} group by planId`,
+        `select planId, events, done, spent, planned, focus_count as focusCount, focus_seconds as focusSeconds
+        from ${FOCUS_BY_PLAN}`,
       ),
     );
     const total = new TotalInsistModel();

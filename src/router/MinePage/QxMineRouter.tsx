@@ -5,11 +5,14 @@ import { useScreen } from '../../states/ScreenState';
 import { UserStore } from '../../store/UserStore';
 import { downloadAccountData } from '../../Until/accountDownload';
 import { Global } from '../../Until/GlobalData';
+import { firstGoalToastOn } from '../../Until/goalToastDay';
+import { DaySheetView } from './DaySheet';
 import { FocusDistribution } from './FocusDistribution';
 import { MineTitle } from './MineTitle';
 import { durationText } from './mineTexts';
 import { PlanCompletion } from './PlanCompletion';
 import { type MineHost, QxMineRouterState } from './QxMineRouterState';
+import { StudyHeatMap, StudyStreakCard, TodayGoalBar } from './StudyCards';
 import './QxMineRouter.css';
 
 function createState(host?: Partial<MineHost>): QxMineRouterState {
@@ -17,6 +20,8 @@ function createState(host?: Partial<MineHost>): QxMineRouterState {
     openRoute: (name) => void Navigator.pushNamed(name),
     download: downloadAccountData,
     showsDistribution: !isIOSDevice(),
+    showDaySheet: (sheet) => void Navigator.showBottomSheet(<DaySheetView sheet={sheet} onClose={() => Navigator.pop()} />),
+    firstGoalToastOn,
     ...host,
   });
 }
@@ -65,6 +70,7 @@ function Statistics({ state }: { state: QxMineRouterState }) {
         <Column value={String(state.today?.count ?? 0)} label="次数" />
         <Column value={durationText(state.today?.second ?? 0)} label="时长" />
       </div>
+      <TodayGoalBar study={state.study} />
       <div className="mine-total">
         <span className="mine-total-title">累计坚持</span>
         <div className="mine-total-columns">
@@ -72,6 +78,7 @@ function Statistics({ state }: { state: QxMineRouterState }) {
           <Column value={durationText(state.total?.second ?? 0)} label="时长" />
         </div>
       </div>
+      <StudyStreakCard study={state.study} />
     </div>
   );
 }
@@ -102,6 +109,7 @@ export function QxMineRouter({ host }: { host?: Partial<MineHost> } = {}) {
         {state.isLogin ? (
           <>
             <Statistics state={state} />
+            <StudyHeatMap state={state} />
             <Completion state={state} />
             {state.showsDistribution && (
               <section>

@@ -4,13 +4,17 @@ import { tabIndex } from '../../states/mainTabs';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { UserStore } from '../../store/UserStore';
-import { debugLog } from '../../ground/DebugLog';
+import { Clock } from '../../ground/Clock';
+import { attempt, debugLog } from '../../ground/DebugLog';
+import { Toast } from '../../platform/toast';
+import { readDoneDays } from '../../Until/studyRecords';
 import { afterNextPaint } from '../../ground/afterNextPaint';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
 import { ShareManager } from '../../Until/ShareManager';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { CHART_PERIODS, chartDataTexts } from './mineTexts';
+import { type DaySheet, daySheet, goalReached, loadStudyCards, type StudyCards } from './studyCards';
 
 const MINE_TAB = tabIndex('mine');
 
@@ -22,7 +26,14 @@ export interface MineHost {
   /** Whether this build draws the focus distribution (not on iOS). */
   showsDistribution: boolean;
   stats?: FocusStatsSource;
+  /** Opens the sheet of one heat-map date. */
+  showDaySheet?(sheet: DaySheet): void;
+  toast?(text: string): void;
+  /** Answers true the first time it is asked on a date: the goal's toast shows once a day. */
+  firstGoalToastOn?(date: string): Promise<boolean>;
 }
+
+export const GOAL_REACHED_TOAST = '今日目标已完成';
 
 /** The Mine tab: the user's header, focus totals, each plan's completion and the focus distribution. */
 export class QxMineRouterState extends ScreenState {
@@ -33,6 +44,8 @@ export class QxMineRouterState extends ScreenState {
   /** JSON texts of the day, week and month chart data. */
   chartData: string[] = [];
   chartPeriod = 0;
+  /** The streak, the heat map and today's goal; absent until the first refresh has read them. */
+  study?: StudyCards;
   /** False until a refresh has read the plans: before it, no plans means "not known yet". */
   loaded = false;
   /** True while the Mine tab is the shown tab: the chart loads only once the page has been seen. */
@@ -104,12 +117,32 @@ export class QxMineRouterState extends ScreenState {
       const today = await this.stats.todayFocus();
       if (!current()) return;
       this.today = today;
+      const study = await loadStudyCards(Clock.today());
+      if (!current()) return;
+      this.study = study;
+      void this.announceGoal(study);
       await this.getEchartsDatas(plans, current);
     } catch (error) {
       debugLog('Mine: a statistics query failed; the page keeps its earlier numbers', error);
     } finally {
       if (current()) this.notify();
     }
+  }
+
+  private goalToastAsked?: string;
+
+  private async announceGoal({ goal, today }: StudyCards): Promise<void> {
+    // Two refreshes in flight ask once.
+    if (!goalReached(goal) || this.goalToastAsked === today) return;
+    this.goalToastAsked = today;
+    const first = await (this.host.firstGoalToastOn ?? (async () => true))(today);
+    if (first) (this.host.toast ?? Toast.show)(GOAL_REACHED_TOAST);
+  }
+
+  /** A heat-map cell chosen: the sheet of that date's finished days. */
+  async daySelected(date: string): Promise<void> {
+    const loaded = await attempt('loading the days of a date', () => readDoneDays(date));
+    if (loaded.ok) this.host.showDaySheet?.(daySheet(date, loaded.value));
   }
 
   /** Per-period focus seconds of the plans and the chart data built from them. */

@@ -43,7 +43,7 @@ describe('PlanDetailRouter', () => {
     const days = ['2021-03-01', '2021-03-03', '2021-03-05', '2021-03-08', '2021-03-10', '2021-03-12', '2021-03-15', '2021-03-17', '2021-03-19'];
     await openPlan(plan, days, [true, true, false, true, true, true]);
 
-    expect(lines()).toEqual(['坚持：5天', '时长：50分钟', '错过：1天', '最长连续记录：3天']);
+    expect(lines()).toEqual(['坚持：5天', '时长：50分钟', '错过：1天', '最长连续记录：3天', '连续完成3天']);
     expect(screen.getByText('三月 2021')).toBeTruthy();
     expect(screen.getByText('进行中')).toBeTruthy();
     expect(screen.getByText('9天')).toBeTruthy();

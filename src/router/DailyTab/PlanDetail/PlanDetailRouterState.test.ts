@@ -54,7 +54,7 @@ describe('PlanDetailRouterState', () => {
     expect(tracked()).toEqual(['xiangqing.IM']);
     expect(state.totalEvents.map((e) => e.planIndex)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     expect(state.excutedEvents.map((e) => e.planIndex)).toEqual([4, 3, 2, 1, 0]);
-    expect(state.statisticsLines()).toEqual(['坚持：3天', '时长：45分钟', '错过：1天', '最长连续记录：2天']);
+    expect(state.statisticsLines()).toEqual(['坚持：3天', '时长：45分钟', '错过：1天', '最长连续记录：2天', '连续完成2天']);
     expect(state.logHeading()).toBe('计划日志-5天');
     expect(state.timelineNodes().map((n) => n.text)).toEqual(['2021.03.01', '进行中', '2021.03.19']);
     expect(state.calendarHeader()).toEqual({ previous: '二月', current: '三月 2021', next: '四月' });
@@ -69,7 +69,7 @@ describe('PlanDetailRouterState', () => {
     await SqliteManager.instance.updateEventModel(today);
     EventBus.bus.emit(EventName.sqliteDidChanged);
     await state.reloading;
-    expect(state.statisticsLines()).toEqual(['坚持：4天', '时长：65分钟', '错过：1天', '最长连续记录：3天']);
+    expect(state.statisticsLines()).toEqual(['坚持：4天', '时长：65分钟', '错过：1天', '最长连续记录：3天', '连续完成3天']);
 
     state.dispose();
     const lastReload = state.reloading;

@@ -8,6 +8,7 @@ import { EventBus, EventName } from '../../../Until/EventBus';
 import { commitLocalChange } from '../../../Until/localChange';
 import { ShareManager } from '../../../Until/ShareManager';
 import { SqliteManager } from '../../../Until/SqliteManager';
+import { readPausedAt } from '../../../Until/studyRecords';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
 import { calendarHeader, calendarMonth, navigableMonth } from './planCalendar';
 import { planTimeText, recurrenceText } from './planDetailTexts';
@@ -29,6 +30,9 @@ export class PlanDetailRouterState extends ScreenState {
   excutedEvents: EventModel[] = [];
   /** Every event of the plan in date order: the first is the earliest day, the last the final one. */
   totalEvents: EventModel[] = [];
+
+  /** When the plan was paused, while it is. */
+  pausedAt?: number;
 
   /** The latest reload of both lists (tests and the view may wait for it). */
   reloading: Promise<void> = Promise.resolve();
@@ -77,6 +81,8 @@ export class PlanDetailRouterState extends ScreenState {
     const endOfToday = TimeMachineUtil.getCurrentDayTimestampLatest(false, Clock.today());
     const events = await this.load(() => SqliteManager.instance.findEventsFromPlanID(this.planId, undefined, endOfToday));
     if (!events) return;
+    const pausedAt = await attempt('reading when the plan was paused', () => readPausedAt(this.planId));
+    this.pausedAt = pausedAt.ok ? pausedAt.value : undefined;
     this.excutedEvents = [...events].reverse();
     this.notify();
   }
@@ -101,7 +107,7 @@ export class PlanDetailRouterState extends ScreenState {
   }
 
   statisticsLines(): string[] {
-    return statisticsLines(this.plan, this.totalEvents, this.excutedEvents, Clock.today());
+    return statisticsLines(this.plan, this.totalEvents, this.excutedEvents, Clock.today(), this.pausedAt);
   }
 
   timelineNodes() {

@@ -1,9 +1,9 @@
 import type { PlanModel } from '../../../models/plan_model';
 import { PlanUntil } from '../../../Until/PlanUntil';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
-import { weekdayOf, WEEKDAY_SHORT_NAMES } from '../../../Until/dateText';
+import { MONTH_NAMES, weekdayOf, WEEKDAY_SHORT_NAMES } from '../../../Until/dateText';
 
-export const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'] as const;
+export { MONTH_NAMES };
 export const WEEKDAY_NAMES = WEEKDAY_SHORT_NAMES;
 
 export function monthName(date: Date): string {

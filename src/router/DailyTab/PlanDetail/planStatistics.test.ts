@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recurringPlanState, recurringStatistics, statisticsLines, temporaryPlanState, timelineNodes } from './planStatistics';
+import { planStreak, recurringPlanState, recurringStatistics, statisticsLines, temporaryPlanState, timelineNodes } from './planStatistics';
 import { day, eventsOn, recurringPlan, temporaryPlan } from './testing/fixtures';
 
 const plan = recurringPlan();
@@ -48,14 +48,41 @@ describe('recurringStatistics', () => {
   });
 });
 
+describe('planStreak', () => {
+  // Mon, Wed, Fri only: the days between are not the plan's and neither keep nor break the streak.
+  it.each([
+    { name: 'done days in a row across the days the plan does not run', days: twoWeeks, done: [false, true, true, true, true, true], today: '2021-03-14', expected: 5 },
+    { name: 'a missed day ends it', days: twoWeeks, done: [true, true, true, true, false, true], today: '2021-03-14', expected: 1 },
+    { name: 'the latest day missed: nothing in a row', days: twoWeeks, done: [true, true, true, true, true, false], today: '2021-03-14', expected: 0 },
+    { name: "today's day not done yet waits", days: twoWeeks, done: [true, true, true, true, true, false], today: '2021-03-12', expected: 5 },
+    { name: 'today done counts', days: twoWeeks, done: [true, true, true, true, true, true], today: '2021-03-12', expected: 6 },
+    { name: 'over the year turn', days: ['2020-12-28', '2020-12-30', '2021-01-01', '2021-01-04'], done: [false, true, true, true], today: '2021-01-05', expected: 3 },
+    { name: 'no days yet', days: [], done: [], today: '2021-03-14', expected: 0 },
+  ])('$name', ({ days, done, today, expected }) => {
+    expect(planStreak(newestFirst(days, done), day(today))).toBe(expected);
+  });
+
+  it.each([
+    { name: 'paused after the last done day: the days since wait', pausedAt: '2021-03-06', expected: 3 },
+    { name: 'paused during the next day: that day waits too', pausedAt: '2021-03-08', expected: 3 },
+    { name: 'a day missed before the pause still ends it', pausedAt: '2021-03-12', expected: 0 },
+  ])('a paused plan keeps its streak as it was: $name', ({ pausedAt, expected }) => {
+    // Done Mon 1, Wed 3, Fri 5, then nothing: Mon 8 open, Wed 10 open, Fri 12 open.
+    const events = newestFirst(twoWeeks, [true, true, true, false, false, false]);
+    const at = new Date(`${pausedAt}T09:30`).getTime();
+    expect(planStreak(events, day('2021-03-14'), at)).toBe(expected);
+  });
+});
+
 describe('statisticsLines', () => {
-  it('gives the four lines of a recurring plan in order', () => {
+  it('gives the five lines of a recurring plan in order', () => {
     const events = eventsOn(plan, twoWeeks, [true, true, false, true, true, true]);
     expect(statisticsLines(plan, events, [...events].reverse(), day('2021-03-14'))).toEqual([
       '坚持：5天',
       '时长：50分钟',
       '错过：1天',
       '最长连续记录：3天',
+      '连续完成3天',
     ]);
   });
 

@@ -1,5 +1,6 @@
 import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
+import { dateKey, eventDateKey } from '../../../Until/dayDate';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
 import { dotDate, durationMinutes } from './planDetailTexts';
 
@@ -34,16 +35,36 @@ export function recurringStatistics(eventsNewestFirst: readonly EventModel[], to
   return { kept, minutes: durationMinutes(seconds), missed, longest };
 }
 
+/**
+ * Done days in a row, counted back from the latest day up to today: today's day not yet done waits,
+ * and so does every day of a paused plan from its pause on (`pausedAt`), which Today did not offer.
+ */
+export function planStreak(eventsNewestFirst: readonly EventModel[], today: Date, pausedAt?: number): number {
+  const todayKey = dateKey(today);
+  let streak = 0;
+  for (const event of eventsNewestFirst) {
+    if (event.eventStatus === 1) streak++;
+    else if (eventDateKey(event) === todayKey) continue;
+    else if (pausedAt !== undefined && (event.eventDate ?? 0) >= dayStart(pausedAt)) continue;
+    else break;
+  }
+  return streak;
+}
+
+const dayStart = (ms: number) => TimeMachineUtil.getCurrentDayTimestampLatest(true, new Date(ms));
+
 /** The lines under the calendar, in display order. */
 export function statisticsLines(
   plan: PlanModel,
   allEvents: readonly EventModel[],
   eventsUpToToday: readonly EventModel[],
   today: Date,
+  pausedAt?: number,
 ): string[] {
   if (plan.category === 1) return [`坚持时长：${durationMinutes(allEvents[0]?.excuteExpend)}分钟`];
   const { kept, minutes, missed, longest } = recurringStatistics(eventsUpToToday, today);
-  return [`坚持：${kept}天`, `时长：${minutes}分钟`, `错过：${missed}天`, `最长连续记录：${longest}天`];
+  const streak = planStreak(eventsUpToToday, today, plan.ispause === 1 ? pausedAt : undefined);
+  return [`坚持：${kept}天`, `时长：${minutes}分钟`, `错过：${missed}天`, `最长连续记录：${longest}天`, `连续完成${streak}天`];
 }
 
 export type PlanState = '已暂停' | '待进行' | '已结束' | '进行中';

@@ -1,7 +1,5 @@
-import { dayText, weekdayLongName } from '../../../Until/dateText';
+import { dayText, MONTH_NAMES, weekdayLongName } from '../../../Until/dateText';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
-
-export const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 
 /** One tab per calendar month from the first date's month to the last date's, both included. */
 export function monthNames(dates: readonly Date[]): string[] {

@@ -1,0 +1,55 @@
+// The grid of the Mine tab's "学习记录": the last 26 weeks, a column per week from Monday to Sunday.
+import { MONTH_NAMES } from './dateText';
+import { addDays, monthDayText, weekdayOfKey } from './dateKeys';
+
+export const HEAT_MAP_WEEKS = 26;
+
+/** 0 without focus; then under 30, 30–59, 60–119 and 120 minutes or more. */
+export type FocusLevel = 0 | 1 | 2 | 3 | 4;
+
+export function focusLevel(minutes: number): FocusLevel {
+  if (minutes <= 0) return 0;
+  if (minutes < 30) return 1;
+  if (minutes < 60) return 2;
+  if (minutes < 120) return 3;
+  return 4;
+}
+
+export interface HeatCell {
+  date: string;
+  minutes: number;
+  level: FocusLevel;
+  today: boolean;
+  /** What a screen reader says: "1月4日，专注45分钟". */
+  name: string;
+}
+
+export interface HeatWeek {
+  /** Monday first; the days after today are absent. */
+  days: (HeatCell | undefined)[];
+  /** The month whose first day falls in this week. */
+  monthLabel?: string;
+}
+
+export function cellName(date: string, minutes: number): string {
+  return `${monthDayText(date)}，专注${minutes}分钟`;
+}
+
+/** `seconds` maps dates ("yyyy-mm-dd") to their focus. */
+export function heatMap(seconds: ReadonlyMap<string, number>, today: string): HeatWeek[] {
+  const firstMonday = addDays(today, -(weekdayOfKey(today) - 1) - 7 * (HEAT_MAP_WEEKS - 1));
+  return Array.from({ length: HEAT_MAP_WEEKS }, (_, w) => {
+    const week: HeatWeek = { days: [] };
+    for (let d = 0; d < 7; d++) {
+      const date = addDays(firstMonday, w * 7 + d);
+      if (date.endsWith('-01')) week.monthLabel = MONTH_NAMES[Number(date.slice(5, 7)) - 1];
+      if (date > today) {
+        week.days.push(undefined);
+        continue;
+      }
+      const minutes = Math.floor((seconds.get(date) ?? 0) / 60);
+      week.days.push({ date, minutes, level: focusLevel(minutes), today: date === today, name: cellName(date, minutes) });
+    }
+    return week;
+  });
+}
