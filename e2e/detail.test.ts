@@ -48,7 +48,7 @@ test('a plan page counts kept and missed days, pauses and resumes, lists all log
 
   await openDetail(page);
   const detail = openPage(page, '.plan-detail');
-  await expect(detail.locator('.plan-calendar-line')).toHaveText(['坚持：7天', '时长：105分钟', '错过：3天', '最长连续记录：3天']);
+  await expect(detail.locator('.plan-calendar-line')).toHaveText(['坚持：7天', '时长：105分钟', '错过：3天', '最长连续记录：3天', '连续完成0天']);
   await expect(detail.getByText('三月 2026')).toBeVisible();
   await expect(detail.getByText('计划日志-11天')).toBeVisible();
   await expect(detail.getByText('周一、周三、周五')).toBeVisible();

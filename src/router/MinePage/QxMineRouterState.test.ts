@@ -8,9 +8,12 @@ import { recentDebugLines } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
 import { Global } from '../../Until/GlobalData';
+import { firstGoalToastOn } from '../../Until/goalToastDay';
+import { MemoryPreferenceStore } from '../../platform/preferences';
+import { SqliteManager } from '../../Until/SqliteManager';
 import { dailyEvents, storePlan } from '../../Until/testing/focusFixtures';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
-import { type MineHost, QxMineRouterState } from './QxMineRouterState';
+import { GOAL_REACHED_TOAST, type MineHost, QxMineRouterState } from './QxMineRouterState';
 
 const NOW = '2026-06-10T15:00';
 
@@ -133,5 +136,38 @@ describe('QxMineRouterState', () => {
     state.settingsTapped();
     expect(track).toHaveBeenCalledWith('mine.set.CK');
     expect(pages.openRoute).toHaveBeenCalledWith('/setting');
+  });
+
+  it('says "今日目标已完成" once a day, across restarts, when today\'s focus reaches the planned time', async () => {
+    Global._prefs = new MemoryPreferenceStore();
+    const toasts: string[] = [];
+    const open = () => mounted(new QxMineRouterState({ ...host(), toast: (text) => toasts.push(text), firstGoalToastOn }));
+    const day = await storePlan('背单词', [{ at: '2026-06-10T09:00', planned: 1800 }, { at: '2026-06-11T09:00', planned: 1800 }]);
+    const finish = async (date: string) => {
+      const [event] = await SqliteManager.instance.findEventsFromPlanID(day.planId!, new Date(date).getTime());
+      event!.eventStatus = 1;
+      event!.excuteExpend = 1800;
+      await SqliteManager.instance.updateEventModel(event!);
+    };
+    const refreshed = async (state: QxMineRouterState) => {
+      const before = state.study;
+      EventBus.bus.emit(EventName.sqliteDidChanged);
+      await vi.waitFor(() => expect(state.study).not.toBe(before));
+    };
+
+    const state = open();
+    await vi.waitFor(() => expect(state.study?.goal).toEqual({ focusSeconds: 0, plannedSeconds: 1800 }));
+    await finish('2026-06-10');
+    await refreshed(state);
+    await vi.waitFor(() => expect(toasts).toEqual([GOAL_REACHED_TOAST]));
+    await refreshed(state);
+    await refreshed(open());
+    expect(toasts).toHaveLength(1);
+
+    Clock.use(() => new Date('2026-06-11T20:00').getTime());
+    await finish('2026-06-11');
+    await refreshed(state);
+    await vi.waitFor(() => expect(toasts).toEqual([GOAL_REACHED_TOAST, GOAL_REACHED_TOAST]));
+    Global._prefs = undefined;
   });
 });
