@@ -8,7 +8,7 @@ const session = { eventId: 'e1', remainingAtStart: 1500, startedAt: 1_700_000_00
 describe('the preference registry', () => {
   it('keeps each entry under its own key', () => {
     const keys = Object.values(AppPreferences).map((p) => p.key);
-    expect(keys).toEqual(['IsPermission', 'user', 'syncPending', 'planReminders', 'notifyPermissionAsked', 'planIcons', 'focusSession', 'restReminder', 'shortRest', 'longRest', 'longRestInterval', 'autoStartNext', 'restCycle']);
+    expect(keys).toEqual(['IsPermission', 'user', 'syncPending', 'planReminders', 'notifyPermissionAsked', 'planIcons', 'focusSession', 'restReminder', 'shortRest', 'longRest', 'longRestInterval', 'autoStartNext', 'restCycle', 'goalToastDay']);
   });
 
   it.each([

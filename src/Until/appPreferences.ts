@@ -132,13 +132,6 @@ export const AppPreferences = {
     },
     format: (icons) => icons && JSON.stringify(icons.map((icon) => icon.toJson())),
   }),
-  /** The date ("yyyy-mm-dd") on which "今日目标已完成" was last shown. */
-  goalToastDay: preference<string | undefined>({
-    key: 'goalToastDay',
-    absent: undefined,
-    parse: (text) => text,
-    format: (date) => date,
-  }),
   /** The running focus timer, so a closed or killed app reopens it with the time left. */
   focusSession: preference<FocusSession | undefined>({
     key: 'focusSession',
@@ -164,6 +157,13 @@ export const AppPreferences = {
     parse: restCycle,
     format: (state) => state && JSON.stringify(state),
     dropUnreadable: true,
+  }),
+  /** The date ("yyyy-mm-dd") on which "今日目标已完成" was last shown. */
+  goalToastDay: preference<string | undefined>({
+    key: 'goalToastDay',
+    absent: undefined,
+    parse: (text) => text,
+    format: (date) => date,
   }),
 };
 
