@@ -170,6 +170,10 @@ test('no screen or dialog has a critical or serious accessibility finding', asyn
   await bottomTab(page, '我的').click();
   await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
   await audit('mine');
+  await page.getByRole('grid', { name: '学习记录' }).locator('button[tabindex="0"]').click();
+  await expect(page.getByRole('dialog', { name: '3月10日' })).toBeVisible();
+  await audit('day sheet');
+  await page.getByRole('dialog', { name: '3月10日' }).getByRole('button', { name: '关闭' }).click();
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await audit('settings');

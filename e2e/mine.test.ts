@@ -65,6 +65,8 @@ test('in the built app: the timed sample adds up on Mine, and the chart loads on
   await expect(page.locator('.mine-today')).toHaveText('今日坚持1次数5分钟时长');
   await expect(page.locator('.mine-total')).toHaveText('累计坚持1次数5分钟时长');
   await expect(page.locator('.mine-plan-row')).toHaveText(['新手引导0.1h/0.1h100%']);
+  // The chart is drawn once its card scrolls into view, below the study cards.
+  await page.locator('.mine-distribution').scrollIntoViewIfNeeded();
   await expect(chart(page)).toContainText('新手引导');
   expect(chartChunks).toHaveLength(1);
 

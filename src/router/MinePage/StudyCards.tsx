@@ -51,12 +51,13 @@ export function StudyStreakCard({ study }: { study?: StudyCards }) {
 
 const ROWS = 7;
 
-/** The next cell for an arrow key, kept inside the days that exist. */
+/** The cell an arrow key moves to: up and down a day (on into the week beside), left and right a week. */
 function moved(weeks: readonly HeatWeek[], at: { w: number; d: number }, key: string) {
-  const step = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] }[key];
-  if (!step) return undefined;
-  const next = { w: at.w + step[0]!, d: at.d + step[1]! };
-  return weeks[next.w]?.days[next.d] ? next : undefined;
+  const step = { ArrowLeft: -ROWS, ArrowRight: ROWS, ArrowUp: -1, ArrowDown: 1 }[key];
+  if (step === undefined) return undefined;
+  const index = at.w * ROWS + at.d + step;
+  const next = { w: Math.floor(index / ROWS), d: index % ROWS };
+  return index >= 0 && weeks[next.w]?.days[next.d] ? next : undefined;
 }
 
 function todayCell(weeks: readonly HeatWeek[]) {
