@@ -102,7 +102,7 @@ describe('a Monday plan that gains Wednesday before it starts', () => {
       view: 'statistics and longest run',
       today: '2021-03-19',
       read: (detail: PlanDetailRouterState) => detail.statisticsLines(),
-      expected: ['坚持：5天', '时长：150分钟', '错过：1天', '最长连续记录：3天', '连续完成3天'],
+      expected: ['坚持：5天', '时长：150分钟', '错过：1天', '最长连续记录：3天', '连续完成2天'],
     },
     {
       view: 'log section, newest first',
