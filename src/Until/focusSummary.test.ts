@@ -24,7 +24,7 @@ async function summaryAndRecount() {
        from ${EVENT_TABLE} group by planId order by planId`,
     ),
     days: await d.query(
-      `select date(event_date / 1000, 'unixepoch', 'localtime') as day, sum(event_expend) as seconds from ${EVENT_TABLE}
+      `select event_day as day, sum(event_expend) as seconds from ${EVENT_TABLE}
        where event_status = 1 and event_expend > 0 group by 1 order by 1`,
     ),
   };
@@ -58,6 +58,7 @@ describe('the running focus totals', () => {
       change: async () => {
         const [day] = await db().findEventsFromPlanID('a');
         day!.eventDate = new Date('2026-12-25T08:00').getTime();
+        day!.eventDay = '2026-12-25';
         await db().updateEventModel(day!);
       },
     },
@@ -65,8 +66,8 @@ describe('the running focus totals', () => {
       name: 'a day replaced whole, as a download writes it',
       change: async () =>
         (await raw()).run(
-          `insert or replace into ${EVENT_TABLE} (eventId, planId, plan_name, plan_icon, event_date, event_status, event_expend, excute_lasttime)
-           select eventId, planId, plan_name, plan_icon, event_date, 1, 2400, excute_lasttime from ${EVENT_TABLE} where planId = 'b' limit 1`,
+          `insert or replace into ${EVENT_TABLE} (eventId, planId, plan_name, plan_icon, event_date, event_day, event_status, event_expend, excute_lasttime)
+           select eventId, planId, plan_name, plan_icon, event_date, event_day, 1, 2400, excute_lasttime from ${EVENT_TABLE} where planId = 'b' limit 1`,
         ),
     },
     { name: 'a plan deleted', change: async () => db().deletePlanModel((await db().findAllPlans())[0]!) },

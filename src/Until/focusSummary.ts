@@ -50,7 +50,7 @@ const TABLES = [
 const TRIGGERS: Record<string, string> = {
   insert: `after insert on ${EVENT_TABLE} begin ${addToPlan('new', '+')} ${addToDay('new', '+')} end`,
   delete: `after delete on ${EVENT_TABLE} begin ${addToPlan('old', '-')} ${addToDay('old', '-')} ${DROP_EMPTY} end`,
-  update: `after update of planId, event_date, event_status, event_expend, excute_lasttime on ${EVENT_TABLE}
+  update: `after update of planId, event_day, event_date, event_status, event_expend, excute_lasttime on ${EVENT_TABLE}
     begin ${addToPlan('old', '-')} ${addToDay('old', '-')} ${addToPlan('new', '+')} ${addToDay('new', '+')} ${DROP_EMPTY} end`,
 };
 const TRIGGER_NAMES = Object.keys(TRIGGERS).map(trigger);

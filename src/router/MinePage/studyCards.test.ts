@@ -24,8 +24,8 @@ let restoreClock: () => void;
 const done = (at: string, minutes: number, planned = 30): EventSpec => ({ at, done: true, expend: minutes * 60, planned: planned * 60 });
 const open = (at: string, planned = 30): EventSpec => ({ at, planned: planned * 60 });
 
-async function cards(now = NOW) {
-  const { streak, goal, weeks } = await loadStudyCards(new Date(now));
+async function cards() {
+  const { streak, goal, weeks } = await loadStudyCards(Clock.today());
   return { ...streak, goal: goalText(goal), todayCell: weeks.at(-1)!.days.find((day) => day?.today)!.name };
 }
 
@@ -101,7 +101,7 @@ describe('the study cards', () => {
       const now = '2027-01-04T23:50';
       restoreClock();
       restoreClock = Clock.use(() => new Date(now).getTime());
-      expect(await cards(now)).toMatchObject({ current: 3, todayPending: false, todayCell: '1月4日，专注20分钟' });
+      expect(await cards()).toMatchObject({ current: 3, todayPending: false, todayCell: '1月4日，专注20分钟' });
     } finally {
       process.env.TZ = zone;
     }
@@ -126,29 +126,44 @@ describe('the study cards', () => {
   });
 });
 
+/** Runs `work` as a device set to `zone`. */
+async function inZone<T>(zone: string, work: () => Promise<T>): Promise<T> {
+  const before = process.env.TZ;
+  process.env.TZ = zone;
+  try {
+    return await work();
+  } finally {
+    process.env.TZ = before;
+  }
+}
+
 describe('two devices of one account', () => {
-  it('show the same cards after a sync, whichever device finished a day', async () => {
+  it('show the same cards after a sync, a phone in Shanghai and a tablet in Los Angeles, whichever finished a day', async () => {
     const account = await server().signIn();
     UserStore.shared.user = UserModel.fromJson({ ...account });
     const device = (name: string) => join(mkdtempSync(join(tmpdir(), `qingxu-${name}-`)), 'tendro.db');
     const [phone, tablet] = [device('phone'), device('tablet')];
+    const LOS_ANGELES = 'America/Los_Angeles';
 
+    // Mornings in Shanghai are the evening before in Los Angeles: the days count on the dates they carry.
     await SqliteManager.switchDriver(nodeDriver, phone);
     await storePlan('英语', [done('2027-01-02T08:00', 30), done('2027-01-03T08:00', 30), open('2027-01-04T08:00')]);
     await db().uploadToServer();
     const onPhone = await cards();
-    expect(onPhone).toMatchObject({ current: 2, todayPending: true });
+    expect(onPhone).toMatchObject({ current: 2, todayPending: true, goal: '0/30分钟' });
 
-    await SqliteManager.switchDriver(nodeDriver, tablet);
-    await db().serverPlanToLocal();
-    expect(await cards()).toEqual(onPhone);
-    // The tablet finishes today's day; the phone, which holds that day already, downloads it.
-    const [today] = await db().findEventsFromPlanID('英语', new Date('2027-01-04').getTime());
-    today!.eventStatus = 1;
-    today!.excuteExpend = 1800;
-    await db().updateEventModel(today!);
-    await db().uploadToServer();
-    const onTablet = await cards();
+    const onTablet = await inZone(LOS_ANGELES, async () => {
+      await SqliteManager.switchDriver(nodeDriver, tablet);
+      await db().serverPlanToLocal();
+      expect(await cards()).toEqual(onPhone);
+      // The tablet finishes today's day; the phone, which holds that day already, downloads it.
+      const today = (await db().findEventsFromPlanID('英语')).find((day) => day.eventDay === '2027-01-04')!;
+      today.eventStatus = 1;
+      today.excuteExpend = 1800;
+      await db().updateEventModel(today);
+      await db().uploadToServer();
+      return cards();
+    });
     expect(onTablet).toMatchObject({ current: 3, todayPending: false, goal: '30/30分钟' });
 
     await SqliteManager.switchDriver(nodeDriver, phone);
