@@ -91,8 +91,10 @@ test('the streak, today\'s goal and the heat map follow the days; a date opens i
   await page.locator('.today-row', { hasText: '英语晨读' }).getByRole('button', { name: '开始' }).click();
   await expect(page.locator('.event-clock-time')).toHaveText('45:00');
   await page.clock.fastForward(45 * 60_000 + 1000);
-  await expect(page.locator('.event-clock-time')).toBeHidden();
+  await expect(page.getByRole('heading', { name: '休息一下' })).toBeVisible();
   await expect(page.locator('.adm-toast-main', { hasText: '今日目标已完成' })).toBeVisible();
+  await page.getByRole('button', { name: '结束', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '休息一下' })).toBeHidden();
   await page.getByRole('tablist').getByText('我的', { exact: true }).click();
   await expect(streak).toContainText('已连续6天');
   await expect(streak).not.toContainText('今天完成后+1');
