@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlanModel } from '../models/plan_model';
+import { planRecord } from '../models/testing/records';
 import { UserModel } from '../models/user_model';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { UserStore } from '../store/UserStore';
@@ -22,19 +22,7 @@ const paths = () => server.requests.map((r) => r.path.replace('/api', ''));
 const uploads = () => server.requests.filter((r) => r.path === '/api/SysnPlans').map((r) => JSON.parse(r.body));
 const planIds = (body: { plans: { planId: string }[] }) => body.plans.map((p) => p.planId).sort();
 
-function plan(id: string): PlanModel {
-  return PlanModel.fromJson({
-    planId: id,
-    category: 1,
-    content: id,
-    icon_url: 'i.png',
-    startdate: 1_700_000_000_000,
-    enddate: 1_700_000_000_000,
-    excuteweek: [1],
-    excute_starttime: 0,
-    excute_lasttime: 60,
-  });
-}
+const plan = (id: string) => planRecord({ planId: id });
 
 /** A screen's change: write, then announce. */
 async function change(id: string): Promise<void> {

@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { EventModel } from '../models/event_model';
+import type { EventModel } from '../models/event_model';
+import { dayRecord, planJson } from '../models/testing/records';
 import { MAX_REMINDERS, planReminders, reminderChanges, reminderId, REMINDER_ID_BASE } from './reminderPlan';
 
 const day = (d: number) => new Date(2026, 2, d).getTime();
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m).getTime();
 
 function event(id: string, d: number, startHour: number, fields: Partial<Record<string, unknown>> = {}): EventModel {
-  return EventModel.fromJson({
-    eventId: id,
-    planId: 'plan-' + id,
-    plan_name: '背单词',
-    event_date: day(d),
-    excute_starttime: startHour * 3600,
-    excute_lasttime: 1500,
-    event_content: `第${d}天 Unit ${d}`,
-    event_status: 0,
-    ispause: 0,
-    ...fields,
-  });
+  const plan = planJson({ planId: 'plan-' + id, content: '背单词', excute_starttime: startHour * 3600, excute_lasttime: 1500 });
+  return dayRecord({ eventId: id, event_date: day(d), event_content: `第${d}天 Unit ${d}`, ...fields }, plan);
 }
 
 // Tuesday 10 March 2026, 09:00 in Asia/Shanghai.

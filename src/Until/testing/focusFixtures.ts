@@ -1,5 +1,5 @@
-import { EventModel } from '../../models/event_model';
-import { PlanModel } from '../../models/plan_model';
+import type { PlanModel } from '../../models/plan_model';
+import { dayRecord, planRecord } from '../../models/testing/records';
 import { SqliteManager } from '../SqliteManager';
 
 export interface EventSpec {
@@ -15,18 +15,19 @@ let eventSeq = 0;
 
 /** Stores a plan named `name` and one event per spec, in order. */
 export async function storePlan(name: string, events: readonly EventSpec[], fields: Record<string, unknown> = {}): Promise<PlanModel> {
-  const plan = PlanModel.fromJson({
-    planId: name, category: 0, content: name, icon_url: 'i.png', startdate: new Date(events[0]?.at ?? '2026-01-01').getTime(),
-    enddate: 0, lastdays: 0, excuteweek: [1, 2, 3, 4, 5, 6, 7], excute_starttime: 0, excute_lasttime: 1800, ispause: 0, ...fields,
+  const plan = planRecord({
+    planId: name, startdate: new Date(events[0]?.at ?? '2026-01-01').getTime(), enddate: 0, excute_starttime: 0, ...fields,
   });
   await SqliteManager.instance.addPlanModel(plan);
   await SqliteManager.instance.insertMostEventModel(
     events.map((spec, i) =>
-      EventModel.fromJson({
-        eventId: `e${++eventSeq}`, planId: name, planIndex: i, plan_name: name, plan_icon: 'i.png',
-        event_date: new Date(spec.at).getTime(), event_week: 1, excute_starttime: 0, excute_lasttime: spec.planned ?? 1800,
-        event_status: spec.done ? 1 : 0, ispause: 0, event_expend: spec.expend === undefined ? 0 : spec.expend,
-      }),
+      dayRecord(
+        {
+          eventId: `e${++eventSeq}`, planIndex: i, event_date: new Date(spec.at).getTime(), excute_lasttime: spec.planned ?? 1800,
+          event_status: spec.done ? 1 : 0, event_expend: spec.expend === undefined ? 0 : spec.expend,
+        },
+        plan,
+      ),
     ),
   );
   return plan;

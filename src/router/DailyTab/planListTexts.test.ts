@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PlanModel } from '../../models/plan_model';
+import { planRecord } from '../../models/testing/records';
 import { planSpan } from './planSave/scheduleExpansion';
 import { durationText, scheduleLineText, totalDaysText } from './planListTexts';
 
 const ms = (text: string) => new Date(text).getTime();
 const plan = (fields: Record<string, unknown>) =>
-  PlanModel.fromJson({ category: 0, startdate: ms('2026-06-01T09:00'), enddate: ms('2026-06-14T09:00'), lastdays: 0, excuteweek: [1, 3], excute_starttime: 30600, excute_lasttime: 5400, ...fields });
+  planRecord({ startdate: ms('2026-06-01T09:00'), enddate: ms('2026-06-14T09:00'), excuteweek: [1, 3], excute_starttime: 30600, excute_lasttime: 5400, ...fields });
 
 describe('card texts', () => {
   it.each([

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PlanModel } from '../../models/plan_model';
+import type { PlanModel } from '../../models/plan_model';
+import { planRecord } from '../../models/testing/records';
 import { chartDataTexts, chartOption, durationText, hoursText, planGroups } from './mineTexts';
 
 function plan(content: string, fields: Partial<PlanModel> = {}): PlanModel {
-  return Object.assign(PlanModel.fromJson({ content }), fields);
+  return Object.assign(planRecord({ content }), fields);
 }
 
 describe('Mine texts', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventModel } from '../../models/event_model';
+import type { EventModel } from '../../models/event_model';
+import { dayRecord, planJson } from '../../models/testing/records';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
@@ -14,20 +15,18 @@ const TODAY = new Date(2026, 2, 10).getTime();
 const DAY = 24 * 3600 * 1000;
 
 function eventOf(fields: { lasttime: number; expend?: number; status?: number; index?: number; date?: number; id?: string }) {
-  return EventModel.fromJson({
-    eventId: fields.id ?? 'event-1',
-    planId: 'plan-1',
-    planIndex: fields.index ?? 3,
-    plan_name: '背单词',
-    plan_icon: 'images/sample_icon.png',
-    event_date: fields.date ?? TODAY,
-    excute_starttime: 8 * 3600,
-    excute_lasttime: fields.lasttime,
-    event_content: 'Unit 3',
-    event_log: '',
-    event_status: fields.status ?? 0,
-    event_expend: fields.expend,
-  });
+  return dayRecord(
+    {
+      eventId: fields.id ?? 'event-1',
+      planIndex: fields.index ?? 3,
+      event_date: fields.date ?? TODAY,
+      event_content: 'Unit 3',
+      event_log: '',
+      event_status: fields.status ?? 0,
+      event_expend: fields.expend,
+    },
+    planJson({ planId: 'plan-1', content: '背单词', excute_lasttime: fields.lasttime }),
+  );
 }
 
 async function storedEvent(id = 'event-1'): Promise<EventModel | undefined> {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventModel } from '../../models/event_model';
+import type { EventModel } from '../../models/event_model';
+import { dayRecord, planJson } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
@@ -13,16 +14,8 @@ const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
 const TODAY = new Date(2026, 2, 10).getTime();
 
 function event(id: string, fields: Record<string, unknown> = {}): EventModel {
-  return EventModel.fromJson({
-    eventId: id,
-    planId: `plan-${id}`,
-    plan_name: `计划${id}`,
-    plan_icon: 'x',
-    event_date: TODAY,
-    excute_starttime: 8 * 3600,
-    excute_lasttime: 2700,
-    ...fields,
-  });
+  const plan = planJson({ planId: `plan-${id}`, content: `计划${id}`, icon_url: 'x', excute_lasttime: 2700 });
+  return dayRecord({ eventId: id, event_date: TODAY, ...fields }, plan);
 }
 
 describe('todayList', () => {

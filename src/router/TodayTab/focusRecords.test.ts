@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventModel } from '../../models/event_model';
+import { dayRecord, planJson } from '../../models/testing/records';
 import { nodeDriver } from '../../platform/sql/nodeDriver';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
@@ -13,7 +13,7 @@ beforeEach(async () => {
   localStorage.clear();
   file = await useNodeDatabase();
   await SqliteManager.instance.addEventModel(
-    EventModel.fromJson({ eventId: 'e1', planId: 'p1', plan_name: '背单词', plan_icon: 'x', event_date: TODAY, excute_lasttime: 1500, event_status: 0 }),
+    dayRecord({ eventId: 'e1', event_date: TODAY }, planJson({ planId: 'p1', content: '背单词', icon_url: 'x', excute_lasttime: 1500 })),
   );
   // The next use opens the file again, as a new page does.
   await SqliteManager.switchDriver(nodeDriver, file);

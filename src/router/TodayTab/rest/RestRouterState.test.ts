@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventModel } from '../../../models/event_model';
+import { dayRecord, planJson } from '../../../models/testing/records';
 import { MemoryNotifier } from '../../../platform/notifications/LocalNotifier';
 import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { FocusEndAlert } from '../../../Until/FocusEndAlert';
@@ -20,20 +20,8 @@ const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
 const TODAY = new Date(2026, 2, 10).getTime();
 
 function dayOf(id: string, name: string, start: number, fields: { status?: number; expend?: number } = {}) {
-  return EventModel.fromJson({
-    eventId: id,
-    planId: `plan-${id}`,
-    planIndex: 0,
-    plan_name: name,
-    plan_icon: 'images/sample_icon.png',
-    event_date: TODAY,
-    excute_starttime: start,
-    excute_lasttime: 1500,
-    event_content: '',
-    event_log: '',
-    event_status: fields.status ?? 0,
-    event_expend: fields.expend,
-  });
+  const plan = planJson({ planId: `plan-${id}`, content: name, excute_starttime: start, excute_lasttime: 1500 });
+  return dayRecord({ eventId: id, event_date: TODAY, event_content: '', event_log: '', event_status: fields.status ?? 0, event_expend: fields.expend }, plan);
 }
 
 /** The timer's page stack, where the rest takes the timer's place. */
