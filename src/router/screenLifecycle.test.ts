@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventModel } from '../models/event_model';
+import { dayRecord, planJson } from '../models/testing/records';
 import { AllEventLogsRouterState } from './DailyTab/AllLogs/AllEventLogsRouterState';
 import { CreatMyPlanRouterState, type PlanEditorHost } from './DailyTab/CreatMyPlanRouterState';
 import { PlanDetailRouterState } from './DailyTab/PlanDetail/PlanDetailRouterState';
@@ -41,7 +41,7 @@ const screens: [string, () => ScreenState][] = [
   [
     'the focus timer',
     () => {
-      const event = EventModel.fromJson({ eventId: 'e1', planId: 'p1', excute_lasttime: 1500 });
+      const event = dayRecord({ eventId: 'e1' }, planJson({ planId: 'p1', excute_lasttime: 1500 }));
       return new EventClockRouterState(event, new FakeClockUi(), fakeServices(NOW).services);
     },
   ],

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/event_model';
-import { PlanModel } from '../../models/plan_model';
+import type { PlanModel } from '../../models/plan_model';
+import { planRecord } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
@@ -24,10 +25,7 @@ const dates = (events: readonly EventModel[]) => events.map(md);
 const host = (): ContentEditorHost => ({ confirmClear: vi.fn(async () => true), dispatchUp: vi.fn(), closePages: vi.fn(), toast: vi.fn() });
 
 function plan(fields: Record<string, unknown>): PlanModel {
-  return PlanModel.fromJson({
-    planId: 'p', category: 0, content: '背单词', icon_url: 'i.png', excute_starttime: 28800, excute_lasttime: 1800,
-    ispause: 0, isupdate: 0, ...fields,
-  });
+  return planRecord({ planId: 'p', content: '背单词', isupdate: 0, ...fields });
 }
 
 let now = 0;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveApiForFile } from '../../Until/testing/appServer';
 import { UPlatform } from '../../bridge/UPlatform';
-import { PlanModel } from '../../models/plan_model';
+import type { PlanModel } from '../../models/plan_model';
+import { planRecord } from '../../models/testing/records';
 import { registerWebChannel } from '../../platform/methodChannel';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { Toast } from '../../platform/toast';
@@ -30,7 +31,7 @@ const db = () => SqliteManager.instance;
 const toasts = () => vi.mocked(Toast.show).mock.calls.map(([text]) => text);
 
 function plan(id: string): PlanModel {
-  return PlanModel.fromJson({ planId: id, category: 1, content: id, icon_url: 'i.png', startdate: 1_700_000_000_000, enddate: 1_700_000_000_000, excuteweek: [1], excute_starttime: 0, excute_lasttime: 60 });
+  return planRecord({ planId: id });
 }
 
 function page() {

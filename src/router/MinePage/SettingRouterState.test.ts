@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, TEST_AVATAR_JPEG, type TestServer } from '../../../server/src/testing/harness';
-import { PlanModel } from '../../models/plan_model';
+import { planRecord } from '../../models/testing/records';
 import { UserModel } from '../../models/user_model';
 import type { ImagePicker } from '../../platform/imagePicker';
 import { MemoryPreferenceStore } from '../../platform/preferences';
@@ -33,7 +33,7 @@ function picker(granted: boolean, picture?: Blob): ImagePicker {
 }
 
 async function change(id: string): Promise<void> {
-  await db().addPlanModel(PlanModel.fromJson({ planId: id, category: 1, content: id, icon_url: 'i.png', startdate: 1, enddate: 1, excuteweek: [1], excute_starttime: 0, excute_lasttime: 60 }));
+  await db().addPlanModel(planRecord({ planId: id }));
   EventBus.bus.emit(EventName.sqliteShouldUpdate);
 }
 

@@ -3,7 +3,8 @@ import '../../testing/setupDom';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventModel } from '../../models/event_model';
+import type { EventModel } from '../../models/event_model';
+import { dayRecord, planJson } from '../../models/testing/records';
 import { Navigator } from '../../navigation/Navigator';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
@@ -19,16 +20,7 @@ const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
 const TODAY = new Date(2026, 2, 10).getTime();
 
 function event(id: string, name: string, fields: Record<string, unknown>): EventModel {
-  return EventModel.fromJson({
-    eventId: id,
-    planId: id,
-    plan_name: name,
-    plan_icon: 'x.png',
-    event_date: TODAY,
-    excute_starttime: 8 * 3600,
-    excute_lasttime: 2700,
-    ...fields,
-  });
+  return dayRecord({ eventId: id, event_date: TODAY, ...fields }, planJson({ planId: id, content: name, icon_url: 'x.png', excute_lasttime: 2700 }));
 }
 
 beforeEach(async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventModel } from '../../models/event_model';
+import type { EventModel } from '../../models/event_model';
+import { dayRecord, planJson } from '../../models/testing/records';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { StaticHelper } from '../../states/StaticHelper';
@@ -11,19 +12,8 @@ const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function event25(): EventModel {
-  return EventModel.fromJson({
-    eventId: 'event-1',
-    planId: 'plan-1',
-    planIndex: 1,
-    plan_name: '背单词',
-    plan_icon: 'images/sample_icon.png',
-    event_content: 'Unit 3',
-    event_log: '',
-    event_date: new Date(2026, 2, 10).getTime(),
-    excute_starttime: 8 * 3600,
-    excute_lasttime: 1500,
-    event_status: 0,
-  });
+  const plan = planJson({ planId: 'plan-1', content: '背单词', excute_lasttime: 1500 });
+  return dayRecord({ eventId: 'event-1', planIndex: 1, event_content: 'Unit 3', event_log: '', event_date: new Date(2026, 2, 10).getTime() }, plan);
 }
 
 async function openTimer(fakes = fakeServices(NOW)) {

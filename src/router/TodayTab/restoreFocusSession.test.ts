@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EventModel } from '../../models/event_model';
+import { dayRecord, planJson } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
@@ -21,7 +21,7 @@ beforeEach(async () => {
   reopened = [];
   const restoreClock = Clock.use(() => NOW);
   await SqliteManager.instance.addEventModel(
-    EventModel.fromJson({ eventId: 'e1', planId: 'p1', plan_name: '背单词', plan_icon: 'x', event_date: TODAY, excute_lasttime: 1500, event_status: 0 }),
+    dayRecord({ eventId: 'e1', event_date: TODAY }, planJson({ planId: 'p1', content: '背单词', icon_url: 'x', excute_lasttime: 1500 })),
   );
   return restoreClock;
 });
