@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventModel } from '../models/event_model';
+import type { EventModel } from '../models/event_model';
+import { dayRecord, planJson } from '../models/testing/records';
 import { UserModel } from '../models/user_model';
 import { UserStore } from '../store/UserStore';
 import { Clock } from '../ground/Clock';
@@ -20,20 +21,9 @@ import { useNodeDatabase } from './testing/nodeDatabase';
 const NOW = new Date(2026, 2, 10, 9, 0).getTime();
 
 function event(id: string, dayOfMonth: number, hour: number): EventModel {
-  return EventModel.fromJson({
-    eventId: id,
-    planId: 'plan-1',
-    planIndex: dayOfMonth,
-    plan_name: '背单词',
-    plan_icon: 'images/sample_icon.png',
-    event_date: new Date(2026, 2, dayOfMonth).getTime(),
-    excute_starttime: hour * 3600,
-    excute_lasttime: 1500,
-    event_content: `Unit ${dayOfMonth}`,
-    event_log: '',
-    event_status: 0,
-    ispause: 0,
-  });
+  const plan = planJson({ planId: 'plan-1', content: '背单词', excute_starttime: hour * 3600, excute_lasttime: 1500 });
+  const date = new Date(2026, 2, dayOfMonth).getTime();
+  return dayRecord({ eventId: id, planIndex: dayOfMonth, event_date: date, event_content: `Unit ${dayOfMonth}`, event_log: '' }, plan);
 }
 
 /** Counts what reaches the system, to show that a reschedule without changes sets nothing again. */

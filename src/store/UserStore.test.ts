@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveApiForFile } from '../Until/testing/appServer';
 import { UserModel } from '../models/user_model';
-import { PlanModel } from '../models/plan_model';
+import { planRecord } from '../models/testing/records';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { Toast } from '../platform/toast';
 import { EventBus, EventName } from '../Until/EventBus';
@@ -28,7 +28,7 @@ beforeEach(async () => {
 
 describe('logout', () => {
   it('signs out first, then empties the database, then tells the lists', async () => {
-    await SqliteManager.instance.addPlanModel(PlanModel.fromJson({ planId: 'p', category: 1, content: 'p', icon_url: 'i.png', startdate: 1, enddate: 1, excuteweek: [1], excute_starttime: 0, excute_lasttime: 60 }));
+    await SqliteManager.instance.addPlanModel(planRecord({ planId: 'p' }));
     const seen: string[] = [];
     const onUser = () => seen.push(`user ${store.isLogin}`);
     const onChange = () => void SqliteManager.instance.findAllPlans().then((plans) => seen.push(`reload ${plans.length}`));

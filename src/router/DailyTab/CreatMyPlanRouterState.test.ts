@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlanIconModel } from '../../models/plan_icon_model';
-import { PlanModel } from '../../models/plan_model';
+import type { PlanModel } from '../../models/plan_model';
+import { planRecord } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
@@ -33,10 +34,9 @@ function fakeHost(picks: { date?: Date; time?: { startTime: number; duration: nu
 }
 
 function storedPlan(fields: Record<string, unknown> = {}): PlanModel {
-  return PlanModel.fromJson({
-    planId: 'p', category: 0, content: '背单词', icon_url: 'icons/b.png', startdate: ms('2026-06-01T00:00'),
-    enddate: ms('2026-06-30T00:00'), lastdays: 0, excuteweek: [1, 3], excute_starttime: 30600, excute_lasttime: 2700,
-    ispause: 0, isupdate: 0, ...fields,
+  return planRecord({
+    planId: 'p', content: '背单词', icon_url: 'icons/b.png', startdate: ms('2026-06-01T00:00'), enddate: ms('2026-06-30T00:00'),
+    excuteweek: [1, 3], excute_starttime: 30600, excute_lasttime: 2700, isupdate: 0, ...fields,
   });
 }
 

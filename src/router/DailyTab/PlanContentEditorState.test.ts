@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/event_model';
-import { PlanModel } from '../../models/plan_model';
+import type { PlanModel } from '../../models/plan_model';
+import { planRecord } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
@@ -20,9 +21,8 @@ function fakeHost() {
 }
 
 function plan(fields: Record<string, unknown> = {}): PlanModel {
-  return PlanModel.fromJson({
-    planId: 'p', category: 0, content: '背单词', icon_url: 'i.png', startdate: ms('2026-05-25T00:00'), enddate: ms('2026-06-17T00:00'),
-    lastdays: 0, excuteweek: [1, 3], excute_starttime: 28800, excute_lasttime: 1800, ispause: 0, isupdate: 0, ...fields,
+  return planRecord({
+    planId: 'p', content: '背单词', startdate: ms('2026-05-25T00:00'), enddate: ms('2026-06-17T00:00'), excuteweek: [1, 3], isupdate: 0, ...fields,
   });
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventModel } from '../../models/event_model';
 import { PlanIconModel } from '../../models/plan_icon_model';
-import { PlanModel } from '../../models/plan_model';
+import type { PlanModel } from '../../models/plan_model';
+import { dayRecord, planRecord } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
@@ -12,23 +12,9 @@ import type { IntroUpdate } from '../../widget/Intro/IntroDataItem';
 import { type PlanListHost, QxDailyPlanRouterState } from './QxDailyPlanRouterState';
 
 const ms = (text: string) => new Date(text).getTime();
-const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];
 
 function plan(name: string, start: string, end: string, fields: Record<string, unknown> = {}): PlanModel {
-  return PlanModel.fromJson({
-    planId: name,
-    category: 0,
-    content: name,
-    icon_url: 'i.png',
-    startdate: ms(start),
-    enddate: ms(end),
-    lastdays: 0,
-    excuteweek: EVERY_DAY,
-    excute_starttime: 0,
-    excute_lasttime: 600,
-    ispause: 0,
-    ...fields,
-  });
+  return planRecord({ planId: name, startdate: ms(start), enddate: ms(end), excute_starttime: 0, excute_lasttime: 600, ...fields });
 }
 
 function fakeHost() {
@@ -155,14 +141,7 @@ describe('QxDailyPlanRouterState', () => {
     await state.retryReloadWidgets();
     expect(state.totalsOf(p)).toEqual({ minutes: 0, days: 0 });
     const done = (id: string, planId: string, expend: number, status: number) =>
-      EventModel.fromJson({
-        eventId: id,
-        planId,
-        plan_name: 'p',
-        plan_icon: 'i',
-        event_expend: expend,
-        event_status: status,
-      });
+      dayRecord({ eventId: id, planId, event_expend: expend, event_status: status });
     host.openDetail.mockImplementation(async () => {
       await SqliteManager.instance.insertMostEventModel([
         done('a', 'p', 1500, 1),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlanIconModel } from '../../../models/plan_icon_model';
-import { PlanModel } from '../../../models/plan_model';
+import type { PlanModel } from '../../../models/plan_model';
+import { planRecord } from '../../../models/testing/records';
 import { formFromPlan, newPlanForm } from './PlanForm';
 
 const icons = ['icons/a.png', 'icons/b.png'].map((images, id) => PlanIconModel.fromJson({ id, images, sort: id }));
@@ -8,10 +9,9 @@ const ms = (text: string) => new Date(text).getTime();
 const NOW = new Date('2026-06-10T15:00'); // a Wednesday
 
 function plan(fields: Record<string, unknown>): PlanModel {
-  return PlanModel.fromJson({
-    planId: 'p', category: 0, content: '背单词', icon_url: 'icons/b.png', startdate: ms('2026-06-15T00:00'),
-    enddate: ms('2026-06-30T00:00'), lastdays: 0, excuteweek: [1, 3], excute_starttime: 30600, excute_lasttime: 2700,
-    ...fields,
+  return planRecord({
+    planId: 'p', content: '背单词', icon_url: 'icons/b.png', startdate: ms('2026-06-15T00:00'), enddate: ms('2026-06-30T00:00'),
+    excuteweek: [1, 3], excute_starttime: 30600, excute_lasttime: 2700, ...fields,
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlanModel } from '../../../models/plan_model';
+import { planRecord } from '../../../models/testing/records';
 import { expandSchedule, planDates, scheduleSpan } from './scheduleExpansion';
 
 const at = (text: string) => new Date(text);
@@ -37,12 +37,7 @@ describe('expandSchedule', () => {
   });
 
   it('expands a stored plan from its own fields, a count of 0 meaning the range', () => {
-    const plan = PlanModel.fromJson({
-      startdate: at('2026-06-01T12:00').getTime(),
-      enddate: at('2026-06-07T12:00').getTime(),
-      excuteweek: [6, 7],
-      lastdays: 0,
-    });
+    const plan = planRecord({ startdate: at('2026-06-01T12:00').getTime(), enddate: at('2026-06-07T12:00').getTime(), excuteweek: [6, 7] });
     expect(show(planDates(plan))).toEqual(['6-6 0:00', '6-7 0:00']);
   });
 });
