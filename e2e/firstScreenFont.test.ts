@@ -9,23 +9,24 @@ const WIDE = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/u;
 const ABSENT = '\u{10fffd}';
 
 interface FontState {
-  subset: string | undefined;
+  /** The status of each of `families`' faces. */
+  faces: string[];
   webFontLoaded: boolean;
   boxes: string[];
 }
 
-/** Waits for the subset, then lists the wide characters of `selector`'s text that it draws as boxes. */
-function fontState(page: Page, selector: string): Promise<FontState> {
+/** Waits for the faces of `families`, then lists the wide characters of `selector`'s text they draw as boxes. */
+function fontState(page: Page, selector: string, families = [FAMILY]): Promise<FontState> {
   return page.evaluate(
-    async ({ selector, family, wide, absent }) => {
+    async ({ selector, families, wide, absent }) => {
       await document.fonts.ready;
-      const faces = [...document.fonts];
-      const subset = faces.find((face) => face.family.replace(/"/g, '') === family);
-      await subset?.loaded.catch(() => undefined);
+      const all = [...document.fonts];
+      const faces = families.map((family) => all.find((face) => face.family.replace(/"/g, '') === family));
+      await Promise.all(faces.map((face) => face?.loaded.catch(() => undefined)));
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = 32;
       const context = canvas.getContext('2d', { willReadFrequently: true })!;
-      context.font = `24px "${family}"`;
+      context.font = `24px ${families.map((family) => `"${family}"`).join(', ')}`;
       const drawn = (char: string) => {
         context.clearRect(0, 0, 32, 32);
         context.fillText(char, 2, 26);
@@ -35,14 +36,12 @@ function fontState(page: Page, selector: string): Promise<FontState> {
       const text = (document.querySelector(selector) as HTMLElement).innerText;
       const chars = [...new Set(text)].filter((char) => new RegExp(wide, 'u').test(char));
       return {
-        subset: subset?.status,
-        webFontLoaded: faces.some(
-          (face) => face.family.replace(/"/g, '') === 'Noto Sans SC' && face.status === 'loaded',
-        ),
+        faces: faces.map((face) => face?.status ?? 'absent'),
+        webFontLoaded: all.some((face) => face.family.replace(/"/g, '') === 'Noto Sans SC' && face.status === 'loaded'),
         boxes: chars.filter((char) => drawn(char) === box),
       };
     },
-    { selector, family: FAMILY, wide: WIDE.source, absent: ABSENT },
+    { selector, families, wide: WIDE.source, absent: ABSENT },
   );
 }
 
@@ -51,24 +50,31 @@ test('the consent page and Today draw their Chinese in the first-screen font bef
 }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '欢迎来到晴序' })).toBeVisible();
-  expect(await fontState(page, '.auth-page')).toEqual({ subset: 'loaded', webFontLoaded: false, boxes: [] });
+  expect(await fontState(page, '.auth-page')).toEqual({ faces: ['loaded'], webFontLoaded: false, boxes: [] });
 
   await page.getByRole('button', { name: '同意并进入' }).click();
   await expect(page.locator('.today-row', { hasText: '新手引导' })).toBeVisible();
   const today = await fontState(page, '.main-tabbar');
-  expect([today.subset, today.boxes]).toEqual(['loaded', []]);
+  expect([today.faces, today.boxes]).toEqual([['loaded'], []]);
 });
 
-test("the server's pages load the app's first-screen font file", async ({ page }) => {
-  const fonts: string[] = [];
-  page.on('response', (response) => {
-    if (response.url().endsWith('.woff2')) fonts.push(`${response.status()} ${new URL(response.url()).pathname}`);
-  });
-  const served = page.waitForResponse((response) => response.url().endsWith('/app/fonts/first-screen.woff2'));
-  await page.goto('/app/user_agreement.html');
-  const body = await (await served).body();
-  expect((await fontState(page, 'h1')).subset).toBe('loaded');
-  expect(fonts).toEqual(['200 /app/fonts/first-screen.woff2']);
-  const appCopy = readdirSync('dist/assets').find((name) => /^firstScreen-.*\.woff2$/.test(name))!;
-  expect(body.equals(readFileSync(`dist/assets/${appCopy}`))).toBe(true);
+test.describe("the server's pages", () => {
+  for (const path of ['/app/user_agreement.html', '/app/privacy.html', '/app/contact.html']) {
+    test(`${path} draws all its Chinese with the app's first-screen file and its own`, async ({ page }) => {
+      const fonts: string[] = [];
+      page.on('response', (response) => {
+        if (response.url().endsWith('.woff2')) fonts.push(`${response.status()} ${new URL(response.url()).pathname}`);
+      });
+      const firstScreen = page.waitForResponse((response) => response.url().endsWith('/app/fonts/first-screen.woff2'));
+      await page.goto(path);
+      const served = await (await firstScreen).body();
+      expect(await fontState(page, 'body', [FAMILY, 'QX Pages'])).toMatchObject({
+        faces: ['loaded', 'loaded'],
+        boxes: [],
+      });
+      expect(fonts.sort()).toEqual(['200 /app/fonts/first-screen.woff2', '200 /app/fonts/pages.woff2']);
+      const appCopy = readdirSync('dist/assets').find((name) => /^firstScreen-.*\.woff2$/.test(name))!;
+      expect(served.equals(readFileSync(`dist/assets/${appCopy}`))).toBe(true);
+    });
+  }
 });
