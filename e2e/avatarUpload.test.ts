@@ -18,10 +18,10 @@ test('the app runs under its security policy and uploads an avatar with the defa
   await page.getByRole('button', { name: '设置' }).click();
 
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('头像', { exact: true }).click();
+  await page.getByRole('button', { name: '头像' }).click();
   await (await chooser).setFiles('server/src/testing/fixtures/avatar.jpg');
   // The app's default upload key and the server's default agree, so the picture is stored and shown.
-  const avatar = page.getByRole('img', { name: '头像' });
+  const avatar = page.getByRole('button', { name: '头像' }).locator('.setting-avatar img');
   await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]{64}\.jpg$/);
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(violations).toEqual([]);

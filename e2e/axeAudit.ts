@@ -1,11 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import axe from 'axe-core';
 
 // Text and background colours the app's design names itself; their contrast stays as drawn.
 const NAMED_COLOURS = ['#aeb2b6', '#999999', '#7b7f8b', '#18cb21', '#12b7f5'];
 
 // The guide's button: white on the design's 50% black dimming, which axe cannot see (a box shadow).
 const NAMED_CONTRAST_ELEMENTS = ['.intro-button'];
+
+// Rules axe leaves off by default as experimental run too; only their impact decides.
+const EXPERIMENTAL_RULES = Object.fromEntries(axe.getRules(['experimental']).map(({ ruleId }) => [ruleId, { enabled: true }]));
 
 interface ContrastData {
   fgColor?: string;
@@ -24,7 +28,7 @@ export async function seriousFindings(page: Page, screen: string): Promise<strin
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).options({ rules: EXPERIMENTAL_RULES }).analyze();
   const found: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { SeedPlan } from './fixtures/detailSeedPage';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
+import { toast } from './appSteps';
 
 // With E2E_SCREENS_DIR set (for example docs/screens) the test leaves screenshots of the settings row and the page there.
 const SCREENS_DIR = process.env.E2E_SCREENS_DIR;
@@ -92,8 +93,8 @@ test('a backup taken in one browser restores in a fresh one signed out: the plan
     await expect(fresh.getByRole('dialog')).toContainText('将恢复1个计划、5条记录，确定恢复吗？');
     if (round === 1) await shot(fresh, 'backup-restore-question.png');
     await fresh.getByRole('button', { name: '确定' }).click();
-    await expect(fresh.getByText('恢复成功')).toBeVisible();
-    await expect(fresh.getByText('恢复成功')).toBeHidden();
+    await expect(toast(fresh, '恢复成功')).toBeVisible();
+    await expect(toast(fresh, '恢复成功')).toBeHidden();
   }
 
   await fresh.getByRole('button', { name: '返回' }).click();

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { SeedDay, SeedPlan } from './fixtures/detailSeedPage';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
+import { toast } from './appSteps';
 
 // The plan is seeded through the app's own browser database, which only a page of the app's origin
 // can reach: the app is therefore opened from the same development server as the seeding page.
@@ -57,7 +58,7 @@ test('a plan page counts kept and missed days, pauses and resumes, lists all log
   await detail.getByRole('button', { name: '二月' }).click();
   await expect(detail.getByText('二月 2026')).toBeVisible();
   await detail.getByRole('button', { name: '一月' }).click();
-  await expect(page.getByText('你的计划没有更多了')).toBeVisible();
+  await expect(toast(page, '你的计划没有更多了')).toBeVisible();
   await expect(detail.getByText('二月 2026')).toBeVisible();
 
   // Pausing asks first, and the plan leaves Today.

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { SeedPlan } from './fixtures/detailSeedPage';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
+import { toast } from './appSteps';
 
 // The app runs from Vite's server so that the seeding page shares its origin and database; the icon
 // list, which the API server would send, is answered here.
@@ -56,7 +57,7 @@ test('a recurring plan with its own text per day becomes a card and one event pe
   await expect(editor(page).getByRole('heading', { name: '新建计划' })).toBeVisible();
 
   await editor(page).getByRole('button', { name: '下一步' }).click();
-  await expect(page.getByText('请填写计划名称')).toBeVisible();
+  await expect(toast(page, '请填写计划名称')).toBeVisible();
   await editor(page).getByRole('textbox', { name: '计划名称' }).fill('英语晨读');
   await editor(page).getByRole('button', { name: '周二' }).click();
   await editor(page).getByRole('button', { name: '周四' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
+import { toast } from './appSteps';
 
 // Monday 21 December 2026, 20:15 in Shanghai; the adopted plans start the next day.
 const MONDAY = new Date('2026-12-21T20:15:00+08:00');
@@ -116,7 +117,7 @@ test('sharing puts the template page on the clipboard, and that page leads back 
   await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
   await page.getByRole('button', { name: '分享' }).click();
   await page.getByRole('button', { name: 'QQ', exact: true }).click();
-  await expect(page.getByText('链接已复制，快去分享给同学吧')).toBeVisible();
+  await expect(toast(page, '链接已复制，快去分享给同学吧')).toBeVisible();
   const address = await page.evaluate(() => navigator.clipboard.readText());
   expect(address).toMatch(/\/app\/share_template\.html\?id=\d+$/);
 

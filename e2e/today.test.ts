@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
+import { toast } from './appSteps';
 
 // The app runs from Vite's server here, so the seeding page shares its origin and its database.
 let server: Awaited<ReturnType<typeof startFixtureServer>>;
@@ -121,7 +122,7 @@ test('pause, cancel, the log note and the keep-screen-on switch on the timer scr
   await page.getByRole('button', { name: '关闭' }).click();
 
   await page.getByRole('button', { name: '屏幕常亮' }).click();
-  await expect(page.getByText('屏幕常亮关闭')).toBeVisible();
+  await expect(toast(page, '屏幕常亮关闭')).toBeVisible();
 });
 
 /** Records what the page asks of Web Audio and the Screen Wake Lock API. */

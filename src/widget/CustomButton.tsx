@@ -2,7 +2,7 @@ import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from
 import './CustomButton.css';
 
 /** Enter and Space press a drawn button the way they press a real one. */
-function pressOnKeys(press: () => void) {
+export function pressOnKeys(press: () => void) {
   return (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();

@@ -2,6 +2,7 @@ import type { PlanModel } from '../../models/plan_model';
 import { Navigator } from '../../navigation/Navigator';
 import { Toast } from '../../platform/toast';
 import { useScreen } from '../../states/ScreenState';
+import { pressOnKeys } from '../../widget/CustomButton';
 import { useFirstScreenFirst } from '../../widget/useFirstScreenFirst';
 import { useStartupStepDrawn } from '../../widget/useStartupStepDrawn';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
@@ -34,8 +35,7 @@ function PlanCard({ state, plan, first }: { state: QxDailyPlanRouterState; plan:
       className="plan-card"
       role="button"
       tabIndex={0}
-      aria-label={`${plan.content ?? ''}，${STATUS_TEXTS[status]}，${state.getDurationStr(plan)}`}
-      onKeyDown={(e) => e.key === 'Enter' && void state.cardTapped(plan)}
+      onKeyDown={pressOnKeys(() => void state.cardTapped(plan))}
       ref={first ? state.attachFirstCard : undefined}
       onClick={() => void state.cardTapped(plan)}
     >

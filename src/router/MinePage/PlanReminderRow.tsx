@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import { LabelledSwitch } from '../../widget/LabelledSwitch';
 import { Toast } from '../../platform/toast';
 import { useScreen } from '../../states/ScreenState';
 import { appNotices } from '../../Until/Notices';
@@ -13,9 +13,9 @@ export function PlanReminderRow() {
       title="计划提醒"
       noArrow
       value={
-        <Switch
+        <LabelledSwitch
           className="setting-switch"
-          aria-label="计划提醒"
+          label="计划提醒"
           checked={state.on}
           loading={state.busy}
           onChange={(on) => void state.toggle(on)}

@@ -7,14 +7,23 @@ export interface SettingItemProps {
   onTap?: () => void;
 }
 
-/** One settings row: the title at the left, the value and (unless `noArrow`) the arrow at the right. */
+/**
+ * One settings row: the title at the left, the value and (unless `noArrow`) the arrow at the right.
+ * A row with `onTap` is a real button, named by what it shows.
+ */
 export function SettingItem({ value, title, noArrow = false, onTap }: SettingItemProps) {
-  return (
-    <div className="setting-item" role={onTap ? 'button' : undefined} aria-label={onTap ? title : undefined} onClick={onTap}>
+  const content = (
+    <>
       <span className="setting-item-title">{title}</span>
       <span className="setting-item-value">{value}</span>
       {!noArrow && <img className="setting-item-arrow" src="images/setting/arrow.png" width={9} height={17} alt="" />}
-    </div>
+    </>
+  );
+  if (!onTap) return <div className="setting-item">{content}</div>;
+  return (
+    <button type="button" className="setting-item" onClick={onTap}>
+      {content}
+    </button>
   );
 }
 

@@ -33,7 +33,8 @@ describe('SettingRouter', () => {
     act(() => {
       UserStore.shared.user = UserModel.fromJson({ id: 1, nickName: '小晴', headImage: 'https://example.com/a.jpg', platform: 2, accesToken: 't' });
     });
-    expect(screen.getByRole('img', { name: '头像' })).toHaveProperty('src', 'https://example.com/a.jpg');
+    // The picture is part of the row named "头像", not a second name of it.
+    expect(screen.getByRole('button', { name: '头像' }).querySelector('img')).toHaveProperty('src', 'https://example.com/a.jpg');
     expect(screen.getByRole('textbox', { name: '昵称' })).toHaveProperty('value', '小晴');
     expect(rowOf('登录方式').textContent).toContain('Apple');
     expect(screen.getByRole('button', { name: '退出登陆' })).toBeTruthy();

@@ -40,7 +40,7 @@ export function SettingRouter() {
           value={
             signedIn ? (
               <span className="setting-avatar" aria-busy={state.uploadingAvatar}>
-                {state.headImage !== '' && <img src={state.headImage} alt="头像" />}
+                {state.headImage !== '' && <img src={state.headImage} alt="" />}
               </span>
             ) : (
               SIGNED_OUT

@@ -15,20 +15,30 @@ export function PlanDetailMenu({ onClose }: { onClose: (result?: PlanDetailMenuR
   const layerRef = useRef<HTMLDivElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   const [trigger] = useState(() => document.activeElement);
+  const restoreReach = useRef<(() => void) | undefined>(undefined);
+  // The page comes back within reach and the focus goes back to the menu button before a chosen item opens
+  // its dialog, so that dialog gives the focus back there.
+  const giveBack = () => {
+    restoreReach.current?.();
+    restoreReach.current = undefined;
+    restoreFocus(trigger);
+  };
   useEffect(() => {
-    const restoreReach = layerRef.current ? inertSiblings(layerRef.current) : undefined;
+    if (layerRef.current) restoreReach.current = inertSiblings(layerRef.current);
     if (menuRef.current) focusableIn(menuRef.current)[0]?.focus();
-    return () => {
-      restoreReach?.();
-      restoreFocus(trigger);
-    };
-  }, [trigger]);
+    return giveBack;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the menu's life
+  }, []);
+  const close = (result?: PlanDetailMenuResult) => {
+    giveBack();
+    onClose(result);
+  };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose();
+    if (event.key === 'Escape') close();
     else if (menuRef.current) keepTabInside(event.nativeEvent, menuRef.current);
   };
   return (
-    <div ref={layerRef} className="plan-detail-menu-layer" onClick={() => onClose()}>
+    <div ref={layerRef} className="plan-detail-menu-layer" onClick={() => close()}>
       <div ref={menuRef} className="plan-detail-menu" role="menu" aria-label="更多" onClick={(e) => e.stopPropagation()} onKeyDown={onKeyDown}>
         {ITEMS.map((item, i) => (
           <Fragment key={item.result}>
@@ -43,7 +53,7 @@ export function PlanDetailMenu({ onClose }: { onClose: (result?: PlanDetailMenuR
               gap={8}
               fontSize={15}
               color="#121D33"
-              onTap={() => onClose(item.result)}
+              onTap={() => close(item.result)}
             />
           </Fragment>
         ))}

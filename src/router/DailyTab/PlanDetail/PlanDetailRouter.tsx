@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import { LabelledSwitch } from '../../../widget/LabelledSwitch';
 import { useState } from 'react';
 import type { PlanModel } from '../../../models/plan_model';
 import { Navigator } from '../../../navigation/Navigator';
@@ -8,6 +8,7 @@ import { useScreen } from '../../../states/ScreenState';
 import { usePlanAndEventsUpdateNotification } from '../../../Until/PlanAndEventsUpdateNotification';
 import { showNormalDialog } from '../../TodayTab/dialogs/NormalDialog';
 import { CreatMyPlanRouter } from '../CreatMyPlanRouter';
+import { blurOnBackgroundTap } from '../DailyAppBar';
 import { AllEventLogsRouter } from '../AllLogs/AllEventLogsRouter';
 import { EventContentLogCell } from '../AllLogs/EventContentLogCell';
 import { PlanCalendarCard } from './PlanCalendarCard';
@@ -62,7 +63,7 @@ export function PlanDetailRouter({ plan }: PlanDetailRouterProps) {
     <div className="qx-page plan-detail">
       <PageBar title={plan.content ?? ''} onMenu={() => setMenuOpen(true)} menuOpen={menuOpen} />
       {menuOpen && <PlanDetailMenu onClose={editAlertDilogShow} />}
-      <div className="qx-page-body plan-detail-body" onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
+      <div className="qx-page-body plan-detail-body" onClick={blurOnBackgroundTap}>
         {state.eventDates.length > 0 && (
           <>
             <PlanCalendarCard header={state.calendarHeader()} month={state.calendar()} lines={state.statisticsLines()} onStep={showDateDidChhange} />
@@ -76,7 +77,7 @@ export function PlanDetailRouter({ plan }: PlanDetailRouterProps) {
             ) : (
               <section className="plan-detail-card plan-detail-row">
                 <span>暂停计划</span>
-                <Switch checked={plan.ispause === 1} onChange={(on) => void state.pauseSwitchChanged(on, isPausePlanContentAlert)} />
+                <LabelledSwitch label="暂停计划" checked={plan.ispause === 1} onChange={(on) => void state.pauseSwitchChanged(on, isPausePlanContentAlert)} />
               </section>
             )}
             {rows.length > 0 && (

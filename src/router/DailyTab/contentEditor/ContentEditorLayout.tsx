@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import { LabelledSwitch } from '../../../widget/LabelledSwitch';
 import type { ReactNode } from 'react';
 import type { EventModel } from '../../../models/event_model';
 import { Navigator } from '../../../navigation/Navigator';
@@ -45,7 +45,7 @@ function SwitchRow({ state }: { state: PlanContentEditorState }) {
   return (
     <div className="content-switch-row">
       <span>计划内容相同</span>
-      <Switch aria-label="计划内容相同" checked={state.sameContent} onChange={(on) => state.isSameContentSwitch(on)} />
+      <LabelledSwitch label="计划内容相同" checked={state.sameContent} onChange={(on) => state.isSameContentSwitch(on)} />
     </div>
   );
 }
