@@ -29,7 +29,7 @@ test('first launch asks for consent; agreeing opens the tabs with the guide; lat
 test('refusing leaves a page saying the app has closed, and the next launch asks again', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '不同意' }).click();
-  await expect(page.getByRole('status')).toHaveText('晴序已关闭');
+  await expect(page.locator('#root').getByRole('status')).toHaveText('晴序已关闭');
   await page.reload();
   await expect(page.getByRole('button', { name: '同意并进入' })).toBeVisible();
 });

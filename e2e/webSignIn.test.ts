@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fakeWebAuthEnv, startFakeSignInPlatforms, type FakeSignInPlatforms } from '../server/src/testing/fakeSignInPlatforms';
 import { startServerProcess } from '../server/src/testing/serverProcess';
+import { toast } from './appSteps';
 
 // The built app on a server whose WeChat and QQ web authorisation point at loopback stand-ins.
 let fake: FakeSignInPlatforms;
@@ -88,7 +89,7 @@ test('a platform error ends on the sign-in page with its message, signed out', a
   fake.behaviour.tokenError = true;
   await openSignIn(page);
   await page.getByRole('button', { name: '微信登录' }).click();
-  await expect(page.getByText('授权平台返回了错误，请稍后再试')).toBeVisible();
+  await expect(toast(page, '授权平台返回了错误，请稍后再试')).toBeVisible();
   await expect(page.getByRole('button', { name: '微信登录' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
 });
@@ -97,6 +98,6 @@ test('the student declining on the platform page ends the attempt, signed out', 
   fake.behaviour.refuse = true;
   await openSignIn(page);
   await page.getByRole('button', { name: 'QQ登录' }).click();
-  await expect(page.getByText('你取消了授权，未登录')).toBeVisible();
+  await expect(toast(page, '你取消了授权，未登录')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
 });
