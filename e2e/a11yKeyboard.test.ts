@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures/appServer';
 import { walkGuide } from './guide';
 
 // A student on a keyboard and a screen reader: every settings and backup row and both switches are
