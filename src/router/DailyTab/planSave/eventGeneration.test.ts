@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EventModel } from '../../../models/event_model';
-import { PlanModel } from '../../../models/plan_model';
+import type { EventModel } from '../../../models/event_model';
+import type { PlanModel } from '../../../models/plan_model';
+import { dayRecord, planJson, planRecord } from '../../../models/testing/records';
 import { planDayId } from '../../../Until/eventForPlan';
 import { AppInfo } from '../../../Until/GlobalData';
 import { generateEvents, oneOffEvent, reconcileEvents } from './eventGeneration';
@@ -11,19 +12,13 @@ const isDayId = (event: EventModel) => event.eventId === planDayId(event.planId!
 const ms = (text: string) => new Date(text).getTime();
 
 function recurringPlan(fields: Record<string, unknown> = {}): PlanModel {
-  return PlanModel.fromJson({
-    planId: 'plan-1', category: 0, content: '背单词', icon_url: 'icons/a.png',
-    excute_starttime: 8 * 3600, excute_lasttime: 1800, ...fields,
-  });
+  return planRecord({ planId: 'plan-1', content: '背单词', icon_url: 'icons/a.png', ...fields });
 }
 
-/** A stored event of plan-1 with a history worth keeping. */
+/** A stored event of plan-1 as the plan was before, with a history worth keeping. */
 function storedEvent(id: string, index: number, date: string, history: Record<string, unknown> = {}): EventModel {
-  return EventModel.fromJson({
-    eventId: id, planId: 'plan-1', planIndex: index, plan_name: '旧名', plan_icon: 'icons/old.png',
-    event_date: ms(date), event_week: new Date(date).getDay() || 7, excute_starttime: 0, excute_lasttime: 300,
-    plan_category: 0, version: '0.9', ...history,
-  });
+  const before = planJson({ planId: 'plan-1', content: '旧名', icon_url: 'icons/old.png', excute_starttime: 0, excute_lasttime: 300 });
+  return dayRecord({ eventId: id, planIndex: index, event_date: ms(date), version: '0.9', ...history }, before);
 }
 
 beforeEach(() => {
@@ -46,7 +41,7 @@ describe('generateEvents', () => {
       expect(event.toJson()).toMatchObject({
         planId: 'plan-1', plan_name: '背单词', plan_icon: 'icons/a.png', excute_starttime: 28800,
         excute_lasttime: 1800, plan_category: 0, version: '1.2.0', event_content: null, event_log: null,
-        event_status: null, ispause: null, event_expend: null,
+        event_status: null, ispause: 0, event_expend: null,
       });
     }
     expect(new Set(events.map((e) => e.eventId)).size).toBe(4);
@@ -118,7 +113,7 @@ describe('reconcileEvents', () => {
 });
 
 describe('oneOffEvent', () => {
-  const plan = PlanModel.fromJson({
+  const plan = planRecord({
     planId: 'p', category: 1, content: '看书', icon_url: 'i.png', event_content: '第三章',
     startdate: ms('2026-06-02T21:30'), enddate: ms('2026-06-02T21:30'), excuteweek: [2],
     excute_starttime: 75600, excute_lasttime: 600,
@@ -134,11 +129,11 @@ describe('oneOffEvent', () => {
   });
 
   it('keeps the id, log, status and focus time of a reused event; its pause follows the plan', () => {
-    const reused = EventModel.fromJson({
+    const reused = dayRecord({
       eventId: 'e1', planIndex: 4, event_date: ms('2026-05-01T08:00'), event_content: '旧', event_log: '好',
       event_status: 1, ispause: 1, event_expend: 600, version: '0.9',
     });
-    expect(oneOffEvent(PlanModel.fromJson({ ...plan.toJson(), ispause: 0 }), reused).toJson()).toMatchObject({
+    expect(oneOffEvent(planRecord({ ...plan.toJson(), ispause: 0 }), reused).toJson()).toMatchObject({
       eventId: 'e1', event_log: '好', event_status: 1, ispause: 0, event_expend: 600, event_content: '第三章',
       planIndex: 0, event_date: ms('2026-06-02T21:30'), version: '1.2.0',
     });

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EventModel } from '../../../models/event_model';
+import type { EventModel } from '../../../models/event_model';
 import { PlanIconModel } from '../../../models/plan_icon_model';
-import { PlanModel } from '../../../models/plan_model';
+import type { PlanModel } from '../../../models/plan_model';
+import { dayRecord, planJson, planRecord } from '../../../models/testing/records';
 import { SqliteManager } from '../../../Until/SqliteManager';
 import { useNodeDatabase } from '../../../Until/testing/nodeDatabase';
 import { generateEvents, reconcileEvents } from './eventGeneration';
@@ -11,12 +12,13 @@ import { prepareSave } from './planSave';
 import { planDates } from './scheduleExpansion';
 
 const ms = (text: string) => new Date(text).getTime();
+/** The plan of days that take an id the plan under test wants. */
+const OTHER_PLAN = planJson({ planId: 'other' });
 
 function recurringPlan(id = 'plan-1'): PlanModel {
-  return PlanModel.fromJson({
-    planId: id, category: 0, content: '背单词', icon_url: 'icons/a.png', startdate: ms('2026-06-01T09:00'),
-    enddate: ms('2026-06-14T09:00'), lastdays: 0, excuteweek: [1, 3], excute_starttime: 28800, excute_lasttime: 1800,
-    ispause: 0, isupdate: 0, version: '1.0.0',
+  return planRecord({
+    planId: id, content: '背单词', icon_url: 'icons/a.png', startdate: ms('2026-06-01T09:00'), enddate: ms('2026-06-14T09:00'),
+    excuteweek: [1, 3], isupdate: 0, version: '1.0.0',
   });
 }
 
@@ -27,7 +29,7 @@ async function storedRows(planId: string) {
 /** A plan whose first event row collides with a stored one, so the commit fails half-way. */
 async function collidingEvents(plan: PlanModel): Promise<EventModel[]> {
   const events = generateEvents(plan, planDates(plan));
-  const intruder = EventModel.fromJson({ eventId: events[2]!.eventId, planId: 'other', plan_name: 'x', plan_icon: 'y' });
+  const intruder = dayRecord({ eventId: events[2]!.eventId }, OTHER_PLAN);
   await SqliteManager.instance.addEventModel(intruder);
   return events;
 }
@@ -107,7 +109,7 @@ describe('commitEditedRecurringPlan', () => {
     plan.enddate = ms('2026-06-30T09:00');
     const next = reconcileEvents(plan, planDates(plan), old);
     const fresh = next.find((e) => !old.includes(e))!;
-    await SqliteManager.instance.addEventModel(EventModel.fromJson({ eventId: fresh.eventId, planId: 'other', plan_name: 'x', plan_icon: 'y' }));
+    await SqliteManager.instance.addEventModel(dayRecord({ eventId: fresh.eventId }, OTHER_PLAN));
     await expect(commitEditedRecurringPlan(plan, old, next, { on: false, text: '' })).rejects.toThrow();
     expect((await SqliteManager.instance.findEventsFromPlanID('plan-1')).map((e) => e.toJson())).toEqual(before.map((json) => ({ ...json, plan_name: '背单词' })));
     expect((await SqliteManager.instance.findAllPlans())[0]!.content).toBe('背单词');
@@ -136,9 +138,9 @@ describe('a year-long plan', () => {
 
 describe('commitOneOffPlan', () => {
   function oneOff(): PlanModel {
-    return PlanModel.fromJson({
+    return planRecord({
       planId: 'once', category: 1, content: '看书', icon_url: 'i.png', event_content: '第三章', startdate: ms('2026-06-11T21:30'),
-      enddate: ms('2026-06-11T21:30'), lastdays: 0, excuteweek: [4], excute_starttime: 75600, excute_lasttime: 600, ispause: 0, isupdate: 0,
+      enddate: ms('2026-06-11T21:30'), excuteweek: [4], excute_starttime: 75600, excute_lasttime: 600, isupdate: 0,
     });
   }
 
@@ -169,9 +171,9 @@ describe('commitOneOffPlan', () => {
     const plan = oneOff();
     await commitOneOffPlan(plan, false, []);
     const loaded = await SqliteManager.instance.findEventsFromPlanID('once');
-    const clash = EventModel.fromJson({ eventId: 'taken', planId: 'other', plan_name: 'x', plan_icon: 'y' });
+    const clash = dayRecord({ eventId: 'taken' }, OTHER_PLAN);
     await SqliteManager.instance.addEventModel(clash);
-    const replacement = EventModel.fromJson({ eventId: 'taken' });
+    const replacement = dayRecord({ eventId: 'taken' });
     await expect(commitOneOffPlan(plan, true, [replacement])).rejects.toThrow();
     expect((await SqliteManager.instance.findEventsFromPlanID('once')).map((e) => e.eventId)).toEqual([loaded[0]!.eventId]);
   });
@@ -180,9 +182,9 @@ describe('commitOneOffPlan', () => {
 describe('editing a paused plan through 编辑 → 保存', () => {
   const icons = ['icons/a.png', 'i.png'].map((images, id) => PlanIconModel.fromJson({ id, images, sort: id }));
   const NOW = new Date('2026-06-03T10:00');
-  const oneOffPlan = () => PlanModel.fromJson({
+  const oneOffPlan = () => planRecord({
     planId: 'once', category: 1, content: '看书', icon_url: 'i.png', event_content: '第三章', startdate: NOW.getTime(),
-    enddate: NOW.getTime(), lastdays: 0, excuteweek: [3], excute_starttime: 75600, excute_lasttime: 600, ispause: 0, isupdate: 0,
+    enddate: NOW.getTime(), excuteweek: [3], excute_starttime: 75600, excute_lasttime: 600, isupdate: 0,
   });
 
   async function saveEdit(planId: string): Promise<void> {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EventModel } from '../../../models/event_model';
+import { dayRecord, planRecord } from '../../../models/testing/records';
 import { PlanIconModel } from '../../../models/plan_icon_model';
-import { PlanModel } from '../../../models/plan_model';
 import { formFromPlan, newPlanForm, type PlanForm } from './PlanForm';
 import { prepareSave, validatePlanForm } from './planSave';
 
@@ -15,7 +14,7 @@ function form(change: Partial<PlanForm> = {}): PlanForm {
 }
 
 describe('validatePlanForm', () => {
-  const executed = [EventModel.fromJson({}), EventModel.fromJson({})];
+  const executed = [dayRecord(), dayRecord()];
   it.each([
     { name: 'empty name first, centred', change: { name: '', weekdays: [], startTime: 0, duration: 0 }, text: '请填写计划名称', center: true },
     { name: 'no weekday of a recurring plan', change: { weekdays: [], startTime: 0, duration: 0 }, text: '请选择重复频次', center: false },
@@ -78,15 +77,15 @@ describe('prepareSave', () => {
 
   describe('an edited plan waits for its stored events', () => {
     const stored = (category: number) =>
-      PlanModel.fromJson({
+      planRecord({
         planId: 'p', category, content: '背单词', icon_url: 'icons/a.png', startdate: ms('2026-06-10T00:00'),
-        enddate: ms('2026-06-17T00:00'), lastdays: 0, excuteweek: [3], excute_starttime: 3600, excute_lasttime: 600,
+        enddate: ms('2026-06-17T00:00'), excuteweek: [3], excute_starttime: 3600, excute_lasttime: 600,
       });
 
     it.each([0, 1])('category %i shows "正在生成事件" until they arrive', (category) => {
       const { form: f } = formFromPlan(stored(category), icons, NOW);
       expect(prepareSave(f, icons, clock)).toEqual({ kind: 'message', message: { text: '正在生成事件', center: false } });
-      f.allEvents = [EventModel.fromJson({ eventId: 'e' })];
+      f.allEvents = [dayRecord({ eventId: 'e' })];
       f.allEventsLoaded = true;
       expect(prepareSave(f, icons, clock).kind).toBe(category === 0 ? 'editContentEditor' : 'commitOneOff');
       expect(f.plan.planId).toBe('p');
