@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../models/event_model';
-import { PlanModel } from '../models/plan_model';
+import type { PlanModel } from '../models/plan_model';
+import { dayRecord, planJson, planRecord } from '../models/testing/records';
 import { UserModel } from '../models/user_model';
 import { UserStore } from '../store/UserStore';
 import { EVENT_WIRE_KEYS, PLAN_WIRE_KEYS } from '../../wire/sync';
@@ -18,10 +19,8 @@ const db = () => SqliteManager.instance;
 const bodies = (path: string) => server.requests.filter((r) => r.path === `/api${path}`).map((r) => JSON.parse(r.body));
 
 function plan(id: string, startdate = 1_700_000_000_123): PlanModel {
-  return PlanModel.fromJson({
+  return planRecord({
     planId: id,
-    category: 0,
-    content: id,
     icon_url: 'i.png',
     startdate,
     enddate: startdate,
@@ -31,15 +30,7 @@ function plan(id: string, startdate = 1_700_000_000_123): PlanModel {
   });
 }
 function event(id: string, planId: string): EventModel {
-  return EventModel.fromJson({
-    eventId: id,
-    planId,
-    planIndex: 0,
-    plan_name: planId,
-    plan_icon: 'i.png',
-    event_date: 1_700_000_000_999,
-    event_week: 2,
-  });
+  return dayRecord({ eventId: id, event_date: 1_700_000_000_999, event_week: 2 }, planJson({ planId, icon_url: 'i.png' }));
 }
 
 beforeAll(async () => {
@@ -135,12 +126,14 @@ describe('upload', () => {
 
 describe('wire form', () => {
   it('keeps the shared key order, sends milliseconds as seconds and refuses a record without its id', () => {
-    const wirePlan = planToWire(plan('p'));
+    // A field the record lacks (here the number of days) goes as null.
+    const lacking = Object.assign(plan('p'), { lastdays: undefined });
+    const wirePlan = planToWire(lacking);
     expect(Object.keys(wirePlan)).toEqual(PLAN_WIRE_KEYS);
     expect(Object.keys(eventToWire(event('e', 'p')))).toEqual(EVENT_WIRE_KEYS);
     expect(wirePlan).toMatchObject({ startdate: 1_700_000_000, excuteweek: '1,3', userId: null, lastdays: null });
     expect(planFromWire(JSON.parse(JSON.stringify(wirePlan))).toJson()).toEqual({
-      ...plan('p').toJson(),
+      ...lacking.toJson(),
       startdate: 1_700_000_000_000,
       enddate: 1_700_000_000_000,
       lastdays: null,

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EventModel } from '../models/event_model';
-import { PlanModel } from '../models/plan_model';
+import type { EventModel } from '../models/event_model';
+import type { PlanModel } from '../models/plan_model';
+import { dayRecord, planJson, planRecord } from '../models/testing/records';
 import { UserModel } from '../models/user_model';
 import { Clock } from '../ground/Clock';
 import { schemaVersion } from '../platform/sql/SqlDriver';
@@ -16,20 +17,9 @@ const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => n
 
 function plan(id: string, fields: Partial<PlanModel> = {}): PlanModel {
   return Object.assign(
-    PlanModel.fromJson({
-      planId: id,
-      category: 0,
-      content: `计划${id}`,
-      icon_url: 'images/icon.png',
-      startdate: at(2026, 12, 1),
-      enddate: at(2026, 12, 31),
-      lastdays: 0,
-      excuteweek: [1, 3, 5],
-      excute_starttime: 3600,
-      excute_lasttime: 1800,
-      ispause: 0,
-      version: '1.0.0',
-      event_content: '内容',
+    planRecord({
+      planId: id, content: `计划${id}`, icon_url: 'images/icon.png', startdate: at(2026, 12, 1), enddate: at(2026, 12, 31),
+      excuteweek: [1, 3, 5], excute_starttime: 3600, version: '1.0.0', event_content: '内容',
     }),
     fields,
   );
@@ -37,24 +27,10 @@ function plan(id: string, fields: Partial<PlanModel> = {}): PlanModel {
 
 function event(id: string, planId: string, fields: Partial<EventModel> = {}): EventModel {
   return Object.assign(
-    EventModel.fromJson({
-      eventId: id,
-      planId,
-      planIndex: 0,
-      plan_name: '计划',
-      plan_icon: 'images/icon.png',
-      event_date: at(2026, 12, 19),
-      event_week: 6,
-      excute_starttime: 3600,
-      excute_lasttime: 1800,
-      event_content: '内容',
-      event_log: '',
-      plan_category: 0,
-      event_status: 0,
-      ispause: 0,
-      version: '1.0.0',
-      event_expend: 0,
-    }),
+    dayRecord(
+      { eventId: id, event_date: at(2026, 12, 19), event_content: '内容', event_log: '', version: '1.0.0' },
+      planJson({ planId, content: '计划', icon_url: 'images/icon.png', excute_starttime: 3600 }),
+    ),
     fields,
   );
 }
