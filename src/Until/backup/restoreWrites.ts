@@ -4,6 +4,7 @@ import { deletionHolds } from '../../../wire/merge';
 import type { FieldDeclaration as Field } from '../../../wire/recordDeclaration';
 import type { JsonMap } from '../../models/json';
 import type { SqlExecutor } from '../../platform/sql/SqlDriver';
+import { chunks } from '../../platform/sql/sqlLimits';
 import { TOMBSTONE_TABLE } from '../syncSchema';
 import type { Backup } from './backupFormat';
 import { BACKUP_TABLES, type BackupTable } from './backupTables';
@@ -29,13 +30,6 @@ function keepAbsent(merged: JsonMap, stored: JsonMap, incoming: JsonMap, fields:
 
 const sameFields = (a: JsonMap, b: JsonMap, fields: readonly Field[]) =>
   fields.every((field) => JSON.stringify(a[field.key]) === JSON.stringify(b[field.key]));
-
-/** `items` in slices of `size`. */
-function slices<T>(items: readonly T[], size: number): T[][] {
-  const result: T[][] = [];
-  for (let at = 0; at < items.length; at += size) result.push(items.slice(at, at + size));
-  return result;
-}
 
 export class RestoreWrites {
   /** What a row without stamps (a file of version 1) counts as: last changed when the file was written. */
@@ -71,7 +65,7 @@ export class RestoreWrites {
   private async mergeTable(table: BackupTable, incoming: readonly JsonMap[], progress: Progress, [from, to]: [number, number]): Promise<number> {
     let written = 0;
     let done = 0;
-    for (const slice of slices(incoming, ROWS_PER_SLICE)) {
+    for (const slice of chunks(incoming, ROWS_PER_SLICE)) {
       const changed = await this.changedRows(table, slice.map((form) => this.stamped(form)));
       await this.upsert(table, changed);
       written += changed.length;
