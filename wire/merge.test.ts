@@ -101,6 +101,23 @@ describe('mergeDay', () => {
   });
 });
 
+describe('the recorded-afterwards mark', () => {
+  const timed = day({ event_status: 1, event_expend: 1500, event_afterwards: 0 } as Partial<Day>);
+  const recorded = day({ event_status: 1, event_expend: 1200, event_afterwards: 1, change_stamp: stamp(30, 'b') } as Partial<Day>);
+  const open = day({ event_status: 0, event_afterwards: 0 } as Partial<Day>);
+  const beforeTheMark = day({ event_status: 1, event_expend: 900, change_stamp: stamp(50, 'old') });
+  it.each([
+    { name: 'a day the timer finished stays by the timer, even against a later record', a: timed, b: recorded, mark: 0, expend: 1500 },
+    { name: 'a record on a day not done elsewhere stays a record', a: open, b: recorded, mark: 1, expend: 1200 },
+    { name: 'a copy of an app without the mark leaves it as it was', a: beforeTheMark, b: recorded, mark: 1, expend: 1200 },
+    { name: 'two records stay a record', a: recorded, b: { ...recorded, event_expend: 600, change_stamp: stamp(40, 'c') }, mark: 1, expend: 1200 },
+  ])('$name', ({ a, b, mark, expend }) => {
+    for (const merged of [mergeDay(a, b), mergeDay(b, a)] as unknown as Record<string, unknown>[]) {
+      expect([merged.event_afterwards, merged.event_status, merged.event_expend]).toEqual([mark, 1, expend]);
+    }
+  });
+});
+
 describe('mergePlan', () => {
   it('keeps the copy with the newer stamp, the stored one on a tie or when the incoming has none', () => {
     const stored: { change_stamp?: string; content: string } = { change_stamp: stamp(5), content: '存' };
@@ -166,7 +183,13 @@ describe('every declared field merges by its role', () => {
         const expected =
           field.record === 'focus'
             ? Math.max(older, newer)
-            : field.record === 'done'
+            : field.record === 'afterwards'
+              ? older === 1 || newer === 1
+                ? 1
+                : older === 0 || newer === 0
+                  ? 0
+                  : null
+              : field.record === 'done'
               ? older === 1 || newer === 1
                 ? 1
                 : newer
@@ -178,7 +201,7 @@ describe('every declared field merges by its role', () => {
   });
 
   it('a re-made one-off day carries over exactly the record fields', () => {
-    expect(DAY_RECORD_FIELDS.map((field) => field.record).sort()).toEqual(['done', 'focus', 'note']);
+    expect(DAY_RECORD_FIELDS.map((field) => field.record).sort()).toEqual(['afterwards', 'done', 'focus', 'note']);
     for (const field of FROM_PLAN_FIELDS) expect(PLAN_RECORD.fields.some((plan) => plan.key === field.fromPlan)).toBe(true);
     const day = copyFromPlan({ plan_name: '旧', event_log: '笔记' }, { content: '新', icon_url: 'i.png' });
     expect(day).toMatchObject({ plan_name: '新', plan_icon: 'i.png', event_log: '笔记' });

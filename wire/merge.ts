@@ -71,6 +71,18 @@ export function mergePlan<T extends object>(stored: T, incoming: T): T {
 
 const largerOf = (a: unknown, b: unknown) => (a == null ? b : b == null ? a : Math.max(Number(a), Number(b)));
 
+const DONE_KEY = DAY_FIELDS.find((field) => field.record === 'done')!.key;
+
+/**
+ * Recorded afterwards only while no copy was finished by the timer: a timed finish stays by the timer.
+ * A copy without the member (an app before the mark) says nothing either way.
+ */
+function afterwardsMark(a: Row, b: Row, key: string): unknown {
+  const byTimer = (row: Row) => row[DONE_KEY] === 1 && present(row, key) && row[key] !== 1;
+  if (!byTimer(a) && !byTimer(b) && (a[key] === 1 || b[key] === 1)) return 1;
+  return a[key] === 0 || b[key] === 0 ? 0 : null;
+}
+
 export function mergeDay<T extends object>(stored: T, incoming: T): T {
   const [a, b] = [stored as Row, incoming as Row];
   const merged: Row = { ...a };
@@ -80,6 +92,7 @@ export function mergeDay<T extends object>(stored: T, incoming: T): T {
     if (!merges(field) || !present(b, key)) continue;
     if (field.record === 'done') merged[key] = a[key] === 1 || b[key] === 1 ? 1 : rowWins ? b[key] : a[key];
     else if (field.record === 'focus') merged[key] = largerOf(a[key], b[key]);
+    else if (field.record === 'afterwards') merged[key] = afterwardsMark(a, b, key);
     else if (field.record === 'note') {
       const [mine, theirs] = [stampOf(a, NOTE_STAMP), stampOf(b, NOTE_STAMP)];
       // Neither note stamped: the newer row's, as a note is never cleared by an edit an empty one is no edit.

@@ -3,8 +3,11 @@
 /** "intList" is a list of ints in the app's record, comma-joined text ("1,3,5") in rows and on the wire. */
 export type FieldType = 'text' | 'int' | 'bool' | 'intList';
 
-/** A day's own record: once done stays done, the larger focus time, the later note (with its own stamp). */
-export type DayRecordRole = 'done' | 'focus' | 'note';
+/**
+ * A day's own record: once done stays done, the larger focus time, the later note (with its own stamp),
+ * and the recorded-afterwards mark, which holds only while no copy was finished by the timer.
+ */
+export type DayRecordRole = 'done' | 'focus' | 'note' | 'afterwards';
 
 export interface FieldDeclaration {
   /** The JSON key; the device column and the wire key have the same name. */

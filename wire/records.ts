@@ -105,6 +105,8 @@ export const EVENT_RECORD = defineRecord({
     { key: 'event_expend', prop: 'excuteExpend', type: 'int', device: 'integer default 0', server: 'event_expend', record: 'focus' },
     // The day's calendar date (yyyy-mm-dd) in the zone of the device that made it; with the plan it makes the day's id.
     { key: 'event_day', prop: 'eventDay', type: 'text', device: 'text', server: 'event_day', maxLength: 10, deviceSince: 3, serverSince: 11 },
+    // 1 = recorded afterwards ("补录") rather than timed; a day finished by the timer stays by the timer.
+    { key: 'event_afterwards', prop: 'recordedAfterwards', type: 'int', device: 'integer', server: 'event_afterwards', record: 'afterwards', deviceSince: 4, serverSince: 12 },
   ],
   // prettier-ignore
   bookkeeping: [

@@ -189,7 +189,7 @@ describe('SqliteManager', () => {
       expect(today!.toJson()).toEqual({
         eventId: 'new', userId: null, planId: 'new', planIndex: 0, plan_name: '新手引导', plan_icon: AppConfig.sampleIconUrl,
         event_date: now, event_day: '2026-12-19', event_week: 2, excute_starttime: 0, excute_lasttime: 300, event_content: '新建一个日常计划，并体验番茄钟',
-        event_log: '', plan_category: 1, event_status: 0, ispause: 0, version: '1.0.0', isupdate: 0, event_expend: 0,
+        event_log: '', plan_category: 1, event_status: 0, ispause: 0, version: '1.0.0', isupdate: 0, event_expend: 0, event_afterwards: null,
       });
     } finally {
       restore();

@@ -15,4 +15,11 @@ const fieldGroups: DeviceMigration = {
   statements: [...deviceColumnsAddedBy(PLAN_RECORD, 3), ...deviceColumnsAddedBy(EVENT_RECORD, 3)],
 };
 
-export const DEVICE_MIGRATIONS: readonly DeviceMigration[] = [changeTracking, fieldGroups];
+/** The mark of a day recorded afterwards; every earlier day was timed or not recorded (0). */
+const recordedAfterwards: DeviceMigration = {
+  version: 4,
+  name: 'days recorded afterwards',
+  statements: deviceColumnsAddedBy(EVENT_RECORD, 4),
+};
+
+export const DEVICE_MIGRATIONS: readonly DeviceMigration[] = [changeTracking, fieldGroups, recordedAfterwards];

@@ -42,6 +42,7 @@ function day(eventId: string, planId: string, index: number, changes: Partial<Ev
     plan_icon: 'i.png',
     event_date: DAY + index * 86_400,
     event_day: null,
+    event_afterwards: null,
     event_week: 1,
     excute_starttime: 27_000,
     excute_lasttime: 1_500,

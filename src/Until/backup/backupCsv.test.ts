@@ -36,4 +36,16 @@ describe('the spreadsheet of the records', () => {
     const text = (await writeCsv([], [day])).join('');
     expect(Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true }).data[1]).toEqual(['2026-03-01', '旧计划', '', '0', '0', '已完成', '']);
   });
+
+  it.each([
+    { day: { event_status: 1 }, status: '已完成' },
+    { day: { event_status: 1, event_afterwards: 0 }, status: '已完成' },
+    { day: { event_status: 1, event_afterwards: 1 }, status: '已完成（补录）' },
+    { day: { event_status: 0, ispause: 1 }, status: '已暂停' },
+    { day: { event_status: 0 }, status: '未完成' },
+  ])('the status of $day reads $status', async ({ day, status }) => {
+    const event = EventModel.fromJson({ eventId: 'x', planId: 'p', plan_name: '背单词', event_date: new Date('2026-03-01T00:00').getTime(), ...day });
+    const text = (await writeCsv([], [event])).join('');
+    expect(Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true }).data[1]![5]).toBe(status);
+  });
 });

@@ -14,7 +14,7 @@ const LINE_END = '\r\n';
 const FORMULA_START = /^[=+\-@\t\r]/;
 
 function statusText(event: EventModel): string {
-  if (event.eventStatus === 1) return '已完成';
+  if (event.eventStatus === 1) return event.recordedAfterwards === 1 ? '已完成（补录）' : '已完成';
   return event.ispause === 1 ? '已暂停' : '未完成';
 }
 

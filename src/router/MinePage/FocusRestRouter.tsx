@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { useScreen } from '../../states/ScreenState';
 import { AppBar } from '../../theme/AppBar';
+import { NumberStepper } from '../../widget/NumberStepper';
 import { FocusRestRouterState, rangeOf } from './FocusRestRouterState';
 import { SettingItem } from './SettingItem';
 import './SettingRouter.css';
@@ -9,28 +10,9 @@ import './FocusRestRouter.css';
 type NumberKey = Parameters<FocusRestRouterState['step']>[0];
 
 function NumberRow({ state, setting, title, unit }: { state: FocusRestRouterState; setting: NumberKey; title: string; unit: string }) {
-  const value = state.settings[setting];
   const { min, max } = rangeOf(setting);
-  return (
-    <SettingItem
-      title={title}
-      noArrow
-      value={
-        <span className="rest-stepper" role="group" aria-label={`${title}（${min}–${max}${unit}）`}>
-          <button type="button" aria-label={`${title}减少`} disabled={value <= min} onClick={() => void state.step(setting, -1)}>
-            −
-          </button>
-          <output aria-live="polite">
-            {value}
-            {unit}
-          </output>
-          <button type="button" aria-label={`${title}增加`} disabled={value >= max} onClick={() => void state.step(setting, 1)}>
-            +
-          </button>
-        </span>
-      }
-    />
-  );
+  const stepper = <NumberStepper title={title} value={state.settings[setting]} min={min} max={max} unit={unit} onStep={(by) => void state.step(setting, by)} />;
+  return <SettingItem title={title} noArrow value={stepper} />;
 }
 
 /** "专注与休息" ("/focusRest"): the rest after each focus and whether the next one starts by itself. */

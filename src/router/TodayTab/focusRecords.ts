@@ -47,7 +47,11 @@ function keep(list: KeptRecord[]): void {
 /** Changes `event` as the record says. */
 export function applyFocusRecord(event: EventModel, record: FocusRecord): void {
   if (record.spent !== undefined) event.excuteExpend = record.spent;
-  if (record.done) event.eventStatus = 1;
+  if (record.done) {
+    event.eventStatus = 1;
+    // Timed now: whatever was recorded afterwards before, the day is the timer's.
+    event.recordedAfterwards = 0;
+  }
   if (record.note !== undefined) event.eventLog = record.note;
 }
 

@@ -8,6 +8,7 @@ import { changeStamps } from './010-change-stamps';
 import type { Migration } from './migration';
 import { avatars } from './007-avatars';
 import { fieldGroups } from './011-field-groups';
+import { recordedAfterwards } from './012-recorded-afterwards';
 
 /** In order; a released migration is never edited, only followed by a new one. */
 export const migrations: Migration[] = [
@@ -19,6 +20,7 @@ export const migrations: Migration[] = [
   avatars,
   changeStamps,
   fieldGroups,
+  recordedAfterwards,
 ];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.

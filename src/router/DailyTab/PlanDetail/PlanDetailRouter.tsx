@@ -1,5 +1,6 @@
 import { LabelledSwitch } from '../../../widget/LabelledSwitch';
 import { useState } from 'react';
+import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
 import { Navigator } from '../../../navigation/Navigator';
 import { useRoute } from '../../../navigation/RouteContext';
@@ -16,6 +17,7 @@ import { PlanDetailMenu, type PlanDetailMenuResult } from './PlanDetailMenu';
 import { MENU_EDIT, PlanDetailRouterState } from './PlanDetailRouterState';
 import { PlanStatusTimeline } from './PlanStatusTimeline';
 import { PageBar } from './PageBar';
+import { RecordAfterwardsSheet } from './RecordAfterwardsSheet';
 import './PlanDetail.css';
 
 export interface PlanDetailRouterProps {
@@ -58,6 +60,9 @@ export function PlanDetailRouter({ plan }: PlanDetailRouterProps) {
     void Navigator.push(<AllEventLogsRouter events={state.totalEvents} plan={plan} />);
   };
 
+  const recordAfterwards = (event: EventModel) =>
+    void Navigator.showBottomSheet(<RecordAfterwardsSheet event={event} onClose={(saved) => Navigator.pop(saved)} />);
+
   const rows = state.logRows();
   return (
     <div className="qx-page plan-detail">
@@ -92,7 +97,14 @@ export function PlanDetailRouter({ plan }: PlanDetailRouterProps) {
                   )}
                 </div>
                 {rows.map((event, i) => (
-                  <EventContentLogCell key={event.eventId} event={event} isFirst={i === 0} isLast={i === rows.length - 1} dateOnly={false} />
+                  <EventContentLogCell
+                    key={event.eventId}
+                    event={event}
+                    isFirst={i === 0}
+                    isLast={i === rows.length - 1}
+                    dateOnly={false}
+                    onRecord={state.canRecord(event) ? () => recordAfterwards(event) : undefined}
+                  />
                 ))}
               </section>
             )}

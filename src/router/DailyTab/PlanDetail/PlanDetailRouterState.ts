@@ -13,6 +13,7 @@ import { TimeMachineUtil } from '../../../Until/TimeUtil';
 import { calendarHeader, calendarMonth, navigableMonth } from './planCalendar';
 import { planTimeText, recurrenceText } from './planDetailTexts';
 import { logHeading, logRows } from './planLog';
+import { canRecordAfterwards } from './recordAfterwards';
 import { statisticsLines, timelineNodes } from './planStatistics';
 
 /** Menu results of the plan page. */
@@ -124,6 +125,11 @@ export class PlanDetailRouterState extends ScreenState {
 
   logRows(): EventModel[] {
     return logRows(this.excutedEvents);
+  }
+
+  /** "补录专注" is offered for a day up to today, not done, of a running plan. */
+  canRecord(event: EventModel): boolean {
+    return canRecordAfterwards(this.plan, event, Clock.today());
   }
 
   logHeading(): string {

@@ -2,6 +2,7 @@ import { type MouseEvent, useState } from 'react';
 import type { EventModel } from '../../../models/event_model';
 import { Navigator } from '../../../navigation/Navigator';
 import { StaticHelper } from '../../../states/StaticHelper';
+import { AfterwardsMark } from '../../../widget/AfterwardsMark';
 import { logCellTitle } from '../../DailyTab/AllLogs/eventLogTexts';
 import './dialogs.css';
 
@@ -31,7 +32,10 @@ function EventRow({ event, first, last }: { event: EventModel; first: boolean; l
         <span className="log-row-marker" />
       </div>
       <div className="log-row-texts">
-        <div className="log-row-heading">{logCellTitle(event)}</div>
+        <div className="log-row-heading">
+          {logCellTitle(event)}
+          <AfterwardsMark event={event} />
+        </div>
         <div className="log-row-note">{event.eventLog || '无'}</div>
       </div>
     </li>
