@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type Browser, expect, type Page } from '@playwright/test';
 
 // Locators and steps the account browser tests share.
 export const tabBar = (page: Page) => page.locator('.qx-bottom-bar');
@@ -19,4 +19,33 @@ export async function addOneOffPlanForToday(page: Page, name: string, content: s
   await expect(editor(page)).toBeHidden();
   await tabBar(page).getByText('Today', { exact: true }).click();
   await expect(todayRow(page, name)).toBeVisible();
+}
+
+/** A browser profile of its own, past the consent, signed in with the development WeChat sign-in as `name`, on Today. */
+export async function signedInProfile(browser: Browser, name: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await expect(todayRow(page, '新手引导')).toBeVisible();
+  // The next launch comes without the first-run guide.
+  await page.reload();
+  await expect(todayRow(page, '新手引导')).toBeVisible();
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信授权' });
+  await sheet.getByRole('textbox', { name: '授权昵称' }).fill(name);
+  await sheet.getByRole('button', { name: '授权' }).click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await tabBar(page).getByText('Today', { exact: true }).click();
+  return page;
+}
+
+/** A launch: what waits goes up, then the account's changes come down. */
+export async function relaunchOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  const downloaded = page.waitForResponse((response) => response.url().endsWith('/api/GetUserData'));
+  await page.reload();
+  await downloaded;
 }

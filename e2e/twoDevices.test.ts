@@ -1,28 +1,8 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
-import { addOneOffPlanForToday, tabBar, toast, todayRow } from './appSteps';
+import { addOneOffPlanForToday, relaunchOnline, signedInProfile, tabBar, todayRow } from './appSteps';
 
 const openPage = (page: Page, selector: string) => page.locator(`.nav-page:not([data-state='leaving']) ${selector}`);
-
-async function signedInProfile(browser: Browser, name: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  await expect(todayRow(page, '新手引导')).toBeVisible();
-  // The next launch comes without the first-run guide.
-  await page.reload();
-  await expect(todayRow(page, '新手引导')).toBeVisible();
-  await tabBar(page).getByText('我的', { exact: true }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
-  await page.getByRole('button', { name: '微信登录' }).click();
-  const sheet = page.getByRole('dialog', { name: '微信授权' });
-  await sheet.getByRole('textbox', { name: '授权昵称' }).fill(name);
-  await sheet.getByRole('button', { name: '授权' }).click();
-  await expect(toast(page, '登录成功')).toBeVisible();
-  await tabBar(page).getByText('Today', { exact: true }).click();
-  return page;
-}
 
 async function deletePlan(page: Page, name: string): Promise<void> {
   await tabBar(page).getByText('日常计划', { exact: true }).click();
@@ -33,14 +13,6 @@ async function deletePlan(page: Page, name: string): Promise<void> {
   await page.getByRole('dialog').getByText('确定').click();
   await expect(detail).toHaveCount(0);
   await tabBar(page).getByText('Today', { exact: true }).click();
-}
-
-/** A launch: what waits goes up, then the account's changes come down. */
-async function relaunchOnline(page: Page): Promise<void> {
-  await page.context().setOffline(false);
-  const downloaded = page.waitForResponse((response) => response.url().endsWith('/api/GetUserData'));
-  await page.reload();
-  await downloaded;
 }
 
 for (const firstBack of ['甲', '乙'] as const) {
