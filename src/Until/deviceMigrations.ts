@@ -15,7 +15,7 @@ const fieldGroups: DeviceMigration = {
   statements: [...deviceColumnsAddedBy(PLAN_RECORD, 3), ...deviceColumnsAddedBy(EVENT_RECORD, 3)],
 };
 
-/** The mark of a day recorded afterwards; every earlier day was timed or not recorded (0). */
+/** The mark of a day recorded afterwards; every earlier day was timed or not recorded. */
 const recordedAfterwards: DeviceMigration = {
   version: 4,
   name: 'days recorded afterwards',
