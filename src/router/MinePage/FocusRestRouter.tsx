@@ -1,6 +1,6 @@
-import { Switch } from 'antd-mobile';
 import { useScreen } from '../../states/ScreenState';
 import { AppBar } from '../../theme/AppBar';
+import { LabelledSwitch } from '../../widget/LabelledSwitch';
 import { NumberStepper } from '../../widget/NumberStepper';
 import { FocusRestRouterState, rangeOf } from './FocusRestRouterState';
 import { SettingItem } from './SettingItem';
@@ -26,7 +26,7 @@ export function FocusRestRouter() {
         <SettingItem
           title="休息提醒"
           noArrow
-          value={<Switch className="setting-switch" aria-label="休息提醒" checked={reminder} onChange={(on) => void state.setSwitch('reminder', on)} />}
+          value={<LabelledSwitch className="setting-switch" label="休息提醒" checked={reminder} onChange={(on) => void state.setSwitch('reminder', on)} />}
         />
         <NumberRow state={state} setting="shortMinutes" title="短休息" unit="分钟" />
         <NumberRow state={state} setting="longMinutes" title="长休息" unit="分钟" />
@@ -35,9 +35,9 @@ export function FocusRestRouter() {
           title="休息后自动开始下一个"
           noArrow
           value={
-            <Switch
+            <LabelledSwitch
               className="setting-switch"
-              aria-label="休息后自动开始下一个"
+              label="休息后自动开始下一个"
               checked={autoStartNext}
               onChange={(on) => void state.setSwitch('autoStartNext', on)}
             />
