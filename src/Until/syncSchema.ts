@@ -1,10 +1,10 @@
 // What change tracking adds to the local database: a stamp and a pending mark on every plan and
 // event row, the deletions the server has not got yet, and the sync's own small state.
+import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
 import type { DeviceMigration } from '../platform/sql/SqlDriver';
 
-// The table names are the declarations' (wire/records.ts); written out so the schema module can use this one.
-const PLAN_TABLE = 'plans';
-const EVENT_TABLE = 'excuteEvents';
+const PLAN_TABLE = PLAN_RECORD.deviceTable;
+const EVENT_TABLE = EVENT_RECORD.deviceTable;
 export const TOMBSTONE_TABLE = 'sync_tombstones';
 export const SYNC_STATE_TABLE = 'sync_state';
 
