@@ -81,6 +81,38 @@ function allowed(from: string, to: string): boolean {
   return b.level <= a.level;
 }
 
+const LISTED_FOLDERS = [...new Set([...APP_LAYERS, ...SERVER_LAYERS].flat())];
+
+/** The deepest listed folder holding `file`. */
+function folderOf(file: string): string {
+  return LISTED_FOLDERS.filter((folder) => within(file, folder)).sort((a, b) => b.length - a.length)[0] ?? file;
+}
+
+// Imports that still tie a folder to a neighbour both ways; splitting src/Until by concern undoes them.
+const FOLDER_TIES_LEFT = [
+  'src/Until/Notices.ts -> src/store/UserStore.ts',
+  'src/Until/UploadQueue.ts -> src/store/UserStore.ts',
+  'src/bridge/browserShareChannel.ts -> src/Until/HttpClient.ts',
+  'src/bridge/browserShareChannel.ts -> src/Until/Network.ts',
+];
+
+/** Which listed folders the code (not the tests) of each folder imports, and the file imports behind them. */
+function folderGraph(graph: Map<string, string[]>): { folders: Map<string, string[]>; ties: Set<string> } {
+  const folders = new Map<string, Set<string>>();
+  const ties = new Set<string>();
+  for (const [from, targets] of graph) {
+    if (isTestCode(from)) continue;
+    for (const to of targets) {
+      const [a, b] = [folderOf(from), folderOf(to)];
+      if (a === b || isTestCode(to)) continue;
+      ties.add(`${from} -> ${to}`);
+      if (FOLDER_TIES_LEFT.includes(`${from} -> ${to}`)) continue;
+      folders.set(a, (folders.get(a) ?? new Set()).add(b));
+    }
+  }
+  return { folders: new Map([...folders].map(([folder, next]) => [folder, [...next]])), ties };
+}
+
 /** The import circles: groups of files that reach each other (Tarjan's strongly connected parts). */
 function circles(graph: Map<string, string[]>): string[][] {
   const index = new Map<string, number>();
@@ -122,6 +154,13 @@ describe('the import graph of src/, server/ and wire/', () => {
   it('has no import from a lower layer to a higher one, and none between the app and the server', () => {
     const upward = [...graph].flatMap(([from, targets]) => targets.filter((to) => !allowed(from, to)).map((to) => `${from} -> ${to}`));
     expect(upward).toEqual([]);
+  });
+
+  it('has no two folders that import each other and no circle of folders', () => {
+    const { folders, ties } = folderGraph(graph);
+    expect(circles(folders)).toEqual([]);
+    // A tie undone leaves the list.
+    expect(FOLDER_TIES_LEFT.filter((tie) => !ties.has(tie))).toEqual([]);
   });
 });
 
