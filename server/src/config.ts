@@ -26,6 +26,8 @@ export interface Config {
   devSignInReason: string;
   devSignInSecret: string;
   rateLimitPerMinute: number;
+  /** Sync requests (uploads and downloads) per account and minute. */
+  syncPerAccountPerMinute: number;
   maxPlansPerAccount: number;
   maxEventsPerAccount: number;
   uploadsPerAccountPerDay: number;
@@ -208,6 +210,7 @@ export function loadConfig(env: Env, randomSecret: () => string): Config {
     devSignInReason: devSignIn.reason,
     devSignInSecret: text(env, 'DEV_SIGN_IN_SECRET', randomSecret()),
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 60, 1, 100000),
+    syncPerAccountPerMinute: integer(env, 'SYNC_PER_ACCOUNT_PER_MINUTE', 120, 1, 100000),
     // Far above any real student (a plan a day for years has a few thousand events), far below what hurts the server.
     maxPlansPerAccount: integer(env, 'MAX_PLANS_PER_ACCOUNT', ACCOUNT_LIMITS.plans, 1, 100_000),
     maxEventsPerAccount: integer(env, 'MAX_EVENTS_PER_ACCOUNT', ACCOUNT_LIMITS.events, 1, 1_000_000),

@@ -1,3 +1,4 @@
+import { letOthersIn, turns } from '../letOthersIn';
 import type { SqlDialect, SqlValue } from './driver';
 
 function conflictClause(names: readonly string[], keyColumns: readonly string[]): string {
@@ -62,12 +63,17 @@ export const sqliteDialect: SqlDialect = {
   lockingRows: (select) => select,
   advisoryLock: () => 'SELECT 1',
   inList: (column) => `${column} IN (SELECT value FROM json_each(?))`,
+  inPairs: (a, b) => `(${a}, ${b}) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))`,
   list: (values) => JSON.stringify(values),
   // In-process, so one prepared statement per row is the fast way.
   async upsertRows(tx, table, columns, keyColumns, rows) {
     const names = columns.map((column) => column.name);
     const sql = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ${conflictClause(names, keyColumns)}`;
-    for (const row of rows) await tx.run(sql, row);
+    const turn = turns(2_000);
+    for (const row of rows) {
+      await tx.run(sql, row);
+      if (turn.due()) await letOthersIn();
+    }
   },
   placeholders: (sql) => sql,
   dateOfSeconds: (column, offset) => `strftime('%Y-%m-%d', ${column} + ${Math.trunc(offset)}, 'unixepoch')`,
@@ -86,6 +92,7 @@ export const postgresDialect: SqlDialect = {
   lockingRows: (select) => `${select} FOR UPDATE`,
   advisoryLock: (key) => `SELECT pg_advisory_xact_lock(${Math.trunc(key)})`,
   inList: (column, type) => `${column} = ANY(?::${type}[])`,
+  inPairs: (a, b) => `(${a}, ${b}) IN (SELECT value ->> 0, value ->> 1 FROM jsonb_array_elements(?::jsonb))`,
   list: arrayLiteral,
   // Every column as one array: a single round trip however many rows.
   async upsertRows(tx, table, columns, keyColumns, rows) {

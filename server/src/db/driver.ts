@@ -55,6 +55,8 @@ export interface SqlDialect {
   advisoryLock(key: number): string;
   /** `column` is one of the values of one bound parameter, given as `list(values)`; the text never depends on the count. */
   inList(column: string, type: Column['type']): string;
+  /** `(a, b)` is one of the pairs of one bound parameter, given as `JSON.stringify(pairs)`; read off an index on (a, b). */
+  inPairs(a: string, b: string): string;
   list(values: readonly SqlValue[]): string;
   /** INSERT … ON CONFLICT DO UPDATE of many rows; rows must not repeat a key within one call. */
   upsertRows(

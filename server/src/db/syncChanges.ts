@@ -5,13 +5,14 @@ import { type RecordDeclaration, serverFields, wireStamps } from '../../../wire/
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
 import type { SqlExecutor } from './driver';
+import { letOthersIn, turns } from '../letOthersIn';
 import { ServerClock } from './serverClock';
 import {
   deleteEventsOfPlans,
   deleteRows,
   bumpRevision,
   eventsByIds,
-  eventsOfPlans,
+  eventsOfDays,
   plansByIds,
   tombstonesOf,
   writeEvents,
@@ -60,11 +61,11 @@ function sameRow(a: object, b: object | undefined, keys: readonly string[]): boo
   return keys.every((key) => (x[key] ?? null) === (y[key] ?? null));
 }
 
-/** A first copy of a row: what it lacks is empty. */
+/** A first copy of a row: what it lacks is empty. Fills the upload's own copy (made by `storeChanges`) in place. */
 function filled<T extends object>(row: T, keys: readonly string[]): T {
-  const copy = { ...row } as Record<string, unknown>;
-  for (const key of keys) copy[key] ??= null;
-  return copy as T;
+  const values = row as Record<string, unknown>;
+  for (const key of keys) values[key] ??= null;
+  return row;
 }
 
 /**
@@ -80,31 +81,33 @@ export async function storeChanges(
 ): Promise<StoredChanges> {
   const revision = await bumpRevision(tx, owner);
   const clock = new ServerClock(tx, nowMs);
-  const accepted = async (stamp: ChangeStamp | null | undefined): Promise<ChangeStamp | null> => {
+  // The shared clock row is read only when some stamp has to come from it.
+  if (needsServerStamps(changes, nowMs)) await clock.open();
+  const accepted = (stamp: ChangeStamp | null | undefined): ChangeStamp | null => {
     if (!isChangeStamp(stamp)) return null;
     return isStampTooFarAhead(stamp, nowMs) ? clock.next() : stamp;
   };
-  const stampsOf = async <T extends object>(row: T, keys: readonly string[]): Promise<T> => {
+  const stampsOf = <T extends object>(row: T, keys: readonly string[]): T => {
     const copy = { ...row } as Record<string, unknown>;
-    for (const key of keys) if (copy[key] !== undefined) copy[key] = await accepted(copy[key] as ChangeStamp | null);
+    for (const key of keys) if (copy[key] !== undefined) copy[key] = accepted(copy[key] as ChangeStamp | null);
     return copy as T;
   };
-  const plans = await Promise.all(changes.plans.map((plan) => stampsOf(plan, wireStamps(PLAN_RECORD))));
+  const plans = changes.plans.map((plan) => stampsOf(plan, wireStamps(PLAN_RECORD)));
   const zone = changes.zoneOffset ?? DEFAULT_ZONE_OFFSET;
-  const events = await Promise.all(
-    changes.events.map(async (event) => withDay(await stampsOf(event, wireStamps(EVENT_RECORD)), zone)),
-  );
-  const deletions = async (listed: readonly string[], stamped: readonly DeletionWire[]): Promise<DeletionWire[]> => [
-    ...(await Promise.all(stamped.map(async (entry) => ({ id: entry.id, change_stamp: (await accepted(entry.change_stamp)) ?? (await clock.next()) })))),
-    ...(await Promise.all([...new Set(listed)].map(async (id) => ({ id, change_stamp: await clock.next(), unstamped: true })))),
+  const events = changes.events.map((event) => withDay(stampsOf(event, wireStamps(EVENT_RECORD)), zone));
+  const deletions = (listed: readonly string[], stamped: readonly DeletionWire[]): Deletion[] => [
+    ...stamped.map((entry) => ({ id: entry.id, change_stamp: accepted(entry.change_stamp) ?? clock.next() })),
+    ...[...new Set(listed)].map((id) => ({ id, change_stamp: clock.next(), unstamped: true })),
   ];
-  const deletedPlans = await deletions(changes.deletePlans, changes.deletedPlans);
-  const deletedEvents = await deletions(changes.deleteEvents, changes.deletedEvents);
+  const deletedPlans = deletions(changes.deletePlans, changes.deletedPlans);
+  const deletedEvents = deletions(changes.deleteEvents, changes.deletedEvents);
+  await letOthersIn();
 
   let deleted = await deletePlansFinally(tx, owner, deletedPlans, revision);
   const planResult = await storePlans(tx, owner, plans, revision);
   const eventResult = await storeEvents(tx, owner, events, deletedEvents, planResult.current, revision);
   deleted += eventResult.deleted;
+  await clock.save();
 
   const planIds = [...new Set([...plans.map((plan) => plan.planId), ...deletedPlans.map((entry) => entry.id)])];
   const heldPlans = await plansByIds(tx, owner, planIds);
@@ -121,10 +124,26 @@ export async function storeChanges(
   };
 }
 
+/** Whether any stamp of the upload has to be the server's: a deletion without one, or one too far ahead. */
+function needsServerStamps(changes: IncomingChanges, nowMs: number): boolean {
+  const ahead = (stamp: unknown) => isChangeStamp(stamp) && isStampTooFarAhead(stamp, nowMs);
+  const rowAhead = (row: object, keys: readonly string[]) =>
+    keys.some((key) => ahead((row as Record<string, unknown>)[key]));
+  return (
+    changes.deletePlans.length > 0 ||
+    changes.deleteEvents.length > 0 ||
+    [...changes.deletedPlans, ...changes.deletedEvents].some(
+      (entry) => !isChangeStamp(entry.change_stamp) || ahead(entry.change_stamp),
+    ) ||
+    changes.plans.some((plan) => rowAhead(plan, wireStamps(PLAN_RECORD))) ||
+    changes.events.some((event) => rowAhead(event, wireStamps(EVENT_RECORD)))
+  );
+}
+
 /** A day from an app that sends no calendar date gets the one its moment has in the upload's zone. */
 function withDay(event: EventWire, zoneOffset: number): EventWire {
-  if (event.event_day || event.event_date == null) return event;
-  return { ...event, event_day: dayOfMoment(event.event_date * 1000, zoneOffset) };
+  if (!event.event_day && event.event_date != null) event.event_day = dayOfMoment(event.event_date * 1000, zoneOffset);
+  return event;
 }
 
 /**
@@ -225,13 +244,18 @@ async function storeEvents(
   for (const [id, plan] of await plansByIds(tx, owner, missing)) plans.set(id, plan);
   const tombstones = await tombstonesOf(tx, owner, 'event', ids);
   const rows = await eventsByIds(tx, owner, ids);
-  for (const row of await eventsOfPlans(tx, owner, planIds)) rows.set(row.eventId, row);
+  // Other copies of the days named, found by their date: never every day of their plans.
+  for (const row of await eventsOfDays(tx, owner, namedDays(events))) rows.set(row.eventId, row);
   const before = new Map(rows);
   const changed = new Set<string>();
   const gone = new Map<string, DeletionWire>();
 
+  const turn = turns(2_000);
   for (const deletion of deletions) {
+    if (turn.due()) await letOthersIn();
     const row = rows.get(deletion.id);
+    // Only a row the account holds, or held, leaves a tombstone: no device can have a copy of any other.
+    if (!row && !tombstones.has(deletion.id)) continue;
     // An edit made after the deletion keeps the row; a deletion without a stamp takes only rows without one.
     if (row && (deletion.unstamped ? row.change_stamp != null : compareStamps(row.change_stamp, deletion.change_stamp) > 0)) continue;
     rows.delete(deletion.id);
@@ -240,6 +264,7 @@ async function storeEvents(
   }
 
   for (const event of events) {
+    if (turn.due()) await letOthersIn();
     if (event.planId != null && deadPlans.has(event.planId)) continue;
     const deletedAt = gone.get(event.eventId)?.change_stamp ?? tombstones.get(event.eventId)?.change_stamp;
     if (deletedAt && deletionHolds('event', deletedAt, event.change_stamp)) continue;
@@ -252,7 +277,7 @@ async function storeEvents(
     changed.add(event.eventId);
   }
 
-  const touched = mergeDuplicateDays(rows, changed, gone);
+  const touched = await mergeDuplicateDays(rows, changed, gone, before);
   const written = [...changed].map((id) => rows.get(id)!).filter((row) => !sameRow(row, before.get(row.eventId), EVENT_KEYS));
   await writeTombstones(tx, owner, 'event', [...gone.values()], revision);
   const deleted = await deleteRows(tx, 'events', owner, [...gone.keys()]);
@@ -260,29 +285,58 @@ async function storeEvents(
   return { stored: written.length, deleted, touched };
 }
 
+/** The (plan, calendar date) of every day the upload names, once each. */
+function namedDays(events: readonly EventWire[]): [string, string][] {
+  const days = new Map<string, [string, string]>();
+  for (const event of events) {
+    if (event.planId != null && event.event_day) days.set(`${event.planId}\n${event.event_day}`, [event.planId, event.event_day]);
+  }
+  return [...days.values()];
+}
+
+/** The plan day a row belongs to, as a plain key: the day's id (a hash) is worked out once per day, not per row. */
 const dayKey = (event: EventWire) =>
-  event.planId != null && event.event_day ? dayIdOf(event.planId, event.event_day) : undefined;
+  event.planId != null && event.event_day ? `${event.planId}\n${event.event_day}` : undefined;
 
 /**
  * Apps without day ids may have made one plan day twice, on two devices. The copies of a day that
  * this upload touches become one row under the day's id, keeping the progress of all of them.
  * Returns the ids it folded away and the ones it made.
  */
-function mergeDuplicateDays(rows: Map<string, EventWire>, changed: Set<string>, gone: Map<string, DeletionWire>): string[] {
+async function mergeDuplicateDays(
+  rows: Map<string, EventWire>,
+  changed: Set<string>,
+  gone: Map<string, DeletionWire>,
+  held: ReadonlyMap<string, EventWire>,
+): Promise<string[]> {
   const byDay = new Map<string, EventWire[]>();
   const touched: string[] = [];
   for (const row of rows.values()) {
     const key = dayKey(row);
-    if (key) byDay.set(key, [...(byDay.get(key) ?? []), row]);
+    if (!key) continue;
+    const copies = byDay.get(key);
+    if (copies) copies.push(row);
+    else byDay.set(key, [row]);
   }
-  for (const [dayId, copies] of byDay) {
+  const turn = turns(2_000);
+  for (const copies of byDay.values()) {
+    if (turn.due()) await letOthersIn();
     if (copies.length < 2 || !copies.some((copy) => changed.has(copy.eventId))) continue;
-    const merged = { ...copies.reduce((kept, copy) => mergeDay(kept, copy)), eventId: dayId };
+    const dayId = dayIdOf(copies[0].planId!, copies[0].event_day!);
+    let kept = copies[0];
+    for (const copy of copies.slice(1)) {
+      kept = mergeDay(kept, copy);
+      if (turn.due()) await letOthersIn();
+    }
+    const merged = { ...kept, eventId: dayId };
     for (const copy of copies) {
       if (copy.eventId === dayId) continue;
       rows.delete(copy.eventId);
       changed.delete(copy.eventId);
-      gone.set(copy.eventId, { id: copy.eventId, change_stamp: merged.change_stamp ?? copy.change_stamp ?? '' });
+      // A copy only this upload carried was never anywhere else: it leaves no tombstone.
+      if (held.has(copy.eventId)) {
+        gone.set(copy.eventId, { id: copy.eventId, change_stamp: merged.change_stamp ?? copy.change_stamp ?? '' });
+      }
       touched.push(copy.eventId);
     }
     rows.set(dayId, merged);

@@ -120,8 +120,18 @@ export async function eventsByIds(
   return new Map(events.map((event) => [event.eventId, event]));
 }
 
-export function eventsOfPlans(tx: SqlExecutor, owner: number, planIds: readonly string[]): Promise<EventWire[]> {
-  return recordsByKey<EventWire>(tx, eventTable, owner, 'plan_id', planIds);
+/** The stored days of these (plan id, calendar date) pairs, whatever their ids. */
+export async function eventsOfDays(
+  tx: SqlExecutor,
+  owner: number,
+  days: readonly (readonly [string, string])[],
+): Promise<EventWire[]> {
+  if (days.length === 0) return [];
+  const rows = await tx.all<Record<string, SqlValue>>(
+    `SELECT ${eventTable.selected} FROM events WHERE user_id = ? AND ${tx.dialect.inPairs('plan_id', 'event_day')}`,
+    [owner, JSON.stringify(days)],
+  );
+  return rows.map((row) => recordOf<EventWire>(owner, row, eventTable));
 }
 
 export function deleteRows(

@@ -36,6 +36,13 @@ export class RateLimiter {
     }
   }
 
+  /** Counts one request of an account for `bucket`; throws a 429 once `perMinute` are used this minute. */
+  async takeForAccount(bucket: string, uid: number, perMinute: number): Promise<void> {
+    if (!(await this.count(bucket, `account:${uid}`, perMinute, MINUTE_MS))) {
+      throw new ApiError(429, `同步过于频繁：每个账号每分钟最多 ${perMinute} 次，请一分钟后再试`);
+    }
+  }
+
   /** Counts one use of `bucket` by an account; throws a 429 with `message` once `perDay` are used today (UTC). */
   async takeDaily(bucket: string, uid: number, perDay: number, message: string): Promise<void> {
     if (!(await this.count(bucket, String(uid), perDay, DAY_MS))) throw new ApiError(429, message);

@@ -1,4 +1,5 @@
 import type { FieldDeclaration, RecordDeclaration, WireOf } from '../../../wire/recordDeclaration';
+import { letOthersIn } from '../letOthersIn';
 import { badRequest } from './envelope';
 
 /** Checks one value at `where` (e.g. "plans[3].startdate") and returns it typed, or throws a 400 with a readable message. */
@@ -71,13 +72,27 @@ export function nullable<T>(shape: Shape<T>): Shape<T | null> {
   return (value, where) => (value === null || value === undefined ? null : shape(value, where));
 }
 
+/** What `parseInTurns` needs to know of a shape to check a long list a slice at a time. */
+interface Parts {
+  fields?: [string, Shape<unknown>][];
+  item?: Shape<unknown>;
+  maxItems?: number;
+  inner?: Shape<unknown>;
+  fallback?: unknown;
+}
+const partsOf = (shape: Shape<unknown>) => shape as Shape<unknown> & Parts;
+
+function checkList(value: unknown, where: string, maxItems: number): unknown[] {
+  missing(value, where);
+  if (!Array.isArray(value)) throw badRequest(`${where} 应为数组，收到的是${describe(value)}`);
+  if (value.length > maxItems) throw badRequest(`${where} 最多 ${maxItems} 项`);
+  return value;
+}
+
 export function list<T>(item: Shape<T>, maxItems = 1_000_000): Shape<T[]> {
-  return (value, where) => {
-    missing(value, where);
-    if (!Array.isArray(value)) throw badRequest(`${where} 应为数组，收到的是${describe(value)}`);
-    if (value.length > maxItems) throw badRequest(`${where} 最多 ${maxItems} 项`);
-    return value.map((element, index) => item(element, `${where}[${index}]`));
-  };
+  const shape: Shape<T[]> = (value, where) =>
+    checkList(value, where, maxItems).map((element, index) => item(element, `${where}[${index}]`));
+  return Object.assign(shape, { item, maxItems });
 }
 
 type Fields<T> = { [K in keyof T]: Shape<T[K]> };
@@ -85,6 +100,10 @@ type Fields<T> = { [K in keyof T]: Shape<T[K]> };
 /** An object with exactly these members read; other members are ignored. */
 export function object<T>(fields: Fields<T>): Shape<T> {
   const entries = Object.entries(fields) as [keyof T & string, Shape<unknown>][];
+  return Object.assign(objectShape<T>(entries), { fields: entries });
+}
+
+function objectShape<T>(entries: [keyof T & string, Shape<unknown>][]): Shape<T> {
   return (value, where) => {
     if (where === '' && value === undefined) throw badRequest('缺少请求体：请发送 JSON 对象');
     const name = where === '' ? '请求体' : where;
@@ -121,9 +140,44 @@ export function recordShape<F extends readonly FieldDeclaration[]>(record: Recor
 
 /** Wraps a shape so that a missing member reads as `fallback`. */
 export function withDefault<T>(shape: Shape<T>, fallback: T): Shape<T> {
-  return (value, where) => (value === undefined || value === null ? fallback : shape(value, where));
+  const defaulted: Shape<T> = (value, where) =>
+    value === undefined || value === null ? fallback : shape(value, where);
+  return Object.assign(defaulted, { inner: shape, fallback });
 }
 
 export function parse<T>(shape: Shape<T>, value: unknown): T {
   return shape(value, '');
+}
+
+/** Items of a list checked between two looks at the other requests. */
+const SLICE = 2_000;
+
+/**
+ * `parse` for bodies of many records: a list member of the request object is checked a slice at a
+ * time, letting other requests in between, so 200,000 records never hold the process for a second.
+ */
+export async function parseInTurns<T>(shape: Shape<T>, value: unknown): Promise<T> {
+  const { fields } = partsOf(shape);
+  if (!fields || typeof value !== 'object' || value === null || Array.isArray(value)) return parse(shape, value);
+  const source = value as Record<string, unknown>;
+  const result: Record<string, unknown> = {};
+  for (const [key, field] of fields) {
+    const member = Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
+    const { inner, fallback } = partsOf(field);
+    const listed = partsOf(inner ?? field);
+    if (listed.item && Array.isArray(member) && member.length > SLICE) {
+      const items = checkList(member, key, listed.maxItems ?? Infinity);
+      const checked: unknown[] = [];
+      for (let from = 0; from < items.length; from += SLICE) {
+        for (let at = from; at < Math.min(from + SLICE, items.length); at += 1) {
+          checked.push(listed.item(items[at], `${key}[${at}]`));
+        }
+        await letOthersIn();
+      }
+      result[key] = checked;
+    } else {
+      result[key] = inner && (member === undefined || member === null) ? fallback : field(member, key);
+    }
+  }
+  return result as T;
 }

@@ -19,9 +19,22 @@ import { storeChanges, type StoredChanges } from '../db/syncChanges';
 import { countOwned } from '../db/userData';
 import { DownloadGate } from '../http/downloadGate';
 import { ApiError, badRequest, ok } from '../http/envelope';
-import { idShape, int, list, nullable, object, parse, recordShape, text, withDefault, type Shape } from '../http/shape';
+import {
+  idShape,
+  int,
+  list,
+  nullable,
+  object,
+  parse,
+  parseInTurns,
+  recordShape,
+  text,
+  withDefault,
+  type Shape,
+} from '../http/shape';
 import { authorize, leadingCredentialsCheck, tokenShape, uidShape } from './auth';
-import { userDataAnswer } from './userDataAnswer';
+import { Turnstile } from '../turnstile';
+import { ReadAhead, userDataAnswer } from './userDataAnswer';
 
 /** Years of events fit well inside this. */
 const SYNC_BODY_LIMIT = 48 * 1024 * 1024;
@@ -40,9 +53,12 @@ const stampsShape = (record: RecordDeclaration) =>
 function stamped<T>(record: RecordDeclaration, fields: Shape<T>): Shape<T> {
   const stamps = stampsShape(record);
   return (value, where) => {
-    const row = { ...fields(value, where), ...stamps(value, where) } as Record<string, unknown>;
     const sent = value as Record<string, unknown>;
-    for (const key of Object.keys(row)) if (!Object.prototype.hasOwnProperty.call(sent, key)) delete row[key];
+    // Built afresh rather than by deleting members: objects with deleted members get slow to use.
+    const row: Record<string, unknown> = {};
+    for (const checked of [fields(value, where), stamps(value, where)] as Record<string, unknown>[]) {
+      for (const key in checked) if (Object.prototype.hasOwnProperty.call(sent, key)) row[key] = checked[key];
+    }
     const day = row.event_day;
     if (day != null && !isDayText(day)) throw badRequest(`${where}.event_day 应为 yyyy-mm-dd 形式的日期，收到 ${String(day)}`);
     return row as T;
@@ -86,8 +102,8 @@ const readShape = object<GetUserDataRequest>({
 });
 
 const KINDS = {
-  plans: { listed: 'plans', name: '计划' },
-  events: { listed: 'events', name: '事件' },
+  plans: { name: '计划', listed: 'plans', deletions: ['deletePlans', 'deletedPlans'] },
+  events: { name: '事件', listed: 'events', deletions: ['deleteEvents', 'deletedEvents'] },
 } as const;
 
 function tooMany(kind: keyof typeof KINDS, limit: number, count: number): ApiError {
@@ -97,10 +113,23 @@ function tooMany(kind: keyof typeof KINDS, limit: number, count: number): ApiErr
   );
 }
 
-/** Refuses before the records are checked one by one, when their number alone is over the limit. */
+/**
+ * Refuses before the records are checked one by one, when their number alone is over the limit;
+ * a list of deletions is bounded the same way (an account never holds more to delete).
+ */
 function checkListed(kind: keyof typeof KINDS, body: unknown, limit: number): void {
-  const listed = (body as Record<string, unknown> | null)?.[KINDS[kind].listed];
+  const members = body as Record<string, unknown> | null;
+  const listed = members?.[KINDS[kind].listed];
   if (Array.isArray(listed) && listed.length > limit) throw tooMany(kind, limit, listed.length);
+  for (const name of KINDS[kind].deletions) {
+    const deletions = members?.[name];
+    if (Array.isArray(deletions) && deletions.length > limit) {
+      throw new ApiError(
+        413,
+        `${name} 有 ${deletions.length} 项：一次最多删除 ${limit} 条${KINDS[kind].name}（账号能保存的数量），没有删除任何内容`,
+      );
+    }
+  }
 }
 
 const NO_CHANGES = { plans: [], events: [], deletePlans: [], deleteEvents: [], deletedPlans: [], deletedEvents: [] };
@@ -120,28 +149,46 @@ function answerOf(stored: StoredChanges, since: number | undefined): SyncResult 
   return { ...stored, ...(caughtUp ? { caughtUp } : {}) };
 }
 
-export function syncRoutes(app: FastifyInstance, { config, db, now }: AppContext): void {
+/** Characters of downloads held in memory at once, so that their snapshots close before the clients read. */
+const READ_AHEAD_CHARS = 128 * 1024 * 1024;
+/** Downloads reading from the database at once: they never take every connection of the pool. */
+const READING_AT_ONCE = 4;
+
+export function syncRoutes(app: FastifyInstance, { config, db, limiter, now }: AppContext): void {
+  /** The account, once it has a sync request of this minute left. */
+  const syncingAccount = async (uid: number, accesToken: string) => {
+    const account = await authorize(db, uid, accesToken);
+    await limiter.takeForAccount('sync', account.id, config.syncPerAccountPerMinute);
+    return account;
+  };
   const seconds = () => Math.floor(now() / 1000);
   const downloads = new DownloadGate(config.largeDownloadsAtOnce);
+  const readAhead = new ReadAhead(READ_AHEAD_CHARS);
+  const reading = new Turnstile(READING_AT_ONCE);
   const uploadOptions = { bodyLimit: SYNC_BODY_LIMIT, config: { beforeParse: leadingCredentialsCheck(db) } };
 
   app.post(ApiPath.getUserData, async (request, reply) => {
     const body = parse(readShape, request.body);
-    const account = await authorize(db, body.uid, body.accesToken);
+    const account = await syncingAccount(body.uid, body.accesToken);
     return downloads.send(
       reply,
       account.id,
       () => countOwned(db, 'events', account.id),
       async () => {
-        const snapshot = await db.snapshot();
-        let owner: number;
+        const leave = await reading.enter();
         try {
-          owner = (await authorize(snapshot, body.uid, body.accesToken)).id;
-        } catch (error) {
-          await snapshot.close();
-          throw error;
+          const snapshot = await db.snapshot();
+          let owner: number;
+          try {
+            owner = (await authorize(snapshot, body.uid, body.accesToken)).id;
+          } catch (error) {
+            await snapshot.close();
+            throw error;
+          }
+          return await readAhead.of(userDataAnswer(snapshot, owner, body.since));
+        } finally {
+          leave();
         }
-        return userDataAnswer(snapshot, owner, body.since);
       },
     );
   });
@@ -149,7 +196,8 @@ export function syncRoutes(app: FastifyInstance, { config, db, now }: AppContext
   app.post(ApiPath.sysnPlans, uploadOptions, async (request) => {
     checkListed('plans', request.body, config.maxPlansPerAccount);
     checkListed('events', request.body, config.maxEventsPerAccount);
-    const body = parse(plansShape, request.body);
+    const body = await parseInTurns(plansShape, request.body);
+    await syncingAccount(body.uid, body.accesToken);
     const result = await db.transaction(async (tx): Promise<SyncResult> => {
       const account = await authorize(tx, body.uid, body.accesToken, true);
       const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, now());
@@ -163,7 +211,8 @@ export function syncRoutes(app: FastifyInstance, { config, db, now }: AppContext
 
   app.post(ApiPath.sysnEvents, uploadOptions, async (request) => {
     checkListed('events', request.body, config.maxEventsPerAccount);
-    const body = parse(eventsShape, request.body);
+    const body = await parseInTurns(eventsShape, request.body);
+    await syncingAccount(body.uid, body.accesToken);
     const result = await db.transaction(async (tx): Promise<SyncResult> => {
       const account = await authorize(tx, body.uid, body.accesToken, true);
       const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, now());

@@ -150,7 +150,7 @@ describe.each(backends)('merging uploads on %s', (backend) => {
     });
     expect(first.http).toBe(200);
     const revision = (await download(user)).revision!;
-    await server.post('/SysnEvents', {
+    const second = await server.post<SyncResult>('/SysnEvents', {
       ...credentials(user),
       deleteEvents: [],
       events: [day('from-b', 'q', 3, { event_log: '笔记', event_expend: 600 })],
@@ -164,7 +164,9 @@ describe.each(backends)('merging uploads on %s', (backend) => {
         event_log: '笔记',
       }),
     ]);
-    expect((await download(user, revision)).deletedEvents?.sort()).toEqual(['from-a', 'from-b']);
+    // The uploader learns that its copy went; only the copy the server held leaves a tombstone for the others.
+    expect(second.body.data?.deletedEvents).toContain('from-b');
+    expect((await download(user, revision)).deletedEvents).toEqual(['from-a']);
   });
 
   it('gives a download since a revision only what changed after it', async () => {

@@ -1,11 +1,6 @@
 import type { SqlSnapshot } from '../db/driver';
+import { letOthersIn } from '../letOthersIn';
 import { currentRevision, deletedIdPages, eventPages, planPages } from '../db/userData';
-
-/**
- * Lets waiting requests in between pages: to a fast reader on loopback every write completes at once,
- * and the stream would otherwise go on from one microtask to the next until the very end.
- */
-const letOthersIn = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Records written out in one go: a page at once takes tens of milliseconds on a busy machine, and "/health" would wait that long. */
 const SLICE = 500;
@@ -17,6 +12,8 @@ async function* jsonArray(pages: AsyncGenerator<unknown[]>): AsyncGenerator<stri
       const slice = records.slice(from, from + SLICE);
       yield (first ? '' : ',') + slice.map((record) => JSON.stringify(record)).join(',');
       first = false;
+      // To a fast reader on loopback every write completes at once: without this the stream would go
+      // on from one microtask to the next until the very end.
       await letOthersIn();
     }
   }
@@ -45,5 +42,46 @@ export async function* userDataAnswer(snapshot: SqlSnapshot, owner: number, sinc
     yield '}}';
   } finally {
     await snapshot.close();
+  }
+}
+
+/**
+ * Reads answers ahead into memory, so that their snapshots are closed before the client reads a byte:
+ * a client that reads slowly or not at all then holds no database connection and no old view of the
+ * data. All answers together hold at most `budget` characters; an answer that finds no room left goes
+ * on from its snapshot (and the write time-out still bounds it).
+ */
+export class ReadAhead {
+  private held = 0;
+
+  constructor(private readonly budget: number) {}
+
+  async of(chunks: AsyncGenerator<string>): Promise<AsyncIterable<string>> {
+    const ahead: string[] = [];
+    let size = 0;
+    const release = () => {
+      this.held -= size;
+      size = 0;
+    };
+    for (;;) {
+      const next = await chunks.next();
+      if (next.done) break;
+      ahead.push(next.value);
+      size += next.value.length;
+      this.held += next.value.length;
+      if (this.held > this.budget) break;
+    }
+    return (async function* () {
+      try {
+        yield* ahead;
+        ahead.length = 0;
+        release();
+        yield* chunks;
+      } finally {
+        release();
+        // A client gone before the rest was read: the snapshot still closes.
+        await chunks.return(undefined);
+      }
+    })();
   }
 }

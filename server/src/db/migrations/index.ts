@@ -9,6 +9,7 @@ import type { Migration } from './migration';
 import { avatars } from './007-avatars';
 import { fieldGroups } from './011-field-groups';
 import { recordedAfterwards } from './012-recorded-afterwards';
+import { daysByDate } from './013-days-by-date';
 
 /** In order; a released migration is never edited, only followed by a new one. */
 export const migrations: Migration[] = [
@@ -21,6 +22,7 @@ export const migrations: Migration[] = [
   changeStamps,
   fieldGroups,
   recordedAfterwards,
+  daysByDate,
 ];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.
