@@ -1,30 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
-import { addOneOffPlanForToday, tabBar, toast, todayRow } from './appSteps';
-
-/** A fresh browser profile past the consent page, on the tab frame without the guide. */
-async function freshProfile(browser: Browser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  await expect(todayRow(page, '新手引导')).toBeVisible();
-  await page.reload();
-  await expect(todayRow(page, '新手引导')).toBeVisible();
-  return page;
-}
-
-/** From the Mine tab through the sign-in page and the development platform's sheet. */
-async function signIn(page: Page, platformName: string, shownName = platformName): Promise<void> {
-  await tabBar(page).getByText('我的', { exact: true }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
-  await page.getByRole('button', { name: '微信登录' }).click();
-  const sheet = page.getByRole('dialog', { name: '微信授权' });
-  await sheet.getByRole('textbox', { name: '授权昵称' }).fill(platformName);
-  await sheet.getByRole('button', { name: '授权' }).click();
-  await expect(toast(page, '登录成功')).toBeVisible();
-  await expect(page.locator('.mine-page').getByText(shownName)).toBeVisible();
-}
+import { addOneOffPlanForToday, freshProfile, signIn, tabBar, toast, todayRow } from './appSteps';
 
 async function openSettings(page: Page): Promise<void> {
   await tabBar(page).getByText('我的', { exact: true }).click();

@@ -21,23 +21,34 @@ export async function addOneOffPlanForToday(page: Page, name: string, content: s
   await expect(todayRow(page, name)).toBeVisible();
 }
 
-/** A browser profile of its own, past the consent, signed in with the development WeChat sign-in as `name`, on Today. */
-export async function signedInProfile(browser: Browser, name: string): Promise<Page> {
+/** A fresh browser profile past the consent page, on the tab frame without the guide. */
+export async function freshProfile(browser: Browser): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await page.goto('/');
   await page.getByRole('button', { name: '同意并进入' }).click();
   await expect(todayRow(page, '新手引导')).toBeVisible();
-  // The next launch comes without the first-run guide.
   await page.reload();
   await expect(todayRow(page, '新手引导')).toBeVisible();
+  return page;
+}
+
+/** From the Mine tab through the sign-in page and the development platform's sheet. */
+export async function signIn(page: Page, platformName: string, shownName = platformName): Promise<void> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
   await page.getByRole('button', { name: '微信登录' }).click();
   const sheet = page.getByRole('dialog', { name: '微信授权' });
-  await sheet.getByRole('textbox', { name: '授权昵称' }).fill(name);
+  await sheet.getByRole('textbox', { name: '授权昵称' }).fill(platformName);
   await sheet.getByRole('button', { name: '授权' }).click();
   await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(page.locator('.mine-page').getByText(shownName)).toBeVisible();
+}
+
+/** A browser profile of its own, past the consent, signed in with the development WeChat sign-in as `name`, on Today. */
+export async function signedInProfile(browser: Browser, name: string): Promise<Page> {
+  const page = await freshProfile(browser);
+  await signIn(page, name);
   await tabBar(page).getByText('Today', { exact: true }).click();
   return page;
 }

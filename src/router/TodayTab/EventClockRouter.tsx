@@ -12,7 +12,7 @@ import { ClockSoundSheet } from './ClockSoundSheet';
 import { RestRouter } from './rest/RestRouter';
 import { type ClockScreenUi, EventClockRouterState } from './EventClockRouterState';
 import { useScreen } from '../../states/ScreenState';
-import { ClockFace } from './ClockFace';
+import { ClockFace, clockBackground } from './ClockFace';
 import './EventClockRouter.css';
 
 export interface EventClockRouterProps {
@@ -58,8 +58,6 @@ function RoundButton({ image, label, hint, dimmed, onTap }: { image: string; lab
   );
 }
 
-// Dims the lighter backgrounds so the white texts over them stay readable.
-const CLOCK_SCRIM = 'linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.3))';
 
 /** The full-screen focus timer ("番茄钟") of one event of today. */
 export function EventClockRouter({ event, resume, autoStarted }: EventClockRouterProps) {
@@ -76,7 +74,7 @@ export function EventClockRouter({ event, resume, autoStarted }: EventClockRoute
   });
 
   return (
-    <div className="event-clock" style={{ backgroundImage: `${CLOCK_SCRIM}, url(images/clock_bg/${state.backgroundNumber}.png)` }}>
+    <div className="event-clock" style={{ backgroundImage: clockBackground(state.backgroundNumber) }}>
       <header className="event-clock-bar">
         <button type="button" className="event-clock-back" aria-label="返回" onClick={() => state.backTapped()}>
           <img src="images/today_page/navi_back_white.png" alt="" />

@@ -23,7 +23,7 @@ export const SOUND_FILES = ['thunder.mp3', 'wave.mp3', 'forest.mp3', 'wardrobe.m
 /** Names of the sound sheet's tiles; index 0 stops the sound, index i plays SOUND_FILES[i − 1]. */
 export const SOUND_NAMES = ['无', '雷雨声', '海浪', '森林', '冬日壁橱', '钢琴'] as const;
 const SOUND_PREFIX = 'sounds/';
-const BACKGROUND_COUNT = 15;
+export const BACKGROUND_COUNT = 15;
 /** Delay between the stop dialog closing and the timer screen closing. */
 const CLOSE_AFTER_DIALOG_MS = 20;
 

@@ -4,8 +4,8 @@ import { useRoute, useWillPop } from '../../../navigation/RouteContext';
 import { useScreen } from '../../../states/ScreenState';
 import type { Rest } from '../../../Until/rest/restCycle';
 import { nextText, REST_END_TITLE } from '../../../Until/rest/restEndNotice';
-import { ClockFace } from '../ClockFace';
-import type { RestHandover } from '../EventClockRouterState';
+import { ClockFace, clockBackground } from '../ClockFace';
+import { BACKGROUND_COUNT, type RestHandover } from '../EventClockRouterState';
 import { RestRouterState } from './RestRouterState';
 import '../EventClockRouter.css';
 import './RestRouter.css';
@@ -18,8 +18,6 @@ export interface RestRouterProps {
   startFocus: (event: EventModel, autoStarted: boolean) => void;
 }
 
-const CLOCK_SCRIM = 'linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.3))';
-const BACKGROUND_COUNT = 15;
 
 /** "休息一下": the rest after a finished focus, and what comes next once it is over. */
 export function RestRouter({ rest, handover, startFocus }: RestRouterProps) {
@@ -37,10 +35,11 @@ export function RestRouter({ rest, handover, startFocus }: RestRouterProps) {
     state.backGesture();
     return false;
   });
+  // Reopened after a reload: a picture of its own, the same on every draw.
   const background = handover?.backgroundNumber ?? 1 + (rest.startedAt % BACKGROUND_COUNT);
   const next = state.next;
   return (
-    <div className="event-clock rest-screen" style={{ backgroundImage: `${CLOCK_SCRIM}, url(images/clock_bg/${background}.png)` }}>
+    <div className="event-clock rest-screen" style={{ backgroundImage: clockBackground(background) }}>
       <header className="event-clock-bar">
         <h1 className="event-clock-title" aria-live="polite">
           {state.ended ? REST_END_TITLE : '休息一下'}
