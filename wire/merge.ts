@@ -48,7 +48,8 @@ const groupFields = (group: string) => PLAN_FIELDS.filter((field) => field.group
 const PLAN_ROW_FIELDS = PLAN_FIELDS.filter((field) => merges(field) && field.group === undefined);
 
 /** A group's stamp; rows written before groups had stamps carry only the row's. */
-export function planGroupStamp(row: Row, group: string): ChangeStamp | null {
+export function planGroupStamp(plan: object, group: string): ChangeStamp | null {
+  const row = plan as Row;
   return stampOf(row, groupStamp(group)) ?? stampOf(row, ROW_STAMP);
 }
 
@@ -129,14 +130,15 @@ export type RowKind = 'plan' | 'event';
 
 /**
  * Whether a deletion holds against an incoming copy. A plan's deletion is final (plan ids are never
- * made again); a day comes back only when edited after its deletion, since a plan whose range grows
- * again makes the same day id.
+ * made again); a day comes back when edited after its deletion, since a plan whose range grows again
+ * makes the same day id, and whenever it holds a record: a student's record is never lost to a merge.
  */
 export function deletionHolds(
   kind: RowKind,
   deletedAt: ChangeStamp | null | undefined,
   rowStamp: ChangeStamp | null | undefined,
+  withRecord = false,
 ): boolean {
   if (kind === 'plan') return true;
-  return compareStamps(rowStamp, deletedAt) <= 0;
+  return !withRecord && compareStamps(rowStamp, deletedAt) <= 0;
 }

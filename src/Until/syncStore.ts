@@ -1,7 +1,7 @@
 // The sync's reads and writes of the local database: what is pending, the server's answer to an
 // upload, and the server's copy merged in. Each function runs inside the caller's transaction.
 import type { HybridClock } from '../../wire/changeStamp';
-import { deletionHolds, FROM_PLAN_FIELDS, mergeDay, mergePlan } from '../../wire/merge';
+import { deletionHolds, FROM_PLAN_FIELDS, holdsRecord, mergeDay, mergePlan } from '../../wire/merge';
 import { deviceBookkeeping, wireStamps } from '../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
 import type { EventWire, PlanWire, SyncResult, UserData } from '../../wire/sync';
@@ -138,7 +138,7 @@ async function storeServerRows(tx: SqlExecutor, plans: readonly PlanWire[], even
   for (const event of events) {
     if (event.planId != null && deleted.plans.has(event.planId)) continue;
     const deletedAt = deleted.events.get(event.eventId);
-    if (deletedAt && deletionHolds('event', deletedAt, event.change_stamp)) continue;
+    if (deletedAt && deletionHolds('event', deletedAt, event.change_stamp, holdsRecord(event))) continue;
     const mine = localEvents.get(event.eventId);
     if (mine && Number(mine.pending) === 1) eventRows.push(eventRow(mergeDay(event, eventWireOf(mine)), 1));
     else eventRows.push(eventRow(event, 0));

@@ -17,10 +17,11 @@ const server = serveApiForFile();
 let account: UserModelJson;
 const db = () => SqliteManager.instance;
 
-const plan = (id: string) =>
+// A plan of `days` days from its start, every weekday: its days are the ones `event` makes.
+const plan = (id: string, days = 2) =>
   PlanModel.fromJson({
     planId: id, category: 0, event_content: '背单词', content: '英语', icon_url: 'images/a.png', startdate: 1_700_000_000_000,
-    enddate: 1_700_600_000_000, lastdays: 0, excuteweek: [1, 3, 5], excute_starttime: 30600, excute_lasttime: 1800, ispause: 0,
+    enddate: 1_700_600_000_000, lastdays: days, excuteweek: [1, 2, 3, 4, 5, 6, 7], excute_starttime: 30600, excute_lasttime: 1800, ispause: 0,
     version: '1.0.0', isupdate: 0,
   });
 const event = (id: string, planId: string, index: number) =>
@@ -69,8 +70,8 @@ describe('account sync against the server', () => {
   });
 
   it('a deleted plan is gone from the server with its days, and another account never sees the data', async () => {
-    await db().addPlanModel(plan('p1'));
-    await db().addPlanModel(plan('p2'));
+    await db().addPlanModel(plan('p1', 1));
+    await db().addPlanModel(plan('p2', 1));
     await db().insertMostEventModel([event('e1', 'p1', 0), event('e2', 'p2', 0)]);
     await db().uploadToServer();
     await db().deletePlanModel(plan('p1'));

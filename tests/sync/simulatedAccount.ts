@@ -5,7 +5,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { compareStamps, type ChangeStamp } from '../../wire/changeStamp';
+import type { ChangeStamp } from '../../wire/changeStamp';
+import { holdsRecord } from '../../wire/merge';
+import { scheduledDays } from '../../wire/schedule';
+import { readBackup, writeBackup } from '../../src/Until/backup/backupFormat';
+import { restoreBackup } from '../../src/Until/backup/backupActions';
 import type { EventWire, PlanWire, UserData } from '../../wire/sync';
 import { wireStamps } from '../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
@@ -35,8 +39,15 @@ export type Step =
   | { device: number; kind: 'create'; days: number }
   | { device: number; kind: 'finish' | 'focus'; plan: number; day: number }
   | { device: number; kind: 'note'; plan: number; day: number; text: string }
-  | { device: number; kind: 'shorten' | 'extend' | 'pause' | 'delete'; plan: number }
-  | { device: number; kind: 'offline' | 'online' | 'sync' | 'signInAgain' | 'expire' };
+  | { device: number; kind: 'shorten' | 'extend' | 'pause' | 'delete' | 'rename' | 'retime'; plan: number }
+  | { device: number; kind: 'offline' | 'online' | 'sync' | 'signInAgain' | 'expire' }
+  // The device's clock goes this far wrong (0: right again).
+  | { device: number; kind: 'skew'; skew: number }
+  // An older copy of the app: the first time it takes the account's copy, later it sends that stale copy whole, without stamps.
+  | { kind: 'legacy'; day: number }
+  | { device: number; kind: 'backup' | 'restore' }
+  // The device's next upload reaches the server but its answer is lost; its next download is cut half way.
+  | { device: number; kind: 'loseAnswer' | 'cutDownload' };
 
 /** Where the app's requests go: the fetch stand-in sends them to the server of the run, or fails them offline. */
 export const SIMULATED_API = 'http://sync-simulation.invalid/api';
@@ -44,6 +55,7 @@ export const SIMULATED_API = 'http://sync-simulation.invalid/api';
 // 2026-03-02 (a Monday), 08:00 in China: plans start that day, the clock moves a second per step.
 const START_TIME = Date.UTC(2026, 2, 2, 0);
 const PLAN_START = Date.UTC(2026, 2, 1, 16);
+const CHINA_OFFSET = 480;
 
 interface Device {
   file: string;
@@ -52,17 +64,40 @@ interface Device {
   online: boolean;
   /** How far this device's clock is off, in milliseconds. */
   skew: number;
+  /** Once wrong, the device's change clock stays ahead of the right time for a while: its edits are not judged by real time. */
+  everSkewed: boolean;
+  backup?: string;
+  loseAnswer: boolean;
+  cutDownload: boolean;
+}
+
+/** An edit of one plan group, in real-time order. */
+interface GroupEdit {
+  planId: string;
+  group: string;
+  key: string;
+  value: unknown;
+  skewed: boolean;
 }
 
 interface Edit {
   eventId: string;
   stamp: ChangeStamp;
+  /** The device that made it (none: the older app), and when, in real time. */
+  by?: Device;
+  at: number;
+}
+
+export interface Mishaps {
+  loseAnswer?: () => void;
+  cutDownload?: () => void;
 }
 
 /** What the devices did, for checking the end state against. */
 interface History {
-  finishes: (Edit & { expend: number; done: boolean })[];
-  notes: (Edit & { text: string })[];
+  finishes: (Edit & { expend: number; done: boolean; planId: string })[];
+  notes: (Edit & { text: string; skewed: boolean; planId: string })[];
+  groups: GroupEdit[];
   dayDeletions: Edit[];
   deletedPlans: Set<string>;
   createdPlans: Set<string>;
@@ -79,9 +114,11 @@ export class SimulatedAccount {
   private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-sync-sim-'));
   private readonly openId = `sim-${crypto.randomUUID()}`;
   private current?: Device;
+  private legacyCopy?: UserData;
   private readonly history: History = {
     finishes: [],
     notes: [],
+    groups: [],
     dayDeletions: [],
     deletedPlans: new Set(),
     createdPlans: new Set(),
@@ -97,16 +134,30 @@ export class SimulatedAccount {
       prefs: new MemoryPreferenceStore(),
       online: true,
       skew,
+      everSkewed: skew !== 0,
+      loseAnswer: false,
+      cutDownload: false,
     }));
   }
 
   /** Routes the app's requests to `server` while the simulation runs; returns the function that stops it. */
-  static routeRequests(server: () => TestServer, online: () => boolean): () => void {
-    globalThis.fetch = (input, init) => {
+  static routeRequests(server: () => TestServer, online: () => boolean, mishap: () => Mishaps = () => ({})): () => void {
+    globalThis.fetch = async (input, init) => {
       const url = String(input instanceof Request ? input.url : input);
       if (!url.startsWith(SIMULATED_API)) return realFetch(input, init);
-      if (!online()) return Promise.reject(new TypeError('fetch failed: the device is offline'));
-      return realFetch(url.replace(SIMULATED_API, `${server().url}/api`), init);
+      if (!online()) throw new TypeError('fetch failed: the device is offline');
+      const answer = await realFetch(url.replace(SIMULATED_API, `${server().url}/api`), init);
+      const { loseAnswer, cutDownload } = mishap();
+      if (loseAnswer && url.endsWith('/SysnPlans')) {
+        loseAnswer();
+        throw new TypeError('fetch failed: the connection dropped before the answer');
+      }
+      if (cutDownload && url.endsWith('/GetUserData')) {
+        cutDownload();
+        const text = await answer.text();
+        return new Response(text.slice(0, Math.floor(text.length / 2)), { status: answer.status, headers: answer.headers });
+      }
+      return answer;
     };
     return () => {
       globalThis.fetch = realFetch;
@@ -117,16 +168,31 @@ export class SimulatedAccount {
     return this.current?.online ?? true;
   }
 
+  /** What goes wrong with the current device's next requests; each mishap happens once. */
+  get mishaps(): Mishaps {
+    const device = this.current;
+    if (!device) return {};
+    return {
+      ...(device.loseAnswer ? { loseAnswer: () => (device.loseAnswer = false) } : {}),
+      ...(device.cutDownload ? { cutDownload: () => (device.cutDownload = false) } : {}),
+    };
+  }
+
   async run(steps: readonly Step[]): Promise<void> {
     for (let device = 0; device < this.devices.length; device++) await this.turn(device, (queue) => this.signIn(queue));
-    for (const step of steps) await this.turn(step.device % this.devices.length, (queue) => this.perform(step, queue));
+    for (const step of steps) {
+      if (step.kind === 'legacy') await this.legacy(step.day);
+      else await this.turn(step.device % this.devices.length, (queue) => this.perform(step, queue));
+    }
     // Everyone comes back online and syncs, twice round so each sees all the others' changes. Only
     // an expired session may stop a sync: the student signs in again, as the app asks.
     for (let round = 0; round < 2; round++) {
       for (let device = 0; device < this.devices.length; device++) {
         await this.turn(device, async (queue) => {
           this.current!.online = true;
-          const synced = this.current!.user !== undefined && (await queue.downloadAfterUpload().then(() => true, () => false));
+          const attempt = () => queue.downloadAfterUpload().then(() => true, () => false);
+          // A mishap still waiting (a lost answer, a cut download) fails one attempt: the next one goes through.
+          const synced = this.current!.user !== undefined && ((await attempt()) || (await attempt()));
           // A refused session signs the device out on the way.
           if (synced && this.current!.user) return;
           if (this.current!.user) throw new Error(`device ${device} could not sync while online and signed in`);
@@ -172,7 +238,7 @@ export class SimulatedAccount {
     await queue.syncAfterSignIn(login.newuser === true).catch(() => undefined);
   }
 
-  private async perform(step: Step, queue: UploadQueue): Promise<void> {
+  private async perform(step: Exclude<Step, { kind: 'legacy' }>, queue: UploadQueue): Promise<void> {
     const device = this.current!;
     switch (step.kind) {
       case 'offline':
@@ -195,6 +261,22 @@ export class SimulatedAccount {
         return;
       case 'create':
         await this.createPlan(step.days);
+        return;
+      case 'skew':
+        device.skew = step.skew;
+        device.everSkewed ||= step.skew !== 0;
+        return;
+      case 'loseAnswer':
+        device.loseAnswer = true;
+        return;
+      case 'cutDownload':
+        device.cutDownload = true;
+        return;
+      case 'backup':
+        device.backup = writeBackup({ exportedAt: Clock.now(), ...(await SqliteManager.instance.readBackupLines()) }).join('');
+        return;
+      case 'restore':
+        if (device.backup) await restoreBackup(await readBackup(device.backup));
         return;
       default:
         await this.editPlan(step);
@@ -232,16 +314,18 @@ export class SimulatedAccount {
       case 'focus':
       case 'note': {
         if (!day) return;
+        // Saving the note the device already shows is no edit of it.
+        const rewritten = step.kind === 'note' && day.eventLog !== step.text;
         if (step.kind === 'note') day.eventLog = step.text;
         else if (step.kind === 'finish') Object.assign(day, { eventStatus: 1, excuteExpend: day.excuteLasttime });
         else day.excuteExpend = Math.min((day.excuteExpend ?? 0) + 300, day.excuteLasttime ?? 0);
         await commitLocalChange((store) => store.updateEventModel(day));
         const row = await this.row('excuteEvents', 'eventId', day.eventId!);
-        if (step.kind === 'note') {
-          this.history.notes.push({ eventId: day.eventId!, stamp: String(row.log_stamp), text: step.text });
-        } else {
+        if (rewritten) {
+          this.history.notes.push({ eventId: day.eventId!, stamp: String(row.log_stamp), text: step.text, skewed: this.current!.everSkewed, planId: plan.planId!, by: this.current, at: this.time.now });
+        } else if (step.kind !== 'note') {
           const done = Number(row.event_status) === 1;
-          this.history.finishes.push({ eventId: day.eventId!, stamp: String(row.change_stamp), expend: Number(row.event_expend), done });
+          this.history.finishes.push({ eventId: day.eventId!, stamp: String(row.change_stamp), expend: Number(row.event_expend), done, planId: plan.planId!, by: this.current, at: this.time.now });
         }
         return;
       }
@@ -251,23 +335,62 @@ export class SimulatedAccount {
         const kept = reconcileEvents(plan, planDates(plan), days);
         await commitLocalChange(() => commitEditedRecurringPlan(plan, days, kept, { on: false, text: '' }));
         await this.noteDayDeletions();
+        this.noteGroupEdit(plan.planId!, 'schedule', 'lastdays', plan.lastdays);
         return;
       }
       case 'pause':
         plan.ispause = plan.ispause === 1 ? 0 : 1;
         await commitLocalChange((store) => store.pasuePlanAndEvents(plan));
+        this.noteGroupEdit(plan.planId!, 'pause', 'ispause', plan.ispause);
         return;
+      case 'rename':
+      case 'retime': {
+        if (step.kind === 'rename') plan.content = `${plan.content!.slice(0, 3)}${this.time.now % 1000_000}`;
+        else plan.excuteStarttime = ((plan.excuteStarttime ?? 0) + 600) % 86_400;
+        const kept = reconcileEvents(plan, planDates(plan), days);
+        await commitLocalChange(() => commitEditedRecurringPlan(plan, days, kept, { on: false, text: '' }));
+        if (step.kind === 'rename') this.noteGroupEdit(plan.planId!, 'text', 'content', plan.content);
+        else this.noteGroupEdit(plan.planId!, 'time', 'excute_starttime', plan.excuteStarttime);
+        return;
+      }
       case 'delete':
         this.history.deletedPlans.add(plan.planId!);
         await commitLocalChange((store) => store.deletePlanModel(plan));
     }
   }
 
+  private noteGroupEdit(planId: string, group: string, key: string, value: unknown): void {
+    this.history.groups.push({ planId, group, key, value, skewed: this.current!.everSkewed });
+  }
+
+  /**
+   * The older app, which knows no stamps and no calendar dates: its first turn takes the account's
+   * copy; each later one finishes a day of that stale copy and sends all of it again, as it always does.
+   */
+  private async legacy(dayIndex: number): Promise<void> {
+    this.time.now += 1_000;
+    const login = await this.server.signIn(this.openId);
+    const credentials = { uid: login.id, accesToken: login.accesToken };
+    if (!this.legacyCopy) {
+      this.legacyCopy = (await this.server.post<UserData>('/GetUserData', { ...credentials, types: 0 })).body.data!;
+      return;
+    }
+    const bare = <T extends object>(row: T): T =>
+      Object.fromEntries(Object.entries(row).filter(([key]) => !key.endsWith('_stamp') && key !== 'event_day')) as T;
+    const events = this.legacyCopy.events.map(bare);
+    const day = events.length > 0 ? events[dayIndex % events.length]! : undefined;
+    if (day) {
+      Object.assign(day, { event_status: 1, event_expend: day.excute_lasttime });
+      this.history.finishes.push({ eventId: day.eventId, stamp: '', expend: Number(day.excute_lasttime ?? 0), done: true, planId: day.planId ?? '', at: this.time.now });
+    }
+    await this.server.post('/SysnPlans', { ...credentials, deletePlans: [], plans: this.legacyCopy.plans.map(bare), deleteEvents: [], events });
+  }
+
   private async noteDayDeletions(): Promise<void> {
     const rows = await this.query("select row_id, change_stamp from sync_tombstones where kind = 'event'");
     const known = new Set(this.history.dayDeletions.map((edit) => `${edit.eventId} ${edit.stamp}`));
     for (const row of rows) {
-      const edit = { eventId: String(row.row_id), stamp: String(row.change_stamp) };
+      const edit = { eventId: String(row.row_id), stamp: String(row.change_stamp), by: this.current, at: this.time.now };
       if (!known.has(`${edit.eventId} ${edit.stamp}`)) this.history.dayDeletions.push(edit);
     }
   }
@@ -301,39 +424,58 @@ export class SimulatedAccount {
     this.checkHistory(answer.body.data!);
   }
 
+  /** The end state against what happened, in real time. */
   private checkHistory(data: UserData): void {
     const events = new Map(data.events.map((event) => [event.eventId, event]));
-    const plans = new Set(data.plans.map((plan) => plan.planId));
-    const deletedAfter = (eventId: string, stamp: ChangeStamp) =>
-      this.history.dayDeletions.some((edit) => edit.eventId === eventId && compareStamps(edit.stamp, stamp) > 0);
+    const plans = new Map(data.plans.map((plan) => [plan.planId, plan]));
     for (const planId of this.history.deletedPlans) {
       if (plans.has(planId) || data.events.some((event) => event.planId === planId)) throw new Error(`deleted plan ${planId} came back`);
     }
     for (const planId of this.history.createdPlans) {
       if (!this.history.deletedPlans.has(planId) && !plans.has(planId)) throw new Error(`plan ${planId} was lost`);
     }
-    for (const edit of this.history.dayDeletions) {
-      const event = events.get(edit.eventId);
-      if (event && compareStamps(event.change_stamp, edit.stamp) <= 0) throw new Error(`day ${edit.eventId} deleted at ${edit.stamp} came back unedited`);
-    }
+    // The device's own later schedule edit may drop a day it had finished before that record went up.
+    const droppedHere = (edit: Edit) =>
+      this.history.dayDeletions.some((gone) => gone.eventId === edit.eventId && gone.by === edit.by && gone.at > edit.at);
+    // No record is lost: a day holding one is never deleted by a merge, only with its plan.
     for (const edit of this.history.finishes) {
+      if (this.history.deletedPlans.has(edit.planId) || (edit.by && droppedHere(edit))) continue;
       const event = events.get(edit.eventId);
-      if (!event || deletedAfter(edit.eventId, edit.stamp)) continue;
+      if (!event) throw new Error(`finished day ${edit.eventId} was deleted`);
       if (edit.done && event.event_status !== 1) throw new Error(`finished day ${edit.eventId} is not done`);
       if ((event.event_expend ?? 0) < edit.expend) throw new Error(`day ${edit.eventId} lost focus time: ${event.event_expend} < ${edit.expend}`);
     }
-    for (const edit of this.history.notes) {
-      const event = events.get(edit.eventId);
-      if (!event || deletedAfter(edit.eventId, edit.stamp)) continue;
-      const order = compareStamps(event.log_stamp, edit.stamp);
-      if (order < 0 || (order === 0 && event.event_log !== edit.text)) throw new Error(`note "${edit.text}" on ${edit.eventId} was lost`);
+    // The note written last holds, unless a wrong clock wrote one of that day's notes.
+    const notes = groupBy(this.history.notes, (edit) => edit.eventId);
+    for (const [eventId, written] of notes) {
+      const event = events.get(eventId);
+      if (this.history.deletedPlans.has(written[0]!.planId)) continue;
+      const last = written.at(-1)!;
+      // Dropped on its own device by a later edit of the schedule, the last note may never have gone up.
+      if (droppedHere(last)) continue;
+      if (!event) throw new Error(`day ${eventId} with a note was deleted`);
+      if (written.some((edit) => edit.skewed)) continue;
+      if (event.event_log !== last.text) throw new Error(`note "${last.text}" on ${eventId} was lost: "${event.event_log}"`);
     }
-    const days = new Map<string, number>();
-    for (const event of data.events) {
-      const key = `${event.planId} ${new Date((event.event_date ?? 0) * 1000).toDateString()}`;
-      days.set(key, (days.get(key) ?? 0) + 1);
+    // Each plan group holds its latest edit, unless a wrong clock made one of them.
+    const groups = groupBy(this.history.groups, (edit) => `${edit.planId} ${edit.group}`);
+    for (const edits of groups.values()) {
+      const plan = plans.get(edits[0]!.planId) as Record<string, unknown> | undefined;
+      if (!plan || edits.some((edit) => edit.skewed)) continue;
+      const last = edits.at(-1)!;
+      if (plan[last.key] !== last.value) throw new Error(`plan ${last.planId}: ${last.group} edit to ${String(last.value)} was lost (${String(plan[last.key])})`);
     }
-    for (const [key, count] of days) if (count > 1) throw new Error(`plan day ${key} has ${count} rows`);
+    // Every day of a plan lies in its schedule or holds a record, and every day of the schedule is there, once.
+    for (const plan of data.plans) {
+      const wanted = new Set(scheduledDays(plan, CHINA_OFFSET).map((entry) => entry.day));
+      const days = data.events.filter((event) => event.planId === plan.planId);
+      for (const day of days) {
+        if (!wanted.has(day.event_day ?? '') && !holdsRecord(day)) throw new Error(`day ${day.event_day} of plan ${plan.planId} lies outside its schedule`);
+      }
+      const held = groupBy(days, (day) => day.event_day ?? '');
+      for (const day of wanted) if (!held.has(day)) throw new Error(`plan ${plan.planId} lacks its day ${day}`);
+      for (const [day, rows] of held) if (rows.length > 1) throw new Error(`plan day ${plan.planId} ${day} has ${rows.length} rows`);
+    }
   }
 
   async close(): Promise<void> {
@@ -344,6 +486,12 @@ export class SimulatedAccount {
 }
 
 export const startTime = () => ({ now: START_TIME });
+
+function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) groups.set(key(item), [...(groups.get(key(item)) ?? []), item]);
+  return groups;
+}
 
 /** Rows sorted by id with the owner left out, so two copies compare by value. */
 function comparable(plans: PlanWire[], events: EventWire[]): { plans: PlanWire[]; events: EventWire[] } {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { backends, startServer, type TestServer } from '../../server/src/testing/harness';
-import { DEVICES, SIMULATED_API, SimulatedAccount, startTime, type Step } from './simulatedAccount';
+import { DEVICES, type Mishaps, SIMULATED_API, SimulatedAccount, startTime, type Step } from './simulatedAccount';
 
 // Histories per back end; SYNC_SIMULATION_RUNS raises it for a longer search.
 const RUNS = Number(process.env.SYNC_SIMULATION_RUNS ?? 200);
@@ -9,16 +9,31 @@ const RUNS = Number(process.env.SYNC_SIMULATION_RUNS ?? 200);
 vi.mock('../../src/platform/toast', () => ({ Toast: { show: vi.fn(), center: vi.fn() } }));
 
 const device = fc.nat(DEVICES - 1);
+const clockError = fc.oneof(fc.constant(0), fc.integer({ min: -3 * 3_600_000, max: 2 * 86_400_000 }));
 const index = fc.nat(9);
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ device, kind: fc.constant('create' as const), days: fc.integer({ min: 1, max: 4 }) }) },
   { weight: 4, arbitrary: fc.record({ device, kind: fc.constantFrom('finish' as const, 'focus' as const), plan: index, day: index }) },
   { weight: 3, arbitrary: fc.record({ device, kind: fc.constant('note' as const), plan: index, day: index, text: fc.constantFrom('背完了', '复习', '明天继续') }) },
-  { weight: 3, arbitrary: fc.record({ device, kind: fc.constantFrom('shorten' as const, 'extend' as const, 'pause' as const, 'delete' as const), plan: index }) },
+  { weight: 4, arbitrary: fc.record({ device, kind: fc.constantFrom('shorten' as const, 'extend' as const, 'pause' as const, 'delete' as const, 'rename' as const, 'retime' as const), plan: index }) },
   { weight: 4, arbitrary: fc.record({ device, kind: fc.constantFrom('offline' as const, 'online' as const, 'sync' as const) }) },
   { weight: 1, arbitrary: fc.record({ device, kind: fc.constantFrom('signInAgain' as const, 'expire' as const) }) },
+  { weight: 1, arbitrary: fc.record({ device, kind: fc.constant('skew' as const), skew: clockError }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('legacy' as const), day: index }) },
+  { weight: 1, arbitrary: fc.record({ device, kind: fc.constantFrom('backup' as const, 'restore' as const, 'loseAnswer' as const, 'cutDownload' as const) }) },
 );
-const skews = fc.array(fc.integer({ min: -120_000, max: 120_000 }), { minLength: DEVICES, maxLength: DEVICES });
+// Right half the time; else from three hours slow to two days fast.
+const skews = fc.oneof(
+  fc.constant([0, 0, 0]),
+  fc.array(clockError, { minLength: DEVICES, maxLength: DEVICES }),
+);
+
+/** Every history starts with a plan all three devices hold, so that their edits meet. */
+const A_PLAN_EVERYWHERE: Step[] = [
+  { device: 0, kind: 'create', days: 3 },
+  { device: 1, kind: 'sync' },
+  { device: 2, kind: 'sync' },
+];
 
 /** Histories fast-check once shrank to; each broke a rule before it was mended. */
 const FOUND: Record<string, Step[]> = {
@@ -61,6 +76,39 @@ const FOUND: Record<string, Step[]> = {
     { device: 1, kind: 'offline' },
     { device: 1, kind: 'create', days: 1 },
   ],
+  'a rename on one device and a new start time on another, both offline, are both kept': [
+    { device: 0, kind: 'create', days: 3 },
+    { device: 1, kind: 'sync' },
+    { device: 0, kind: 'offline' },
+    { device: 1, kind: 'offline' },
+    { device: 0, kind: 'rename', plan: 0 },
+    { device: 1, kind: 'retime', plan: 0 },
+    { device: 0, kind: 'online' },
+    { device: 1, kind: 'online' },
+  ],
+  'an older app sends its stale copy after a plan was shortened and a note written': [
+    { kind: 'legacy', day: 0 },
+    { device: 0, kind: 'create', days: 3 },
+    { kind: 'legacy', day: 0 },
+    { kind: 'legacy', day: 2 },
+    { device: 0, kind: 'shorten', plan: 0 },
+    { device: 0, kind: 'note', plan: 0, day: 1, text: '复习' },
+    { kind: 'legacy', day: 2 },
+  ],
+  'a shortened plan extended by a device that had not seen the shortening': [
+    ...A_PLAN_EVERYWHERE,
+    { device: 0, kind: 'shorten', plan: 0 },
+    { device: 0, kind: 'finish', plan: 0, day: 0 },
+    { device: 0, kind: 'note', plan: 0, day: 0, text: '背完了' },
+    { device: 1, kind: 'extend', plan: 0 },
+    { device: 0, kind: 'offline' },
+  ],
+  'a stale device shortens a plan another device extended': [
+    ...A_PLAN_EVERYWHERE,
+    { device: 2, kind: 'expire' },
+    { device: 2, kind: 'shorten', plan: 0 },
+    { device: 0, kind: 'extend', plan: 0 },
+  ],
   'an expired session keeps its edits until the next sign-in': [
     { device: 0, kind: 'create', days: 2 },
     { device: 0, kind: 'expire' },
@@ -74,11 +122,16 @@ describe.each(backends)('three devices of one account on %s', (backend) => {
   let server: TestServer;
   const time = startTime();
   let online = () => true;
+  let mishaps = (): Mishaps => ({});
   let stopRouting = () => {};
   beforeAll(async () => {
     vi.stubEnv('VITE_API_BASE_URL', SIMULATED_API);
     server = await startServer(backend, { now: () => time.now });
-    stopRouting = SimulatedAccount.routeRequests(() => server, () => online());
+    stopRouting = SimulatedAccount.routeRequests(
+      () => server,
+      () => online(),
+      () => mishaps(),
+    );
   });
   afterAll(async () => {
     stopRouting();
@@ -89,6 +142,7 @@ describe.each(backends)('three devices of one account on %s', (backend) => {
   async function simulate(steps: readonly Step[], deviceSkews: readonly number[] = [0, 0, 0]): Promise<void> {
     const account = new SimulatedAccount(server, time, deviceSkews);
     online = () => account.online;
+    mishaps = () => account.mishaps;
     try {
       await account.run(steps);
       await account.check();
@@ -103,7 +157,7 @@ describe.each(backends)('three devices of one account on %s', (backend) => {
 
   it(`end with every device holding the server's copy and every edit kept by the merge rule (${RUNS} histories)`, async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { maxLength: 10 }), skews, (steps, deviceSkews) => simulate(steps, deviceSkews)),
+      fc.asyncProperty(fc.array(step, { minLength: 6, maxLength: 24 }), skews, (steps, deviceSkews) => simulate([...A_PLAN_EVERYWHERE, ...steps], deviceSkews)),
       { numRuns: RUNS },
     );
   }, 600_000);

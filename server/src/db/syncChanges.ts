@@ -1,7 +1,8 @@
 import { compareStamps, isChangeStamp, isStampTooFarAhead, type ChangeStamp } from '../../../wire/changeStamp';
 import { dayIdOf, dayOfMoment } from '../../../wire/dayId';
-import { copyFromPlan, deletionHolds, FROM_PLAN_FIELDS, mergeDay, mergePlan } from '../../../wire/merge';
-import { type RecordDeclaration, serverFields, wireStamps } from '../../../wire/recordDeclaration';
+import { copyFromPlan, deletionHolds, FROM_PLAN_FIELDS, holdsRecord, mergeDay, mergePlan, planGroupStamp } from '../../../wire/merge';
+import { isCompleteSchedule, scheduledDays } from '../../../wire/schedule';
+import { groupStamp, type RecordDeclaration, serverFields, wireStamps } from '../../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
 import type { SqlExecutor } from './driver';
@@ -13,6 +14,7 @@ import {
   bumpRevision,
   eventsByIds,
   eventsOfDays,
+  eventsOfPlans,
   plansByIds,
   tombstonesOf,
   writeEvents,
@@ -53,6 +55,7 @@ export const DEFAULT_ZONE_OFFSET = 480;
 const storedKeys = (record: RecordDeclaration) => [...serverFields(record).map((field) => field.key), ...wireStamps(record)];
 const PLAN_KEYS = storedKeys(PLAN_RECORD);
 const EVENT_KEYS = storedKeys(EVENT_RECORD);
+const SCHEDULE_KEYS = [...PLAN_RECORD.fields.filter((field) => field.group === 'schedule').map((field) => field.key), groupStamp('schedule')];
 
 /** Whether two copies hold the same stored values and stamps. */
 function sameRow(a: object, b: object | undefined, keys: readonly string[]): boolean {
@@ -105,7 +108,12 @@ export async function storeChanges(
 
   let deleted = await deletePlansFinally(tx, owner, deletedPlans, revision);
   const planResult = await storePlans(tx, owner, plans, revision);
-  const eventResult = await storeEvents(tx, owner, events, deletedEvents, planResult.current, revision);
+  const eventResult = await storeEvents(tx, owner, events, deletedEvents, {
+    plans: planResult.current,
+    changedPlans: planResult.rescheduled,
+    zoneOffset: zone,
+    revision,
+  });
   deleted += eventResult.deleted;
   await clock.save();
 
@@ -177,17 +185,19 @@ function laterTombstones(deletions: readonly DeletionWire[], earlier: Map<string
   return [...byId.values()];
 }
 
+/** Stores the plans by the merge rule; gives their current copies and the ones whose schedule changed. */
 async function storePlans(
   tx: SqlExecutor,
   owner: number,
   plans: readonly PlanWire[],
   revision: number,
-): Promise<{ stored: number; current: Map<string, PlanWire> }> {
+): Promise<{ stored: number; current: Map<string, PlanWire>; rescheduled: Set<string> }> {
   const ids = [...new Set(plans.map((plan) => plan.planId))];
-  if (ids.length === 0) return { stored: 0, current: new Map() };
+  if (ids.length === 0) return { stored: 0, current: new Map(), rescheduled: new Set() };
   const buried = await tombstonesOf(tx, owner, 'plan', ids);
   const current = await plansByIds(tx, owner, ids);
   const changed = new Set<string>();
+  const rescheduled = new Set<string>();
   for (const plan of plans) {
     if (buried.has(plan.planId)) continue;
     const before = current.get(plan.planId);
@@ -195,11 +205,12 @@ async function storePlans(
     if (sameRow(merged, before, PLAN_KEYS)) continue;
     current.set(plan.planId, merged);
     changed.add(plan.planId);
+    if (!before || !sameRow(merged, before, SCHEDULE_KEYS)) rescheduled.add(plan.planId);
   }
   const written = [...changed].map((id) => current.get(id)!);
   await writePlans(tx, owner, written, revision);
   await copyPlansToDays(tx, owner, [...changed]);
-  return { stored: written.length, current };
+  return { stored: written.length, current, rescheduled };
 }
 
 /**
@@ -228,24 +239,36 @@ const FROM_PLAN_COLUMNS = FROM_PLAN_FIELDS.map((field) => ({
 
 type Deletion = DeletionWire & { unstamped?: boolean };
 
+interface DayContext {
+  /** The current copy of every plan the upload touched, and the ones whose schedule changed. */
+  plans: Map<string, PlanWire>;
+  changedPlans: ReadonlySet<string>;
+  zoneOffset: number;
+  revision: number;
+}
+
 async function storeEvents(
   tx: SqlExecutor,
   owner: number,
   events: readonly EventWire[],
   deletions: readonly Deletion[],
-  plans: Map<string, PlanWire>,
-  revision: number,
+  context: DayContext,
 ): Promise<{ stored: number; deleted: number; touched: string[] }> {
-  if (events.length === 0 && deletions.length === 0) return { stored: 0, deleted: 0, touched: [] };
+  const { plans, changedPlans, revision } = context;
+  if (events.length === 0 && deletions.length === 0 && changedPlans.size === 0) return { stored: 0, deleted: 0, touched: [] };
   const ids = [...new Set([...events.map((event) => event.eventId), ...deletions.map((entry) => entry.id)])];
-  const planIds = [...new Set(events.flatMap((event) => (event.planId != null ? [event.planId] : [])))];
+  const rows = await eventsByIds(tx, owner, ids);
+  // Every plan whose days this upload may change: their days follow its schedule afterwards.
+  const planIds = [
+    ...new Set([...changedPlans, ...[...events, ...rows.values()].flatMap((event) => (event.planId != null ? [event.planId] : []))]),
+  ];
   const deadPlans = await tombstonesOf(tx, owner, 'plan', planIds);
   const missing = planIds.filter((id) => !plans.has(id));
   for (const [id, plan] of await plansByIds(tx, owner, missing)) plans.set(id, plan);
-  const tombstones = await tombstonesOf(tx, owner, 'event', ids);
-  const rows = await eventsByIds(tx, owner, ids);
-  // Other copies of the days named, found by their date: never every day of their plans.
+  // Other copies of the days named, found by their date: every day of a plan only where its schedule changed.
   for (const row of await eventsOfDays(tx, owner, namedDays(events))) rows.set(row.eventId, row);
+  for (const row of await eventsOfPlans(tx, owner, [...changedPlans])) rows.set(row.eventId, row);
+  const tombstones = await tombstonesOf(tx, owner, 'event', [...new Set([...ids, ...rows.keys()])]);
   const before = new Map(rows);
   const changed = new Set<string>();
   const gone = new Map<string, DeletionWire>();
@@ -256,7 +279,8 @@ async function storeEvents(
     const row = rows.get(deletion.id);
     // Only a row the account holds, or held, leaves a tombstone: no device can have a copy of any other.
     if (!row && !tombstones.has(deletion.id)) continue;
-    // An edit made after the deletion keeps the row; a deletion without a stamp takes only rows without one.
+    // An edit made after the deletion keeps the row, and so does a record; a deletion without a stamp takes only rows without one.
+    if (row && holdsRecord(row)) continue;
     if (row && (deletion.unstamped ? row.change_stamp != null : compareStamps(row.change_stamp, deletion.change_stamp) > 0)) continue;
     rows.delete(deletion.id);
     changed.delete(deletion.id);
@@ -267,9 +291,9 @@ async function storeEvents(
     if (turn.due()) await letOthersIn();
     if (event.planId != null && deadPlans.has(event.planId)) continue;
     const deletedAt = gone.get(event.eventId)?.change_stamp ?? tombstones.get(event.eventId)?.change_stamp;
-    if (deletedAt && deletionHolds('event', deletedAt, event.change_stamp)) continue;
     const current = rows.get(event.eventId);
     let merged = current ? mergeDay(current, event) : filled(event, EVENT_KEYS);
+    if (!current && deletedAt && deletionHolds('event', deletedAt, event.change_stamp, holdsRecord(merged))) continue;
     const plan = merged.planId != null ? plans.get(merged.planId) : undefined;
     if (plan) merged = copyFromPlan(merged, plan);
     gone.delete(event.eventId);
@@ -278,11 +302,93 @@ async function storeEvents(
   }
 
   const touched = await mergeDuplicateDays(rows, changed, gone, before);
+  for (const planId of planIds) {
+    const plan = plans.get(planId);
+    if (plan && !deadPlans.has(planId)) {
+      touched.push(...followSchedule(plan, { rows, changed, gone, before, tombstones }, changedPlans.has(planId), context));
+    }
+  }
   const written = [...changed].map((id) => rows.get(id)!).filter((row) => !sameRow(row, before.get(row.eventId), EVENT_KEYS));
   await writeTombstones(tx, owner, 'event', [...gone.values()], revision);
   const deleted = await deleteRows(tx, 'events', owner, [...gone.keys()]);
   await writeEvents(tx, owner, written, revision);
   return { stored: written.length, deleted, touched };
+}
+
+interface DayRows {
+  rows: Map<string, EventWire>;
+  changed: Set<string>;
+  gone: Map<string, DeletionWire>;
+  before: ReadonlyMap<string, EventWire>;
+  tombstones: Map<string, Tombstone>;
+}
+
+/**
+ * A plan's days follow its schedule: a day it no longer makes goes, unless it holds a record of the
+ * student's; a day it makes and nobody has is made, under the same name-based id every device gives
+ * it. With `everyDay` (its schedule changed, all its days are at hand) that holds for all of them;
+ * else for the days this upload wrote or deleted. Returns the ids it deleted or made.
+ */
+function followSchedule(
+  plan: PlanWire,
+  { rows, changed, gone, before, tombstones }: DayRows,
+  everyDay: boolean,
+  { zoneOffset }: DayContext,
+): string[] {
+  // A schedule no stamped edit made (an older app's) does not steer the days: they stay as they are.
+  const scheduleStamp = planGroupStamp(plan, 'schedule');
+  if (!isCompleteSchedule(plan) || scheduleStamp === null) return [];
+  const wanted = new Map(scheduledDays(plan, zoneOffset).map((entry) => [entry.day, entry]));
+  // No app makes a plan without days: such a schedule is a broken row, not a reason to delete any.
+  if (wanted.size === 0) return [];
+  const ofPlan = (row: EventWire | undefined) => row !== undefined && row.planId === plan.planId;
+  const held = new Set<string>();
+  const touched: string[] = [];
+  for (const row of [...rows.values()]) {
+    if (!ofPlan(row) || !(everyDay || changed.has(row.eventId))) continue;
+    if (row.event_day && wanted.has(row.event_day)) held.add(row.event_day);
+    else if (!holdsRecord(row)) {
+      rows.delete(row.eventId);
+      changed.delete(row.eventId);
+      gone.set(row.eventId, { id: row.eventId, change_stamp: scheduleStamp });
+      touched.push(row.eventId);
+    }
+  }
+  const present = new Set([...rows.values()].filter(ofPlan).map((row) => row.event_day));
+  // Without every day at hand, only the days this upload deleted may have to be made again.
+  const candidates = everyDay
+    ? [...wanted.keys()]
+    : [...gone.keys()].map((id) => before.get(id)).filter(ofPlan).map((row) => row!.event_day ?? '');
+  for (const day of new Set(candidates)) {
+    const entry = wanted.get(day);
+    if (!entry || held.has(day) || present.has(day)) continue;
+    const eventId = dayIdOf(plan.planId, day);
+    // Deleted by a later edit than the schedule that makes it again: that edit stands.
+    const deletedAt = tombstones.get(eventId)?.change_stamp;
+    if (deletedAt && compareStamps(deletedAt, scheduleStamp) > 0) continue;
+    const made: EventWire = copyFromPlan(
+      filled(
+        {
+          eventId,
+          userId: null,
+          planId: plan.planId,
+          planIndex: entry.index,
+          event_date: entry.moment,
+          event_day: day,
+          event_week: entry.weekday,
+          isupdate: 0,
+          change_stamp: scheduleStamp,
+        } as EventWire,
+        EVENT_KEYS,
+      ),
+      plan,
+    );
+    gone.delete(eventId);
+    rows.set(eventId, made);
+    changed.add(eventId);
+    touched.push(eventId);
+  }
+  return touched;
 }
 
 /** The (plan, calendar date) of every day the upload names, once each. */

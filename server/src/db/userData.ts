@@ -121,6 +121,11 @@ export async function eventsByIds(
 }
 
 /** The stored days of these (plan id, calendar date) pairs, whatever their ids. */
+/** Every day of these plans: for plans whose schedule changed, whose days then follow it. */
+export function eventsOfPlans(tx: SqlExecutor, owner: number, planIds: readonly string[]): Promise<EventWire[]> {
+  return recordsByKey<EventWire>(tx, eventTable, owner, 'plan_id', planIds);
+}
+
 export async function eventsOfDays(
   tx: SqlExecutor,
   owner: number,

@@ -75,7 +75,7 @@ describe.each(backends)('merging uploads on %s', (backend) => {
   async function accountWithPlan(): Promise<UserModelJson> {
     const user = await server.signIn();
     await upload(user, {
-      plans: [{ ...plan('p'), change_stamp: at(0) }],
+      plans: [{ ...plan('p', { lastdays: 3 }), change_stamp: at(0) }],
       events: [0, 1, 2].map((index) => ({ ...day(`d${index}`, 'p', index), change_stamp: at(0) })),
     });
     return user;
@@ -131,12 +131,13 @@ describe.each(backends)('merging uploads on %s', (backend) => {
     expect(await download(user, revision)).toMatchObject({ deletedPlans: ['p'], plans: [], events: [] });
   });
 
-  it('deletes the days a shortened plan dropped; a stale copy stays deleted, a later edit brings the day back', async () => {
+  it('deletes the days a shortened plan dropped; a stale copy stays deleted, a finished one comes back', async () => {
     const user = await accountWithPlan();
-    await upload(user, { deletedEvents: [{ id: 'd2', change_stamp: at(30) }] });
-    await upload(user, { events: [{ ...day('d2', 'p', 2, { event_status: 1 }), change_stamp: at(20, 'b') }] });
+    await upload(user, { plans: [{ ...plan('p', { lastdays: 2 }), change_stamp: at(30), text_stamp: at(0), schedule_stamp: at(30) }] });
     expect([...(await eventsById(user)).keys()].sort()).toEqual(['d0', 'd1']);
-    await upload(user, { events: [{ ...day('d2', 'p', 2), change_stamp: at(50, 'b') }] });
+    await upload(user, { events: [{ ...day('d2', 'p', 2), change_stamp: at(20, 'b') }] });
+    expect([...(await eventsById(user)).keys()].sort()).toEqual(['d0', 'd1']);
+    await upload(user, { events: [{ ...day('d2', 'p', 2, { event_status: 1 }), change_stamp: at(20, 'b') }] });
     expect([...(await eventsById(user)).keys()].sort()).toEqual(['d0', 'd1', 'd2']);
   });
 

@@ -127,22 +127,24 @@ describe('restore and the sync', () => {
     expect(await rows('select count(*) as n from plans where pending = 1')).toEqual([{ n: 4 }]);
   });
 
-  it('a plan deleted here stays deleted, and so does a day, unless the backup holds a later edit of it', async () => {
+  it('a plan deleted here stays deleted, and so does a day, unless it holds a record or the backup holds a later edit of it', async () => {
     await store(trickyRecords());
     const backup = await exported();
     const [paused] = (await db().findAllPlans()).filter((p) => p.planId === 'p-paused');
     await db().deletePlanModel(paused!);
-    const [first] = await db().findEventsFromPlanID('p-midnight');
-    await db().justDeleteEventModel([first!]);
+    const days = await db().findEventsFromPlanID('p-midnight');
+    const byId = (id: string) => days.find((day) => day.eventId === id)!;
+    // e-first holds a finished session and a note, e-last nothing.
+    await db().justDeleteEventModel([byId('e-first'), byId('e-last')]);
 
     await restoreFile(backup);
     expect((await db().findAllPlans()).map((p) => p.planId)).not.toContain('p-paused');
-    expect((await db().findAllEvents()).map((e) => e.eventId).sort()).toEqual(['e-last', 'e-year', 'new']);
+    expect((await db().findAllEvents()).map((e) => e.eventId).sort()).toEqual(['e-first', 'e-year', 'new']);
 
     // A copy of the day edited after its deletion (on another device, say) brings it back.
-    const later = (await backup.text()).replace(/("eventId":"e-first".*?"change_stamp":")[^"]+/, '$19999999999999:0000:other');
+    const later = (await backup.text()).replace(/("eventId":"e-last".*?"change_stamp":")[^"]+/, '$19999999999999:0000:other');
     await restoreFile(new Blob([later]));
-    expect((await db().findAllEvents()).map((e) => e.eventId)).toContain('e-first');
-    expect(await rows("select count(*) as n from sync_tombstones where row_id = 'e-first'")).toEqual([{ n: 0 }]);
+    expect((await db().findAllEvents()).map((e) => e.eventId)).toContain('e-last');
+    expect(await rows("select count(*) as n from sync_tombstones where row_id = 'e-last'")).toEqual([{ n: 0 }]);
   });
 });

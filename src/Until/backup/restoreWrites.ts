@@ -1,6 +1,6 @@
 // A backup merged into the device's tables, inside the caller's transaction.
 import { type ChangeStamp, formatStamp } from '../../../wire/changeStamp';
-import { deletionHolds } from '../../../wire/merge';
+import { deletionHolds, holdsRecord } from '../../../wire/merge';
 import type { FieldDeclaration as Field } from '../../../wire/recordDeclaration';
 import type { JsonMap } from '../../models/json';
 import type { SqlExecutor } from '../../platform/sql/SqlDriver';
@@ -96,7 +96,7 @@ export class RestoreWrites {
       const local = stored.get(ids[i]!);
       if (!local) {
         const deletedAt = deleted.get(ids[i]!);
-        if (deletedAt !== undefined && deletionHolds(table.kind, deletedAt, copy.change_stamp as string)) return;
+        if (deletedAt !== undefined && deletionHolds(table.kind, deletedAt, copy.change_stamp as string, table.kind === 'event' && holdsRecord(copy))) return;
         if (table.kind === 'event' && this.deletedPlans.has(String(copy.planId))) return;
         changed.push(copy);
         return;
