@@ -2,7 +2,7 @@ import { compareStamps, isChangeStamp, isStampTooFarAhead, type ChangeStamp } fr
 import { dayIdOf, dayOfMoment } from '../../../wire/dayId';
 import { copyFromPlan, deletionHolds, FROM_PLAN_FIELDS, holdsRecord, mergeDay, mergePlan, planGroupStamp } from '../../../wire/merge';
 import { isCompleteSchedule, scheduledDays } from '../../../wire/schedule';
-import { groupStamp, type RecordDeclaration, serverFields, wireStamps } from '../../../wire/recordDeclaration';
+import { type FieldDeclaration, groupStamp, type RecordDeclaration, serverFields, wireStamps } from '../../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
 import type { SqlExecutor } from './driver';
@@ -55,7 +55,7 @@ export const DEFAULT_ZONE_OFFSET = 480;
 const storedKeys = (record: RecordDeclaration) => [...serverFields(record).map((field) => field.key), ...wireStamps(record)];
 const PLAN_KEYS = storedKeys(PLAN_RECORD);
 const EVENT_KEYS = storedKeys(EVENT_RECORD);
-const SCHEDULE_KEYS = [...PLAN_RECORD.fields.filter((field) => field.group === 'schedule').map((field) => field.key), groupStamp('schedule')];
+const SCHEDULE_KEYS = [...(PLAN_RECORD.fields as readonly FieldDeclaration[]).filter((field) => field.group === 'schedule').map((field) => field.key), groupStamp('schedule')];
 
 /** Whether two copies hold the same stored values and stamps. */
 function sameRow(a: object, b: object | undefined, keys: readonly string[]): boolean {
