@@ -116,7 +116,7 @@ test('a file that is no backup is refused with its reason, and the row is there 
   writeFileSync(notBackup, '{"notes":[]}');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '从备份恢复' }).click()]);
   await chooser.setFiles(notBackup);
-  await expect(page.getByText('备份文件无法读取')).toBeVisible();
+  await expect(toast(page, '备份文件无法读取')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await context.close();
 });

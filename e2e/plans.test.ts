@@ -105,7 +105,7 @@ test('a one-off plan for tomorrow is stored at once and waits for its day', asyn
   await expect(editor(page).getByRole('button', { name: /^明天/ })).toHaveAttribute('aria-pressed', 'true');
   await pickFirstTime(page);
   await editor(page).getByRole('button', { name: '保存' }).click();
-  await expect(page.getByText('正在保存')).toBeVisible();
+  await expect(toast(page, '正在保存')).toBeVisible();
   await expect(editor(page)).toBeHidden();
 
   const created = card(page, '背单词');
