@@ -2,9 +2,9 @@
 // line, so a step over a daylight-saving change or the year's end is still exactly one day.
 const DAY_MS = 86_400_000;
 
-function dayNumber(key: string): number {
-  const [y, m, d] = key.split('-').map(Number);
-  return Date.UTC(y!, m! - 1, d!) / DAY_MS;
+/** Whole days from 1 January 1970 to the date. */
+export function dayNumber(key: string): number {
+  return Date.UTC(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8, 10))) / DAY_MS;
 }
 
 function fromDayNumber(n: number): string {
@@ -13,11 +13,6 @@ function fromDayNumber(n: number): string {
 
 export function addDays(key: string, days: number): string {
   return fromDayNumber(dayNumber(key) + days);
-}
-
-/** Whole days from `from` to `to` (negative when `to` comes first). */
-export function daysBetween(from: string, to: string): number {
-  return dayNumber(to) - dayNumber(from);
 }
 
 /** 1 = Monday … 7 = Sunday. */

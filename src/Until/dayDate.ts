@@ -5,10 +5,10 @@ import { localDay } from './eventForPlan';
 
 /**
  * SQL yielding the calendar date of the day row `row` (a table alias or "new"/"old" in a trigger).
- * A day without one (never written by this version) counts where its moment falls here.
+ * Every day has one: writes fill it, and the file's opening fills it for days of older versions.
  */
 export function dayDateSql(row: string): string {
-  return `coalesce(${row}.event_day, date(${row}.event_date / 1000, 'unixepoch', 'localtime'))`;
+  return `${row}.event_day`;
 }
 
 /** The calendar date of a local time, as a day made now stores it. */

@@ -3,8 +3,8 @@ import type { PlanModel } from '../models/plan_model';
 import type { SqlRow, SqlValue } from '../platform/sql/SqlDriver';
 import { Clock } from '../ground/Clock';
 import { debugLog } from '../ground/DebugLog';
-import { FOCUS_BY_PLAN } from './focusSummary';
-import { EVENT_TABLE } from './sqlSchema';
+import { FOCUS_BY_PLAN, PLANS_VERSION } from './focusSummary';
+import { EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
 import { SqliteManager } from './SqliteManager';
 import { TimeMachineUtil } from './TimeUtil';
 
@@ -35,6 +35,12 @@ async function select(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
   const rows = await (await SqliteManager.instance.getDataBase()).query(sql, params);
   debugLog(sql, rows);
   return rows;
+}
+
+/** A number that changes with every write of the plans table (and differs between files). */
+export async function readPlansVersion(): Promise<number> {
+  const [row] = await select(`select version from ${PLANS_VERSION}`);
+  return Number(row?.version);
 }
 
 function byPlan(rows: SqlRow[]): Map<unknown, SqlRow> {
@@ -77,14 +83,16 @@ export const aggregateFocusStats: FocusStatsSource = {
   async fillPeriodSeconds(plans) {
     const now = Clock.now();
     const starts = periodStarts(now);
-    // The month window holds the other two, so one pass over it sums all three.
+    // Each plan's days of the month window straight from the plan-and-date index, plan by plan, so
+    // nothing is sorted into groups; the month window holds the other two, so one pass sums all three.
     const rows = byPlan(
       await select(
         `select planId,
           sum(case when event_date >= ? then coalesce(event_expend, 0) else 0 end) as day,
           sum(case when event_date >= ? then coalesce(event_expend, 0) else 0 end) as week,
           sum(coalesce(event_expend, 0)) as month
-        from ${EVENT_TABLE} where event_date >= ? and event_date <= ? group by planId`,
+        from ${EVENT_TABLE} where planId in (select planId from ${PLAN_TABLE}) and event_date >= ? and event_date <= ?
+        group by planId`,
         [starts.day, starts.week, starts.month, now],
       ),
     );

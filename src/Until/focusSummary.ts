@@ -1,13 +1,15 @@
 // Running totals of the days table, kept by triggers in the same transaction as every write, so the
-// Mine tab reads one row per plan and one per calendar date instead of every day of every plan.
+// Mine tab reads one row per plan and one per calendar date instead of every day of every plan; and a
+// number that changes with every write of the plans table, so it reads the plans again only then.
 // The summary is rebuilt from the days whenever this version's triggers are missing: a new file, an
 // older one, a table rebuilt by an upgrade, or a new rule for the day's date.
 import type { SqlDatabase } from '../platform/sql/SqlDriver';
 import { dayDateSql } from './dayDate';
-import { EVENT_TABLE } from './sqlSchema';
+import { EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
 
 export const FOCUS_BY_PLAN = 'focus_by_plan';
 export const FOCUS_BY_DAY = 'focus_by_day';
+export const PLANS_VERSION = 'plans_version';
 const TRIGGER_PREFIX = 'focus_summary_';
 const VERSION = 'v1';
 const trigger = (name: string) => `${TRIGGER_PREFIX}${VERSION}_${name}`;
@@ -45,9 +47,17 @@ const DROP_EMPTY = `delete from ${FOCUS_BY_PLAN} where events = 0; delete from $
 const TABLES = [
   `create table ${FOCUS_BY_PLAN} (planId text primary key, ${PLAN_COLUMNS.map((c) => `${c} integer not null`).join(', ')})`,
   `create table ${FOCUS_BY_DAY} (day text primary key, seconds integer not null)`,
+  `create table ${PLANS_VERSION} (version integer not null)`,
+  // A random start: a number read from another file (a database switched beneath a page) never matches.
+  `insert into ${PLANS_VERSION} (version) values (abs(random() % 1000000000000))`,
 ];
 
+const NEXT_PLANS_VERSION = `update ${PLANS_VERSION} set version = version + 1;`;
+
 const TRIGGERS: Record<string, string> = {
+  plan_insert: `after insert on ${PLAN_TABLE} begin ${NEXT_PLANS_VERSION} end`,
+  plan_update: `after update on ${PLAN_TABLE} begin ${NEXT_PLANS_VERSION} end`,
+  plan_delete: `after delete on ${PLAN_TABLE} begin ${NEXT_PLANS_VERSION} end`,
   insert: `after insert on ${EVENT_TABLE} begin ${addToPlan('new', '+')} ${addToDay('new', '+')} end`,
   delete: `after delete on ${EVENT_TABLE} begin ${addToPlan('old', '-')} ${addToDay('old', '-')} ${DROP_EMPTY} end`,
   update: `after update of planId, event_day, event_date, event_status, event_expend, excute_lasttime on ${EVENT_TABLE}
@@ -79,6 +89,7 @@ export async function ensureFocusSummary(db: SqlDatabase): Promise<void> {
     for (const name of names) await tx.run(`drop trigger ${name}`);
     await tx.run(`drop table if exists ${FOCUS_BY_PLAN}`);
     await tx.run(`drop table if exists ${FOCUS_BY_DAY}`);
+    await tx.run(`drop table if exists ${PLANS_VERSION}`);
     for (const sql of [...TABLES, ...FILL]) await tx.run(sql);
     for (const [name, body] of Object.entries(TRIGGERS)) await tx.run(`create trigger ${trigger(name)} ${body}`);
   });

@@ -89,7 +89,7 @@ describe('event table indexes', () => {
     // The same reads on the same file, its indexes dropped and never made again.
     await SqliteManager.switchDriver(withoutIndexes, file);
     const raw = new Database(file);
-    raw.exec('drop index excuteEvents_by_plan; drop index excuteEvents_by_date');
+    raw.exec('drop index excuteEvents_by_plan; drop index excuteEvents_by_date; drop index excuteEvents_by_plan_date; drop index excuteEvents_by_day');
     raw.close();
     const unindexed = await readEverything(SqliteManager.instance);
     expect(queryPlan("select * from excuteEvents where planId = 'a'")).toMatch(/^SCAN/);
@@ -127,7 +127,9 @@ describe('event table indexes', () => {
       expect((await SqliteManager.instance.findTodayEvents()).map((e) => e.eventId)).toEqual(['e']);
       expect(indexes()).toEqual([
         { name: 'excuteEvents_by_date' },
+        { name: 'excuteEvents_by_day' },
         { name: 'excuteEvents_by_plan' },
+        { name: 'excuteEvents_by_plan_date' },
         { name: 'excuteEvents_pending' },
         { name: 'plans_pending' },
       ]);
@@ -143,5 +145,12 @@ describe('event table indexes', () => {
         'select planId, sum(event_expend), count(case when event_status = 1 then 1 end) from excuteEvents group by planId',
       ),
     ).toMatch(/COVERING INDEX excuteEvents_by_plan/);
+    // Mine's chart: each plan's recent days from the index alone, nothing sorted into groups.
+    const chart = queryPlan(
+      'select planId, sum(event_expend) from excuteEvents where planId in (select planId from plans) and event_date >= 1 and event_date <= 2 group by planId',
+    );
+    expect(chart).toMatch(/COVERING INDEX excuteEvents_by_plan_date/);
+    expect(chart).not.toMatch(/TEMP B-TREE/);
+    expect(queryPlan("select * from excuteEvents where event_day = '2026-12-20'")).toMatch(/excuteEvents_by_day/);
   });
 });

@@ -9,28 +9,22 @@ import { rowToEvent } from './rowConversion';
 import { EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
 import { SqliteManager } from './SqliteManager';
 
-const DAY_MS = 86_400_000;
-
 async function select(sql: string, params: SqlValue[] = []) {
   const rows = await (await SqliteManager.instance.getDataBase()).query(sql, params);
   debugLog(sql, rows);
   return rows;
 }
 
-/**
- * The days of one calendar date, as a condition on the days table `e`. The time range only lets the
- * date index narrow the search: it holds that date in every zone a day can have been made in.
- */
+/** The days of one calendar date, as a condition on the days table `e`. */
 function onDate(date: string): { where: string; params: SqlValue[] } {
-  const [y, m, d] = date.split('-').map(Number);
-  const midnight = new Date(y!, m! - 1, d!).getTime();
-  return { where: `e.event_date between ? and ? and ${dayDateSql('e')} = ?`, params: [midnight - DAY_MS, midnight + 2 * DAY_MS, date] };
+  return { where: `${dayDateSql('e')} = ?`, params: [date] };
 }
 
 /** Focus seconds of the done days of every calendar date that has some, all plans together. */
 export async function readStudySeconds(): Promise<Map<string, number>> {
-  const rows = await select(`select day, seconds from ${FOCUS_BY_DAY}`);
-  return new Map(rows.map((row) => [String(row.day), Number(row.seconds)]));
+  // One JSON text instead of a row per date: a year of rows costs more in crossing to the page than in SQLite.
+  const [row] = await select(`select json_group_array(json_array(day, seconds)) as days from ${FOCUS_BY_DAY}`);
+  return new Map(JSON.parse(String(row?.days ?? '[]')) as [string, number][]);
 }
 
 export interface TodayGoal {

@@ -1,5 +1,5 @@
 // The study streak of the Mine tab, from the focus seconds of each calendar date (all plans).
-import { addDays, daysBetween } from './dateKeys';
+import { dayNumber } from './dateKeys';
 
 /** A date counts as studied from this much focus on. */
 export const STUDY_DAY_SECONDS = 10 * 60;
@@ -16,18 +16,26 @@ export interface StudyStreak {
 
 /** `seconds` maps dates ("yyyy-mm-dd") to their focus; dates after today are not counted. */
 export function studyStreak(seconds: ReadonlyMap<string, number>, today: string): StudyStreak {
-  const studied = (date: string) => (seconds.get(date) ?? 0) >= STUDY_DAY_SECONDS;
-  const todayPending = !studied(today);
+  const month = today.slice(0, 7);
+  const studied = new Set<number>();
+  let monthDays = 0;
+  for (const [date, focus] of seconds) {
+    if (date > today || focus < STUDY_DAY_SECONDS) continue;
+    studied.add(dayNumber(date));
+    if (date.startsWith(month)) monthDays++;
+  }
+  const last = dayNumber(today);
+  const todayPending = !studied.has(last);
   let current = 0;
-  for (let date = todayPending ? addDays(today, -1) : today; studied(date); date = addDays(date, -1)) current++;
+  for (let day = todayPending ? last - 1 : last; studied.has(day); day--) current++;
 
-  const dates = [...seconds.keys()].filter((date) => date <= today && studied(date)).sort();
   let longest = 0;
   let run = 0;
-  dates.forEach((date, i) => {
-    run = i > 0 && daysBetween(dates[i - 1]!, date) === 1 ? run + 1 : 1;
+  let previous = Number.NaN;
+  for (const day of [...studied].sort((a, b) => a - b)) {
+    run = day === previous + 1 ? run + 1 : 1;
     longest = Math.max(longest, run);
-  });
-  const month = today.slice(0, 7);
-  return { current, longest, monthDays: dates.filter((date) => date.startsWith(month)).length, todayPending };
+    previous = day;
+  }
+  return { current, longest, monthDays, todayPending };
 }

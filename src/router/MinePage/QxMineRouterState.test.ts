@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TotalInsistModel } from '../../models/insist_model';
+import type { PlanModel } from '../../models/plan_model';
 import { UserModel } from '../../models/user_model';
 import { StaticHelper } from '../../states/StaticHelper';
 import { afterNextPaint } from '../../ground/afterNextPaint';
@@ -169,5 +170,19 @@ describe('QxMineRouterState', () => {
     await refreshed(state);
     await vi.waitFor(() => expect(toasts).toEqual([GOAL_REACHED_TOAST, GOAL_REACHED_TOAST]));
     Global._prefs = undefined;
+  });
+
+  it.each([
+    { name: 'renamed', change: async (plan: PlanModel) => SqliteManager.instance.updatePlanModel(Object.assign(plan, { content: '背课文' })), expected: ['背课文'] },
+    { name: 'paused', change: async (plan: PlanModel) => SqliteManager.instance.pasuePlanAndEvents(Object.assign(plan, { ispause: 1 })), expected: ['背单词'] },
+    { name: 'deleted', change: async (plan: PlanModel) => SqliteManager.instance.deletePlanModel(plan), expected: [] },
+  ])('reads the plans again once one is $name', async ({ change, expected }) => {
+    const plan = await storePlan('背单词', [{ at: '2026-06-10T09:00', done: true, expend: 1500 }]);
+    const state = mounted(new QxMineRouterState(host()));
+    await vi.waitFor(() => expect(state.plans.map((p) => p.content)).toEqual(['背单词']));
+    await change(plan);
+    await state.getAllPlan();
+    expect(state.plans.map((p) => p.content)).toEqual(expected);
+    expect(state.plans.map((p) => p.ispause)).toEqual(expected.length ? [plan.ispause] : []);
   });
 });

@@ -10,7 +10,7 @@ import { Toast } from '../../platform/toast';
 import { readDoneDays } from '../../Until/studyRecords';
 import { afterNextPaint } from '../../ground/afterNextPaint';
 import { EventBus, EventName } from '../../Until/EventBus';
-import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
+import { aggregateFocusStats, type FocusStatsSource, readPlansVersion } from '../../Until/focusStats';
 import { ShareManager } from '../../Until/ShareManager';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { CHART_PERIODS, chartDataTexts } from './mineTexts';
@@ -108,7 +108,7 @@ export class QxMineRouterState extends ScreenState {
     const refresh = ++this.latestRefresh;
     const current = () => refresh === this.latestRefresh && !this.closed;
     try {
-      const plans = await SqliteManager.instance.findAllPlans();
+      const plans = await this.currentPlans();
       const total = await this.stats.fillPlanTotals(plans);
       if (!current()) return;
       this.plans = plans;
@@ -127,6 +127,15 @@ export class QxMineRouterState extends ScreenState {
     } finally {
       if (current()) this.notify();
     }
+  }
+
+  private planRead?: { version: number; plans: PlanModel[] };
+
+  /** The plans, read again only when the plans table has changed since the last read. */
+  private async currentPlans(): Promise<PlanModel[]> {
+    const version = await readPlansVersion();
+    if (this.planRead?.version !== version) this.planRead = { version, plans: await SqliteManager.instance.findAllPlans() };
+    return this.planRead.plans;
   }
 
   private goalToastAsked?: string;
