@@ -30,7 +30,7 @@ const english: SeedPlan = {
 };
 const maths: SeedPlan = {
   planId: 'e2e-maths', content: '数学错题', category: 1, start: '2027-01-03', end: '2027-01-03', weekdays: [7],
-  startTime: 21 * 3600, duration: 30 * 60, days: [{ date: '2027-01-03', done: true, expend: 30 * 60, log: '整理了两道函数题' }],
+  startTime: 21 * 3600, duration: 30 * 60, days: [{ date: '2027-01-03', done: true, expend: 30 * 60, log: '整理了两道函数题', afterwards: true }],
 };
 
 const shot = async (page: Page, name: string) => {
@@ -72,7 +72,7 @@ test('the streak, today\'s goal and the heat map follow the days; a date opens i
   await expect(cell('1月3日，专注75分钟')).toBeFocused();
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: '1月3日' });
-  await expect(sheet.locator('.mine-day-sheet-row')).toHaveText(['英语晨读45分钟', '数学错题30分钟整理了两道函数题']);
+  await expect(sheet.locator('.mine-day-sheet-row')).toHaveText(['英语晨读45分钟', '数学错题30分钟补整理了两道函数题']);
   await expect(sheet).toContainText('当天共专注75分钟');
   await shot(page, 'mine-day-sheet.png');
   await sheet.getByRole('button', { name: '关闭' }).click();

@@ -107,17 +107,18 @@ describe('the study cards', () => {
     }
   });
 
-  it("lists a date's finished days with their minutes and notes, and its total", async () => {
+  it("lists a date's finished days with their minutes, 补 and notes, and its total", async () => {
     await storePlan('英语', [done('2027-01-03T08:00', 25), done('2027-01-04T08:00', 45)]);
     await storePlan('数学', [open('2027-01-03T07:00'), done('2027-01-03T20:00', 30)]);
     const [english] = await db().findEventsFromPlanID('英语');
     english!.eventLog = '读完第三课';
+    english!.recordedAfterwards = 1;
     await db().updateEventModel(english!);
 
     expect(daySheet('2027-01-03', await readDoneDays('2027-01-03'))).toEqual({
       title: '1月3日',
       rows: [
-        { planName: '英语', minutes: 25, recordedAfterwards: false, note: '读完第三课' },
+        { planName: '英语', minutes: 25, recordedAfterwards: true, note: '读完第三课' },
         { planName: '数学', minutes: 30, recordedAfterwards: false, note: '' },
       ],
       totalMinutes: 55,

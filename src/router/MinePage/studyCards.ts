@@ -54,7 +54,7 @@ export function daySheet(date: string, days: readonly EventModel[]): DaySheet {
   const rows = days.map((day) => ({
     planName: day.planName ?? '',
     minutes: minutes(day.excuteExpend ?? 0),
-    recordedAfterwards: false,
+    recordedAfterwards: day.recordedAfterwards === 1,
     note: day.eventLog ?? '',
   }));
   const totalSeconds = days.reduce((sum, day) => sum + (day.excuteExpend ?? 0), 0);
