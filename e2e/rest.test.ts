@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { seriousFindings } from './axeAudit';
 import type { SeedPlan } from './fixtures/detailSeedPage';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
+import { platformCalls, watchSoundAndWakeLock } from './platformWatch';
 
 // With E2E_SCREENS_DIR set (for example docs/screens) the tests leave screenshots of the rest, its end and the settings there.
 const SCREENS_DIR = process.env.E2E_SCREENS_DIR;
@@ -89,6 +90,28 @@ test('a focus run out becomes its rest; the rest ends with the next day, which "
   // The five minutes of rest went into no day.
   await expect(row(page, '背单词')).toContainText('25/25min');
   await expect(row(page, '数学练习')).toContainText('0/45min');
+});
+
+test('the white noise and the lit screen go on from the focus into the rest, and stop when it ends', async ({ page }) => {
+  await page.addInitScript(watchSoundAndWakeLock);
+  await seedAndOpenApp(page);
+  await row(page, '背单词').getByRole('button', { name: '开始' }).click();
+  await expect.poll(() => platformCalls(page)).toEqual(['lock']);
+  await page.getByRole('button', { name: '白噪音' }).click();
+  await page.getByRole('button', { name: '海浪' }).click();
+  await page.getByRole('button', { name: '关闭' }).click();
+  const focusing = ['lock', 'play decoded loop=true'];
+  await expect.poll(() => platformCalls(page)).toEqual(focusing);
+  await page.clock.fastForward(25 * 60_000 + 1000);
+  await expect(restScreen(page).getByRole('heading', { name: '休息一下' })).toBeVisible();
+  await expect(restScreen(page).getByRole('timer')).toHaveText(/^0[45]:\d\d$/);
+  // The timer's page has slid out and is gone: it took neither the sound nor the lock with it.
+  await expect(openPage(page, '.event-clock:not(.rest-screen)')).toHaveCount(0);
+  await page.waitForFunction(() => document.querySelectorAll('.event-clock').length === 1);
+  expect(await platformCalls(page)).toEqual(focusing);
+  await page.clock.fastForward(5 * 60_000);
+  await expect(restScreen(page).getByRole('heading', { name: '休息结束' })).toBeVisible();
+  await expect.poll(async () => (await platformCalls(page)).slice(2).sort()).toEqual(['stop', 'unlock']);
 });
 
 test('a rest survives a reload with the time it has left, and "结束" leaves it for good', async ({ page }) => {

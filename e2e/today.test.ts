@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
+import { platformCalls, watchSoundAndWakeLock } from './platformWatch';
 import { toast } from './appSteps';
 
 // The app runs from Vite's server here, so the seeding page shares its origin and its database.
@@ -125,34 +126,11 @@ test('pause, cancel, the log note and the keep-screen-on switch on the timer scr
   await expect(toast(page, '屏幕常亮关闭')).toBeVisible();
 });
 
-/** Records what the page asks of Web Audio and the Screen Wake Lock API. */
-function watchSoundAndWakeLock(): void {
-  const calls: string[] = [];
-  Object.assign(window, { platformCalls: calls });
-  const wakeLock = navigator.wakeLock;
-  const request = wakeLock.request.bind(wakeLock);
-  wakeLock.request = async (type) => {
-    const sentinel = await request(type);
-    calls.push('lock');
-    sentinel.addEventListener('release', () => calls.push('unlock'));
-    return sentinel;
-  };
-  const { start, stop } = AudioBufferSourceNode.prototype;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
-    calls.push(`play ${this.buffer?.duration ? 'decoded' : 'empty'} loop=${this.loop}`);
-    return start.apply(this, args);
-  };
-  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, ...args: Parameters<typeof stop>) {
-    calls.push('stop');
-    return stop.apply(this, args);
-  };
-}
-
 test('the timer keeps the screen on and loops one sound at a time, and lets go of both when it closes', async ({ page }) => {
   await page.addInitScript(watchSoundAndWakeLock);
   await openTodayWithSample(page);
   await sampleRow(page).getByRole('button', { name: '开始' }).click();
-  const calls = () => page.evaluate(() => (window as unknown as { platformCalls: string[] }).platformCalls);
+  const calls = () => platformCalls(page);
   await expect.poll(calls).toEqual(['lock']);
 
   await page.getByRole('button', { name: '白噪音' }).click();
