@@ -63,6 +63,7 @@ const BENCHMARKS = [
   'bench/plans.ts',
   'bench/server.ts',
   'bench/sync.ts',
+  'bench/syncJudge.ts',
   'bench/shell.ts',
   'bench/focusTimer.ts',
   'bench/mine.ts',

@@ -148,6 +148,28 @@ async function syncRound(plans: number): Promise<Figure & { down: number }> {
   return { bytes: traffic.up, down: traffic.down, ms };
 }
 
+/** A 365-day plan renamed on one device: bytes up (and its answer down), then down on the other device's next download. */
+async function renameTraffic(): Promise<{ up: number; answer: number; down: number }> {
+  const user = UserModel.fromJson({ ...(await server!.signIn()) });
+  await device(user);
+  const editing = join(dir, `device-${files}.db`);
+  await addYearPlans(1);
+  await db().uploadToServer();
+  await db().serverPlanToLocal();
+  await device(user);
+  const other = join(dir, `device-${files}.db`);
+  await db().serverPlanToLocal();
+  await SqliteManager.switchDriver(nodeDriver, editing);
+  await renamePlan(0);
+  Object.assign(traffic, { up: 0, down: 0 });
+  await db().uploadToServer();
+  const sent = { ...traffic };
+  await SqliteManager.switchDriver(nodeDriver, other);
+  traffic.down = 0;
+  await db().serverPlanToLocal();
+  return { up: sent.up, answer: sent.down, down: traffic.down };
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -166,6 +188,11 @@ try {
   console.log(
     `One finished session at 50 plans: ${kb(fifty.session.bytes)} up (goal ≤ 4 KB); its time 50 ÷ 1 plans: ${ratio.toFixed(2)}× (goal ≤ 1.2×)`,
   );
+  const renamed = await renameTraffic();
+  console.log(
+    `A ${DAYS}-day plan renamed: ${kb(renamed.up)} up (goal ≤ 4 KB), its answer ${kb(renamed.answer)}; ${kb(renamed.down)} down on the other device (goal ≤ 4 KB)`,
+  );
+  console.log(`One finished session: ${kb(one.session.bytes)} up (goal ≤ 1 KB)`);
   const round = await syncRound(50);
   console.log(
     `Sync round of 3 devices at 50 plans (each finishes a session, uploads, then downloads): ${kb(round.bytes)} up, ${kb(round.down)} down, ${ms(round.ms)}`,

@@ -65,6 +65,8 @@ export interface AccountStore {
   /** Applies the server's answer to an upload of `sent`, in the transaction that clears the pending marks. */
   markUploaded(sent: PendingChanges, answer: SyncResult, since: number | undefined): Promise<void>;
   downloadedRevision(account: number): Promise<number | undefined>;
+  /** The account whose copy the tables hold, if any. */
+  localAccount(): Promise<number | undefined>;
   applyServerCopy(data: UserData, full: boolean, account: number): Promise<void>;
 }
 
@@ -116,6 +118,11 @@ export class AccountSync {
    */
   async uploadToServer(newuser: boolean): Promise<void> {
     if (!Global.user) return;
+    // Changes of the account the tables belong to never go up into another one.
+    const owner = await this.store.localAccount();
+    if (owner !== undefined && owner !== Global.user.id) {
+      throw new Error(`The local tables hold account ${owner}'s changes, not ${String(Global.user.id)}'s: nothing goes up`);
+    }
     const pending = await this.store.pendingChanges();
     const changes = forAccount(pending, newuser, Global.user.id ?? null);
     const count =

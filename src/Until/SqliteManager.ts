@@ -22,7 +22,7 @@ import { sql_event_indexes } from './sqlIndexes';
 import { createTables, DB_FILE_NAME, EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
 import { DEVICE_MIGRATIONS } from './deviceMigrations';
 import { SyncStateKey } from './syncSchema';
-import { loadDeviceClock, nextStamp, observeStamps, readSyncState } from './syncState';
+import { loadDeviceClock, nextStamp, observeStamps, readSyncState, removeSyncState, writeSyncState } from './syncState';
 import {
   applyServerCopy,
   hasPendingChanges,
@@ -181,7 +181,7 @@ export class SqliteManager {
   async restoreBackup(backup: Backup, progress?: Progress): Promise<RestoreCount> {
     const db = await this.getDataBase();
     return db.transaction((tx) =>
-      new RestoreWrites(tx, backup, (stamps) => observeStamps(tx, this.clock!, stamps)).merge(backup, progress),
+      new RestoreWrites(tx, backup, (stamps) => observeStamps(tx, this.clock!, stamps), Clock.now()).merge(backup, progress),
     );
   }
 
@@ -313,6 +313,15 @@ export class SqliteManager {
     if ((await readSyncState(db, SyncStateKey.account)) !== String(account)) return undefined;
     const revision = await readSyncState(db, SyncStateKey.revision);
     return revision === undefined ? undefined : Number(revision);
+  }
+
+  /** The tables hold `account`'s copy from now on, whatever was downloaded of it so far. */
+  async bindAccount(account: number): Promise<void> {
+    const db = await this.getDataBase();
+    await db.transaction(async (tx) => {
+      if ((await readSyncState(tx, SyncStateKey.account)) !== String(account)) await removeSyncState(tx, SyncStateKey.revision);
+      await writeSyncState(tx, SyncStateKey.account, String(account));
+    });
   }
 
   /** The account whose copy the tables hold, if any. */

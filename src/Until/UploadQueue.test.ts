@@ -64,6 +64,7 @@ const testParts = {
   markEverythingPending: () => db().markEverythingPending(),
   localAccount: () => db().localAccount(),
   clearLocal: () => db().clearAllTable(),
+  bindAccount: (account: number) => db().bindAccount(account),
   sessionExpired: () => expiries++,
   prefs: () => Global._prefs,
 };
@@ -199,5 +200,35 @@ describe('upload queue', () => {
     expect(paths()).toEqual(['/SysnPlans', '/GetUserData']);
     expect(uploads().map(planIds)).toEqual([['still-expired', 'while-expired']]);
     expect(await db().hasPendingChanges()).toBe(false);
+  });
+
+  it('a sign-in ties the tables to its account at once: what was made after a failed first download never goes up into another account', async () => {
+    net.offline = true;
+    UserStore.shared.user = UserModel.fromJson({ id: 9, accesToken: 'token-9' });
+    await queue.syncAfterSignIn(false).catch(() => undefined);
+    await change('of-account-9');
+    expect(await queue.drain()).toBe(false);
+    expect(await db().localAccount()).toBe(9);
+
+    net.offline = false;
+    server.requests.length = 0;
+    const asked: string[] = [];
+    const answer = (keep: boolean) => (question: string) => {
+      asked.push(question);
+      return Promise.resolve(!keep);
+    };
+    // 取消 keeps them: nothing is cleared, nothing goes anywhere.
+    expect(await queue.mayTakeAccount(10, answer(true))).toBe(false);
+    expect(asked).toEqual(['还有学习记录没有同步到服务器，登录其他账号后这些记录会丢失。确定继续吗？']);
+    expect((await db().findAllPlans()).map((p) => p.planId)).toContain('of-account-9');
+    // The same account, or nothing pending, asks nothing.
+    expect(await queue.mayTakeAccount(9, answer(true))).toBe(true);
+
+    // Continuing as account 10: account 9's changes are dropped before anything goes up.
+    expect(await queue.mayTakeAccount(10, answer(false))).toBe(true);
+    UserStore.shared.user = UserModel.fromJson({ id: 10, accesToken: 'token-10' });
+    await queue.syncAfterSignIn(false);
+    expect(uploads().flatMap(planIds)).not.toContain('of-account-9');
+    expect(await db().localAccount()).toBe(10);
   });
 });

@@ -12,6 +12,7 @@ import { serialServerWrite } from './serverWrites';
 import { SqliteManager } from './SqliteManager';
 
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
+export const OTHER_ACCOUNT_WARNING = '还有学习记录没有同步到服务器，登录其他账号后这些记录会丢失。确定继续吗？';
 
 export interface UploadQueueParts {
   upload(newuser: boolean): Promise<void>;
@@ -25,6 +26,8 @@ export interface UploadQueueParts {
   localAccount(): Promise<number | undefined>;
   /** Empties the local tables (another account's copy). */
   clearLocal(): Promise<void>;
+  /** Ties the local tables to the account, before anything goes up or comes down. */
+  bindAccount(account: number): Promise<void>;
   /** The server no longer knows this device's session: say so once and ask to sign in. */
   sessionExpired(): void;
   prefs(): PreferenceStore | undefined;
@@ -37,6 +40,7 @@ export const appQueueParts: UploadQueueParts = {
   markEverythingPending: () => SqliteManager.instance.markEverythingPending(),
   localAccount: () => SqliteManager.instance.localAccount(),
   clearLocal: () => SqliteManager.instance.clearAllTable(),
+  bindAccount: (account) => SqliteManager.instance.bindAccount(account),
   sessionExpired: () => {
     Toast.show(SESSION_EXPIRED_TEXT);
     // Signed out, but the tables and their pending edits stay for the next sign-in of the account.
@@ -142,13 +146,26 @@ export class UploadQueue {
   }
 
   /**
-   * The first synchronisation of a sign-in: what is pending goes up (a new account's sample too),
-   * then the account's copy comes down. Another account's copy left by an expired session goes first.
+   * Whether the device may sign in as `account`: the tables hold another account's changes the server
+   * has not got only if the student, asked, lets them go.
+   */
+  async mayTakeAccount(account: number, ask: (question: string) => Promise<boolean>): Promise<boolean> {
+    const previous = await this.parts.localAccount();
+    if (previous === undefined || previous === account || !(await this.parts.hasPending())) return true;
+    return ask(OTHER_ACCOUNT_WARNING);
+  }
+
+  /**
+   * The first synchronisation of a sign-in: the tables become the account's at once (another account's
+   * copy left by an expired session goes first), what is pending goes up (a new account's sample too),
+   * then the account's copy comes down.
    */
   async syncAfterSignIn(newuser: boolean): Promise<void> {
     this.expiryShown = false;
     const previous = await this.parts.localAccount();
-    if (previous !== undefined && previous !== Global.user?.id) await this.parts.clearLocal();
+    const account = Global.user?.id;
+    if (previous !== undefined && previous !== account) await this.parts.clearLocal();
+    if (account !== undefined) await this.parts.bindAccount(account);
     this.changes++;
     if (!(await this.begin(newuser)))
       throw new SyncSkippedError('登录后的首次上传失败：本地计划都还在，下次修改或启动时再上传');

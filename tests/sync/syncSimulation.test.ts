@@ -155,10 +155,21 @@ describe.each(backends)('three devices of one account on %s', (backend) => {
     await simulate(steps);
   });
 
+  const history = fc.tuple(fc.array(step, { minLength: 6, maxLength: 24 }), skews);
+
   it(`end with every device holding the server's copy and every edit kept by the merge rule (${RUNS} histories)`, async () => {
+    if (process.env.SYNC_SIMULATION_TALLY) {
+      // The benchmark's count: every history runs, each fault is counted, not just the first.
+      let faults = 0;
+      for (const [steps, deviceSkews] of fc.sample(history, RUNS)) {
+        await simulate([...A_PLAN_EVERYWHERE, ...steps], deviceSkews).catch(() => (faults += 1));
+      }
+      console.log(`SYNC JUDGE ${backend}: ${faults} faults in ${RUNS} histories, ${((faults * 100) / RUNS).toFixed(2)} per 100 (goal 0)`);
+      return;
+    }
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 6, maxLength: 24 }), skews, (steps, deviceSkews) => simulate([...A_PLAN_EVERYWHERE, ...steps], deviceSkews)),
+      fc.asyncProperty(history, ([steps, deviceSkews]) => simulate([...A_PLAN_EVERYWHERE, ...steps], deviceSkews)),
       { numRuns: RUNS },
     );
-  }, 600_000);
+  }, 3_600_000);
 });

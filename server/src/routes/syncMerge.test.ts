@@ -210,4 +210,49 @@ describe.each(backends)('merging uploads on %s', (backend) => {
     expect(answer.http).toBe(400);
     expect(await download(user)).toMatchObject({ plans: [], events: [] });
   });
+
+  it('merges a plan group by group: a rename and a new start time made apart both stay; a lacking member or an unstamped copy changes nothing stamped', async () => {
+    const user = await accountWithPlan();
+    const groups = (minutes: number) => ({ text_stamp: at(minutes), schedule_stamp: at(minutes), time_stamp: at(minutes), pause_stamp: at(minutes) });
+    await upload(user, { plans: [{ ...plan('p', { content: '新名字', lastdays: 3 }), ...groups(0), text_stamp: at(10), change_stamp: at(10) }] });
+    const stale = { ...plan('p', { excute_starttime: 30_000, lastdays: 3 }), ...groups(0), time_stamp: at(20, 'b'), change_stamp: at(20, 'b') };
+    const answer = await upload(user, { plans: [stale] });
+    // The answer is what the server holds now, not what was sent.
+    expect(answer.body.data!.plans).toEqual([expect.objectContaining({ content: '新名字', excute_starttime: 30_000 })]);
+
+    const { content: _lacking, ...withoutName } = { ...plan('p', { ispause: 1, lastdays: 3 }), ...groups(0), pause_stamp: at(30), change_stamp: at(30) };
+    await upload(user, { plans: [withoutName] });
+    await server.post('/SysnPlans', { ...credentials(user), deletePlans: [], plans: [plan('p', { content: '老应用', lastdays: 9 })] });
+    expect((await download(user)).plans[0]).toMatchObject({ content: '新名字', excute_starttime: 30_000, ispause: 1, lastdays: 3 });
+  });
+
+  it('answers a day of a deleted plan with its deletion, so the device drops it too', async () => {
+    const user = await accountWithPlan();
+    await upload(user, { deletedPlans: [{ id: 'p', change_stamp: at(30) }] });
+    const answer = await upload(user, { events: [{ ...day('d1', 'p', 1, { event_status: 1 }), change_stamp: at(40, 'b') }] });
+    expect(answer.body.data).toMatchObject({ events: [], deletedEvents: ['d1'] });
+  });
+
+  it('keeps its change clock in the database: stamps it hands out only grow, across instances and whatever their wall clocks do', async () => {
+    let now = NOW;
+    const first = await startServer(backend, { now: () => now });
+    // A second instance on the same database, started later with a clock an hour slow (PostgreSQL runs several).
+    const second = backend === 'postgres' ? await startServer(backend, { now: () => now, besides: first }) : first;
+    try {
+      const user = await first.signIn();
+      const tombstone = async (instance: TestServer, id: string) => {
+        const body = { ...credentials(user), deletePlans: [id] };
+        await instance.post('/SysnPlans', { ...body, deletePlans: [], plans: [{ ...plan(id), change_stamp: at(0) }] });
+        await instance.post('/SysnPlans', { ...body, plans: [] });
+        const [row] = await first.db.all<{ change_stamp: string }>('SELECT change_stamp FROM sync_tombstones WHERE row_id = ?', [id]);
+        return row!.change_stamp;
+      };
+      const early = await tombstone(first, 'early');
+      now -= 3_600_000;
+      expect((await tombstone(second, 'after-the-clock-went-back')) > early).toBe(true);
+    } finally {
+      if (second !== first) await second.close();
+      await first.close();
+    }
+  });
 });

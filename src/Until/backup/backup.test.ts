@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { formatStamp } from '../../../wire/changeStamp';
 import { EventModel } from '../../models/event_model';
 import { EventBus, EventName } from '../EventBus';
 import { SqliteManager } from '../SqliteManager';
@@ -114,6 +115,21 @@ describe('backup round trip', () => {
 });
 
 describe('restore and the sync', () => {
+  it('a stamp far ahead of the clock (a phone days fast) counts as made at the restore, and the clock does not follow it', async () => {
+    await store(trickyRecords());
+    const backup = await exported();
+    await db().clearAllTable();
+    await (await db().getDataBase()).run('delete from sync_tombstones');
+    const twoDaysAhead = formatStamp({ wall: Date.now() + 2 * 86_400_000, counter: 0, device: 'fast' });
+    const ahead = (await backup.text()).replace(/("eventId":"e-first".*?"change_stamp":")[^"]+/, `$1${twoDaysAhead}`);
+    await restoreFile(new Blob([ahead]));
+    const [row] = await rows("select change_stamp from excuteEvents where eventId = 'e-first'");
+    expect(String(row!.change_stamp) <= formatStamp({ wall: Date.now(), counter: 9999, device: 'z' })).toBe(true);
+    const [clock] = await rows("select value from sync_state where key = 'clock'");
+    expect(String(clock!.value) < twoDaysAhead).toBe(true);
+  });
+
+
   it('restored rows keep the stamps of the backup and wait to go up', async () => {
     await store(trickyRecords());
     const stamps = await rows('select eventId, change_stamp from excuteEvents order by eventId');

@@ -1,5 +1,5 @@
 // A backup merged into the device's tables, inside the caller's transaction.
-import { type ChangeStamp, formatStamp } from '../../../wire/changeStamp';
+import { type ChangeStamp, formatStamp, isStampTooFarAhead } from '../../../wire/changeStamp';
 import { deletionHolds, holdsRecord } from '../../../wire/merge';
 import type { FieldDeclaration as Field } from '../../../wire/recordDeclaration';
 import type { JsonMap } from '../../models/json';
@@ -36,13 +36,18 @@ export class RestoreWrites {
   private readonly exportStamp: ChangeStamp;
   private deletedPlans = new Map<string, string>();
 
+  /** What a stamp from ahead of the device's clock becomes. */
+  private readonly nowStamp: ChangeStamp;
+
   constructor(
     private readonly tx: SqlExecutor,
     backup: Backup,
     /** Moves the device's clock past the stamps the backup brought. */
     private readonly observe: (stamps: readonly (string | null)[]) => Promise<void>,
+    private readonly nowMs: number = Date.now(),
   ) {
-    this.exportStamp = formatStamp({ wall: backup.exportedAt, counter: 0, device: 'backup' });
+    this.exportStamp = formatStamp({ wall: Math.min(backup.exportedAt, nowMs), counter: 0, device: 'backup' });
+    this.nowStamp = formatStamp({ wall: nowMs, counter: 0, device: 'backup' });
   }
 
   /** Adds what the device lacks and merges what both hold; returns how many rows changed. */
@@ -51,7 +56,8 @@ export class RestoreWrites {
     const share = backup.plans.length / Math.max(1, backup.plans.length + backup.events.length);
     const plans = await this.mergeTable(BACKUP_TABLES.plans, backup.plans, progress, [0, share]);
     const events = await this.mergeTable(BACKUP_TABLES.events, backup.events, progress, [share, 1]);
-    await this.observe([...backup.plans, ...backup.events].map((form) => (form.change_stamp as string | null) ?? null));
+    const stamps = [...backup.plans, ...backup.events].map((form) => (form.change_stamp as string | null) ?? null);
+    await this.observe(stamps.filter((stamp) => stamp === null || !isStampTooFarAhead(stamp, this.nowMs)));
     return { plans, events };
   }
 
@@ -66,7 +72,7 @@ export class RestoreWrites {
     let written = 0;
     let done = 0;
     for (const slice of chunks(incoming, ROWS_PER_SLICE)) {
-      const changed = await this.changedRows(table, slice.map((form) => this.stamped(form)));
+      const changed = await this.changedRows(table, slice.map((form) => this.stamped(form, table)));
       await this.upsert(table, changed);
       written += changed.length;
       done += slice.length;
@@ -76,9 +82,17 @@ export class RestoreWrites {
     return written;
   }
 
-  private stamped(form: JsonMap): JsonMap {
+  /**
+   * The backup's stamps, where it has them; a stamp further ahead of this device's clock than any
+   * clock may be (a phone that was days fast) counts as made now, so it cannot win over later edits.
+   */
+  private stamped(form: JsonMap, table: BackupTable): JsonMap {
     const result: JsonMap = { ...form, change_stamp: form.change_stamp ?? this.exportStamp };
     if ('log_stamp' in form) result.log_stamp = form.log_stamp ?? (form.event_log ? this.exportStamp : null);
+    for (const key of table.stamps) {
+      const stamp = result[key];
+      if (typeof stamp === 'string' && isStampTooFarAhead(stamp, this.nowMs)) result[key] = this.nowStamp;
+    }
     return result;
   }
 

@@ -7,6 +7,7 @@ import { AgreementLink } from '../AgreementLinks';
 import { LoginBody } from './LoginBody';
 import { LoginButton } from './LoginButton';
 import { LoginPage } from './LoginRouterState';
+import { showNormalDialog } from '../TodayTab/dialogs/NormalDialog';
 import './LoginRouter.css';
 
 /** The sign-in page ("/login"): WeChat, QQ and, on iOS, Apple, once the agreement is ticked. */
@@ -18,7 +19,13 @@ export interface LoginArguments {
 export function LoginRouter({ args }: { args?: LoginArguments }) {
   const route = useRoute();
   const state = useScreen(
-    () => new LoginPage(() => (route ? Navigator.popEntry(route) : Navigator.pop()), undefined, args?.resume),
+    () =>
+      new LoginPage(
+        () => (route ? Navigator.popEntry(route) : Navigator.pop()),
+        undefined,
+        args?.resume,
+        (content) => showNormalDialog({ content }),
+      ),
   );
   const busy = state.signingIn;
   return (

@@ -41,6 +41,8 @@ export class LoginPage extends ScreenState {
     private readonly close: () => void,
     readonly apple: AppleSignIn = platformAppleSignIn(),
     private readonly resume?: typeof UPlatform.WEIXIN | typeof UPlatform.QQ,
+    /** Asks the student a yes-or-no question ("确定" / "取消"). */
+    private readonly confirm: (question: string) => Promise<boolean> = () => Promise.resolve(false),
   ) {
     super();
   }
@@ -117,6 +119,8 @@ export class LoginPage extends ScreenState {
       const data = answerData(ApiPath.login, answer.data);
       if (!data) throw new Error('"/Login" answered without the account');
       debugLog('登录成功 ', data);
+      // Another account's changes still on the device go only if the student says so; 取消 keeps them.
+      if (data.id !== undefined && !(await UploadQueue.shared.mayTakeAccount(data.id, this.confirm))) return;
       const user = UserModel.fromJson({ ...data });
       UserStore.shared.user = user;
       await UploadQueue.shared.syncAfterSignIn(user.newuser === true);
