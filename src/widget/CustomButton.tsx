@@ -19,6 +19,7 @@ export interface BoxButtonProps {
   border?: CSSProperties['border'];
   children: ReactNode;
   width: CSSProperties['width'];
+  /** The least height: a text grown by the device's text size makes the box taller. */
   height: CSSProperties['height'];
   backgroundColor?: string;
   /** False: taps are ignored. */
@@ -51,7 +52,7 @@ export function BoxButton({ isSelected, onChanged, radius, border, children, wid
       tabIndex={isEnable ? 0 : -1}
       onKeyDown={pressOnKeys(tap)}
       className={`box-button${className ? ` ${className}` : ''}`}
-      style={{ width, height, borderRadius: radius, backgroundColor, border: selected ? border : undefined, ...style }}
+      style={{ width, minHeight: height, borderRadius: radius, backgroundColor, border: selected ? border : undefined, ...style }}
       onClick={tap}
     >
       {children}

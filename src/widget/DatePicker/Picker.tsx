@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useState, useSyncExternal
 import { Navigator } from '../../navigation/Navigator';
 import type { PickerAdapter } from './PickerAdapter';
 import { Wheel } from './Wheel';
+import { textScale } from '../../platform/textSize';
 import './picker.css';
 
 export interface PickerOptions {
@@ -21,8 +22,9 @@ export class Picker {
   readonly title?: ReactNode;
   readonly columnNames?: readonly string[];
   readonly onConfirm?: (picker: Picker, selecteds: number[]) => void;
-  readonly height = 250;
-  readonly itemExtent = 45;
+  // Rows are spaced for their text: a larger device text size spaces them (and the drum) as much wider.
+  readonly height = 250 * textScale();
+  readonly itemExtent = 45 * textScale();
   columnCount = 0;
   /** Changes when the whole row of wheels must be drawn anew (a wheel left of the month changed). */
   layoutVersion = 0;

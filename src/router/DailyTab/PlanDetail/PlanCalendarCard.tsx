@@ -47,7 +47,7 @@ export function PlanCalendarCard({ header, month, lines, onStep }: PlanCalendarC
       </div>
       <div
         className="plan-calendar-grid"
-        style={{ gridTemplateRows: `repeat(${month.rows}, 40px)` }}
+        style={{ gridTemplateRows: `repeat(${month.rows}, minmax(40px, auto))` }}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (drag.current = undefined)}

@@ -13,7 +13,7 @@ export function DropEventDialog({ onChoice }: { onChoice: (choice: DropChoice) =
     onChoice(1);
   };
   return (
-    <div className="qx-dialog-card notice-dialog drop-event-dialog" role="dialog" style={{ height: 300 }}>
+    <div className="qx-dialog-card notice-dialog drop-event-dialog" role="dialog" style={{ minHeight: 300 }}>
       <DialogHeading title="提示" />
       <div className="notice-dialog-content">确定要放弃这个待办计划吗？</div>
       <div className="drop-event-options">

@@ -15,14 +15,14 @@ export interface NormalDialogProps {
 export function NormalDialog({ onCancel, onConfirm, content, title = '', width }: NormalDialogProps) {
   const hasTitle = title !== '';
   return (
-    <div className="qx-dialog-card normal-dialog" role="dialog" style={{ width, height: hasTitle ? 185 : 142 }}>
+    <div className="qx-dialog-card normal-dialog" role="dialog" style={{ width, minHeight: hasTitle ? 185 : 142 }}>
       {hasTitle && (
         <div className="normal-dialog-title" data-dialog-title>
           {title}
         </div>
       )}
       {/* Without a title the question itself names the dialog. */}
-      <div className="normal-dialog-content" data-dialog-title={hasTitle ? undefined : true} style={{ height: hasTitle ? 81 : 92 }}>
+      <div className="normal-dialog-content" data-dialog-title={hasTitle ? undefined : true} style={{ minHeight: hasTitle ? 81 : 92 }}>
         {content}
       </div>
       <div className="normal-dialog-buttons">

@@ -12,7 +12,7 @@ export interface TimerAndLoginDialogProps {
 /** A one-button notice (the paused timer, the sign-in request). */
 export function TimerAndLoginDialog({ onAction, title, content, buttonText }: TimerAndLoginDialogProps) {
   return (
-    <div className="qx-dialog-card notice-dialog" role="dialog" style={{ height: 220 }}>
+    <div className="qx-dialog-card notice-dialog" role="dialog" style={{ minHeight: 220 }}>
       <DialogHeading title={title} />
       <div className="notice-dialog-content">{content}</div>
       <button type="button" className="notice-dialog-button" onClick={onAction}>

@@ -23,9 +23,9 @@ describe('NormalDialog', () => {
   it.each([
     ['', 142, false],
     ['确定立即使用该计划吗？', 185, true],
-  ])('with title "%s" is %i high', (title, height, headed) => {
+  ])('with title "%s" is at least %i high', (title, height, headed) => {
     render(<NormalDialog title={title} content="是否要清空计划内容？" width={330} onCancel={() => {}} onConfirm={() => {}} />);
-    expect(screen.getByRole('dialog').style.height).toBe(`${height}px`);
+    expect(screen.getByRole('dialog').style.minHeight).toBe(`${height}px`);
     expect(screen.queryByText('确定立即使用该计划吗？') !== null).toBe(headed);
   });
 
