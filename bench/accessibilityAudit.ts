@@ -1,23 +1,25 @@
 // `npm run audit:lighthouse`: Lighthouse's accessibility and SEO scores of the built app on a first
-// visit (a fresh browser profile), phone-sized, in the Chromium on PATH. Prints the scores and every
-// audit that did not pass.
+// visit (a fresh browser profile), and the accessibility scores of the server's own pages (the user
+// agreement, the contact page and a template's share page), phone-sized, in the Chromium on PATH.
+// Prints the scores and every audit that did not pass.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { buildApp, inTempFolder, serveBuild } from './builtApp';
 
-const CATEGORIES = ['accessibility', 'seo'] as const;
-const GOALS: Record<(typeof CATEGORIES)[number], number> = { accessibility: 95, seo: 100 };
+type Category = 'accessibility' | 'seo';
+const GOALS: Record<Category, number> = { accessibility: 95, seo: 100 };
 
-async function audit(url: string): Promise<boolean> {
+async function audit(name: string, url: string, wanted: readonly Category[]): Promise<boolean> {
+  console.log(name);
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS] });
   try {
-    const result = await lighthouse(url, { port: chrome.port, onlyCategories: [...CATEGORIES], logLevel: 'error', formFactor: 'mobile' });
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: [...wanted], logLevel: 'error', formFactor: 'mobile' });
     if (!result) throw new Error('Lighthouse returned no result');
     const { categories, audits } = result.lhr;
     let met = true;
-    for (const id of CATEGORIES) {
+    for (const id of wanted) {
       const category = categories[id]!;
       const score = Math.round((category.score ?? 0) * 100);
       met &&= score >= GOALS[id];
@@ -45,7 +47,15 @@ const met = await inTempFolder('lighthouse', async (dir) => {
   await buildApp(site);
   const server = await serveBuild(site, join(dir, 'data'));
   try {
-    return await audit(`${server.origin}/`);
+    const pages: [string, string, Category[]][] = [
+      ['first visit', '/', ['accessibility', 'seo']],
+      ['user agreement', '/app/user_agreement.html', ['accessibility']],
+      ['contact page', '/app/contact.html', ['accessibility']],
+      ['share page', '/app/share_template.html?id=1', ['accessibility']],
+    ];
+    let met = true;
+    for (const [name, path, categories] of pages) met = (await audit(name, `${server.origin}${path}`, categories)) && met;
+    return met;
   } finally {
     server.child.kill();
   }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
 import { walkGuide } from './guide';
+import { toast } from './appSteps';
 
 // A student's first day on the two phone sizes that matter most: nothing cut, overlapping or off-screen.
 // With E2E_SCREENS_DIR set (for example docs/screens) the walk also leaves its screenshots there.
@@ -145,7 +146,7 @@ for (const screen of SCREENS) {
       if (screen.width >= 390) expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
       for (const row of await page.locator('.today-row').all()) await expectInside(page, row);
       expect(await unnamedIconButtons(page)).toEqual([]);
-      await expect(page.getByText('正在保存')).toBeHidden();
+      await expect(toast(page, '正在保存')).toBeHidden();
       await shoot(page, 'today');
 
       for (const title of ['计划模板', '我的']) {

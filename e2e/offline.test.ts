@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
 import { precompressFolder } from '../scripts/precompress';
+import { toast } from './appSteps';
 import { startServerProcess } from '../server/src/testing/serverProcess';
 
 const sampleRow = (page: Page) => page.locator('.today-row', { hasText: '新手引导' });
@@ -72,7 +73,7 @@ test('relaunched offline, a student makes a plan with an icon and reads the user
   await page.locator('.qx-bottom-bar').getByRole('tab', { name: 'Today' }).click();
   const rowIcon = page.locator('.today-row', { hasText: '离线背单词' }).locator('img').first();
   await expect.poll(() => rowIcon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  await expect(page.getByText('加载计划icon')).toHaveCount(0);
+  await expect(toast(page, '加载计划icon')).toHaveCount(0);
 
   // The agreements the consent page opens were kept at the first visit.
   const agreement = await page.evaluate(() => fetch('app/user_agreement.html').then((r) => r.text()));

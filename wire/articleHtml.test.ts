@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import createDOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
-import { ARTICLE_PURIFY_CONFIG, hardenArticleElement } from './articleHtml';
+import { ARTICLE_PURIFY_CONFIG, hardenArticleElement, nestArticleHeadings } from './articleHtml';
 
 const purify = createDOMPurify(window);
 purify.addHook('afterSanitizeAttributes', hardenArticleElement);
@@ -31,5 +31,17 @@ describe('article allow-list', () => {
     expect(clean('<a href="https://x.test/read">读</a>')).toBe(
       '<a href="https://x.test/read" target="_blank" rel="noopener noreferrer">读</a>',
     );
+  });
+});
+
+describe('article headings under the page heading', () => {
+  it.each([
+    ['a deep heading rises to the top level', '<h4>第一周</h4><p>读</p>', 2, '<h2>第一周</h2><p>读</p>'],
+    ['levels keep their steps', '<h3 title="t">周</h3><h4>天</h4>', 2, '<h2 title="t">周</h2><h3>天</h3>'],
+    ['a shallow heading goes down', '<h1>大</h1><h2>小</h2>', 3, '<h3>大</h3><h4>小</h4>'],
+    ['never past h6', '<h1>a</h1><h5>b</h5>', 3, '<h3>a</h3><h6>b</h6>'],
+    ['no heading, nothing changes', '<p>hr and <b>h1</b></p>', 2, '<p>hr and <b>h1</b></p>'],
+  ])('%s', (_, html, top, expected) => {
+    expect(nestArticleHeadings(clean(html), top)).toBe(expected);
   });
 });

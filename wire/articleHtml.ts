@@ -71,3 +71,17 @@ export function hardenArticleElement(node: ArticleElement): void {
     node.removeAttribute('src');
   }
 }
+
+const HEADING_TAG = /<(\/?)h([1-6])(?=[\s>])/g;
+
+/**
+ * An article piece's headings placed under the page's own: levels shifted together so the shallowest
+ * is `topLevel` (h6 at most), so that no level is skipped after the page's heading. Takes sanitized
+ * HTML, whose tags are written out plainly.
+ */
+export function nestArticleHeadings(html: string, topLevel: number): string {
+  const levels = [...html.matchAll(HEADING_TAG)].map((match) => Number(match[2]));
+  if (levels.length === 0) return html;
+  const shift = topLevel - Math.min(...levels);
+  return html.replace(HEADING_TAG, (_, close: string, level: string) => `<${close}h${Math.min(6, Number(level) + shift)}`);
+}

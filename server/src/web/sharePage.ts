@@ -1,4 +1,5 @@
 import { ARTICLE_SEPARATOR, templateDeepLink } from '../../../wire/catalogue';
+import { nestArticleHeadings } from '../../../wire/articleHtml';
 import type { TemplateDayRow, TemplatePlanRow, TemplateRow } from '../db/catalogue';
 import { absolute } from '../http/origin';
 import { sanitizeArticle } from './articleSanitizer';
@@ -82,7 +83,8 @@ export function sharePage(
               const found = plans.find(({ plan }) => String(plan.id) === piece);
               return found ? planCard(found.plan, origin) : '';
             }
-            return sanitizeArticle(piece);
+            // Under the page's h1.
+            return nestArticleHeadings(sanitizeArticle(piece), 2);
           })
           .join('\n')
       : plans.map(({ plan }) => planCard(plan, origin)).join('\n');

@@ -6,6 +6,7 @@ import { useRoute } from '../../navigation/RouteContext';
 import { Toast } from '../../platform/toast';
 import { useScreen } from '../../states/ScreenState';
 import { articleBodyText, sanitizeArticleHtml } from '../../Until/articleHtml';
+import { nestArticleHeadings } from '../../../wire/articleHtml';
 import { Clock } from '../../ground/Clock';
 import { PlanUntil } from '../../Until/PlanUntil';
 import { ShareAppDialog } from '../../widget/ShareAppDialog';
@@ -68,7 +69,7 @@ function ArticleEntry({ item, onPlan }: { item: ArticleItem; onPlan: (plan: Modu
   if (item.kind === 'gap') return <div className="module-article-gap" />;
   if (item.kind === 'card') return <PlanCard plan={item.plan} onTap={() => onPlan(item.plan)} />;
   // Articles come from the server: only the sanitised form is ever drawn.
-  return <div className="module-article-html" dangerouslySetInnerHTML={{ __html: sanitizeArticleHtml(item.html) }} />;
+  return <div className="module-article-html" dangerouslySetInnerHTML={{ __html: nestArticleHeadings(sanitizeArticleHtml(item.html), 3) }} />;
 }
 
 function DetailBody({ state }: { state: ModuleDetailRouterState }) {
