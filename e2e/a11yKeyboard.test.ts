@@ -142,6 +142,8 @@ test('settings and backup rows and both switches work from the keyboard; every t
   const [sheet] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Space')]);
   expect(sheet.suggestedFilename()).toMatch(/\.csv$/);
   const restore = button(page, '从备份恢复');
+  // The rows take a key once the table's export has finished.
+  await expect(page.locator('.backup-page .qx-page-body')).toHaveAttribute('aria-busy', 'false');
   await tabTo(page, restore);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
   await chooser.setFiles(backupPath);
