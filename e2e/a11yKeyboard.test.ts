@@ -144,8 +144,11 @@ test('settings and backup rows and both switches work from the keyboard; every t
   const restore = button(page, '从备份恢复');
   // The rows take a key once the table's export has finished.
   await expect(page.locator('.backup-page .qx-page-body')).toHaveAttribute('aria-busy', 'false');
+  // Waited for before the keys: the browser hands the chooser over only once the wait has reached it.
+  const chooserShown = page.waitForEvent('filechooser');
   await tabTo(page, restore);
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
+  await page.keyboard.press('Enter');
+  const chooser = await chooserShown;
   await chooser.setFiles(backupPath);
   const restoreQuestion = page.getByRole('dialog').filter({ hasText: '恢复' });
   await expect(restoreQuestion).toBeVisible();
