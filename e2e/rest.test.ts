@@ -130,6 +130,20 @@ test('a rest survives a reload with the time it has left, and "结束" leaves it
   await expect(restScreen(page)).toHaveCount(0);
 });
 
+test('from the keyboard, "跳过休息" ends the rest at once and the end\'s first choice takes the focus', async ({ page }) => {
+  await seedAndOpenApp(page);
+  await focusToTheEnd(page, '背单词', 25);
+  await restScreen(page).getByRole('button', { name: '跳过休息' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(restScreen(page).getByRole('heading', { name: '休息结束' })).toBeVisible();
+  await expect(restScreen(page).getByRole('button', { name: '开始下一个' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(restScreen(page).getByRole('button', { name: '返回今日' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(restScreen(page)).toHaveCount(0);
+  await expect(row(page, '数学练习')).toContainText('0/45min');
+});
+
 test('"专注与休息" in the settings: a shorter short rest is the next rest', async ({ page }) => {
   await seedAndOpenApp(page);
   await page.getByRole('tablist').getByText('我的', { exact: true }).click();

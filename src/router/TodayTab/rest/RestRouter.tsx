@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { EventModel } from '../../../models/event_model';
 import { Navigator } from '../../../navigation/Navigator';
 import { useRoute, useWillPop } from '../../../navigation/RouteContext';
@@ -36,6 +37,12 @@ export function RestRouter({ rest, handover, startFocus }: RestRouterProps) {
     return false;
   });
   // Reopened after a reload: a picture of its own, the same on every draw.
+  // "跳过休息" or the end takes away the button the keyboard was on: the first choice of the end gets it.
+  const buttons = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (state.ended && lost) buttons.current?.querySelector('button')?.focus();
+  }, [state.ended]);
   const background = handover?.backgroundNumber ?? 1 + (rest.startedAt % BACKGROUND_COUNT);
   const next = state.next;
   return (
@@ -48,7 +55,7 @@ export function RestRouter({ rest, handover, startFocus }: RestRouterProps) {
       <p className="event-clock-motto">{state.rest.kind === 'long' ? '长休息，起来走走吧' : '站起来，看看远处'}</p>
       <ClockFace face={state} label="休息进度" name={state.rest.planName} />
       <p className="event-clock-content rest-next">{state.ended && next ? nextText(next.planName ?? '') : ''}</p>
-      <div className="rest-buttons">
+      <div className="rest-buttons" ref={buttons}>
         {state.ended ? (
           <>
             {next && (
