@@ -75,6 +75,9 @@ export async function startServer(databaseUrl: string | undefined, instances = 1
   const env = {
     DATA_DIR: dataDir,
     RATE_LIMIT_PER_MINUTE: '100000',
+    SYNC_PER_ACCOUNT_PER_MINUTE: '100000',
+    // Stopping is part of no figure: no balancer to wait for.
+    DRAIN_DELAY_SECONDS: '0',
     DATABASE_URL: database?.url ?? '',
     DEV_SIGN_IN_SECRET: crypto.randomBytes(16).toString('hex'),
   };

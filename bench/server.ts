@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import { events, median, percentile, startServer, timed } from './apiServer';
 import { crowdDownload, downloadWhileProbing, STUDENT_LOAD, studentsAtOnce } from './serverLoad';
+import { measureShapes, SIZES, type ShapeFigures } from './hostileShapes';
 
 const RUNS = 7;
 const EVENTS = 10_000;
@@ -16,6 +17,9 @@ const CROWD = 24;
 const GOAL_SCALE = 1.7;
 const GOAL_CROWD_MB = 400;
 const GOAL_HEALTH_P99_MS = 200;
+// One account's hostile shapes: the time per row at the largest size at most this many times that at the smallest.
+const GOAL_FLAT = 2;
+const GOAL_SAME_DAY_MS = 2_000;
 
 async function measure(name: string, databaseUrl: string | undefined) {
   const server = await startServer(databaseUrl);
@@ -81,10 +85,43 @@ async function measure(name: string, databaseUrl: string | undefined) {
   }
 }
 
+function printShapes(name: string, figures: ShapeFigures, verdict: (met: boolean) => string): void {
+  const [smallest, largest] = [SIZES[0], SIZES.at(-1)!];
+  console.log(
+    `\n${name}: one account's hostile shapes, ${smallest.toLocaleString('en')} to ${largest.toLocaleString('en')} rows\n`,
+  );
+  console.table(
+    Object.fromEntries(
+      Object.entries(figures.times).map(([shape, { ms, perRow }]) => {
+        const cost = ms.map((time, index) => (perRow ? (time * 1000) / SIZES[index] : time));
+        const growth = cost.at(-1)! / cost[0];
+        return [
+          shape,
+          {
+            ...Object.fromEntries(
+              SIZES.map((size, index) => [
+                size.toLocaleString('en'),
+                perRow ? `${cost[index].toFixed(1)} µs/row` : `${ms[index].toFixed(0)} ms`,
+              ]),
+            ),
+            [`${largest / 1000}k ÷ ${smallest / 1000}k`]: `${growth.toFixed(2)}× (goal ≤ ${GOAL_FLAT}×: ${verdict(growth <= GOAL_FLAT)})`,
+          },
+        ];
+      }),
+    ),
+  );
+  const { ms, healthP99, slowestHealth } = figures.sameDay;
+  console.log(
+    `${largest.toLocaleString('en')} copies of one day: ${ms.toFixed(0)} ms (goal < ${GOAL_SAME_DAY_MS}: ${verdict(ms < GOAL_SAME_DAY_MS)}), /health p99 meanwhile ${healthP99.toFixed(1)} ms (goal < ${GOAL_HEALTH_P99_MS}: ${verdict(healthP99 < GOAL_HEALTH_P99_MS)}), slowest ${slowestHealth.toFixed(1)} ms`,
+  );
+}
+
 async function main(): Promise<void> {
   const postgresUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
   const results = [await measure('SQLite', undefined)];
   if (postgresUrl) results.push(await measure('PostgreSQL', postgresUrl));
+  const shapes = [{ name: 'SQLite', figures: await measureShapes(undefined) }];
+  if (postgresUrl) shapes.push({ name: 'PostgreSQL', figures: await measureShapes(postgresUrl) });
 
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(`\nAPI server (its own process, loopback HTTP; upload and download: median of ${RUNS} runs)\n`);
@@ -136,6 +173,7 @@ async function main(): Promise<void> {
       ]),
     ),
   );
+  for (const { name, figures } of shapes) printShapes(name, figures, verdict);
   if (!postgresUrl) {
     console.log('PostgreSQL skipped: set BENCH_DATABASE_URL or TEST_DATABASE_URL to include it.');
     return;

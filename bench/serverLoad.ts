@@ -12,7 +12,7 @@ import {
 } from './apiServer';
 
 /** "/health" asked again and again on fresh connections until `stop` is called; its answer times. */
-function probeHealth(url: string) {
+export function probeHealth(url: string) {
   let done = false;
   const times: number[] = [];
   const probing = (async () => {

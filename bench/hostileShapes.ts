@@ -1,0 +1,92 @@
+// The shapes one hostile account can send, from 1,000 to 200,000 rows: time per row should stay flat.
+import crypto from 'node:crypto';
+import { events, startServer, timed, type BenchServer } from './apiServer';
+import { probeHealth } from './serverLoad';
+
+export const SIZES = [1_000, 10_000, 100_000, 200_000];
+// Uploads stay under the 48 MB body limit.
+const PART = 50_000;
+const DAY = 1_735_660_800;
+
+type Account = { uid: number; accesToken: string };
+
+const account = async (server: BenchServer): Promise<Account> => {
+  const user = await server.signIn();
+  return { uid: user.id, accesToken: user.accesToken };
+};
+
+async function storeDays(server: BenchServer, owner: Account, planId: string, count: number): Promise<void> {
+  for (let from = 0; from < count; from += PART) {
+    const part = events(Math.min(PART, count - from), planId).map((event, index) => ({
+      ...event,
+      event_date: DAY + (from + index) * 86_400,
+    }));
+    await server.post('/SysnEvents', { ...owner, deleteEvents: [], events: part });
+  }
+}
+
+/**
+ * Each shape: the request it sends for `size` rows, made ready (set-up untimed). `perRow`: its time
+ * should grow with the rows, by the same amount per row; else it should not grow at all.
+ */
+type Shape = (server: BenchServer, size: number) => Promise<{ send: () => Promise<unknown>; perRow: boolean }>;
+const SHAPES: Record<string, Shape> = {
+  // Every copy of one plan's one day: once merged row by row with all the others.
+  'copies of one day': async (server, size) => {
+    const owner = await account(server);
+    const copies = events(size, 'plan').map((event) => ({ ...event, event_date: DAY }));
+    return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: copies }), perRow: true };
+  },
+  'distinct days': async (server, size) => {
+    const owner = await account(server);
+    const days = events(size, crypto.randomUUID()).map((event, index) => ({
+      ...event,
+      event_date: DAY + index * 86_400,
+    }));
+    return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: days }), perRow: true };
+  },
+  // Ids the account never held: once each stored as a tombstone.
+  'deletions of ids never held': async (server, size) => {
+    const owner = await account(server);
+    const ids = Array.from({ length: size }, () => crypto.randomUUID());
+    return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: ids, events: [] }), perRow: true };
+  },
+  // One day of a plan that holds `size` days: once every day of the plan was read for it.
+  'one day of a plan of that many days': async (server, size) => {
+    const owner = await account(server);
+    await storeDays(server, owner, 'long-plan', size);
+    const day = { ...events(1, 'long-plan')[0], event_date: DAY + Math.floor(size / 2) * 86_400 };
+    return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: [day] }), perRow: false };
+  },
+};
+
+export interface ShapeFigures {
+  /** Per shape, per size: milliseconds of the request, and whether they are per row. */
+  times: Record<string, { ms: number[]; perRow: boolean }>;
+  /** The 200,000 copies of one day: their upload and "/health" meanwhile. */
+  sameDay: { ms: number; healthP99: number; slowestHealth: number };
+}
+
+export async function measureShapes(databaseUrl: string | undefined): Promise<ShapeFigures> {
+  const server = await startServer(databaseUrl);
+  try {
+    const times: ShapeFigures['times'] = {};
+    for (const [name, shape] of Object.entries(SHAPES)) {
+      const ms: number[] = [];
+      let perRow = true;
+      for (const size of SIZES) {
+        const ready = await shape(server, size);
+        perRow = ready.perRow;
+        ms.push(await timed(ready.send));
+      }
+      times[name] = { ms, perRow };
+    }
+    const { send } = await SHAPES['copies of one day'](server, SIZES.at(-1)!);
+    const probe = probeHealth(server.url);
+    const ms = await timed(send);
+    const health = await probe.stop();
+    return { times, sameDay: { ms, healthP99: health.p99, slowestHealth: health.slowest } };
+  } finally {
+    await server.close();
+  }
+}
