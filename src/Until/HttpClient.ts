@@ -34,6 +34,13 @@ export class HttpError extends Error {
   }
 }
 
+/** Bodies from this size go out gzip-compressed: a first sync of a year of plans is megabytes of JSON. */
+export const COMPRESS_FROM_BYTES = 16 * 1024;
+
+async function gzipped(body: Blob): Promise<Blob> {
+  return new Response(body.stream().pipeThrough(new CompressionStream('gzip'))).blob();
+}
+
 function withDeadline<T>(work: Promise<T>, ms: number | undefined, controller: AbortController, what: string): Promise<T> {
   if (ms === undefined) return work;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -62,9 +69,16 @@ export class HttpClient {
     const headers = { ...this.options.headers, ...options.headers };
     const init: RequestInit = { method, headers, signal: controller.signal };
     if (options.body !== undefined && method !== 'GET') {
-      init.body = JSON.stringify(options.body);
+      const text = JSON.stringify(options.body);
+      init.body = text;
       if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
         init.headers = { ...headers, 'Content-Type': 'application/json' };
+      }
+      // Older web views lack CompressionStream: their bodies go as they are.
+      const bytes = new Blob([text]);
+      if (bytes.size >= COMPRESS_FROM_BYTES && typeof CompressionStream === 'function') {
+        init.body = await gzipped(bytes);
+        init.headers = { ...init.headers, 'Content-Encoding': 'gzip' };
       }
     }
     let response: Response;

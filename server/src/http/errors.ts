@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../db/unavailable';
+import { INVALID_GZIP } from './compression';
 import { ApiError, failure } from './envelope';
 
 const MB = 1024 * 1024;
@@ -12,13 +13,15 @@ export const DATABASE_UNAVAILABLE = '数据库暂时不可用，请稍后重试'
 function describeClientError(error: FastifyError, bodyLimit: number): string | undefined {
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return `请求体过大：此接口最多接受 ${Math.floor(bodyLimit / MB)} MB`;
+      return `请求体过大：此接口最多接受 ${Math.floor(bodyLimit / MB)} MB（压缩的请求体按解压后的大小计）`;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return '不支持的 Content-Type：请以 application/json 发送';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return '请求体为空：请发送 JSON 对象';
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'Content-Length 与实际请求体长度不符';
+    case INVALID_GZIP:
+      return '请求体不是有效的 gzip 数据：请检查压缩后再发送';
     default:
       return undefined;
   }

@@ -218,7 +218,7 @@ describe.each(backends)('sync on %s', (backend) => {
     });
     const refused = await server.post('/SysnEvents', tooBig);
     expect(refused.http).toBe(413);
-    expect(refused.body).toMatchObject({ status: 413, msg: '请求体过大：此接口最多接受 48 MB', data: null });
+    expect(refused.body).toMatchObject({ status: 413, msg: '请求体过大：此接口最多接受 48 MB（压缩的请求体按解压后的大小计）', data: null });
   }, 60_000);
 
   it('downloads an account of many pages whole and in order', async () => {
