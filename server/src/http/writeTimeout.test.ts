@@ -1,8 +1,8 @@
-import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserData } from '../../../wire/sync';
 import type { UserModelJson } from '../../../wire/user';
 import { backends, startServer, type TestServer } from '../testing/harness';
+import { postReadingNothing } from '../testing/unreadAnswer';
 
 // Well past what the kernel's socket buffers on loopback take in before the server has to wait.
 const EVENTS = 30_000;
@@ -30,15 +30,16 @@ describe.each(backends)('an answer nobody reads on %s', (backend) => {
   afterAll(() => server.close());
 
   it('is cut off, so the next large download gets its turn', async () => {
-    const body = JSON.stringify({ uid: user.id, accesToken: user.accesToken, types: 0 });
-    const { port } = new URL(server.url);
-    const reader = net.connect(Number(port), '127.0.0.1');
+    const reader = postReadingNothing(server.url, '/api/GetUserData', {
+      uid: user.id,
+      accesToken: user.accesToken,
+      types: 0,
+    });
     const cut = new Promise<void>((resolve) => reader.on('close', () => resolve()));
-    reader.write(
-      `POST /api/GetUserData HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-    );
+    const began = new Promise((resolve) => reader.once('data', resolve));
+    reader.resume();
     // The answer has begun, so this download holds the turn; from here on nothing is read.
-    await new Promise((resolve) => reader.once('data', resolve));
+    await began;
     reader.pause();
 
     // Only one large answer at a time: this one waits for the unread one to be cut off.

@@ -1,25 +1,14 @@
-import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVENT_RECORD } from '../../../wire/records';
 import type { SyncResult, UserData } from '../../../wire/sync';
 import type { UserModelJson } from '../../../wire/user';
 import { declaredColumns } from '../db/userData';
 import { backends, startServer, type TestServer } from '../testing/harness';
+import { postReadingNothing } from '../testing/unreadAnswer';
 
 const credentials = (user: UserModelJson) => ({ uid: user.id, accesToken: user.accesToken });
 const count = async (server: TestServer, sql: string, params: (string | number)[]) =>
   Number((await server.db.get<{ n: number }>(sql, params))?.n);
-
-/** A download asked for on a socket of its own that reads nothing of the answer. */
-function unreadDownload(server: TestServer, user: UserModelJson): net.Socket {
-  const body = JSON.stringify({ ...credentials(user), types: 0 });
-  const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
-  socket.pause();
-  socket.write(
-    `POST /api/GetUserData HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-  );
-  return socket;
-}
 
 describe.each(backends)('one hostile account on %s', (backend) => {
   let server: TestServer;
@@ -110,7 +99,9 @@ describe.each(backends)('one hostile account on %s', (backend) => {
         [other.id, first.id],
       );
     }
-    const sockets = await Promise.all([first, ...others].map((user) => unreadDownload(server, user)));
+    const sockets = [first, ...others].map((user) =>
+      postReadingNothing(server.url, '/api/GetUserData', { ...credentials(user), types: 0 }),
+    );
     try {
       const someone = await server.signIn();
       expect((await upload(someone, [{ eventId: 'fresh' }])).http).toBe(200);
