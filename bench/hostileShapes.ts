@@ -10,6 +10,15 @@ const DAY = 1_735_660_800;
 
 type Account = { uid: number; accesToken: string };
 
+/** Days with only what a merge looks at: 200,000 of the app's full days would not fit in one upload. */
+const bare = (count: number, planId: string) =>
+  Array.from({ length: count }, (_, index) => ({
+    eventId: crypto.randomUUID(),
+    planId,
+    event_status: index % 2,
+    event_expend: index % 3 ? 0 : 600,
+  }));
+
 const account = async (server: BenchServer): Promise<Account> => {
   const user = await server.signIn();
   return { uid: user.id, accesToken: user.accesToken };
@@ -34,12 +43,12 @@ const SHAPES: Record<string, Shape> = {
   // Every copy of one plan's one day: once merged row by row with all the others.
   'copies of one day': async (server, size) => {
     const owner = await account(server);
-    const copies = events(size, 'plan').map((event) => ({ ...event, event_date: DAY }));
+    const copies = bare(size, 'plan').map((event) => ({ ...event, event_date: DAY }));
     return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: copies }), perRow: true };
   },
   'distinct days': async (server, size) => {
     const owner = await account(server);
-    const days = events(size, crypto.randomUUID()).map((event, index) => ({
+    const days = bare(size, crypto.randomUUID()).map((event, index) => ({
       ...event,
       event_date: DAY + index * 86_400,
     }));
