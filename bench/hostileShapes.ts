@@ -24,12 +24,10 @@ const account = async (server: BenchServer): Promise<Account> => {
   return { uid: user.id, accesToken: user.accesToken };
 };
 
-async function storeDays(server: BenchServer, owner: Account, planId: string, count: number): Promise<void> {
+/** `count` rows of one plan. Without a date, since the app's years hold far fewer than 200,000 days. */
+async function storeRows(server: BenchServer, owner: Account, planId: string, count: number): Promise<void> {
   for (let from = 0; from < count; from += PART) {
-    const part = events(Math.min(PART, count - from), planId).map((event, index) => ({
-      ...event,
-      event_date: DAY + (from + index) * 86_400,
-    }));
+    const part = events(Math.min(PART, count - from), planId).map((event) => ({ ...event, event_date: null }));
     await server.post('/SysnEvents', { ...owner, deleteEvents: [], events: part });
   }
 }
@@ -46,11 +44,13 @@ const SHAPES: Record<string, Shape> = {
     const copies = bare(size, 'plan').map((event) => ({ ...event, event_date: DAY }));
     return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: copies }), perRow: true };
   },
+  // A year of days each for as many plans as it takes.
   'distinct days': async (server, size) => {
     const owner = await account(server);
-    const days = bare(size, crypto.randomUUID()).map((event, index) => ({
+    const days = bare(size, '').map((event, index) => ({
       ...event,
-      event_date: DAY + index * 86_400,
+      planId: `plan-${Math.floor(index / 365)}`,
+      event_date: DAY + (index % 365) * 86_400,
     }));
     return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: days }), perRow: true };
   },
@@ -60,11 +60,11 @@ const SHAPES: Record<string, Shape> = {
     const ids = Array.from({ length: size }, () => crypto.randomUUID());
     return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: ids, events: [] }), perRow: true };
   },
-  // One day of a plan that holds `size` days: once every day of the plan was read for it.
-  'one day of a plan of that many days': async (server, size) => {
+  // One day of a plan that holds `size` rows: once every row of the plan was read for it.
+  'one day of a plan of that many rows': async (server, size) => {
     const owner = await account(server);
-    await storeDays(server, owner, 'long-plan', size);
-    const day = { ...events(1, 'long-plan')[0], event_date: DAY + Math.floor(size / 2) * 86_400 };
+    await storeRows(server, owner, 'long-plan', size);
+    const day = { ...events(1, 'long-plan')[0], event_date: DAY };
     return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: [day] }), perRow: false };
   },
 };
