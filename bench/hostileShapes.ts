@@ -63,7 +63,8 @@ const SHAPES: Record<string, Shape> = {
   // One day of a plan that holds `size` rows: once every row of the plan was read for it.
   'one day of a plan of that many rows': async (server, size) => {
     const owner = await account(server);
-    await storeRows(server, owner, 'long-plan', size);
+    // One short of the account's limit, so that the day itself fits.
+    await storeRows(server, owner, 'long-plan', size - 1);
     const day = { ...events(1, 'long-plan')[0], event_date: DAY };
     return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: [day] }), perRow: false };
   },
