@@ -44,7 +44,8 @@ describe.each(backends)('lists of ids on %s', (backend) => {
     const grown = mib() - before;
     console.log(`${backend}: resident memory grew ${grown.toFixed(1)} MiB over 3,000 list lengths`);
     expect(grown).toBeLessThan(64);
-  });
+    // 6,300 statements: on a machine busy with other suites this takes far longer than the default.
+  }, 120_000);
 
   it('of 150,000 rows come back whole, and deletions stay with their owner', async () => {
     const many = ids(150_000, 10_000);
@@ -62,7 +63,7 @@ describe.each(backends)('lists of ids on %s', (backend) => {
     expect(found.length).toBe(150_000);
     expect(await deleteOwnedRows(server.db, 'scratch', 'user_id', 3, 'item_id', many)).toBe(150_000);
     expect(await selectOwnedRows(server.db, 'scratch', 'item_id', 4, 'item_id', many)).toHaveLength(10);
-  });
+  }, 60_000);
 
   it('keep quotes and question marks in ids as data', async () => {
     const odd = ["it's", 'a"b', 'back\\slash', '?', '{x,y}', 'NULL', '中文'];

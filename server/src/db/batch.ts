@@ -1,3 +1,4 @@
+import { letOthersIn } from '../letOthersIn';
 import type { Column } from './driver';
 import type { SqlExecutor, SqlValue } from './driver';
 
@@ -14,8 +15,24 @@ export function upsertRows(
   return rows.length === 0 ? Promise.resolve() : tx.dialect.upsertRows(tx, table, columns, keyColumns, rows);
 }
 
-/** DELETE of the listed ids, restricted to one owner; the list is one bound value, whatever its length. */
-export function deleteOwnedRows(
+/**
+ * Ids looked up by one statement: its text never depends on their number (the list is one bound
+ * value), and a list of 200,000 goes in a few statements with other requests let in between.
+ */
+const IDS_PER_STATEMENT = 10_000;
+
+async function inParts<T>(ids: readonly string[], each: (part: string[]) => Promise<T>): Promise<T[]> {
+  const unique = [...new Set(ids)];
+  const results: T[] = [];
+  for (let from = 0; from < unique.length; from += IDS_PER_STATEMENT) {
+    if (from > 0) await letOthersIn();
+    results.push(await each(unique.slice(from, from + IDS_PER_STATEMENT)));
+  }
+  return results;
+}
+
+/** DELETE of the listed ids, restricted to one owner. */
+export async function deleteOwnedRows(
   tx: SqlExecutor,
   table: string,
   ownerColumn: string,
@@ -23,13 +40,13 @@ export function deleteOwnedRows(
   idColumn: string,
   ids: readonly string[],
 ): Promise<number> {
-  if (ids.length === 0) return Promise.resolve(0);
   const sql = `DELETE FROM ${table} WHERE ${ownerColumn} = ? AND ${tx.dialect.inList(idColumn, 'text')}`;
-  return tx.run(sql, [owner, tx.dialect.list([...new Set(ids)])]);
+  const counts = await inParts(ids, (part) => tx.run(sql, [owner, tx.dialect.list(part)]));
+  return counts.reduce((sum, count) => sum + count, 0);
 }
 
 /** SELECT of the rows of one owner (column "user_id") whose `keyColumn` is one of `keys`. */
-export function selectOwnedRows<T>(
+export async function selectOwnedRows<T>(
   tx: SqlExecutor,
   table: string,
   columns: string,
@@ -37,7 +54,8 @@ export function selectOwnedRows<T>(
   keyColumn: string,
   keys: readonly string[],
 ): Promise<T[]> {
-  if (keys.length === 0) return Promise.resolve([]);
   const sql = `SELECT ${columns} FROM ${table} WHERE user_id = ? AND ${tx.dialect.inList(keyColumn, 'text')}`;
-  return tx.all<T>(sql, [owner, tx.dialect.list([...new Set(keys)])]);
+  const parts = await inParts(keys, (part) => tx.all<T>(sql, [owner, tx.dialect.list(part)]));
+  // Never rows.push(...part): a spread of 120,000 arguments overflows the stack.
+  return parts.flat();
 }

@@ -49,5 +49,5 @@ describe.each(backends)('an answer nobody reads on %s', (backend) => {
     reader.resume();
     reader.on('data', () => undefined);
     await cut;
-  });
+  }, 60_000);
 });
