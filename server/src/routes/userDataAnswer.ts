@@ -56,32 +56,44 @@ export class ReadAhead {
 
   constructor(private readonly budget: number) {}
 
-  async of(chunks: AsyncGenerator<string>): Promise<AsyncIterable<string>> {
+  async of(chunks: AsyncGenerator<string>): Promise<AsyncIterableIterator<string>> {
     const ahead: string[] = [];
     let size = 0;
+    let done = false;
     const release = () => {
       this.held -= size;
       size = 0;
     };
-    for (;;) {
+    while (this.held <= this.budget) {
       const next = await chunks.next();
-      if (next.done) break;
+      if (next.done) {
+        done = true;
+        break;
+      }
       ahead.push(next.value);
       size += next.value.length;
       this.held += next.value.length;
-      if (this.held > this.budget) break;
     }
-    return (async function* () {
-      try {
-        yield* ahead;
-        ahead.length = 0;
+    let at = 0;
+    // Not a generator: a stream given up before its first read must still release and close.
+    const iterator: AsyncIterableIterator<string> = {
+      [Symbol.asyncIterator]: () => iterator,
+      async next(): Promise<IteratorResult<string>> {
+        if (at < ahead.length) return { done: false, value: ahead[at++] };
         release();
-        yield* chunks;
-      } finally {
+        if (done) return { done: true, value: undefined };
+        const next = await chunks.next();
+        done = next.done === true;
+        return next;
+      },
+      async return(): Promise<IteratorResult<string>> {
         release();
         // A client gone before the rest was read: the snapshot still closes.
-        await chunks.return(undefined);
-      }
-    })();
+        if (!done) await chunks.return(undefined);
+        done = true;
+        return { done: true, value: undefined };
+      },
+    };
+    return iterator;
   }
 }
