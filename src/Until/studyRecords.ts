@@ -22,9 +22,8 @@ function onDate(date: string): { where: string; params: SqlValue[] } {
 
 /** Focus seconds of the done days of every calendar date that has some, all plans together. */
 export async function readStudySeconds(): Promise<Map<string, number>> {
-  // One JSON text instead of a row per date: a year of rows costs more in crossing to the page than in SQLite.
-  const [row] = await select(`select json_group_array(json_array(day, seconds)) as days from ${FOCUS_BY_DAY}`);
-  return new Map(JSON.parse(String(row?.days ?? '[]')) as [string, number][]);
+  const rows = await select(`select day, seconds from ${FOCUS_BY_DAY}`);
+  return new Map(rows.map((row) => [String(row.day), Number(row.seconds)]));
 }
 
 export interface TodayGoal {
