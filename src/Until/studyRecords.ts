@@ -1,5 +1,6 @@
 // What the study cards read: focus per calendar date, today's goal and one date's finished days.
 import { parseStamp } from '../../wire/changeStamp';
+import { groupStamp } from '../../wire/recordDeclaration';
 import type { EventModel } from '../models/event_model';
 import type { SqlValue } from '../platform/sql/SqlDriver';
 import { debugLog } from '../ground/DebugLog';
@@ -54,10 +55,11 @@ export async function readDoneDays(date: string): Promise<EventModel[]> {
 }
 
 /**
- * When a paused plan was paused: the wall time of its latest change, which pausing stamps (an edit of
- * the paused plan moves it later). Absent for a plan without a stamp.
+ * When a paused plan was paused, on whichever device: the wall time of its pause group's stamp.
+ * Absent for a plan without one (paused by a version that did not stamp it).
  */
 export async function readPausedAt(planId: string): Promise<number | undefined> {
-  const [row] = await select(`select change_stamp from ${PLAN_TABLE} where planId = ? and ispause = 1`, [planId]);
-  return parseStamp(row?.change_stamp)?.wall;
+  const column = groupStamp('pause');
+  const [row] = await select(`select ${column} as stamp from ${PLAN_TABLE} where planId = ? and ispause = 1`, [planId]);
+  return parseStamp(row?.stamp)?.wall;
 }

@@ -147,4 +147,17 @@ describe('PlanDetailRouterState', () => {
     expect(bus.map((b) => b.key)).toEqual(['changed']);
     state.dispose();
   });
+
+  it('a paused plan keeps its own streak as it was while its days go by', async () => {
+    const state = await openedPage();
+    expect(state.statisticsLines().at(-1)).toBe('连续完成2天');
+    await state.pauseDataBaseFunction(true);
+    // Six days on, the paused plan's Wednesday, Friday and Monday were never offered on Today.
+    restoreClock();
+    restoreClock = Clock.use(() => TODAY + 6 * 24 * 3600 * 1000);
+    EventBus.bus.emit(EventName.sqliteDidChanged);
+    await state.reloading;
+    expect(state.statisticsLines()).toEqual(['坚持：3天', '时长：45分钟', '错过：4天', '最长连续记录：2天', '连续完成2天']);
+    state.dispose();
+  });
 });
