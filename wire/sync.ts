@@ -73,6 +73,8 @@ export interface UserData {
   events: EventWire[];
   /** The account's revision this answer is complete up to. */
   revision?: number;
+  /** The server database's identity: another one than the device last saw means a new database, and a full exchange. */
+  epoch?: string;
   /** Ids deleted since "since" (only in an answer to a request with "since"). */
   deletedPlans?: string[];
   deletedEvents?: string[];

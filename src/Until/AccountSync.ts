@@ -67,6 +67,10 @@ export interface AccountStore {
   downloadedRevision(account: number): Promise<number | undefined>;
   /** The account whose copy the tables hold, if any. */
   localAccount(): Promise<number | undefined>;
+  /** The identity of the server database the local copy came from, if known. */
+  serverEpoch(): Promise<string | undefined>;
+  /** Marks every row to go up again. */
+  markEverythingPending(): Promise<void>;
   applyServerCopy(data: UserData, full: boolean, account: number): Promise<void>;
 }
 
@@ -152,17 +156,32 @@ export class AccountSync {
     const user = Global.user;
     if (!user || user.id === undefined) return;
     const since = await this.store.downloadedRevision(user.id);
+    let data = await this.download(since);
+    if (!data) return;
+    const known = await this.store.serverEpoch();
+    // Another database behind the address, or this one restored from an earlier copy (its revision went
+    // back): everything comes down, and everything held here goes up again.
+    const otherDatabase =
+      since !== undefined &&
+      ((data.epoch !== undefined && known !== undefined && data.epoch !== known) ||
+        (data.revision !== undefined && data.revision < since));
+    if (otherDatabase) {
+      await this.store.markEverythingPending();
+      data = await this.download(undefined);
+      if (!data) return;
+    }
+    if (!stillWanted()) return;
+    await this.store.applyServerCopy(data, since === undefined || otherDatabase, user.id);
+    EventBus.bus.emit(EventName.sqliteDidChanged);
+    if (otherDatabase) EventBus.bus.emit(EventName.sqliteShouldUpdate);
+  }
+
+  private async download(since: number | undefined): Promise<UserData | undefined> {
     const request: GetUserDataRequest = { ...credentials(), types: 0, ...(since === undefined ? {} : { since }) };
     const answer = await HttpRequest.client.post(ApiPath.getUserData, request);
     const data = answerData(ApiPath.getUserData, answer.data);
-    if (!data || typeof data !== 'object') return;
-    if (!stillWanted()) return;
-    await this.store.applyServerCopy(
-      { ...data, plans: data.plans ?? [], events: data.events ?? [] },
-      since === undefined,
-      user.id,
-    );
-    EventBus.bus.emit(EventName.sqliteDidChanged);
+    if (!data || typeof data !== 'object') return undefined;
+    return { ...data, plans: data.plans ?? [], events: data.events ?? [] };
   }
 }
 

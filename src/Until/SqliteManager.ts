@@ -324,6 +324,11 @@ export class SqliteManager {
     });
   }
 
+  /** The identity of the server database the local copy came from, if known. */
+  async serverEpoch(): Promise<string | undefined> {
+    return readSyncState(await this.getDataBase(), SyncStateKey.epoch);
+  }
+
   /** The account whose copy the tables hold, if any. */
   async localAccount(): Promise<number | undefined> {
     const value = await readSyncState(await this.getDataBase(), SyncStateKey.account);

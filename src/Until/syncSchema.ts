@@ -18,6 +18,8 @@ export const SyncStateKey = {
   revision: 'revision',
   /** The account whose copy the tables hold. */
   account: 'account',
+  /** The identity of the server database the copy came from. */
+  epoch: 'epoch',
 } as const;
 
 /** Rows stored before count as uploaded: what an older version had not sent is marked at start-up. */

@@ -234,5 +234,6 @@ export async function applyServerCopy(
 
   await observeStamps(tx, clock, [...data.plans.map((p) => p.change_stamp), ...data.events.map((e) => e.change_stamp)]);
   if (data.revision !== undefined) await writeSyncState(tx, SyncStateKey.revision, String(data.revision));
+  if (data.epoch) await writeSyncState(tx, SyncStateKey.epoch, data.epoch);
   await writeSyncState(tx, SyncStateKey.account, String(account));
 }

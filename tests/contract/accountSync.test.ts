@@ -100,4 +100,34 @@ describe('account sync against the server', () => {
     expect(await UserStore.shared.updateUserInfo('小雨', '')).toBe(false);
     expect((await localCopy()).plans.map((p) => p.planId)).toEqual(['p1']);
   });
+
+  it.each([
+    ['a new database behind the address', `UPDATE server_identity SET epoch = 'another-database'`],
+    ['the database restored from a copy taken before', 'UPDATE users SET sync_revision = 0'],
+  ])('after %s the device downloads everything and sends every row it holds again', async (_name, change) => {
+    await db().addPlanModel(plan('p1', 1));
+    await db().insertMostEventModel([event('e1', 'p1', 0)]);
+    await db().uploadToServer();
+    await db().serverPlanToLocal();
+    await db().addPlanModel(plan('p2', 1));
+    await db().uploadToServer();
+    await db().serverPlanToLocal();
+
+    // What the device uploaded is gone from the server, and the revisions it saw are no more.
+    const owner = account.id;
+    await server().db.run('DELETE FROM events WHERE user_id = ?', [owner]);
+    await server().db.run('DELETE FROM plans WHERE user_id = ?', [owner]);
+    await server().db.run(change);
+    await db().serverPlanToLocal();
+    expect(await db().hasPendingChanges()).toBe(true);
+    await db().uploadToServer();
+    const held = await server().post<{ plans: { planId: string }[]; events: { eventId: string }[] }>('/GetUserData', {
+      uid: account.id,
+      accesToken: account.accesToken,
+      types: 0,
+    });
+    expect(held.body.data!.plans.map((p) => p.planId).sort()).toEqual(['p1', 'p2']);
+    expect(held.body.data!.events.map((e) => e.eventId)).toContain('e1');
+    expect(await db().hasPendingChanges()).toBe(false);
+  });
 });

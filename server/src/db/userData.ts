@@ -62,6 +62,12 @@ export async function bumpRevision(tx: SqlExecutor, owner: number): Promise<numb
   return currentRevision(tx, owner);
 }
 
+/** The database's identity (see migration 14). */
+export async function databaseEpoch(tx: SqlExecutor): Promise<string> {
+  const row = await tx.get<{ epoch: string }>('SELECT epoch FROM server_identity WHERE id = 1');
+  return row?.epoch ?? '';
+}
+
 export async function currentRevision(tx: SqlExecutor, owner: number): Promise<number> {
   const row = await tx.get<{ sync_revision: number }>('SELECT sync_revision FROM users WHERE id = ?', [owner]);
   return Number(row?.sync_revision ?? 0);

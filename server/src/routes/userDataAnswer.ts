@@ -1,6 +1,6 @@
 import type { SqlSnapshot } from '../db/driver';
 import { letOthersIn } from '../letOthersIn';
-import { currentRevision, deletedIdPages, eventPages, planPages } from '../db/userData';
+import { currentRevision, databaseEpoch, deletedIdPages, eventPages, planPages } from '../db/userData';
 
 /** Records written out in one go: a page at once takes tens of milliseconds on a busy machine, and "/health" would wait that long. */
 const SLICE = 500;
@@ -31,7 +31,7 @@ export async function* userDataAnswer(snapshot: SqlSnapshot, owner: number, sinc
     yield* jsonArray(planPages(snapshot, owner, since));
     yield '],"events":[';
     yield* jsonArray(eventPages(snapshot, owner, since));
-    yield `],"revision":${revision}`;
+    yield `],"revision":${revision},"epoch":${JSON.stringify(await databaseEpoch(snapshot))}`;
     if (since !== undefined) {
       yield ',"deletedPlans":[';
       yield* jsonArray(deletedIdPages(snapshot, owner, 'plan', since));

@@ -10,6 +10,7 @@ import { avatars } from './007-avatars';
 import { fieldGroups } from './011-field-groups';
 import { recordedAfterwards } from './012-recorded-afterwards';
 import { daysByDate } from './013-days-by-date';
+import { serverIdentity } from './014-server-identity';
 
 /** In order; a released migration is never edited, only followed by a new one. */
 export const migrations: Migration[] = [
@@ -23,6 +24,7 @@ export const migrations: Migration[] = [
   fieldGroups,
   recordedAfterwards,
   daysByDate,
+  serverIdentity,
 ];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.
