@@ -1,8 +1,9 @@
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { seriousFindings } from './axeAudit';
 import type { SeedPlan } from './fixtures/detailSeedPage';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
+import { enlargeText, spoiledByLargeText } from './largeText';
 import { platformCalls, watchSoundAndWakeLock } from './platformWatch';
 
 // With E2E_SCREENS_DIR set (for example docs/screens) the tests leave screenshots of the rest, its end and the settings there.
@@ -167,4 +168,37 @@ test('"专注与休息" in the settings: a shorter short rest is the next rest',
   await page.getByRole('tablist').getByText('Today', { exact: true }).click();
   await focusToTheEnd(page, '背单词', 25);
   await expect(timeOf(page, '.rest-screen')).toHaveText(/^0[12]:\d\d$/);
+});
+
+/** What twice the text size spoils inside `root`, once the page has slid in. */
+async function spoiled(page: Page, root: Locator, what: string): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  return (await spoiledByLargeText(root)).map((finding) => `${what}: ${finding}`);
+}
+
+test('at twice the text size the rest, its end, its settings and the 补录 sheet keep every text and button whole', async ({ page }) => {
+  await enlargeText(page, 2);
+  await seedAndOpenApp(page);
+  await focusToTheEnd(page, '背单词', 25);
+  const findings = await spoiled(page, restScreen(page), 'rest');
+  await page.clock.fastForward(5 * 60_000);
+  await expect(restScreen(page).getByRole('heading', { name: '休息结束' })).toBeVisible();
+  findings.push(...(await spoiled(page, restScreen(page), 'rest end')));
+  await restScreen(page).getByRole('button', { name: '返回今日' }).click();
+
+  await page.getByRole('tablist').getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '专注与休息' }).click();
+  await expect(page.getByRole('heading', { name: '专注与休息' })).toBeVisible();
+  findings.push(...(await spoiled(page, openPage(page, '.focus-rest-page'), 'settings')));
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('tablist').getByText('日常计划', { exact: true }).click();
+  await page.locator('.plan-card', { hasText: '数学练习' }).click();
+  await openPage(page, '.plan-detail').getByRole('button', { name: /^补录专注/ }).click();
+  const sheet = page.getByRole('dialog', { name: '补录专注' });
+  await expect(sheet).toBeVisible();
+  findings.push(...(await spoiled(page, sheet, '补录 sheet')));
+  expect(findings).toEqual([]);
 });
