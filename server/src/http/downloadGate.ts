@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
+import { Turnstile } from '../turnstile';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -25,13 +26,14 @@ async function* counted(chunks: AsyncIterable<string>, size: { bytes: number }):
  */
 export class DownloadGate {
   private readonly accounts = new Map<number, Promise<void>>();
-  private largeActive = 0;
-  private readonly largeWaiting: (() => void)[] = [];
+  private readonly large: Turnstile;
 
   constructor(
-    private readonly largeAtOnce: number,
+    largeAtOnce: number,
     private readonly largeFrom = LARGE_ANSWER_RECORDS,
-  ) {}
+  ) {
+    this.large = new Turnstile(largeAtOnce);
+  }
 
   /** Resolves with the release once it is this download's turn; `records` tells how large the answer will be. */
   async turn(owner: number, records: () => Promise<number>): Promise<(() => void) & { records: number }> {
@@ -40,24 +42,23 @@ export class DownloadGate {
     const mine = new Promise<void>((resolve) => (ended = resolve));
     this.accounts.set(owner, mine);
     await previous;
-    let large = false;
+    let leaveLarge: (() => void) | undefined;
     let size = 0;
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
-      if (large) this.giveLarge();
+      leaveLarge?.();
       ended();
       if (this.accounts.get(owner) === mine) this.accounts.delete(owner);
     };
     try {
       size = await records();
-      large = size >= this.largeFrom;
     } catch (error) {
       release();
       throw error;
     }
-    if (large) await this.takeLarge();
+    if (size >= this.largeFrom) leaveLarge = await this.large.enter();
     return Object.assign(release, { records: size });
   }
 
@@ -96,20 +97,5 @@ export class DownloadGate {
     return reply
       .type('application/json; charset=utf-8')
       .send(Readable.from(counted(chunks, size), { highWaterMark: 1 }));
-  }
-
-  private async takeLarge(): Promise<void> {
-    if (this.largeActive < this.largeAtOnce) {
-      this.largeActive += 1;
-      return;
-    }
-    // The place is handed over by the download that ends, so largeActive stays the same.
-    await new Promise<void>((resolve) => this.largeWaiting.push(resolve));
-  }
-
-  private giveLarge(): void {
-    const next = this.largeWaiting.shift();
-    if (next) next();
-    else this.largeActive -= 1;
   }
 }
