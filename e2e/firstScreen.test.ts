@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
+import { guide, walkGuide } from './guide';
 
 // The built app (served at the root by the browser tests' server); no service worker, so every
 // script request reaches the routes below.
@@ -43,7 +44,7 @@ async function agreeAndLeave(page: Page, { clockInstalled = false } = {}): Promi
   if (!clockInstalled) await page.clock.setFixedTime(MORNING);
   await page.goto('/');
   await page.getByRole('button', { name: '同意并进入' }).click();
-  await expect(page.locator('.today-row', { hasText: '新手引导' })).toBeVisible();
+  await expect(page.locator('.today-row:not([data-snapshot])', { hasText: '新手引导' })).toBeVisible();
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), SNAPSHOT_KEY)).toContain('新手引导');
 }
 
@@ -51,7 +52,9 @@ const rowTexts = (page: Page, which: string) => page.locator(`.today-row${which}
 const rowBoxes = (page: Page, which: string) =>
   page.locator(`.today-row${which}`).evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().toJSON()));
 
-test("a returning student sees today's rows from the snapshot before the app's scripts, swapped for the live ones in place", async ({ page }) => {
+test("a returning student sees today's rows from the snapshot before the app's scripts, swapped for the live ones in place", async ({
+  page,
+}) => {
   await page.addInitScript(WATCH_SHIFTS);
   await agreeAndLeave(page);
   // The web font, which arrives later and re-lays the text whatever drew it, stays out of this test.
@@ -83,10 +86,10 @@ for (const [name, change] of [
 ] as const) {
   test(`a snapshot ${name} is not drawn: the frame waits for the live rows`, async ({ page }) => {
     await agreeAndLeave(page);
-    await page.evaluate(
-      ([key, changed]) => localStorage.setItem(key, JSON.stringify(changed)),
-      [SNAPSHOT_KEY, change(JSON.parse((await page.evaluate((key) => localStorage.getItem(key), SNAPSHOT_KEY))!))] as const,
-    );
+    await page.evaluate(([key, changed]) => localStorage.setItem(key, JSON.stringify(changed)), [
+      SNAPSHOT_KEY,
+      change(JSON.parse((await page.evaluate((key) => localStorage.getItem(key), SNAPSHOT_KEY))!)),
+    ] as const);
     const release = await holdAppScripts(page);
     await page.reload({ waitUntil: 'commit' });
     await expect(page.locator('.boot-screen[data-screen="today"] .today-row-placeholder').first()).toBeVisible();
@@ -106,7 +109,8 @@ test("a first visitor sees the consent page before the app's scripts, never Toda
 });
 
 const timeText = (page: Page) => page.locator('.event-clock-time');
-const sampleStart = (page: Page) => page.locator('.today-row', { hasText: '新手引导' }).getByRole('button', { name: '开始' });
+const sampleStart = (page: Page) =>
+  page.locator('.today-row', { hasText: '新手引导' }).getByRole('button', { name: '开始' });
 
 /** Three taps in quick succession where the first row's 开始 is. */
 async function tapThrice(page: Page): Promise<void> {
@@ -115,7 +119,9 @@ async function tapThrice(page: Page): Promise<void> {
 }
 
 for (const holdEngine of [true, false]) {
-  test(`three quick taps on 开始 open one timer, ${holdEngine ? 'before the database opens' : 'on the live rows'}`, async ({ page }) => {
+  test(`three quick taps on 开始 open one timer, ${holdEngine ? 'before the database opens' : 'on the live rows'}`, async ({
+    page,
+  }) => {
     await agreeAndLeave(page);
     const release = holdEngine ? await holdDatabase(page) : async () => undefined;
     await page.reload();
@@ -175,4 +181,52 @@ test('a session finished on a page closed before its database opened is stored b
   const row = page.locator('.today-row:not([data-snapshot])', { hasText: '新手引导' });
   await expect(row).toContainText('1/5min');
   await expect(row.getByRole('button', { name: '已完成' })).toBeVisible();
+});
+
+const bootScreen = (page: Page, screen: string) => page.locator(`.boot-screen[data-screen="${screen}"]`);
+
+for (const { name, tap, opened } of [
+  {
+    name: "a row's 开始 opens its timer",
+    tap: (page: Page) => bootScreen(page, 'today').locator('.today-row-start'),
+    opened: (page: Page) => expect(timeText(page)).toHaveText('05:00'),
+  },
+  {
+    name: 'the 日常计划 tab opens the plan list',
+    tap: (page: Page) => bootScreen(page, 'today').locator('.qx-bottom-bar-item', { hasText: '日常计划' }),
+    opened: (page: Page) => expect(page.getByRole('button', { name: '新建计划' })).toBeVisible(),
+  },
+]) {
+  test(`tapped on the start-up screen before the app's scripts arrive, ${name} once they do, once`, async ({
+    page,
+  }) => {
+    await agreeAndLeave(page);
+    const release = await holdAppScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    const control = tap(page);
+    await control.click();
+    await expect(control).toHaveAttribute('data-pressed', '');
+    await control.click();
+    await release();
+    await opened(page);
+    await expect(page.locator('.event-clock')).toHaveCount(name.includes('开始') ? 1 : 0);
+  });
+}
+
+test("a first visitor's 同意并进入, tapped before the app and its database are ready, opens the guide at once", async ({
+  page,
+}) => {
+  const releaseScripts = await holdAppScripts(page);
+  const releaseDatabase = await holdDatabase(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const agree = bootScreen(page, 'consent').getByRole('button', { name: '同意并进入' });
+  await agree.click();
+  await expect(agree).toHaveAttribute('data-pressed', '');
+  await releaseScripts();
+  // The guide's first step points at the sample plan's row, drawn before the database has opened.
+  await expect(guide(page)).toHaveAttribute('data-step', '0');
+  await expect(page.locator('.today-row[data-snapshot]', { hasText: '新手引导' })).toBeVisible();
+  await releaseDatabase();
+  await expect(page.locator('.today-row:not([data-snapshot])', { hasText: '新手引导' })).toBeVisible();
+  await walkGuide(page);
 });

@@ -17,6 +17,7 @@ import { tabIndex } from './states/mainTabs';
 import { StartupPhase } from './states/startupPhase';
 import { loadFonts } from './theme/loadFonts';
 import { writeKeptFocusRecords } from './router/TodayTab/focusRecords';
+import { writeKeptSamplePlan } from './Until/samplePlan';
 
 startBrowserShareChannel();
 
@@ -35,7 +36,9 @@ async function main(): Promise<void> {
   // Started right after the start-up steps above, without waiting for them.
   makeStatusBarTransparent();
   await ready;
-  // A timer finished before the database opened on a page closed since: its record is written now.
+  // What a page closed before its database opened could not write (the consent's sample plan, a
+  // finished timer's record) is written now, ahead of the screens' first queries.
+  writeKeptSamplePlan();
   void writeKeptFocusRecords();
   await UploadQueue.shared.start();
   const resumedSignIn = UAuth.takeBrowserReturn();

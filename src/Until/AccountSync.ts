@@ -74,40 +74,45 @@ export interface AccountStore {
   applyServerCopy(data: UserData, full: boolean, account: number): Promise<void>;
 }
 
+/** The sample plan a first launch writes after the consent, and its one day: the day of `now`. */
+export function sampleRecords(now: number): { plan: PlanModel; event: EventModel } {
+  const plan = PlanModel.fromJson({
+    planId: SAMPLE_ID,
+    userId: -1,
+    category: 1,
+    content: '新手引导',
+    icon_url: AppConfig.sampleIconUrl,
+    startdate: now,
+    enddate: now,
+    lastdays: 0,
+    excuteweek: [1, 2, 3, 4, 5, 6, 7],
+    excute_starttime: 0,
+    excute_lasttime: 300,
+    plan_status: 0,
+    event_content: '新建一个日常计划，并体验番茄钟',
+    version: '',
+    ispause: 0,
+  });
+  const event = eventForPlan(plan, new Date(now), 0);
+  event.eventId = SAMPLE_ID;
+  event.userId = -1;
+  // The sample's weekday is fixed, whatever day it is written on.
+  event.eventWeek = 2;
+  event.eventContent = plan.eventContent;
+  event.eventLog = '';
+  event.eventStatus = 0;
+  event.ispause = 0;
+  event.version = '1.0.0';
+  event.excuteExpend = 0;
+  return { plan, event };
+}
+
 /** The sample plan, and the copy of the account's plans and events on the server. */
 export class AccountSync {
   constructor(private readonly store: AccountStore) {}
 
   async createExample(): Promise<void> {
-    const now = Clock.now();
-    const plan = PlanModel.fromJson({
-      planId: SAMPLE_ID,
-      userId: -1,
-      category: 1,
-      content: '新手引导',
-      icon_url: AppConfig.sampleIconUrl,
-      startdate: now,
-      enddate: now,
-      lastdays: 0,
-      excuteweek: [1, 2, 3, 4, 5, 6, 7],
-      excute_starttime: 0,
-      excute_lasttime: 300,
-      plan_status: 0,
-      event_content: '新建一个日常计划，并体验番茄钟',
-      version: '',
-      ispause: 0,
-    });
-    const event = eventForPlan(plan, new Date(now), 0);
-    event.eventId = SAMPLE_ID;
-    event.userId = -1;
-    // The sample's weekday is fixed, whatever day it is written on.
-    event.eventWeek = 2;
-    event.eventContent = plan.eventContent;
-    event.eventLog = '';
-    event.eventStatus = 0;
-    event.ispause = 0;
-    event.version = '1.0.0';
-    event.excuteExpend = 0;
+    const { plan, event } = sampleRecords(Clock.now());
     // One transaction: a failure must not leave the sample plan without its event.
     await this.store.runInTransaction(async (tx) => {
       await tx.addPlanModel(plan);

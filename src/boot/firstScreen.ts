@@ -1,6 +1,8 @@
 // Runs from its own small file right after the page's markup, long before the app's scripts arrive:
 // it shows the consent page or Today's frame, whichever the app will open on, and draws Today's rows
-// from the last snapshot. The app's first render replaces all of it with the same screen.
+// from the last snapshot. The app's first render replaces all of it with the same screen. The first
+// tap on a row's 开始, a tab or 同意并进入 shows it is pressed and is kept for the app to perform.
+import { keepFirstTap, type FirstTap } from './firstTap';
 import { pageStorage, startFacts } from '../platform/pageStorage';
 import { dayKey, readSnapshot, TODAY_SNAPSHOT_KEY, type TodayRowView } from '../Until/todaySnapshot';
 
@@ -50,10 +52,42 @@ function emptyDay(): HTMLElement {
   return box;
 }
 
+/** What a tap on `target` asks for, if it is one of the controls the app performs for the start-up screen. */
+function tapOf(screen: Element, target: Element): { control: Element; tap: FirstTap } | undefined {
+  const start = target.closest('.today-row-start');
+  if (start)
+    return {
+      control: start,
+      tap: { control: 'start', row: [...screen.querySelectorAll('.today-row-start')].indexOf(start) },
+    };
+  const tab = target.closest('.qx-bottom-bar-item');
+  if (tab)
+    return {
+      control: tab,
+      tap: { control: 'tab', tab: [...screen.querySelectorAll('.qx-bottom-bar-item')].indexOf(tab) },
+    };
+  const agree = target.closest('.auth-agree');
+  if (agree) return { control: agree, tap: { control: 'agree' } };
+  return undefined;
+}
+
+/** The shown screen takes taps from now on: the first is kept, with its control drawn pressed. */
+function takeTaps(screen: HTMLElement): void {
+  screen.removeAttribute('inert');
+  screen.removeAttribute('aria-hidden');
+  screen.addEventListener('click', (event) => {
+    const found = event.target instanceof Element ? tapOf(screen, event.target) : undefined;
+    if (found && keepFirstTap(found.tap)) found.control.setAttribute('data-pressed', '');
+  });
+}
+
 function drawFirstScreen(): void {
   const facts = startFacts();
   if (facts.consent === undefined) return;
-  document.documentElement.dataset.first = facts.consent ? 'today' : 'consent';
+  const shown = facts.consent ? 'today' : 'consent';
+  document.documentElement.dataset.first = shown;
+  const screen = document.querySelector<HTMLElement>(`.boot-screen[data-screen="${shown}"]`);
+  if (screen) takeTaps(screen);
   if (!facts.consent || facts.account === undefined) return;
   const snapshot = readSnapshot(pageStorage.get(TODAY_SNAPSHOT_KEY), dayKey(new Date()), facts.account);
   const list = document.querySelector('.boot-screen .today-list');

@@ -52,7 +52,7 @@ export function AuthorityRouter() {
         ))}
       </ul>
       <div className="auth-buttons">
-        <button type="button" className="auth-agree" onClick={() => void state.agree()}>
+        <button type="button" className="auth-agree" onClick={() => state.agree()}>
           同意并进入
         </button>
         <button type="button" className="auth-refuse" onClick={() => state.refuse()}>

@@ -57,7 +57,9 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
   }, []);
   const built = (index: number) => {
     const after = MAIN_TABS[index]!.builtAfter;
-    return after === undefined || reached.has(after) || visited.has(index);
+    // The guide after the consent points into the plan list at once.
+    const guided = args?.showIntro === true && MAIN_TABS[index]!.name === 'dailyPlans';
+    return after === undefined || reached.has(after) || visited.has(index) || guided;
   };
   return (
     <div className="main-tabbar">

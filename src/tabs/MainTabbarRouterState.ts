@@ -8,6 +8,7 @@ import { MAIN_TABS, tabIndex } from '../states/mainTabs';
 import { ScreenState } from '../states/ScreenState';
 import { StaticHelper } from '../states/StaticHelper';
 import { Intro } from '../widget/Intro/Intro';
+import { takeFirstTap } from '../boot/firstTap';
 import type { IntroDataItem, IntroUpdate } from '../widget/Intro/IntroDataItem';
 
 export interface MainTabArguments {
@@ -38,6 +39,9 @@ export class MainTabbarRouterState extends ScreenState {
   override mount(): () => void {
     EventBus.bus.on(EventName.tabIndexChanged, this.onTabIndexChanged);
     this.start();
+    // A tab tapped on the start-up screen's bar.
+    const tap = takeFirstTap('tab');
+    if (tap && MAIN_TABS[tap.tab] !== undefined) this.setNavigationIndex(tap.tab, true);
     return () => {
       EventBus.bus.off(EventName.tabIndexChanged, this.onTabIndexChanged);
       EventBus.bus.off(EventName.introUpdate, this.onIntroUpdate);

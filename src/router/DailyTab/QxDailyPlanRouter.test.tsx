@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import '../../testing/setupDom';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { commitLocalChange } from '../../Until/localChange';
 import { EventModel } from '../../models/event_model';
 import { PlanModel } from '../../models/plan_model';
 import { Clock } from '../../ground/Clock';
@@ -92,5 +93,29 @@ describe('QxDailyPlanRouter', () => {
     await waitFor(() => expect(screen.getByText('没有更多了')).toBeTruthy());
     expect(cards().map((card) => card.querySelector('.plan-card-name')?.textContent)).toEqual(names);
     expect(performance.getEntriesByName('plans drawn')).toHaveLength(1);
+  });
+
+  it('scrolls the card of a plan just saved or adopted into view, once, wherever it lands in the list', async () => {
+    for (let i = 0; i < 7; i++)
+      await SqliteManager.instance.addPlanModel(
+        plan(`计划${i + 1}`, { startdate: ms('2026-06-01T00:00') + i * 60_000 }),
+      );
+    render(<QxDailyPlanRouter title="日常计划" />);
+    await waitFor(() => expect(screen.getByText('没有更多了')).toBeTruthy());
+    // The test document lays nothing out, so it has no scrolling of its own: each request is noted.
+    const scrolled: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.querySelector('.plan-card-name')?.textContent ?? '');
+    };
+    const saved = plan('新计划', { startdate: ms('2026-06-05T00:00') });
+    await SqliteManager.instance.addPlanModel(saved);
+    await act(() => commitLocalChange(async () => undefined, { writtenPlans: [saved] }));
+    await waitFor(() => expect(scrolled).toEqual(['新计划']));
+    expect(
+      cards()
+        .map((card) => card.querySelector('.plan-card-name')?.textContent)
+        .at(-1),
+    ).toBe('新计划');
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { PlanModel } from '../../models/plan_model';
 import { Navigator } from '../../navigation/Navigator';
 import { Toast } from '../../platform/toast';
@@ -27,6 +28,15 @@ const host: PlanListHost = {
 
 /** One plan card, with the totals of the list's last reload. */
 function PlanCard({ state, plan, first }: { state: QxDailyPlanRouterState; plan: PlanModel; first: boolean }) {
+  const card = useRef<HTMLDivElement | null>(null);
+  // A plan just saved or adopted may land anywhere in a long list: its card comes into view.
+  useEffect(() => {
+    if (state.takeReveal(plan)) card.current?.scrollIntoView({ block: 'nearest' });
+  });
+  const attach = (element: HTMLDivElement | null) => {
+    card.current = element;
+    if (first) state.attachFirstCard(element);
+  };
   const totals = state.totalsOf(plan);
   const status = plan.sortStaus as PlanStatus;
   const badge = BADGE_IMAGES[status];
@@ -36,7 +46,7 @@ function PlanCard({ state, plan, first }: { state: QxDailyPlanRouterState; plan:
       role="button"
       tabIndex={0}
       onKeyDown={pressOnKeys(() => void state.cardTapped(plan))}
-      ref={first ? state.attachFirstCard : undefined}
+      ref={attach}
       onClick={() => void state.cardTapped(plan)}
     >
       <div className="plan-card-top">

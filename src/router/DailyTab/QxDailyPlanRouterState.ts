@@ -7,6 +7,7 @@ import { ShareManager } from '../../Until/ShareManager';
 import { NetWorkManager } from '../../Until/Network';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { onPlansWritten } from '../../Until/localChange';
+import { unstoredSamplePlan } from '../../Until/samplePlan';
 import type { IntroUpdate } from '../../widget/Intro/IntroDataItem';
 import { planSpan, type ScheduleSpan } from './planSave/scheduleExpansion';
 import { durationText, planStatus, scheduleLineText, totalDaysText } from './planListTexts';
@@ -49,6 +50,8 @@ export class QxDailyPlanRouterState extends ScreenState {
     this.firstCardKey.current = element;
   };
   private readonly spans = new WeakMap<PlanModel, ScheduleSpan>();
+  /** The plan just saved or adopted, whose card is scrolled into view once drawn. */
+  private revealId?: string;
   private totals = new Map<string, PlanTotals>();
   private cancelGuide?: () => void;
 
@@ -68,6 +71,12 @@ export class QxDailyPlanRouterState extends ScreenState {
   }
 
   start(): void {
+    // Right after the consent the sample plan may still wait for the database: its card and the guide's steps come first.
+    const sample = unstoredSamplePlan();
+    if (sample) {
+      this.drawWritten([sample]);
+      this.scheduleGuideSteps();
+    }
     void this.retryReloadWidgets();
     EventBus.bus.on(EventName.sqliteDidChanged, this.onDatabaseChanged);
   }
@@ -82,6 +91,10 @@ export class QxDailyPlanRouterState extends ScreenState {
     this.totals = totals;
     this.loaded = true;
     this.notify();
+    this.scheduleGuideSteps();
+  }
+
+  private scheduleGuideSteps(): void {
     this.cancelGuide?.();
     this.cancelGuide = Clock.after(0, () => this.registerGuideSteps());
   }
@@ -106,8 +119,16 @@ export class QxDailyPlanRouterState extends ScreenState {
       (a.ispause ?? 0) - (b.ispause ?? 0) || (a.startdate ?? 0) - (b.startdate ?? 0);
     const kept = this.plans.filter((plan) => !ids.has(plan.planId));
     this.plans = this.sorted([...kept, ...written].sort(byStoredOrder));
+    this.revealId = written[0]?.planId;
     this.notify();
   };
+
+  /** True once for the card of the plan just written: it is the one to scroll into view. */
+  takeReveal(plan: PlanModel): boolean {
+    if (plan.planId === undefined || plan.planId !== this.revealId) return false;
+    this.revealId = undefined;
+    return true;
+  }
 
   /** Steps 2 and 3 of the first-run guide; the guide keeps the first registration of each. */
   private registerGuideSteps(): void {

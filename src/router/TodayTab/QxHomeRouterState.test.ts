@@ -152,7 +152,7 @@ describe('QxHomeRouterState', () => {
     expect(tracked).toEqual([]);
   });
 
-  it("keeps a snapshot of the rows it drew, which the next start draws until the day query answers", async () => {
+  it('keeps a snapshot of the rows it drew, which the next start draws until the day query answers', async () => {
     await SqliteManager.instance.addEventModel(event('a', { event_content: '' }));
     await SqliteManager.instance.addEventModel(event('b', { event_status: 1, event_expend: 2700 }));
     state.init();
@@ -167,11 +167,27 @@ describe('QxHomeRouterState', () => {
       complete: true,
       rows: [
         {
-          ...{ id: 'a', name: '计划a', content: '无', done: false, range: '08:00-08:45', progress: '0/45min', icon: 'x' },
+          ...{
+            id: 'a',
+            name: '计划a',
+            content: '无',
+            done: false,
+            range: '08:00-08:45',
+            progress: '0/45min',
+            icon: 'x',
+          },
           timer: { planId: 'plan-a', planned: 2700, spent: 0, status: 0, content: '' },
         },
         {
-          ...{ id: 'b', name: '计划b', content: '无', done: true, range: '08:00-08:45', progress: '45/45min', icon: 'x' },
+          ...{
+            id: 'b',
+            name: '计划b',
+            content: '无',
+            done: true,
+            range: '08:00-08:45',
+            progress: '45/45min',
+            icon: 'x',
+          },
           timer: { planId: 'plan-b', planned: 2700, spent: 2700, status: 1, content: '' },
         },
       ],
@@ -185,9 +201,18 @@ describe('QxHomeRouterState', () => {
 
     const next = newState();
     const tap = next.snapshotStartTapped(next.snapshot!.rows[0]!);
-    expect(opened.map((e) => [e.eventId, e.planId, e.planName, e.planIcon, e.excuteLasttime, e.excuteExpend, e.eventStatus, e.eventContent])).toEqual([
-      ['a', 'plan-a', '计划a', 'x', 2700, 600, 0, ''],
-    ]);
+    expect(
+      opened.map((e) => [
+        e.eventId,
+        e.planId,
+        e.planName,
+        e.planIcon,
+        e.excuteLasttime,
+        e.excuteExpend,
+        e.eventStatus,
+        e.eventContent,
+      ]),
+    ).toEqual([['a', 'plan-a', '计划a', 'x', 2700, 600, 0, '']]);
     closeTimer();
     expect(await tap).toBe(true);
   });
@@ -209,7 +234,11 @@ describe('QxHomeRouterState', () => {
   it.each([
     ['the snapshot rows', (s: QxHomeRouterState) => s.snapshotStartTapped(s.snapshot!.rows[0]!)],
     ['the live rows', (s: QxHomeRouterState) => s.startTapped(s.events[0]!)],
-    ['a snapshot row, then a live one', (s: QxHomeRouterState, i: number) => (i === 0 ? s.snapshotStartTapped(s.snapshot!.rows[1]!) : s.startTapped(s.events[0]!))],
+    [
+      'a snapshot row, then a live one',
+      (s: QxHomeRouterState, i: number) =>
+        i === 0 ? s.snapshotStartTapped(s.snapshot!.rows[1]!) : s.startTapped(s.events[0]!),
+    ],
   ])('three quick taps on %s open one timer, and the next tap after it closed opens another', async (_case, tap) => {
     await SqliteManager.instance.addEventModel(event('a'));
     await SqliteManager.instance.addEventModel(event('b'));

@@ -11,6 +11,7 @@ import type { TodayRowView } from '../../Until/todaySnapshot';
 import { TodaySnapshotStore, untilMidnight } from '../../Until/todaySnapshotStore';
 import { todayGuideStep } from './todayGuideStep';
 import { OneTimer } from './oneTimer';
+import { takeFirstTap } from '../../boot/firstTap';
 
 /** Today's rows: paused plans left out, not-done before done, the day query's order kept otherwise. */
 export function todayList(events: readonly EventModel[]): EventModel[] {
@@ -117,9 +118,19 @@ export class QxHomeRouterState extends ScreenState {
   }
 
   init(): void {
+    this.performFirstTap();
+    // The snapshot's rows are on screen: the guide's first step points at them until the live rows take over.
+    if (this.snapshot?.rows.length) this.scheduleGuideStep();
     void this.retryReloadWidgets();
     EventBus.bus.on(EventName.sqliteDidChanged, this.onSqliteDidChanged);
     this.reloadAtMidnight();
+  }
+
+  // 开始 tapped on the start-up screen's row: the same row of the same snapshot is drawn here.
+  private performFirstTap(): void {
+    const tap = takeFirstTap('start');
+    const row = tap && this.snapshot?.rows[tap.row];
+    if (row) void this.snapshotStartTapped(row);
   }
 
   // A new day has other rows, and the snapshot must be of the new day.
@@ -146,6 +157,10 @@ export class QxHomeRouterState extends ScreenState {
     this.notify();
     this.firstAnswer();
     TodaySnapshotStore.keep(this.events.map(rowView));
+    this.scheduleGuideStep();
+  }
+
+  private scheduleGuideStep(): void {
     this.cancelGuide?.();
     this.cancelGuide = Clock.after(GUIDE_DELAY_MS, () => {
       EventBus.bus.emit(EventName.introUpdate, todayGuideStep(this.firstStartButton));

@@ -63,7 +63,10 @@ export function completion(event: EventModel): FocusRecord {
 async function write(record: KeptRecord, notifyTree?: () => void): Promise<void> {
   await commitLocalChange(
     async (db) => {
-      const event = await db.findEvent(record.eventId);
+      // Today's events first: a record is almost always of today, and that query is the one Today runs anyway.
+      const event =
+        (await db.findTodayEvents()).find((today) => today.eventId === record.eventId) ??
+        (await db.findEvent(record.eventId));
       if (!event) {
         debugLog('focus record dropped: its event is no longer stored', record.eventId);
         return;
