@@ -5,6 +5,8 @@
 // empty HTTP cache and then a second visit, a first visitor, and the floor's cold load and reload.
 // App and floor take turns, so both see the same machine; every goal is a ratio to the floor. The same
 // build without its start-up script shows what the app's first render alone would do with the snapshot.
+// Each turn also taps (bench/coldTaps.ts): 开始, 日常计划, "+" and 同意并进入 the moment they are drawn,
+// against the floor's button tapped at its first paint (BENCH_TAPS=0 leaves the taps out).
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { precompressPlugin } from '../scripts/precompress';
 import { buildApp, inTempFolder, phoneContext, serveBuild } from './builtApp';
+import { answerOf, tapAt, timersOpen, type TapMarks, waitForMoment, WATCH_TAPS } from './coldTaps';
 import { launchChromium, median } from './common';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -23,7 +26,7 @@ const SLOW_PHONE_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-const GOALS = { rowsRatio: 1.2, warmRowsRatio: 1.5, consentRatio: 1.2 };
+const GOALS = { rowsRatio: 1.2, warmRowsRatio: 1.5, consentRatio: 1.2, coldTap: 2.0, warmTap: 1.5, firstTap: 2.0 };
 /** The same figures on the build before Today drew from its snapshot, for comparison. */
 const BEFORE = { rows: '3.43 s (4.5×)', warmRows: '1.12 s', consent: '2.19 s (2.8×)', bytes: '538 KB' };
 
@@ -49,9 +52,10 @@ const WATCH_PAGE = `
   seen('.today-row:not([data-snapshot])', 'liveRows');
   seen('.auth-title', 'consent');
   seen('#root p', 'floorDrawn');
+${WATCH_TAPS}
 `;
 
-type Marks = {
+type Marks = TapMarks & {
   fcp?: number;
   frame?: number;
   rows?: number;
@@ -88,7 +92,8 @@ async function coldAndSlow(page: Page, context: BrowserContext): Promise<void> {
 async function agreeOnce(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: '同意并进入' }).click();
-  await page.locator('.today-row').first().waitFor({ timeout: 60_000 });
+  // The live row: the sample plan is stored (its snapshot row is drawn before).
+  await page.locator('.today-row:not([data-snapshot])').first().waitFor({ timeout: 60_000 });
   await page.goto('about:blank');
 }
 
@@ -166,6 +171,127 @@ async function firstVisit(browser: Browser, url: string): Promise<Load> {
   } finally {
     await context.close();
   }
+}
+
+/** One tap: the control tapped at `moment`, and when its answer showed (undefined: lost). */
+interface Tap {
+  answer?: number;
+  /** Timer pages open afterwards, where the tap opens one. */
+  timers?: number;
+}
+
+const ROW_START = '.today-row-start';
+const TAB = '.qx-bottom-bar-item';
+
+/** A tap on a page the phone has just started loading: cold, or a second visit when `warmFirst`. */
+async function tapLoad(
+  browser: Browser,
+  url: string,
+  { seed, warmFirst }: { seed: boolean; warmFirst?: boolean },
+  act: (page: Page) => Promise<Tap>,
+): Promise<Tap> {
+  const { context, page } = await newPhone(browser, seed ? url : undefined);
+  try {
+    if (warmFirst) {
+      await page.goto(url);
+      await page.waitForLoadState('networkidle');
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    return await act(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const tapRowStart = (moment: string | number) => async (page: Page) => {
+  await waitForMoment(page, moment);
+  await tapAt(page, ROW_START);
+  const answer = await answerOf(page, 'timer');
+  return { answer, timers: await timersOpen(page) };
+};
+
+interface TapRuns {
+  rowAtRows: Tap[];
+  rowAtOneSecond: Tap[];
+  tab: Tap[];
+  add: Tap[];
+  warmRow: Tap[];
+  agree: Tap[];
+  floorCold: Tap[];
+  floorWarm: Tap[];
+}
+
+/** One turn of every tap, app and floor. */
+async function tapTurn(browser: Browser, app: string, floor: string, runs: TapRuns): Promise<void> {
+  runs.rowAtRows.push(await tapLoad(browser, app, { seed: true }, tapRowStart('rows')));
+  runs.rowAtOneSecond.push(await tapLoad(browser, app, { seed: true }, tapRowStart(1000)));
+  await tapLoad(browser, app, { seed: true }, async (page) => {
+    await waitForMoment(page, 'rows');
+    await tapAt(page, TAB, '日常计划');
+    const tab = await answerOf(page, 'planList');
+    runs.tab.push({ answer: tab });
+    if (tab === undefined) runs.add.push({});
+    else {
+      await tapAt(page, '.plan-list-add');
+      runs.add.push({ answer: await answerOf(page, 'editor') });
+    }
+    return {};
+  });
+  runs.warmRow.push(await tapLoad(browser, app, { seed: true, warmFirst: true }, tapRowStart('rows')));
+  runs.agree.push(
+    await tapLoad(browser, app, { seed: false }, async (page) => {
+      await waitForMoment(page, 'consent');
+      await tapAt(page, '.auth-agree');
+      return { answer: await answerOf(page, 'guide') };
+    }),
+  );
+  const floorTap = async (page: Page) => {
+    await waitForMoment(page, 'floorDrawn');
+    await tapAt(page, '#tap');
+    return { answer: await answerOf(page, 'floorAnswer') };
+  };
+  runs.floorCold.push(await tapLoad(browser, floor, { seed: false }, floorTap));
+  runs.floorWarm.push(await tapLoad(browser, floor, { seed: false, warmFirst: true }, floorTap));
+}
+
+function reportTaps(runs: TapRuns): void {
+  const answered = (taps: Tap[]) => median(taps.flatMap((t) => (t.answer === undefined ? [] : [t.answer])));
+  const floorCold = answered(runs.floorCold);
+  const floorWarm = answered(runs.floorWarm);
+  const row = (figure: string, taps: Tap[], floor: number, goal: number) => {
+    const value = answered(taps);
+    return { figure, app: seconds(value), floor: seconds(floor), ...times(value / floor, goal) };
+  };
+  console.log(
+    `First taps: the time from the page's start until the tapped control's answer is on screen (median of ${LOADS})`,
+  );
+  console.table([
+    row('cold: 开始 tapped when the rows appear → the counting timer', runs.rowAtRows, floorCold, GOALS.coldTap),
+    row('cold: 开始 tapped at 1 s → the counting timer', runs.rowAtOneSecond, floorCold, GOALS.coldTap),
+    row('cold: 日常计划 tapped when the rows appear → the plan list', runs.tab, floorCold, GOALS.coldTap),
+    row('cold: "+" tapped when the plan list appears → the editor', runs.add, floorCold, GOALS.coldTap),
+    row('second visit: 开始 tapped when the rows appear → the counting timer', runs.warmRow, floorWarm, GOALS.warmTap),
+    row(
+      "first visit: 同意并进入 tapped when it appears → the guide's first step",
+      runs.agree,
+      floorCold,
+      GOALS.firstTap,
+    ),
+  ]);
+  const all = [...runs.rowAtRows, ...runs.rowAtOneSecond, ...runs.tab, ...runs.add, ...runs.warmRow, ...runs.agree];
+  const timerTaps = [...runs.rowAtRows, ...runs.rowAtOneSecond, ...runs.warmRow];
+  console.table([
+    {
+      figure: 'taps lost (no answer within 30 s)',
+      value: `${all.filter((t) => t.answer === undefined).length} of ${all.length}`,
+      goal: '0',
+    },
+    {
+      figure: 'loads with two timer pages or more',
+      value: `${timerTaps.filter((t) => (t.timers ?? 0) > 1).length} of ${timerTaps.length}`,
+      goal: '0',
+    },
+  ]);
 }
 
 /** Bytes (headers included) of the answers that had arrived when the mark was drawn. */
@@ -293,6 +419,16 @@ async function main(): Promise<void> {
     const browser = await launchChromium();
     try {
       const runs: Runs = { cold: [], warm: [], first: [], floorCold: [], floorWarm: [], reactOnly: [] };
+      const taps: TapRuns = {
+        rowAtRows: [],
+        rowAtOneSecond: [],
+        tab: [],
+        add: [],
+        warmRow: [],
+        agree: [],
+        floorCold: [],
+        floorWarm: [],
+      };
       for (let i = 0; i < LOADS; i++) {
         const loads = await appLoads(browser, app!);
         runs.cold.push(loads.cold);
@@ -302,8 +438,10 @@ async function main(): Promise<void> {
         const floorRun = await floorLoads(browser, floor!);
         runs.floorCold.push(floorRun.cold);
         runs.floorWarm.push(floorRun.warm);
+        if (process.env.BENCH_TAPS !== '0') await tapTurn(browser, app!, floor!, taps);
       }
       report(runs);
+      if (process.env.BENCH_TAPS !== '0') reportTaps(taps);
     } finally {
       await browser.close();
       for (const { child } of servers) child.kill('SIGTERM');

@@ -3,14 +3,19 @@ import type { PreferenceStore } from '../platform/preferences';
 import { keepPicturesOffline } from '../platform/offlinePictures';
 import { AppPreferences, readPreference, writePreference } from './appPreferences';
 import { ShareManager } from './ShareManager';
+import { StartupPhase } from '../states/startupPhase';
 
-/** The server's icon list has arrived: it becomes the list in use and is kept, pictures and all. */
+/**
+ * The server's icon list has arrived: it becomes the list in use and is kept, pictures and all. The
+ * pictures (a few dozen, for offline use) wait until the first screens are drawn, off their link.
+ */
 export async function iconListArrived(icons: PlanIconModel[], prefs: PreferenceStore | undefined): Promise<void> {
   ShareManager.planIcons = icons;
-  await Promise.all([
-    prefs && writePreference(prefs, AppPreferences.planIcons, icons),
-    keepPicturesOffline(icons.flatMap((icon) => (icon.images ? [icon.images] : []))),
-  ]);
+  StartupPhase.after(
+    'plans',
+    () => void keepPicturesOffline(icons.flatMap((icon) => (icon.images ? [icon.images] : []))),
+  );
+  await (prefs && writePreference(prefs, AppPreferences.planIcons, icons));
 }
 
 /**

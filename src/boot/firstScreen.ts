@@ -1,9 +1,11 @@
 // Runs from its own small file right after the page's markup, long before the app's scripts arrive:
 // it shows the consent page or Today's frame, whichever the app will open on, and draws Today's rows
 // from the last snapshot. The app's first render replaces all of it with the same screen. The first
-// tap on a row's 开始, a tab or 同意并进入 shows it is pressed and is kept for the app to perform.
-import { keepFirstTap, type FirstTap } from './firstTap';
+// tap on a row's 开始, a tab or 同意并进入 shows it is pressed and is kept for the app to perform. It
+// also starts the database's worker, so the engine downloads from the start.
+import { keepFirstTap, type FirstTap } from '../platform/firstTap';
 import { pageStorage, startFacts } from '../platform/pageStorage';
+import { startEarlyWorker } from '../platform/sql/earlyWorker';
 import { dayKey, readSnapshot, TODAY_SNAPSHOT_KEY, type TodayRowView } from '../Until/todaySnapshot';
 
 function element(tag: string, className: string, text?: string): HTMLElement {
@@ -71,8 +73,9 @@ function tapOf(screen: Element, target: Element): { control: Element; tap: First
   return undefined;
 }
 
-/** The shown screen takes taps from now on: the first is kept, with its control drawn pressed. */
-function takeTaps(screen: HTMLElement): void {
+/** The shown screen loads its pictures and takes taps from now on: the first is kept, its control drawn pressed. */
+function show(screen: HTMLElement): void {
+  for (const picture of screen.querySelectorAll<HTMLImageElement>('img[data-src]')) picture.src = picture.dataset.src!;
   screen.removeAttribute('inert');
   screen.removeAttribute('aria-hidden');
   screen.addEventListener('click', (event) => {
@@ -83,11 +86,13 @@ function takeTaps(screen: HTMLElement): void {
 
 function drawFirstScreen(): void {
   const facts = startFacts();
+  // A device (which cannot tell) opens its database through its own plugin, not a worker.
   if (facts.consent === undefined) return;
+  startEarlyWorker();
   const shown = facts.consent ? 'today' : 'consent';
   document.documentElement.dataset.first = shown;
   const screen = document.querySelector<HTMLElement>(`.boot-screen[data-screen="${shown}"]`);
-  if (screen) takeTaps(screen);
+  if (screen) show(screen);
   if (!facts.consent || facts.account === undefined) return;
   const snapshot = readSnapshot(pageStorage.get(TODAY_SNAPSHOT_KEY), dayKey(new Date()), facts.account);
   const list = document.querySelector('.boot-screen .today-list');

@@ -8,7 +8,7 @@ import { Navigator } from '../navigation/Navigator';
 import { exitApp } from '../platform/device';
 import { ScreenState } from '../states/ScreenState';
 import { StaticHelper } from '../states/StaticHelper';
-import { takeFirstTap } from '../boot/firstTap';
+import { takeFirstTap } from '../platform/firstTap';
 import { rowView, todayList } from './TodayTab/QxHomeRouterState';
 
 /** The consent page's state: agreeing starts the app, refusing closes it. */

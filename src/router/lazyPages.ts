@@ -1,7 +1,8 @@
 import { lazy } from 'react';
 
 // Pages that are pushed over the tab frame load as their own chunks, off the first paint's path;
-// `preloadPages` fetches them once the tab frame is up, so the first push doesn't wait.
+// `preloadPages` fetches them once the tab frame is up, so the first push doesn't wait, and
+// `preloadPage` one of them sooner.
 const loaders = {
   clock: () => import('./TodayTab/EventClockRouter'),
   rest: () => import('./TodayTab/rest/RestRouter'),
@@ -28,4 +29,9 @@ export const ModuleDetailRouter = lazy(() => loaders.moduleDetail().then((m) => 
 
 export function preloadPages(): void {
   for (const load of Object.values(loaders)) void load();
+}
+
+/** One page's chunk ahead of the rest: those the first screen's controls open. */
+export function preloadPage(name: keyof typeof loaders): void {
+  void loaders[name]();
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useRouteAware } from '../navigation/RouteContext';
-import { ModuleDetailRouter, preloadPages } from '../router/lazyPages';
+import { ModuleDetailRouter, preloadPage, preloadPages } from '../router/lazyPages';
 import { Navigator } from '../navigation/Navigator';
 import { DeepLink } from '../Until/DeepLink';
 import { restoreRunningFocusSession } from '../router/TodayTab/restoreRunningFocusSession';
@@ -52,6 +52,10 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
     let live = true;
     for (const step of STARTUP_STEPS)
       StartupPhase.after(step, () => live && setReached((before) => new Set(before).add(step)));
+    // The pages of the first screen's controls first: the timer at once (开始 works on the snapshot's
+    // rows), the editor ("+") once Today's rows are live, the rest after the plan list's cards.
+    preloadPage('clock');
+    StartupPhase.after('today', () => preloadPage('editor'));
     StartupPhase.after('plans', preloadPages);
     return () => void (live = false);
   }, []);

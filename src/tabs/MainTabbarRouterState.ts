@@ -8,7 +8,7 @@ import { MAIN_TABS, tabIndex } from '../states/mainTabs';
 import { ScreenState } from '../states/ScreenState';
 import { StaticHelper } from '../states/StaticHelper';
 import { Intro } from '../widget/Intro/Intro';
-import { takeFirstTap } from '../boot/firstTap';
+import { takeFirstTap } from '../platform/firstTap';
 import type { IntroDataItem, IntroUpdate } from '../widget/Intro/IntroDataItem';
 
 export interface MainTabArguments {

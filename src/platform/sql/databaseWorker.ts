@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { takeEarlyWorker } from './earlyWorker';
 
 let early: Worker | undefined;
 
@@ -12,7 +13,8 @@ function createWorker(): Worker {
  */
 export function startDatabaseWorker(): void {
   if (early || typeof Worker === 'undefined' || Capacitor.isNativePlatform()) return;
-  early = createWorker();
+  // Started by the start-up script already, in the built page.
+  early = takeEarlyWorker() ?? createWorker();
 }
 
 /** The worker started early, if still unclaimed; otherwise a new one. */

@@ -11,7 +11,7 @@ import type { TodayRowView } from '../../Until/todaySnapshot';
 import { TodaySnapshotStore, untilMidnight } from '../../Until/todaySnapshotStore';
 import { todayGuideStep } from './todayGuideStep';
 import { OneTimer } from './oneTimer';
-import { takeFirstTap } from '../../boot/firstTap';
+import { takeFirstTap } from '../../platform/firstTap';
 
 /** Today's rows: paused plans left out, not-done before done, the day query's order kept otherwise. */
 export function todayList(events: readonly EventModel[]): EventModel[] {
