@@ -97,8 +97,10 @@ test('a signed-out student is asked to sign in before adopting, and nothing is a
     await page.goBack();
     await expect(bottomTab(page, '日常计划')).toBeVisible({ timeout: 500 });
   }).toPass();
+  // Only the sample plan the consent wrote.
   await bottomTab(page, '日常计划').click();
-  await expect(page.getByText('您还没有学习计划呢～')).toBeVisible();
+  await expect(page.locator('.plan-card')).toHaveCount(1);
+  await expect(page.locator('.plan-card')).toContainText('新手引导');
 });
 
 test('sharing puts the template page on the clipboard, and that page leads back to the same template', async ({

@@ -1,6 +1,7 @@
 import { UApp } from '../bridge/uapp';
 import type { UserModel } from '../models/user_model';
 import { Navigator } from '../navigation/Navigator';
+import { keepStartFacts } from '../platform/pageStorage';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { platformSecretStore, type SecretStore } from '../platform/secureStorage';
 import { screenMetrics } from '../platform/screen';
@@ -37,17 +38,25 @@ export class Global {
     await AppConfig.configUmeng();
     if (await readPreference(Global._prefs, AppPreferences.consent)) Global.isPermission = true;
     Global.user = await readStoredUser(Global._prefs, secrets);
+    Global.keepStartFacts();
     await restoreIconList(Global._prefs);
+  }
+
+  /** A device's next start draws its first screen from these before its preferences can be read. */
+  private static keepStartFacts(): void {
+    keepStartFacts(Global.isPermission, Global.user?.id ?? null);
   }
 
   /** Records the consent; every later launch starts at the tab frame. */
   static doIsPermission(): void {
     Global.isPermission = true;
+    Global.keepStartFacts();
     void Global.store((prefs) => writePreference(prefs, AppPreferences.consent, true));
   }
 
   /** Writes `Global.user` to the preferences, or removes the entry when nobody is signed in. */
   static saveUser(): void {
+    Global.keepStartFacts();
     const user = Global.user;
     const secrets = Global._secrets;
     void Global.store((prefs) => writeStoredUser(prefs, secrets, user));

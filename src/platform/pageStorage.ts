@@ -36,7 +36,8 @@ export interface StartFacts {
   account?: number | null;
 }
 
-function isNativeShell(): boolean {
+/** A device's web view: preferences live natively there, and the database opens through the device's plugin. */
+export function isNativeShell(): boolean {
   const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return shell?.isNativePlatform?.() === true;
 }
@@ -52,9 +53,30 @@ function storedAccount(text: string | undefined): number | null {
   }
 }
 
-/** What the preferences say about consent and the account, read synchronously where they share the page's storage. */
+/** On a device the preferences are native: a copy of the two facts start-up needs is kept in the page's storage. */
+const DEVICE_FACTS_KEY = 'qingxu.startFacts';
+
+/** Keeps a device's copy of the consent and the account, for the next start's first screen. */
+export function keepStartFacts(consent: boolean, account: number | null): void {
+  if (isNativeShell()) pageStorage.set(DEVICE_FACTS_KEY, JSON.stringify({ consent, account }));
+}
+
+function deviceFacts(): StartFacts {
+  try {
+    const facts = JSON.parse(pageStorage.get(DEVICE_FACTS_KEY) ?? 'null') as StartFacts | null;
+    const valid = typeof facts?.consent === 'boolean' && (facts.account === null || typeof facts.account === 'number');
+    return valid ? { consent: facts.consent, account: facts.account } : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * What the preferences say about consent and the account, read synchronously: from the preferences'
+ * own entries in a browser, from the copy kept for start-up on a device (nothing before its first run).
+ */
 export function startFacts(): StartFacts {
-  if (isNativeShell()) return {};
+  if (isNativeShell()) return deviceFacts();
   return {
     // Only the presence of the entry counts, as at start-up.
     consent: pageStorage.get(`${WEB_PREFERENCE_PREFIX}IsPermission`) !== undefined,

@@ -75,7 +75,7 @@ function LoadingRows() {
 /** More rows than a phone shows at once. */
 const FIRST_SCREEN_ROWS = 8;
 
-function EmptyDay() {
+export function EmptyDay() {
   return (
     <div className="today-empty">
       <img src="images/today_page/today_empty.png" width={140} height={140} alt="" />
@@ -84,8 +84,8 @@ function EmptyDay() {
   );
 }
 
-/** The same list for the snapshot's rows and the live ones, so the live rows take over the snapshot's in place. */
-function RowList({
+/** The same list for the snapshot's rows and the live ones, so the live rows take over the snapshot's in place; the start-up script draws the same (src/boot/firstScreenRows.ts). */
+export function RowList({
   views,
   complete,
   snapshot,
