@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayRecord, planJson } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
@@ -21,7 +21,10 @@ beforeEach(async () => {
   reopened = [];
   const restoreClock = Clock.use(() => NOW);
   await SqliteManager.instance.addEventModel(
-    dayRecord({ eventId: 'e1', event_date: TODAY }, planJson({ planId: 'p1', content: '背单词', icon_url: 'x', excute_lasttime: 1500 })),
+    dayRecord(
+      { eventId: 'e1', event_date: TODAY },
+      planJson({ planId: 'p1', content: '背单词', icon_url: 'x', excute_lasttime: 1500 }),
+    ),
   );
   return restoreClock;
 });
@@ -38,8 +41,16 @@ async function restore(session: FocusSession) {
 
 describe('restoring the running timer after a restart', () => {
   it.each([
-    { name: 'running with time left reopens', session: { remainingAtStart: 1500, startedAt: NOW - 600_000, paused: false }, outcome: 'reopened' },
-    { name: 'paused reopens', session: { remainingAtStart: 900, startedAt: NOW - 7_200_000, paused: true }, outcome: 'reopened' },
+    {
+      name: 'running with time left reopens',
+      session: { remainingAtStart: 1500, startedAt: NOW - 600_000, paused: false },
+      outcome: 'reopened',
+    },
+    {
+      name: 'paused reopens',
+      session: { remainingAtStart: 900, startedAt: NOW - 7_200_000, paused: true },
+      outcome: 'reopened',
+    },
   ] as const)('$name', async ({ session, outcome }) => {
     const result = await restore({ eventId: 'e1', ...session });
     expect(result.outcome).toBe(outcome);
@@ -61,8 +72,14 @@ describe('restoring the running timer after a restart', () => {
   });
 
   it.each([
-    { name: 'a session of yesterday', session: { eventId: 'e1', remainingAtStart: 1500, startedAt: NOW - 24 * 3600_000, paused: false } },
-    { name: 'an event that is gone', session: { eventId: 'deleted', remainingAtStart: 1500, startedAt: NOW - 1000, paused: false } },
+    {
+      name: 'a session of yesterday',
+      session: { eventId: 'e1', remainingAtStart: 1500, startedAt: NOW - 24 * 3600_000, paused: false },
+    },
+    {
+      name: 'an event that is gone',
+      session: { eventId: 'deleted', remainingAtStart: 1500, startedAt: NOW - 1000, paused: false },
+    },
   ])('drops $name', async ({ session }) => {
     const result = await restore(session);
     expect(result.outcome).toBe('none');
@@ -76,5 +93,29 @@ describe('restoring the running timer after a restart', () => {
     const store = new FocusSessionStore(prefs);
     expect(await store.load()).toBeUndefined();
     expect(prefs.values.size).toBe(0);
+  });
+
+  it.each([
+    ['a new session', { eventId: 'e1', remainingAtStart: 1500, startedAt: NOW - 1000, paused: false }],
+    ['none (the timer has closed again)', undefined],
+  ])('leaves alone what a timer opened while the database was opening left: %s', async (_case, meanwhile) => {
+    const left = { eventId: 'e1', remainingAtStart: 300, startedAt: NOW - 301_000, paused: false };
+    await sessions.save(left);
+    const findToday = SqliteManager.instance.findTodayEvents.bind(SqliteManager.instance);
+    const query = vi.spyOn(SqliteManager.instance, 'findTodayEvents').mockImplementation(async () => {
+      // A tap on the first screen opened a timer before the day query answered.
+      await (meanwhile ? sessions.save(meanwhile) : sessions.clear());
+      return findToday();
+    });
+    const outcome = await restoreFocusSession({
+      sessions,
+      now: () => NOW,
+      reopen: (event, s) => reopened.push({ eventId: event.eventId, session: s }),
+    });
+    query.mockRestore();
+    expect(outcome).toBe('none');
+    expect(reopened).toEqual([]);
+    expect(await sessions.load()).toEqual(meanwhile);
+    expect((await SqliteManager.instance.findAllEvents())[0]?.eventStatus).toBe(0);
   });
 });

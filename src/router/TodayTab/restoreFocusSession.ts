@@ -24,8 +24,13 @@ export async function restoreFocusSession({ sessions, now, reopen }: RestoreDeps
   const session = await sessions.load();
   if (!session) return 'none';
   const at = now();
-  const ofToday = session.startedAt !== undefined && TimeMachineUtil.isSameDay(new Date(session.startedAt), new Date(at));
-  const event = ofToday ? (await SqliteManager.instance.findTodayEvents()).find((e) => e.eventId === session.eventId) : undefined;
+  const ofToday =
+    session.startedAt !== undefined && TimeMachineUtil.isSameDay(new Date(session.startedAt), new Date(at));
+  const event = ofToday
+    ? (await SqliteManager.instance.findTodayEvents()).find((e) => e.eventId === session.eventId)
+    : undefined;
+  // The database can open long after the first screen: a timer the student opened meanwhile owns the session now.
+  if (JSON.stringify(await sessions.load()) !== JSON.stringify(session)) return 'none';
   if (!event) {
     debugLog('focus session dropped: not an event of today', session.eventId);
     await sessions.clear();
