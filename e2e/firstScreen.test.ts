@@ -140,7 +140,8 @@ for (const holdEngine of [true, false]) {
   });
 }
 
-test('a session started and finished before the database opens is recorded once it opens', async ({ page }) => {
+/** A returning student's page with the database held back: 开始 on the sample, `minutes` focused, then 提前完成并记录. */
+async function finishEarlyBeforeTheDatabase(page: Page, minutes: number): Promise<() => Promise<void>> {
   await page.clock.install({ time: MORNING });
   await agreeAndLeave(page, { clockInstalled: true });
   const release = await holdDatabase(page);
@@ -148,39 +149,32 @@ test('a session started and finished before the database opens is recorded once 
   await page.clock.pauseAt(new Date(MORNING.getTime() + 60_000));
   await sampleStart(page).click();
   await expect(timeText(page)).toHaveText('05:00');
-  await page.clock.runFor(120_000);
-  await expect(timeText(page)).toHaveText('03:00');
+  await page.clock.runFor(minutes * 60_000);
+  await expect(timeText(page)).toHaveText(`0${5 - minutes}:00`);
   await page.getByRole('button', { name: '停止' }).click();
   await page.clock.resume();
   await page.getByRole('button', { name: '提前完成并记录' }).click();
   await expect(timeText(page)).toBeHidden();
+  return release;
+}
 
-  await release();
+async function expectSampleDone(page: Page, progress: string): Promise<void> {
   const row = page.locator('.today-row:not([data-snapshot])', { hasText: '新手引导' });
-  await expect(row).toContainText('2/5min');
+  await expect(row).toContainText(progress);
   await expect(row.getByRole('button', { name: '已完成' })).toBeVisible();
+}
+
+test('a session started and finished before the database opens is recorded once it opens', async ({ page }) => {
+  const release = await finishEarlyBeforeTheDatabase(page, 2);
+  await release();
+  await expectSampleDone(page, '2/5min');
 });
 
 test('a session finished on a page closed before its database opened is stored by the next start', async ({ page }) => {
-  await page.clock.install({ time: MORNING });
-  await agreeAndLeave(page, { clockInstalled: true });
-  await holdDatabase(page);
-  await page.reload();
-  await page.clock.pauseAt(new Date(MORNING.getTime() + 60_000));
-  await sampleStart(page).click();
-  await expect(timeText(page)).toHaveText('05:00');
-  await page.clock.runFor(60_000);
-  await expect(timeText(page)).toHaveText('04:00');
-  await page.getByRole('button', { name: '停止' }).click();
-  await page.clock.resume();
-  await page.getByRole('button', { name: '提前完成并记录' }).click();
-  await expect(timeText(page)).toBeHidden();
-
+  await finishEarlyBeforeTheDatabase(page, 1);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.reload();
-  const row = page.locator('.today-row:not([data-snapshot])', { hasText: '新手引导' });
-  await expect(row).toContainText('1/5min');
-  await expect(row.getByRole('button', { name: '已完成' })).toBeVisible();
+  await expectSampleDone(page, '1/5min');
 });
 
 const bootScreen = (page: Page, screen: string) => page.locator(`.boot-screen[data-screen="${screen}"]`);
