@@ -11,13 +11,12 @@ export async function keepPicturesOffline(urls: readonly string[]): Promise<void
   if (isDevice() || typeof caches === 'undefined') return;
   try {
     const cache = await caches.open(PICTURE_CACHE);
-    const missing: string[] = [];
-    for (const url of urls) if (!(await cache.match(url))) missing.push(url);
-    await Promise.all(
-      missing.map((url) =>
-        cache.add(url).catch((error: unknown) => debugLog(`picture ${url} not kept for offline use:`, error)),
-      ),
-    );
+    // One at a time: a few dozen pictures at once would hold every connection the page has, and a
+    // tap's request (a sign-in, a page's chunk) would queue behind them.
+    for (const url of urls) {
+      if (await cache.match(url)) continue;
+      await cache.add(url).catch((error: unknown) => debugLog(`picture ${url} not kept for offline use:`, error));
+    }
   } catch (error) {
     debugLog('pictures not kept for offline use:', error);
   }
