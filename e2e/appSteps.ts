@@ -4,6 +4,8 @@ import { type Browser, expect, type Page } from '@playwright/test';
 export const tabBar = (page: Page) => page.locator('.qx-bottom-bar');
 export const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 export const todayRow = (page: Page, name: string) => page.locator('.today-row', { hasText: name });
+/** A row the app drew from the database, not from the start-up snapshot: the event is stored. */
+export const storedTodayRow = (page: Page, name: string) => page.locator('.today-row:not([data-snapshot])', { hasText: name });
 export const editor = (page: Page) => page.locator('.plan-editor');
 
 /** Makes a one-off plan for today through the editor and waits for its row on Today. */
@@ -26,9 +28,10 @@ export async function freshProfile(browser: Browser): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await page.goto('/');
   await page.getByRole('button', { name: '同意并进入' }).click();
-  await expect(todayRow(page, '新手引导')).toBeVisible();
+  // Drawn from the database: the sample plan is stored before the reload.
+  await expect(storedTodayRow(page, '新手引导')).toBeVisible();
   await page.reload();
-  await expect(todayRow(page, '新手引导')).toBeVisible();
+  await expect(storedTodayRow(page, '新手引导')).toBeVisible();
   return page;
 }
 

@@ -9,6 +9,8 @@ test('the app runs under its security policy and uploads an avatar with the defa
   await page.getByRole('button', { name: '同意并进入' }).click();
   // A later launch starts at the tabs, without the first-run guide.
   await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
+  // The sample plan is stored (its row drawn from the database) before the reload.
+  await expect(page.locator('.today-row:not([data-snapshot])', { hasText: '新手引导' })).toBeVisible();
   await page.reload();
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();

@@ -56,7 +56,7 @@ async function openSignIn(page: Page): Promise<void> {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: '同意并进入' }).click();
   // The first-run guide shows once; a reload starts past it.
-  await expect(page.locator('.today-row', { hasText: '新手引导' })).toBeVisible();
+  await expect(page.locator('.today-row:not([data-snapshot])', { hasText: '新手引导' })).toBeVisible();
   await page.reload();
   await page.getByRole('tablist').getByText('我的', { exact: true }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
