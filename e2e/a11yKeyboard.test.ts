@@ -172,3 +172,55 @@ test('settings and backup rows and both switches work from the keyboard; every t
   await button(page, '微信').click();
   await expect(liveRegion(page)).toContainText('链接已复制');
 });
+
+test('the guide keeps Tab; the tab bar and the icon grid are one tab stop each, moved along by the arrow keys', async ({ page }) => {
+  await page.clock.install({ time: TUESDAY });
+  await page.goto('/');
+  await button(page, '同意并进入').click();
+  const guideButton = page.getByRole('button', { name: /^知道了/ });
+  await expect(guideButton).toBeFocused();
+  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    await expect(guideButton).toBeFocused();
+  }
+  await walkGuide(page);
+
+  const tabs = page.locator('.qx-bottom-bar').getByRole('tab');
+  const selectedTab = page.locator('.qx-bottom-bar').getByRole('tab', { selected: true });
+  await expect(page.locator('.qx-bottom-bar [role="tab"][tabindex="0"]')).toHaveCount(1);
+  await selectedTab.focus();
+  for (const [key, name] of [
+    ['Home', 'Today'],
+    ['ArrowRight', '日常计划'],
+    ['End', '我的'],
+    ['ArrowRight', 'Today'],
+    ['ArrowLeft', '我的'],
+    ['Home', 'Today'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(selectedTab).toHaveAccessibleName(name);
+    await expect(selectedTab).toBeFocused();
+  }
+  await expect(tabs).toHaveCount(4);
+
+  await bottomTab(page, '日常计划').click();
+  await button(page, '新建计划').click();
+  const icons = page.getByRole('radiogroup', { name: '挑选一个图标：' }).getByRole('radio');
+  const checked = page.getByRole('radiogroup', { name: '挑选一个图标：' }).getByRole('radio', { checked: true });
+  await expect(icons.first()).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('[role="radiogroup"] [role="radio"][tabindex="0"]')).toHaveCount(1);
+  await icons.first().focus();
+  for (const [key, index] of [
+    ['ArrowRight', 1],
+    ['ArrowDown', 7],
+    ['ArrowLeft', 6],
+    ['ArrowUp', 0],
+    ['End', (await icons.count()) - 1],
+    ['Home', 0],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(icons.nth(index)).toHaveAttribute('aria-checked', 'true');
+    await expect(icons.nth(index)).toBeFocused();
+    await expect(checked).toHaveCount(1);
+  }
+});

@@ -46,6 +46,8 @@ function drawFirstScreen(): void {
   if (!isNativeShell()) startEarlyWorker();
   const shown = facts.consent ? 'today' : 'consent';
   document.documentElement.dataset.first = shown;
+  // The skeleton not shown goes: the page holds one screen and one top heading.
+  document.querySelector(`.boot-screen:not([data-screen="${shown}"])`)?.remove();
   const screen = document.querySelector<HTMLElement>(`.boot-screen[data-screen="${shown}"]`);
   if (screen) show(screen);
   if (!facts.consent || facts.account === undefined) return;

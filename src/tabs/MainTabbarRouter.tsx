@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useRouteAware } from '../navigation/RouteContext';
 import { ModuleDetailRouter, preloadPage, preloadPages } from '../router/lazyPages';
 import { Navigator } from '../navigation/Navigator';
@@ -12,6 +12,23 @@ import { QxBottomBarItem } from './QxBottomBarItem';
 import { MainTabbarRouterState, type MainTabArguments } from './MainTabbarRouterState';
 import { QxDailyPlanRouter, QxHomeRouter, QxMineRouter, QxPlanModuleRouter } from './tabPages';
 import './MainTabbarRouter.css';
+
+const TAB_KEYS: Record<string, (at: number, count: number) => number> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
+/** The arrows (round the ends), Home and End select a tab and take the focus to it. */
+function moveAlongTabs(event: KeyboardEvent<HTMLElement>, at: number, select: (index: number) => void): void {
+  const move = TAB_KEYS[event.key];
+  if (!move) return;
+  event.preventDefault();
+  const next = move(at, MAIN_TABS.length);
+  select(next);
+  (event.currentTarget.children[next] as HTMLElement | undefined)?.focus();
+}
 
 /** Each tab's page, by the tab's name. */
 const TAB_PAGES: Record<TabName, (tab: MainTab) => ReactNode> = {
@@ -74,7 +91,7 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
           </div>
         ))}
       </div>
-      <nav className="qx-bottom-bar" role="tablist">
+      <nav className="qx-bottom-bar" role="tablist" onKeyDown={(event) => moveAlongTabs(event, state.currentIndex, (index) => state.setNavigationIndex(index, true))}>
         {MAIN_TABS.map((tab, index) => (
           <QxBottomBarItem
             key={tab.name}

@@ -13,7 +13,8 @@ export interface QxBottomBarItemProps {
 export function QxBottomBarItem({ imageName, title, selected, titleRef, onTap }: QxBottomBarItemProps) {
   const icon = `images/tabbar/${imageName}${selected ? '_active' : ''}.png`;
   return (
-    <button type="button" role="tab" aria-selected={selected} className="qx-bottom-bar-item" onClick={onTap}>
+    // One tab stop for the bar: the selected tab; the arrow keys move between them.
+    <button type="button" role="tab" aria-selected={selected} tabIndex={selected ? 0 : -1} className="qx-bottom-bar-item" onClick={onTap}>
       <img src={icon} width={21} alt="" draggable={false} />
       <span ref={titleRef} className="qx-bottom-bar-title">
         {title}

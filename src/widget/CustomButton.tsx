@@ -26,8 +26,10 @@ export interface BoxButtonProps {
   isEnable?: boolean;
   className?: string;
   style?: CSSProperties;
-  /** "tab": one tab of a tablist, selected rather than pressed. */
-  role?: 'button' | 'tab';
+  /** "tab": one tab of a tablist, selected rather than pressed; "radio": one choice of a radio group, checked. */
+  role?: 'button' | 'tab' | 'radio';
+  /** False: left out of the tab order (a group whose keys move between its members). */
+  tabStop?: boolean;
 }
 
 /**
@@ -35,7 +37,7 @@ export interface BoxButtonProps {
  * drawn, so the box serves as a check box or as one of a group of radio buttons (a tap on the selected one of a
  * group leaves it selected when the owner keeps it). Without it, the box keeps and flips its own selection.
  */
-export function BoxButton({ isSelected, onChanged, radius, border, children, width, height, backgroundColor, isEnable = true, className, style, role = 'button' }: BoxButtonProps) {
+export function BoxButton({ isSelected, onChanged, radius, border, children, width, height, backgroundColor, isEnable = true, className, style, role = 'button', tabStop = true }: BoxButtonProps) {
   const [own, setOwn] = useState(false);
   const selected = isSelected ?? own;
   const tap = () => {
@@ -48,8 +50,9 @@ export function BoxButton({ isSelected, onChanged, radius, border, children, wid
       role={role}
       aria-pressed={role === 'button' ? selected : undefined}
       aria-selected={role === 'tab' ? selected : undefined}
+      aria-checked={role === 'radio' ? selected : undefined}
       aria-disabled={!isEnable || undefined}
-      tabIndex={isEnable ? 0 : -1}
+      tabIndex={isEnable && tabStop ? 0 : -1}
       onKeyDown={pressOnKeys(tap)}
       className={`box-button${className ? ` ${className}` : ''}`}
       style={{ width, minHeight: height, borderRadius: radius, backgroundColor, border: selected ? border : undefined, ...style }}

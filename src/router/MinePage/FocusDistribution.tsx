@@ -1,13 +1,14 @@
 import { useMemo } from 'react';
 import { LazyPieChart } from '../../widget/PieChart/LazyPieChart';
 import type { QxMineRouterState } from './QxMineRouterState';
-import { CHART_PERIODS, chartOption } from './mineTexts';
+import { CHART_PERIODS, chartOption, chartRows } from './mineTexts';
 
 /** The period switch 日 / 周 / 月 over the pie of focus time per plan. */
 export function FocusDistribution({ state }: { state: QxMineRouterState }) {
   const data = state.selectedChartData;
   const { plans } = state;
   const option = useMemo(() => (data ? chartOption(data, plans.map((plan) => plan.content)) : undefined), [data, plans]);
+  const rows = useMemo(() => (data ? chartRows(data) : []), [data]);
   return (
     <div className="mine-card mine-distribution">
       <div className="mine-periods" role="group" aria-label="时间范围">
@@ -23,6 +24,26 @@ export function FocusDistribution({ state }: { state: QxMineRouterState }) {
           </button>
         ))}
       </div>
+      {/* The pie for assistive technology: the plans and their focus time, in the period shown. */}
+      {rows.length > 0 && (
+        <table className="qx-visually-hidden">
+          <caption>{`专注时长分布（${CHART_PERIODS[state.chartPeriod]!.title}）`}</caption>
+          <thead>
+            <tr>
+              <th scope="col">计划</th>
+              <th scope="col">时长</th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((row, i) => (
+              <tr key={i}>
+                <td>{row.plan}</td>
+                <td>{row.duration}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
       <LazyPieChart
         option={option}
         width={334}

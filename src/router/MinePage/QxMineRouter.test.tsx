@@ -87,6 +87,19 @@ describe('QxMineRouter', () => {
     unmount();
   });
 
+  it('tells a screen reader each slice of the pie, plan and focus time, for the period shown', async () => {
+    await storePlan('背单词', [{ at: '2026-06-10T09:00', done: true, expend: 1800 }]);
+    await storePlan('读课文', [{ at: '2026-06-02T09:00', done: true, expend: 5400 }]);
+    renderMine();
+    const table = async (period: string) => {
+      fireEvent.click(await screen.findByRole('button', { name: period }));
+      const found = await screen.findByRole('table', { name: `专注时长分布（${period}）` });
+      return [...found.querySelectorAll('tbody tr')].map((row) => row.textContent).sort();
+    };
+    expect(await table('日')).toEqual(['背单词30分钟']);
+    expect(await table('月')).toEqual(['背单词30分钟', '读课文1小时30分钟'].sort());
+  });
+
   it('signed out: the statistics sit blurred under 登录, and the header and 登录 open the sign-in page', async () => {
     Global.user = undefined;
     const { host } = renderMine();

@@ -64,3 +64,11 @@ export function chartOption(dataText: string, planNames: readonly (string | unde
     ],
   };
 }
+
+/** One period's slices as a screen reader reads them beside the pie: each plan and its focus time. */
+export function chartRows(dataText: string): { plan: string; duration: string }[] {
+  return (JSON.parse(dataText) as { value: number; name: string }[]).map((slice) => {
+    const text = durationText(slice.value);
+    return { plan: slice.name, duration: text === '0' ? '不到1分钟' : text };
+  });
+}

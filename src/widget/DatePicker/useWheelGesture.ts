@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { centreRow, type DragSample, draggedOffset, flingTarget, mod, offsetShowing, snap, tapTarget, type WheelShape } from './wheelRows';
+import { centreRow, draggedOffset, type DragSample, flingTarget, keyTarget, mod, offsetShowing, snap, tapTarget, type WheelShape } from './wheelRows';
 
 const TAP_SLOP_PX = 6;
 /** Samples kept for the release velocity. */
@@ -16,7 +16,7 @@ interface Drag {
 }
 
 /**
- * Drag, fling, tap and arrow keys of one wheel. Reports the centre row whenever it changes, and
+ * Drag, fling, tap and the arrow, page, Home and End keys of one wheel. Reports the centre row whenever it changes, and
  * follows `selected` when code changes it while the user is not moving the wheel.
  */
 export function useWheelGesture(shape: WheelShape, selected: number, onSelected: (index: number) => void) {
@@ -117,10 +117,10 @@ export function useWheelGesture(shape: WheelShape, selected: number, onSelected:
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const delta = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
-    if (delta === 0) return;
+    const target = keyTarget(shapeRef.current, offsetRef.current, event.key);
+    if (target === undefined) return;
     event.preventDefault();
-    settleTo(Math.round(offsetRef.current) + delta);
+    settleTo(target);
   };
 
   return { offset, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onKeyDown } };

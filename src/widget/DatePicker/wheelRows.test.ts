@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreRow, draggedOffset, flingTarget, offsetShowing, snap, tapTarget, type WheelShape, wheelRows } from './wheelRows';
+import { centreRow, draggedOffset, flingTarget, keyTarget, offsetShowing, snap, tapTarget, type WheelShape, wheelRows } from './wheelRows';
 
 const shape: WheelShape = { rowCount: 10, height: 200, itemExtent: 40, looping: false, diameterRatio: 1.1, squeeze: 1.45 };
 const looping = { ...shape, looping: true };
@@ -55,5 +55,24 @@ describe('wheel rows', () => {
     expect(offsetShowing(looping, 1, 9)).toBe(-1);
     expect(offsetShowing(looping, 21, 3)).toBe(23);
     expect(offsetShowing(shape, 1, 9)).toBe(9);
+  });
+});
+
+describe('wheel keys', () => {
+  // The row each key leaves in the band, from row 3 of 10 (offset 3, or 23 on a looping wheel two turns on).
+  it.each([
+    ['ArrowDown', 4, 4],
+    ['ArrowUp', 2, 2],
+    ['PageDown', 8, 8],
+    ['PageUp', 0, 8],
+    ['Home', 0, 0],
+    ['End', 9, 9],
+  ])('%s turns to row %i (looping: %i)', (key, row, loopingRow) => {
+    expect(centreRow(shape, snap(shape, 3, keyTarget(shape, 3, key)!).to)).toBe(row);
+    expect(centreRow(looping, snap(looping, 23, keyTarget(looping, 23, key)!).to)).toBe(loopingRow);
+  });
+
+  it('leaves other keys to the page', () => {
+    expect(keyTarget(shape, 3, 'Tab')).toBeUndefined();
   });
 });

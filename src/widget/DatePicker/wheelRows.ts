@@ -113,3 +113,26 @@ export function offsetShowing(shape: WheelShape, current: number, selected: numb
   const diff = mod(selected - current, shape.rowCount);
   return current + (diff > shape.rowCount / 2 ? diff - shape.rowCount : diff);
 }
+
+/** Rows a page key (PageUp, PageDown) turns the wheel by. */
+export const PAGE_ROWS = 5;
+
+/**
+ * Where a key turns the wheel, as an offset to settle to: the arrows one row, the page keys a page,
+ * Home and End to the first and the last row (on a looping wheel the nearest turn that shows them).
+ * Undefined for any other key.
+ */
+export function keyTarget(shape: WheelShape, offset: number, key: string): number | undefined {
+  const at = Math.round(offset);
+  const row = centreRow(shape, offset);
+  const steps: Record<string, number> = {
+    ArrowDown: 1,
+    ArrowUp: -1,
+    PageDown: PAGE_ROWS,
+    PageUp: -PAGE_ROWS,
+    Home: -row,
+    End: shape.rowCount - 1 - row,
+  };
+  const step = steps[key];
+  return step === undefined ? undefined : at + step;
+}

@@ -1,4 +1,5 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { keepTabInside } from '../../navigation/layerFocus';
 import { EventBus, INTRO_REMOVE } from '../../Until/EventBus';
 import { INTRO_STEP_COUNT, type IntroDataItem } from './IntroDataItem';
 import { IntroText } from './IntroText';
@@ -68,8 +69,15 @@ function Step({ item, onNext }: { item: IntroDataItem; onNext: () => void }) {
 /** The guide over the whole app: dark while steps are missing, then the steps one by one. */
 export function IntroModal({ items }: { items: readonly (IntroDataItem | undefined)[] }) {
   const [current, setCurrent] = useState(0);
+  // Tab and Shift+Tab stay on the guide: the app under it is out of reach, and so is the browser's own bar.
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const keepTab = (event: KeyboardEvent) => layer.current && keepTabInside(event, layer.current);
+    document.addEventListener('keydown', keepTab);
+    return () => document.removeEventListener('keydown', keepTab);
+  }, []);
   const complete = items.length === INTRO_STEP_COUNT && items.every((item) => item !== undefined);
-  if (!complete) return <div className="intro-layer intro-waiting" data-testid="intro-waiting" />;
+  if (!complete) return <div ref={layer} className="intro-layer intro-waiting" data-testid="intro-waiting" />;
   const item = items[current]!;
   const next = () => {
     if (current + 1 < INTRO_STEP_COUNT) setCurrent(current + 1);
@@ -77,7 +85,7 @@ export function IntroModal({ items }: { items: readonly (IntroDataItem | undefin
     item.onButtonTap?.();
   };
   return (
-    <div className="intro-layer" data-testid="intro" data-step={current} role="dialog" aria-modal="true" aria-label="新手引导">
+    <div ref={layer} className="intro-layer" data-testid="intro" data-step={current} role="dialog" aria-modal="true" aria-label="新手引导">
       <Step key={current} item={item} onNext={next} />
     </div>
   );

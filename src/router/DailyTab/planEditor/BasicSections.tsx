@@ -1,4 +1,5 @@
 import { Input } from 'antd-mobile';
+import type { KeyboardEvent } from 'react';
 import { BoxButton } from '../../../widget/CustomButton';
 import { type CreatMyPlanRouterState, NAME_LIMIT } from '../CreatMyPlanRouterState';
 import { CONTENT_LIMIT } from '../planSave/planSave';
@@ -46,16 +47,40 @@ export function TempPlanContentItem({ state }: { state: CreatMyPlanRouterState }
   );
 }
 
+const ICONS_A_ROW = 6;
+const ICON_KEYS: Record<string, (at: number, count: number) => number> = {
+  ArrowRight: (at, count) => Math.min(count - 1, at + 1),
+  ArrowLeft: (at) => Math.max(0, at - 1),
+  ArrowDown: (at, count) => Math.min(count - 1, at + ICONS_A_ROW),
+  ArrowUp: (at) => Math.max(0, at - ICONS_A_ROW),
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
+/** The arrow keys, Home and End choose a neighbouring icon of the grid and take the focus to it. */
+function moveInIconGrid(event: KeyboardEvent<HTMLElement>, state: CreatMyPlanRouterState): void {
+  const move = ICON_KEYS[event.key];
+  if (!move || state.icons.length === 0) return;
+  event.preventDefault();
+  const next = move(state.form.iconIndex, state.icons.length);
+  state.selectIcon(next);
+  (event.currentTarget.children[next] as HTMLElement | undefined)?.focus();
+}
+
 /** Six round icons a row; tapping one selects it (a tap on the selected one keeps it). */
 export function GrideViewItem({ state }: { state: CreatMyPlanRouterState }) {
   const side = 'calc((100vw - 80px) / 6)';
   return (
     <section>
-      <div className="daily-label">挑选一个图标：</div>
-      <div className="daily-icon-grid">
+      <div className="daily-label" id="daily-icon-label">
+        挑选一个图标：
+      </div>
+      <div className="daily-icon-grid" role="radiogroup" aria-labelledby="daily-icon-label" onKeyDown={(event) => moveInIconGrid(event, state)}>
         {state.icons.map((icon, index) => (
           <BoxButton
             key={`${icon.id}-${index}`}
+            role="radio"
+            tabStop={index === state.form.iconIndex}
             isSelected={index === state.form.iconIndex}
             onChanged={() => state.selectIcon(index)}
             radius="50%"
