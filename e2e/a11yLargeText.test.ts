@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
+import { atRest } from './axeAudit';
 import { walkGuide } from './guide';
 import { enlargeText, spoiledByLargeText } from './largeText';
 
@@ -19,15 +20,7 @@ for (const factor of [1.5, 2]) {
     const findings: string[] = [];
     const check = async (what: string, root: Locator) => {
       await expect(root.first()).toBeVisible();
-      await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-            .map((animation) => animation.finished.catch(() => undefined)),
-        ),
-      );
+      await atRest(page);
       findings.push(...(await spoiledByLargeText(root.first())).map((finding) => `${what}: ${finding}`));
     };
     const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });

@@ -16,9 +16,8 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/** "screen: rule (impact) at selector" for every critical or serious finding, minus named colours' contrast. */
-export async function seriousFindings(page: Page, screen: string): Promise<string[]> {
-  // Colours are measured as they rest, not halfway through a fade or a slide, and without a passing toast.
+/** The screen at rest: no passing toast, every fade and slide ended (endless animations such as a spinner left running). */
+export async function atRest(page: Page): Promise<void> {
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
   await page.evaluate(() =>
     Promise.all(
@@ -28,6 +27,12 @@ export async function seriousFindings(page: Page, screen: string): Promise<strin
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** "screen: rule (impact) at selector" for every critical or serious finding, minus named colours' contrast. */
+export async function seriousFindings(page: Page, screen: string): Promise<string[]> {
+  // Colours are measured as they rest, not halfway through a fade or a slide.
+  await atRest(page);
   const { violations } = await new AxeBuilder({ page }).options({ rules: EXPERIMENTAL_RULES }).analyze();
   const found: string[] = [];
   for (const violation of violations) {
