@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
+import { fillTwoDayPlan } from './appSteps';
 import { seriousFindings } from './axeAudit';
 import { GUIDE_BUTTONS, walkGuide } from './guide';
 
@@ -68,11 +69,7 @@ test('no screen or dialog has a critical or serious accessibility finding', asyn
   await expect(page.getByRole('dialog', { name: '请选择时间' })).toBeVisible();
   await audit('date picker');
   await page.getByText('完成', { exact: true }).click();
-  await editor.getByRole('textbox', { name: '计划名称' }).fill('英语晨读');
-  await editor.getByRole('button', { name: '周二' }).click();
-  await editor.getByRole('button', { name: '天数' }).click();
-  await editor.getByRole('textbox', { name: '坚持天数' }).fill('2');
-  await editor.getByRole('button', { name: '下一步' }).click();
+  await fillTwoDayPlan(editor);
   const contentEditor = page.locator('.content-editor');
   await expect(contentEditor).toBeVisible();
   await audit('per-day editor');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
+import { fillTwoDayPlan } from './appSteps';
 import { atRest } from './axeAudit';
 import { walkGuide } from './guide';
 import { enlargeText, spoiledByLargeText } from './largeText';
@@ -68,11 +69,7 @@ for (const factor of [1.5, 2]) {
     await editor.getByRole('button', { name: '取消' }).click();
     await check('leave question', dialog('是否取消新建计划'));
     await page.keyboard.press('Escape');
-    await editor.getByRole('textbox', { name: '计划名称' }).fill('英语晨读');
-    await editor.getByRole('button', { name: '周二' }).click();
-    await editor.getByRole('button', { name: '天数' }).click();
-    await editor.getByRole('textbox', { name: '坚持天数' }).fill('2');
-    await editor.getByRole('button', { name: '下一步' }).click();
+    await fillTwoDayPlan(editor);
     const contentEditor = page.locator('.content-editor');
     await check('per-day editor', contentEditor);
     await contentEditor.getByRole('textbox', { name: '计划内容', exact: true }).first().fill('第一课');

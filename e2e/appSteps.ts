@@ -1,4 +1,4 @@
-import { type Browser, expect, type Page } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page } from '@playwright/test';
 
 // Locators and steps the account browser tests share.
 export const tabBar = (page: Page) => page.locator('.qx-bottom-bar');
@@ -62,4 +62,13 @@ export async function relaunchOnline(page: Page): Promise<void> {
   const downloaded = page.waitForResponse((response) => response.url().endsWith('/api/GetUserData'));
   await page.reload();
   await downloaded;
+}
+
+/** In the plan editor (its time already chosen): "英语晨读" on Tuesdays for two days, on to the per-day editor. */
+export async function fillTwoDayPlan(planEditor: Locator): Promise<void> {
+  await planEditor.getByRole('textbox', { name: '计划名称' }).fill('英语晨读');
+  await planEditor.getByRole('button', { name: '周二' }).click();
+  await planEditor.getByRole('button', { name: '天数' }).click();
+  await planEditor.getByRole('textbox', { name: '坚持天数' }).fill('2');
+  await planEditor.getByRole('button', { name: '下一步' }).click();
 }
