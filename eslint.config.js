@@ -25,6 +25,13 @@ const outsideServer = {
   message: 'The server shares only wire/ with the app: move shared types there.',
 };
 
+// Colours are tokens of wire/colours.css (var(--qx-…)), so the dark appearance changes them in one place.
+const COLOUR_LITERAL = '/#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})([^-\\w]|$)|(rgba?|hsla?)\\(/';
+const colourLiterals = ['Literal[value', 'TemplateElement[value.raw'].map((node) => ({
+  selector: `${node}=${COLOUR_LITERAL}]`,
+  message: 'Colours come from the tokens in wire/colours.css: write var(--qx-…) instead of a colour literal.',
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'android', 'ios', 'test-results', 'playwright-report', 'data'] },
   js.configs.recommended,
@@ -59,6 +66,11 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-restricted-imports': ['error', { patterns: [outsideServer] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/src/web/**/*.ts', 'vite.config.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   // Test fixtures named use… are set-up helpers, not React hooks.
   { files: ['src/Until/testing/**', 'src/ground/testing/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'react-hooks/globals': 'off' } },

@@ -1,10 +1,20 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress';
 import { preloadDatabasePlugin } from './scripts/preloadDatabase';
 import { firstScreenScriptPlugin } from './scripts/firstScreenScript';
 import { firstScreenFontPlugin } from './scripts/firstScreenFont';
+import { readColourTokens } from './scripts/colourTokens';
+
+const pageBackground = readColourTokens().get('--qx-page-background')!;
+
+// The browser bar's colour of either scheme, from the tokens (the page's first paint has no script yet).
+const themeColours: Plugin = {
+  name: 'qingxu-theme-colours',
+  transformIndexHtml: (html) =>
+    html.replaceAll('{{page-background-light}}', pageBackground.light).replaceAll('{{page-background-dark}}', pageBackground.dark),
+};
 
 // The browser build starts offline: the shell, route chunks, font slices, SQLite WASM, pictures and
 // mottos are precached (sounds are cached on first play, API answers never); a new version waits for the student.
@@ -23,8 +33,8 @@ const offlineApp = VitePWA({
     scope: './',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: '#F9F9F9',
-    background_color: '#F9F9F9',
+    theme_color: pageBackground.light,
+    background_color: pageBackground.light,
     icons: [
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
       { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -40,7 +50,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [firstScreenFontPlugin(), react(), offlineApp, firstScreenScriptPlugin(), preloadDatabasePlugin(), precompressPlugin()],
+  plugins: [themeColours, firstScreenFontPlugin(), react(), offlineApp, firstScreenScriptPlugin(), preloadDatabasePlugin(), precompressPlugin()],
   base: './',
   // The WASM build must not be pre-bundled, or its worker never finds sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

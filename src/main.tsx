@@ -8,6 +8,7 @@ import { MyApp } from './MyApp';
 import { startBrowserShareChannel } from './bridge/browserShareChannel';
 import { UAuth } from './bridge/UAuth';
 import { makeStatusBarTransparent } from './platform/device';
+import { appearanceStore } from './theme/appearanceStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { startPlanReminders } from './Until/Notices';
 import { MainTabbarRouterState } from './tabs/MainTabbarRouterState';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   const ready = Global.init();
   // Started right after the start-up steps above, without waiting for them.
   makeStatusBarTransparent();
+  void appearanceStore.load().catch((error: unknown) => debugLog('The appearance stays as start-up put it:', error));
   await ready;
   // What a page closed before its database opened could not write (the consent's sample plan, a
   // finished timer's record) is written now, ahead of the screens' first queries.

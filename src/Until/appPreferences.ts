@@ -4,6 +4,7 @@ import { PlanIconModel } from '../models/plan_icon_model';
 import { UserModel } from '../models/user_model';
 import type { PreferenceStore } from '../platform/preferences';
 import { DEFAULT_REST_SETTINGS, type RestCycleState } from './rest/restCycle';
+import { type AppearanceChoice, isAppearanceChoice } from './appearanceChoice';
 
 /** One preference entry: its key, its value while absent, and its stored text. */
 export interface Preference<T> {
@@ -157,6 +158,16 @@ export const AppPreferences = {
     parse: restCycle,
     format: (state) => state && JSON.stringify(state),
     dropUnreadable: true,
+  }),
+  /** "外观": "跟随系统" while absent, else "light" or "dark". */
+  appearance: preference<AppearanceChoice>({
+    key: 'appearance',
+    absent: 'system',
+    parse: (text) => {
+      if (!isAppearanceChoice(text)) throw new RangeError('not an appearance');
+      return text;
+    },
+    format: (choice) => (choice === 'system' ? undefined : choice),
   }),
   /** The date ("yyyy-mm-dd") on which "今日目标已完成" was last shown. */
   goalToastDay: preference<string | undefined>({

@@ -25,8 +25,16 @@ export function exitApp(): boolean {
 export function makeStatusBarTransparent(): void {
   if (Capacitor.getPlatform() !== 'android') return;
   void import('@capacitor/status-bar').then(({ StatusBar }) =>
+    // The bar's own fully transparent ground (#AARRGGBB), not a colour the page draws.
+    // eslint-disable-next-line no-restricted-syntax
     Promise.all([StatusBar.setOverlaysWebView({ overlay: true }), StatusBar.setBackgroundColor({ color: '#00000000' })]),
   );
+}
+
+/** The status bar's icons: dark over a light page, light over a dark one. */
+export function setStatusBarIcons(over: 'light' | 'dark'): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void import('@capacitor/status-bar').then(({ StatusBar, Style }) => StatusBar.setStyle({ style: over === 'dark' ? Style.Dark : Style.Light }));
 }
 
 /** True inside the installed app on an iPhone. */

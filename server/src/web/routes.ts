@@ -9,6 +9,8 @@ import { REVALIDATE, serveBuiltFolder } from './appFiles';
 import { escapeHtml, missingTemplatePage, sharePage } from './sharePage';
 
 const WEB_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../web');
+/** The colour tokens the app reads too: the pages follow the light and the dark appearance with it. */
+const COLOURS_FILE = path.resolve(WEB_DIR, '../../wire/colours.css');
 
 /** The app's own web pages under "/app". */
 export async function webRoutes(app: FastifyInstance, { db, config }: AppContext): Promise<void> {
@@ -18,6 +20,11 @@ export async function webRoutes(app: FastifyInstance, { db, config }: AppContext
 
   app.get('/app/contact.html', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(contact),
+  );
+
+  const colours = fs.readFileSync(COLOURS_FILE, 'utf8');
+  app.get('/app/colours.css', async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', REVALIDATE).send(colours),
   );
 
   app.get('/app/share_template.html', async (request, reply) => {

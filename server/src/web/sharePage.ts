@@ -48,6 +48,7 @@ function page(title: string, description: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="description" content="${escapeHtml(description)}">
 <title>${escapeHtml(title)}</title>
+<link rel="stylesheet" href="colours.css">
 <link rel="stylesheet" href="page.css">
 </head>
 <body>

@@ -7,6 +7,6 @@ export function showDatabaseNotice(text: string): void {
   notice.textContent = text;
   notice.style.cssText =
     'position:fixed;inset:0;z-index:99999;display:flex;align-items:center;justify-content:center;padding:32px;' +
-    'background:#F9F9F9;color:#121D33;font-size:16px;line-height:1.6;text-align:center;';
+    'background:var(--qx-page-background);color:var(--qx-title);font-size:16px;line-height:1.6;text-align:center;';
   document.body.appendChild(notice);
 }

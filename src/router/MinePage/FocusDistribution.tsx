@@ -1,4 +1,6 @@
 import { useMemo } from 'react';
+import { useShownAppearance } from '../../theme/appearanceStore';
+import { resolvedColour } from '../../theme/resolvedColour';
 import { LazyPieChart } from '../../widget/PieChart/LazyPieChart';
 import type { QxMineRouterState } from './QxMineRouterState';
 import { CHART_PERIODS, chartOption, chartRows } from './mineTexts';
@@ -7,7 +9,13 @@ import { CHART_PERIODS, chartOption, chartRows } from './mineTexts';
 export function FocusDistribution({ state }: { state: QxMineRouterState }) {
   const data = state.selectedChartData;
   const { plans } = state;
-  const option = useMemo(() => (data ? chartOption(data, plans.map((plan) => plan.content)) : undefined), [data, plans]);
+  const appearance = useShownAppearance();
+  const option = useMemo(
+    () => (data ? chartOption(data, plans.map((plan) => plan.content), chartColours()) : undefined),
+    // The tokens give other colours in the other appearance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data, plans, appearance],
+  );
   const rows = useMemo(() => (data ? chartRows(data) : []), [data]);
   return (
     <div className="mine-card mine-distribution">
@@ -45,6 +53,8 @@ export function FocusDistribution({ state }: { state: QxMineRouterState }) {
         </table>
       )}
       <LazyPieChart
+        key={appearance}
+        appearance={appearance}
         option={option}
         width={334}
         height={180}
@@ -62,4 +72,11 @@ export function FocusDistribution({ state }: { state: QxMineRouterState }) {
       />
     </div>
   );
+}
+
+function chartColours() {
+  return {
+    slices: Array.from({ length: 9 }, (_, i) => resolvedColour(`--qx-chart-${i + 1}`)),
+    shadow: resolvedColour('--qx-chart-shadow'),
+  };
 }

@@ -13,7 +13,7 @@ export interface LoginButtonProps {
 }
 
 /** One sign-in button: a full-width pill with the icon at its left edge and the label centred. */
-export function LoginButton({ text, icon, onPressed, backgroundColor, textColor = '#FFFFFF', border, disabled = false }: LoginButtonProps) {
+export function LoginButton({ text, icon, onPressed, backgroundColor, textColor = 'var(--qx-on-brand)', border, disabled = false }: LoginButtonProps) {
   return (
     <button
       type="button"

@@ -37,7 +37,7 @@ export function LoginRouter({ args }: { args?: LoginArguments }) {
           <div className="login-buttons">
             <LoginButton
               text="微信登录"
-              backgroundColor="#18CB21"
+              backgroundColor="var(--qx-wechat)"
               icon={<img src="images/login/weixin.png" width={23} height={18} alt="" />}
               onPressed={() => state.available.weixin && void state.doLogin(UPlatform.WEIXIN)}
               disabled={busy || !state.available.weixin}
@@ -45,7 +45,7 @@ export function LoginRouter({ args }: { args?: LoginArguments }) {
             {!state.available.weixin && <p className="login-unavailable">此版本暂未开通微信登录</p>}
             <LoginButton
               text="QQ登录"
-              backgroundColor="#12B7F5"
+              backgroundColor="var(--qx-qq)"
               icon={<img src="images/login/qq.png" width={18} height={19} alt="" />}
               onPressed={() => state.available.qq && void state.doLogin(UPlatform.QQ)}
               disabled={busy || !state.available.qq}
@@ -54,9 +54,9 @@ export function LoginRouter({ args }: { args?: LoginArguments }) {
             {state.apple.available && (
               <LoginButton
                 text="通过Apple登录"
-                backgroundColor="#FFFFFF"
-                textColor="#121D33"
-                border="2px solid #121D33"
+                backgroundColor="var(--qx-apple-ground)"
+                textColor="var(--qx-apple-text)"
+                border="2px solid var(--qx-apple-text)"
                 icon={<img className="login-apple-icon" src="images/login/apple_icon.png" width={16} height={19} alt="" />}
                 onPressed={() => void state.loginApple()}
                 disabled={busy}

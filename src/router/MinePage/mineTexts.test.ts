@@ -55,7 +55,7 @@ describe('Mine texts', () => {
 
   it('gives a plan the same slice colour in every period', () => {
     const names = ['背单词', '跑步', '练字'];
-    const colours = (text: string) => Object.fromEntries(chartOption(text, names).series[0]!.data.map((s) => [s.name, s.itemStyle.color]));
+    const colours = (text: string) => Object.fromEntries(chartOption(text, names, { slices: ['#010101', '#020202', '#030303'], shadow: '#000' }).series[0]!.data.map((s) => [s.name, s.itemStyle.color]));
     const week = colours('[{"value":600,"name":"背单词"},{"value":30,"name":"练字"}]');
     const day = colours('[{"value":30,"name":"练字"}]');
     expect(day['练字']).toBe(week['练字']);

@@ -43,14 +43,19 @@ export function chartDataTexts(plans: readonly PlanModel[]): string[] {
   );
 }
 
-// Muted tones beside the accent; a plan keeps its tone in every period because it follows the plan's place in the list.
-const SLICE_COLORS = ['#4F5464', '#7B9BD1', '#F2B36B', '#8CC7A1', '#E58E8E', '#A99AD6', '#6CC3CF', '#D6B98C', '#9AA3B5'];
+export interface ChartColours {
+  slices: readonly string[];
+  shadow: string;
+}
 
-/** The pie's option, drawn from one period's chart data; `planNames` is the list order that fixes each slice's colour. */
-export function chartOption(dataText: string, planNames: readonly (string | undefined)[]) {
+/**
+ * The pie's option, drawn from one period's chart data; `planNames` is the list order that fixes each slice's colour,
+ * so a plan keeps its tone in every period.
+ */
+export function chartOption(dataText: string, planNames: readonly (string | undefined)[], colours: ChartColours) {
   const data = (JSON.parse(dataText) as { value: number; name: string }[]).map((slice) => ({
     ...slice,
-    itemStyle: { color: SLICE_COLORS[Math.max(0, planNames.indexOf(slice.name)) % SLICE_COLORS.length] },
+    itemStyle: { color: colours.slices[Math.max(0, planNames.indexOf(slice.name)) % colours.slices.length] },
   }));
   return {
     series: [
@@ -59,7 +64,7 @@ export function chartOption(dataText: string, planNames: readonly (string | unde
         type: 'pie' as const,
         radius: '50%',
         data,
-        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
+        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: colours.shadow } },
       },
     ],
   };

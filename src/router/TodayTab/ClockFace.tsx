@@ -2,7 +2,7 @@ import { ProgressRing } from './ProgressRing';
 import { type TickingCountdown, useCountdown } from './useCountdown';
 
 // Dims the lighter backgrounds so the white texts over them stay readable.
-const CLOCK_SCRIM = 'linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.3))';
+const CLOCK_SCRIM = 'linear-gradient(var(--qx-scene-scrim), var(--qx-scene-scrim))';
 
 /** The timer's background picture `number` (1 to 15) under its scrim. */
 export function clockBackground(number: number): string {

@@ -2,8 +2,9 @@ import type { CSSProperties } from 'react';
 import { BUBBLE_POINTERS, type MovedPointer, placeBubble } from './bubblePlacement';
 import type { IntroDataItem } from './IntroDataItem';
 
-const BUBBLE_FILL = '#FFFFFF';
-const BUBBLE_LINE = '#E7E8EE';
+// The bubble picture's own white and edge, in both appearances.
+const BUBBLE_FILL = 'var(--qx-bubble-fill)';
+const BUBBLE_LINE = 'var(--qx-bubble-line)';
 
 /** The pointer of a moved bubble, over the picture whose own pointer is cut off. */
 function DrawnPointer({ pointer, width }: { pointer: MovedPointer; width: number }) {
@@ -13,8 +14,8 @@ function DrawnPointer({ pointer, width }: { pointer: MovedPointer; width: number
   const seamY = up ? baseY - 0.5 : baseY - 1;
   return (
     <svg className="intro-text-pointer" width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
-      <path d={`M${baseX - halfWidth} ${baseY}L${tipX} ${tipY}L${baseX + halfWidth} ${baseY}`} fill={BUBBLE_FILL} stroke={BUBBLE_LINE} strokeWidth={1} />
-      <rect x={baseX - halfWidth + 0.5} y={seamY} width={2 * halfWidth - 1} height={1.5} fill={BUBBLE_FILL} />
+      <path d={`M${baseX - halfWidth} ${baseY}L${tipX} ${tipY}L${baseX + halfWidth} ${baseY}`} style={{ fill: BUBBLE_FILL, stroke: BUBBLE_LINE }} strokeWidth={1} />
+      <rect x={baseX - halfWidth + 0.5} y={seamY} width={2 * halfWidth - 1} height={1.5} style={{ fill: BUBBLE_FILL }} />
     </svg>
   );
 }

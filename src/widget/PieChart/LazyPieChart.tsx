@@ -10,13 +10,15 @@ export interface LazyPieChartProps {
   /** False while the page holding the chart is not shown: a hidden tab's chart must not load. */
   active: boolean;
   empty: ReactNode;
+  /** The chart library's theme; a change needs a new chart (give the view a new key). */
+  appearance: 'light' | 'dark';
 }
 
 /**
  * A pie chart whose library loads the first time the chart's place is on screen, so it never weighs
  * on the first paint; it stays drawn afterwards and is disposed with the view.
  */
-export function LazyPieChart({ option, width, height, active, empty }: LazyPieChartProps) {
+export function LazyPieChart({ option, width, height, active, empty, appearance }: LazyPieChartProps) {
   const place = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<PieChartHandle>();
@@ -29,7 +31,7 @@ export function LazyPieChart({ option, width, height, active, empty }: LazyPieCh
       observer.disconnect();
       import('./echartsPie')
         .then(({ drawPie }) => {
-          if (!closed) setChart(drawPie(box.current!, width, height));
+          if (!closed) setChart(drawPie(box.current!, width, height, appearance));
         })
         .catch((error: unknown) => debugLog('The chart library did not load; the chart stays empty', error));
     });
@@ -38,7 +40,7 @@ export function LazyPieChart({ option, width, height, active, empty }: LazyPieCh
       closed = true;
       observer.disconnect();
     };
-  }, [active, chart, width, height]);
+  }, [active, chart, width, height, appearance]);
 
   useEffect(() => () => chart?.dispose(), [chart]);
 

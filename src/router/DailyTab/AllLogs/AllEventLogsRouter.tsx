@@ -43,7 +43,7 @@ function AllLogsPage({ events, plan }: AllEventLogsRouterProps) {
             height={43}
             onChanged={() => state.selectMonth(index)}
           >
-            <span style={{ fontSize, color: selected ? '#121D33' : '#AEB2B6' }}>
+            <span style={{ fontSize, color: selected ? 'var(--qx-title)' : 'var(--qx-inactive-text)' }}>
               {name}
             </span>
           </BoxButton>

@@ -52,7 +52,7 @@ export function PlanDetailMenu({ onClose }: { onClose: (result?: PlanDetailMenuR
               title={item.title}
               gap={8}
               fontSize={15}
-              color="#121D33"
+              color="var(--qx-title)"
               onTap={() => close(item.result)}
             />
           </Fragment>
