@@ -11,11 +11,17 @@ const TUESDAY = new Date('2026-03-10T09:00:00+08:00');
 const bottomTab = (page: Page, title: string) => page.locator('.qx-bottom-bar').getByRole('tab', { name: title });
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 
-test('no screen or dialog has a critical or serious accessibility finding', async ({ page }) => {
+// In dark no colour is exempt: the design names only light ones.
+for (const scheme of ['light', 'dark'] as const) {
+  test(`no screen or dialog has a critical or serious accessibility finding, in ${scheme}`, ({ page }) => auditEveryScreen(page, scheme));
+}
+
+async function auditEveryScreen(page: Page, scheme: 'light' | 'dark'): Promise<void> {
   test.setTimeout(150_000);
+  await page.emulateMedia({ colorScheme: scheme });
   await page.clock.install({ time: TUESDAY });
   const findings: string[] = [];
-  const audit = async (screen: string) => findings.push(...(await seriousFindings(page, screen)));
+  const audit = async (screen: string) => findings.push(...(await seriousFindings(page, screen, { namedColours: scheme === 'light' })));
 
   await page.goto('/');
   await expect(page.getByRole('button', { name: '同意并进入' })).toBeVisible();
@@ -179,7 +185,7 @@ test('no screen or dialog has a critical or serious accessibility finding', asyn
   await audit('backup');
 
   expect(findings).toEqual([]);
-});
+}
 
 /** Whether the element that has the focus lies inside `root`. */
 const holdsFocus = (root: Locator) => root.evaluate((el) => el.contains(document.activeElement));

@@ -30,7 +30,7 @@ export async function atRest(page: Page): Promise<void> {
 }
 
 /** "screen: rule (impact) at selector" for every critical or serious finding, minus named colours' contrast. */
-export async function seriousFindings(page: Page, screen: string): Promise<string[]> {
+export async function seriousFindings(page: Page, screen: string, { namedColours = true } = {}): Promise<string[]> {
   // Colours are measured as they rest, not halfway through a fade or a slide.
   await atRest(page);
   const { violations } = await new AxeBuilder({ page }).options({ rules: EXPERIMENTAL_RULES }).analyze();
@@ -41,7 +41,7 @@ export async function seriousFindings(page: Page, screen: string): Promise<strin
       if (violation.id === 'color-contrast') {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         const colours = [data.fgColor, data.bgColor].map((colour) => colour?.toLowerCase());
-        if (colours.some((colour) => colour && NAMED_COLOURS.includes(colour))) continue;
+        if (namedColours && colours.some((colour) => colour && NAMED_COLOURS.includes(colour))) continue;
         if (NAMED_CONTRAST_ELEMENTS.some((selector) => node.target.join(' ').endsWith(selector))) continue;
         found.push(`${screen}: ${violation.id} ${data.fgColor} on ${data.bgColor} at ${node.target.join(' ')}`);
         continue;

@@ -45,7 +45,7 @@ export function contrast(text: Rgba, ground: Rgba): number {
 
 // Every text token on each ground it is drawn on.
 const TEXT_ON_GROUND: [text: string, grounds: string[]][] = [
-  ['--qx-title', ['--qx-page-background', '--qx-card', '--qx-sheet', '--qx-light-fill']],
+  ['--qx-title', ['--qx-page-background', '--qx-card', '--qx-sheet', '--qx-light-fill', '--qx-highlight-fill']],
   ['--qx-black-text', ['--qx-card']],
   ['--qx-strong-text', ['--qx-page-background', '--qx-card', '--qx-grey-fill']],
   ['--qx-strong-text-soft', ['--qx-card']],

@@ -8,7 +8,7 @@ const session = { eventId: 'e1', remainingAtStart: 1500, startedAt: 1_700_000_00
 describe('the preference registry', () => {
   it('keeps each entry under its own key', () => {
     const keys = Object.values(AppPreferences).map((p) => p.key);
-    expect(keys).toEqual(['IsPermission', 'user', 'syncPending', 'planReminders', 'notifyPermissionAsked', 'planIcons', 'focusSession', 'restReminder', 'shortRest', 'longRest', 'longRestInterval', 'autoStartNext', 'restCycle', 'goalToastDay']);
+    expect(keys).toEqual(['IsPermission', 'user', 'syncPending', 'planReminders', 'notifyPermissionAsked', 'planIcons', 'focusSession', 'restReminder', 'shortRest', 'longRest', 'longRestInterval', 'autoStartNext', 'restCycle', 'appearance', 'goalToastDay']);
   });
 
   it.each([
@@ -18,6 +18,8 @@ describe('the preference registry', () => {
     { name: 'reminders on', pref: AppPreferences.planReminders, value: true, text: 'true' },
     { name: 'a focus session', pref: AppPreferences.focusSession, value: session, text: JSON.stringify(session) },
     { name: 'no focus session', pref: AppPreferences.focusSession, value: undefined, text: undefined },
+    { name: 'a dark appearance', pref: AppPreferences.appearance, value: 'dark', text: 'dark' },
+    { name: 'the system appearance', pref: AppPreferences.appearance, value: 'system', text: undefined },
   ])('writes and reads back $name', async ({ pref, value, text }) => {
     const store = new MemoryPreferenceStore({ [pref.key]: 'stale' });
     await writePreference(store, pref as Preference<unknown>, value);
@@ -42,6 +44,7 @@ describe('the preference registry', () => {
     { name: 'a short rest above its range reads as the default', entries: { shortRest: '31' }, pref: AppPreferences.shortRest, value: 5 },
     { name: 'a long rest below its range reads as the default', entries: { longRest: '4' }, pref: AppPreferences.longRest, value: 15 },
     { name: 'an interval that is not whole reads as the default', entries: { longRestInterval: '2.5' }, pref: AppPreferences.longRestInterval, value: 4 },
+    { name: 'an unknown appearance follows the system', entries: { appearance: 'sepia' }, pref: AppPreferences.appearance, value: 'system' },
   ])('$name', async ({ entries, pref, value }) => {
     expect(await readPreference(new MemoryPreferenceStore(entries as Record<string, string>), pref as Preference<unknown>)).toBe(value);
   });
