@@ -66,6 +66,7 @@ const TEXT_ON_GROUND: [text: string, grounds: string[]][] = [
   ['--qx-on-expired-badge', ['--qx-expired-badge']],
   ['--qx-warning', ['--qx-card']],
   ['--qx-error-text', ['--qx-card']],
+  ['--qx-form-error', ['--qx-card']],
   ['--qx-on-brand', ['--qx-wechat', '--qx-qq']],
   ['--qx-apple-text', ['--qx-apple-ground']],
   ['--qx-bubble-text', ['--qx-bubble-fill']],
