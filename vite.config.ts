@@ -33,8 +33,8 @@ const offlineApp = VitePWA({
     scope: './',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: pageBackground.light,
-    background_color: pageBackground.light,
+    theme_color: pageBackground.light.toUpperCase(),
+    background_color: pageBackground.light.toUpperCase(),
     icons: [
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
       { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -17,11 +17,11 @@ const WATCH_SHIFTS = `
   }).observe({ type: 'layout-shift', buffered: true });
 `;
 
-/** Holds back the app's scripts (not the start-up script) until the returned function is called. */
+/** Holds back the app's scripts (not the start-up scripts) until the returned function is called. */
 async function holdAppScripts(page: Page): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let holding = true;
-  await page.route(/\/assets\/(?!firstScreen-)[^/]+\.js$/, (route) => (holding ? held.push(route) : route.continue()));
+  await page.route(/\/assets\/(?!firstScreen-|appearance-)[^/]+\.js$/, (route) => (holding ? held.push(route) : route.continue()));
   return async () => {
     holding = false;
     for (const route of held.splice(0)) await route.continue();

@@ -42,6 +42,7 @@ function row(view: TodayRowView): HTMLElement {
 function emptyDay(): HTMLElement {
   const box = element('div', 'today-empty');
   const picture = image('images/today_page/today_empty.png');
+  picture.className = 'qx-picture-frame';
   picture.width = 140;
   picture.height = 140;
   box.append(picture, element('p', '', '当天还没有待办哦，去日常计划中新建一个吧！'));

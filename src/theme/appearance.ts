@@ -1,9 +1,8 @@
 // The student's appearance on the page: light in the tokens' first value, dark in their second. Start-up
-// puts it on the page before the first paint (src/boot/firstScreen.ts) from the page's own copy; the app
+// puts it on the page before the first paint (src/boot/appearance.ts) from the page's own copy; the app
 // keeps the choice in its preferences (AppPreferences.appearance).
 import { pageStorage } from '../platform/pageStorage';
 import { type AppearanceChoice, isAppearanceChoice } from '../Until/appearanceChoice';
-import { resolvedColour } from './resolvedColour';
 
 export type { AppearanceChoice };
 
@@ -34,9 +33,9 @@ export function putAppearance(choice: AppearanceChoice): void {
     root.dataset.appearance = choice;
     pageStorage.set(PAGE_KEY, choice);
   }
-  // One tag per system scheme; a chosen appearance gives both its own colour.
-  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][media]')) {
-    const scheme = choice === 'system' ? (meta.media.includes('dark') ? 'dark' : 'light') : choice;
-    meta.content = resolvedColour('--qx-page-background', scheme);
+  // One tag per system scheme (data-scheme); a chosen appearance makes its own tag the only one that applies.
+  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][data-scheme]')) {
+    const scheme = meta.dataset.scheme!;
+    meta.media = choice === 'system' ? `(prefers-color-scheme: ${scheme})` : choice === scheme ? 'all' : 'not all';
   }
 }

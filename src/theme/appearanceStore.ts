@@ -47,6 +47,11 @@ export class AppearanceStore {
 
 export const appearanceStore = new AppearanceStore();
 
+/** The choice of "外观". */
+export function useAppearanceChoice(): AppearanceChoice {
+  return useSyncExternalStore(appearanceStore.subscribe, () => appearanceStore.choice);
+}
+
 /** The appearance on screen now: a drawer of real colours (the chart) draws again when it changes. */
 export function useShownAppearance(): ShownAppearance {
   return useSyncExternalStore(appearanceStore.subscribe, appearanceStore.shown);

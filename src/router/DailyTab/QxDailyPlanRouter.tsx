@@ -83,7 +83,7 @@ function Body({ state }: { state: QxDailyPlanRouterState }) {
   if (state.plans.length === 0) {
     return (
       <div className="plan-list-empty">
-        <img src="images/daily_page/daily_empty.png" alt="" width={140} height={140} />
+        <img className="qx-picture-frame" src="images/daily_page/daily_empty.png" alt="" width={140} height={140} />
         <p>您还没有学习计划呢～</p>
         <p>点击右上角“+”立即新建吧！</p>
       </div>

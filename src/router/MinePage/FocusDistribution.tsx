@@ -63,7 +63,7 @@ export function FocusDistribution({ state }: { state: QxMineRouterState }) {
           <div className="mine-empty" style={{ height: 180 }} aria-busy={state.chartData.length === 0 || undefined}>
             {state.chartData.length > 0 && (
               <>
-                <img src="images/mine_page/wufenbu.png" width={98} height={98} alt="" />
+                <img className="qx-picture-frame" src="images/mine_page/wufenbu.png" width={98} height={98} alt="" />
                 <p>暂无时长分布哦～</p>
               </>
             )}

@@ -11,7 +11,7 @@ export function PlanCompletion({ state }: { state: QxMineRouterState }) {
   if (groups.length === 0) {
     return (
       <div className="mine-card mine-empty" style={{ height: 220 }}>
-        <img src="images/mine_page/wujihua.png" width={98} height={98} alt="" />
+        <img className="qx-picture-frame" src="images/mine_page/wujihua.png" width={98} height={98} alt="" />
         <p>暂无当前计划完成度哦～</p>
       </div>
     );

@@ -4,9 +4,12 @@ import { useRoute } from '../../navigation/RouteContext';
 import { useScreen } from '../../states/ScreenState';
 import { UserStore } from '../../store/UserStore';
 import { AppBar } from '../../theme/AppBar';
+import { appearanceStore, useAppearanceChoice } from '../../theme/appearanceStore';
+import { APPEARANCE_CHOICES, type AppearanceChoice } from '../../Until/appearanceChoice';
 import { Global } from '../../Until/GlobalData';
 import { remindersAvailable } from '../../Until/Notices';
 import { showNormalDialog } from '../TodayTab/dialogs/NormalDialog';
+import { AppearanceSheet } from './AppearanceSheet';
 import { NickNameField } from './NickNameField';
 import { PlanReminderRow } from './PlanReminderRow';
 import { SettingItem, SettingText } from './SettingItem';
@@ -29,6 +32,7 @@ export function SettingRouter() {
   // The field shows the stored name again after every account change.
   const account = useSyncExternalStore(UserStore.shared.subscribe, UserStore.shared.getSnapshot);
   const signedIn = state.isLogin;
+  const appearance = useAppearanceChoice();
   return (
     <div className="qx-page setting-page">
       <AppBar title="设置" showBack />
@@ -60,6 +64,11 @@ export function SettingRouter() {
         />
         <SettingItem title="登录方式" noArrow value={signedIn ? <SettingText text={state.platformText} /> : SIGNED_OUT} />
         {remindersAvailable() && <PlanReminderRow />}
+        <SettingItem
+          title="外观"
+          value={<SettingText text={APPEARANCE_CHOICES.find((choice) => choice.value === appearance)!.label} />}
+          onTap={() => void chooseAppearance()}
+        />
         <SettingItem title="专注与休息" value={null} onTap={() => state.openFocusRest()} />
         <SettingItem title="备份与恢复" value={null} onTap={() => state.openBackup()} />
         <SettingItem title="联系我们" value={null} onTap={() => state.contactTapped()} />
@@ -78,4 +87,12 @@ export function SettingRouter() {
       </div>
     </div>
   );
+}
+
+async function chooseAppearance(): Promise<void> {
+  const current = appearanceStore.choice;
+  const chosen = await Navigator.showBottomSheet<AppearanceChoice>(
+    <AppearanceSheet current={current} onChoose={(choice) => Navigator.pop(choice)} onClose={() => Navigator.pop()} />,
+  );
+  if (chosen && chosen !== current) await appearanceStore.choose(chosen);
 }

@@ -78,7 +78,7 @@ const FIRST_SCREEN_ROWS = 8;
 export function EmptyDay() {
   return (
     <div className="today-empty">
-      <img src="images/today_page/today_empty.png" width={140} height={140} alt="" />
+      <img className="qx-picture-frame" src="images/today_page/today_empty.png" width={140} height={140} alt="" />
       <p>当天还没有待办哦，去日常计划中新建一个吧！</p>
     </div>
   );
