@@ -101,13 +101,22 @@ test.describe('at 390 × 844', () => {
   test('every main screen draws on the dark ground', async ({ page }) => {
     test.setTimeout(90_000);
     const shoot = async (name: string) => {
+      // As the screen rests, not halfway through a page's slide.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+      );
       const ground = await page.evaluate(() => {
         const pages = [...document.querySelectorAll('.qx-page')].filter((el) => el.getClientRects().length > 0);
         return getComputedStyle(pages[pages.length - 1] ?? document.body).backgroundColor;
       });
       // A see-through page shows the body's ground.
       expect(luminance(ground === 'rgba(0, 0, 0, 0)' ? await pageGround(page) : ground), name).toBeLessThan(0.05);
-      if (SCREENS_DIR) await page.screenshot({ path: `${SCREENS_DIR}/dark-${name}.png` });
+      if (SCREENS_DIR) await page.screenshot({ path: `${SCREENS_DIR}/390-dark-${name}.png` });
     };
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.clock.install({ time: MORNING });
@@ -122,7 +131,7 @@ test.describe('at 390 × 844', () => {
     await expect(page.locator('.event-clock-time')).toHaveText('05:00');
     // The timer keeps its scene: the picture under white texts, as in light.
     await expect(page.locator('.event-clock')).toHaveCSS('color', 'rgb(255, 255, 255)');
-    if (SCREENS_DIR) await page.screenshot({ path: `${SCREENS_DIR}/dark-timer.png` });
+    if (SCREENS_DIR) await page.screenshot({ path: `${SCREENS_DIR}/390-dark-timer.png` });
     await page.getByRole('button', { name: '停止' }).click();
     await page.getByRole('button', { name: '放弃本次计时（不记录时长）' }).click();
     await expect(page.locator('.event-clock-time')).toHaveCount(0);
