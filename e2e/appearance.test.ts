@@ -84,6 +84,12 @@ test.describe('a dark launch', () => {
     await page.getByRole('button', { name: '同意并进入' }).click();
     await walkGuide(page);
     await chooseAppearance(page, '深色');
+    // The app's own web pages follow the choice, not only the system.
+    await page.getByRole('button', { name: '用户协议' }).click();
+    const agreement = page.frameLocator('iframe').locator('body');
+    await expect(agreement).toContainText('用户协议');
+    expect(luminance(await agreement.evaluate((body) => getComputedStyle(body).backgroundColor))).toBeLessThan(0.05);
+    await back(page).click();
     await page.evaluate(() => localStorage.removeItem('appearance'));
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('data-appearance', 'dark');

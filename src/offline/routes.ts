@@ -29,8 +29,8 @@ export function isPicturePath(pathname: string, scope: string): boolean {
   return rest !== undefined && (rest.startsWith('catalogue-art/') || rest.startsWith('media/'));
 }
 
-/** The agreements and contact page the app opens, with their style sheet: readable offline too. */
-export const OFFLINE_WEB_PAGES = ['app/user_agreement.html', 'app/privacy.html', 'app/contact.html', 'app/page.css'];
+/** The agreements and contact page the app opens, with their style sheets: readable offline too. */
+export const OFFLINE_WEB_PAGES = ['app/user_agreement.html', 'app/privacy.html', 'app/contact.html', 'app/colours.css', 'app/page.css'];
 
 export function isOfflineWebPage(pathname: string, scope: string): boolean {
   const rest = belowScope(pathname, scope);

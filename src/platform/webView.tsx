@@ -89,6 +89,9 @@ export function EmbeddedWebView({ url, channelName, onChannelMessage, onCreated,
       followHistory(visited.current, href);
       Object.defineProperty(win, channelName, { value: { postMessage: (message: unknown) => callbacks.current.onChannelMessage(String(message ?? '')) }, configurable: true });
       win.document.addEventListener('click', (event) => handOffNonWebLink(event), true);
+      // The app's own pages follow a chosen appearance too, not only the system's.
+      const chosen = document.documentElement.dataset.appearance;
+      if (chosen) win.document.documentElement.dataset.appearance = chosen;
     }
     callbacks.current.onPageFinished(href);
   };
