@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/appServer';
+import { atRest } from './axeAudit';
 import { walkGuide } from './guide';
 
 // The dark appearance: chosen in 设置 or taken from the system, on every main screen and from the very
@@ -108,14 +109,7 @@ test.describe('at 390 × 844', () => {
     test.setTimeout(90_000);
     const shoot = async (name: string) => {
       // As the screen rests, not halfway through a page's slide.
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-            .map((animation) => animation.finished.catch(() => undefined)),
-        ),
-      );
+      await atRest(page);
       const ground = await page.evaluate(() => {
         const pages = [...document.querySelectorAll('.qx-page')].filter((el) => el.getClientRects().length > 0);
         return getComputedStyle(pages[pages.length - 1] ?? document.body).backgroundColor;
