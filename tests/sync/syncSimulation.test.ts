@@ -162,7 +162,10 @@ describe.each(backends)('three devices of one account on %s', (backend) => {
       // The benchmark's count: every history runs, each fault is counted, not just the first.
       let faults = 0;
       for (const [steps, deviceSkews] of fc.sample(history, RUNS)) {
-        await simulate([...A_PLAN_EVERYWHERE, ...steps], deviceSkews).catch(() => (faults += 1));
+        await simulate([...A_PLAN_EVERYWHERE, ...steps], deviceSkews).catch((error: unknown) => {
+          faults += 1;
+          console.log(`SYNC FAULT ${backend}: ${String(error).slice(0, 300)}\n${JSON.stringify([steps, deviceSkews])}`);
+        });
       }
       console.log(`SYNC JUDGE ${backend}: ${faults} faults in ${RUNS} histories, ${((faults * 100) / RUNS).toFixed(2)} per 100 (goal 0)`);
       return;
