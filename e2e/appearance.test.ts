@@ -131,6 +131,7 @@ test.describe('at 390 × 844', () => {
     await expect(page.locator('.event-clock-time')).toHaveText('05:00');
     // The timer keeps its scene: the picture under white texts, as in light.
     await expect(page.locator('.event-clock')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await atRest(page);
     if (SCREENS_DIR) await page.screenshot({ path: `${SCREENS_DIR}/390-dark-timer.png` });
     await page.getByRole('button', { name: '停止' }).click();
     await page.getByRole('button', { name: '放弃本次计时（不记录时长）' }).click();
