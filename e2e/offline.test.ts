@@ -61,7 +61,7 @@ test('relaunched offline, a student makes a plan with an icon and reads the user
   await page.locator('.qx-bottom-bar').getByRole('tab', { name: '日常计划' }).click();
   await page.getByRole('button', { name: '新建计划' }).click();
   const editor = page.locator('.plan-editor');
-  await editor.getByRole('radio', { name: '图标3', exact: true }).click();
+  await editor.getByRole('radio', { name: '耳机', exact: true }).click();
   await editor.getByRole('button', { name: '临时计划' }).click();
   await editor.getByRole('textbox', { name: '计划名称' }).fill('离线背单词');
   await editor.getByRole('button', { name: '具体时间' }).click();

@@ -3,6 +3,7 @@ import type { KeyboardEvent } from 'react';
 import { BoxButton } from '../../../widget/CustomButton';
 import { type CreatMyPlanRouterState, NAME_LIMIT } from '../CreatMyPlanRouterState';
 import { CONTENT_LIMIT } from '../planSave/planSave';
+import { iconName } from './iconNames';
 
 /** "普通计划" | "临时计划"; new plans only. */
 export function TopItem({ state }: { state: CreatMyPlanRouterState }) {
@@ -89,7 +90,7 @@ export function GrideViewItem({ state }: { state: CreatMyPlanRouterState }) {
             height={side}
             backgroundColor="var(--qx-light-fill)"
           >
-            <img className="daily-icon-image" src={icon.images} alt={`图标${index + 1}`} />
+            <img className="daily-icon-image" src={icon.images} alt={iconName(icon.images, index)} />
           </BoxButton>
         ))}
       </div>
