@@ -166,6 +166,22 @@ export class PlanEventWrites {
     await this.keepDeletions('event', ids);
   }
 
+  /**
+   * The days of `plan` this edit deleted and did not write again are gone because its schedule no
+   * longer makes them: their deletions date from that schedule, not from this edit, so a schedule
+   * made later on another device that makes them again brings them back.
+   */
+  async dateDeletionsBySchedule(plan: PlanModel, events: readonly EventModel[]): Promise<void> {
+    const ids = events.flatMap((event) => (event.eventId === undefined ? [] : [event.eventId]));
+    const scheduleStamp = `(select coalesce(${groupStamp('schedule')}, change_stamp) from ${PLAN_TABLE} where planId = ?)`;
+    for (const part of chunks(ids, MAX_SQL_VARIABLES - 1)) {
+      await this.db.run(
+        `update ${TOMBSTONE_TABLE} set change_stamp = coalesce(${scheduleStamp}, change_stamp) where kind = 'event' and row_id in (${idList(part)})`,
+        [plan.planId ?? null, ...part],
+      );
+    }
+  }
+
   private async keepDeletions(kind: 'plan' | 'event', ids: readonly string[]): Promise<void> {
     const stamp = await this.editStamp();
     for (const part of chunks(ids, Math.floor(MAX_SQL_VARIABLES / 3))) {

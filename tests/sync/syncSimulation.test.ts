@@ -116,6 +116,14 @@ const FOUND: Record<string, Step[]> = {
     { device: 0, kind: 'sync' },
     { device: 0, kind: 'note', plan: 0, day: 1, text: '背完了' },
   ],
+  'a device that has not yet dropped a day of a shortened plan retimes it after another device extended it offline': [
+    ...A_PLAN_EVERYWHERE,
+    { device: 2, kind: 'shorten', plan: 0 },
+    { device: 2, kind: 'offline' },
+    { device: 1, kind: 'retime', plan: 0 },
+    { device: 2, kind: 'extend', plan: 0 },
+    { device: 1, kind: 'retime', plan: 0 },
+  ],
 };
 
 describe.each(backends)('three devices of one account on %s', (backend) => {

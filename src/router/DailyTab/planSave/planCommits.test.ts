@@ -114,6 +114,35 @@ describe('commitEditedRecurringPlan', () => {
     expect((await SqliteManager.instance.findEventsFromPlanID('plan-1')).map((e) => e.toJson())).toEqual(before.map((json) => ({ ...json, plan_name: '背单词' })));
     expect((await SqliteManager.instance.findAllPlans())[0]!.content).toBe('背单词');
   });
+
+  it('deletes the days its schedule no longer makes as of that schedule, also when the edit changes only the name', async () => {
+    const { plan, old } = await storedPlanWithHistory();
+    const db = await SqliteManager.instance.getDataBase();
+    const stamps = async () => {
+      const [row] = await db.query('select schedule_stamp, text_stamp from plans where planId = ?', ['plan-1']);
+      const deletions = await db.query("select row_id, change_stamp from sync_tombstones where kind = 'event' order by row_id");
+      return { schedule: String(row!.schedule_stamp), text: String(row!.text_stamp), deletions: deletions.map((d) => [d.row_id, d.change_stamp]) };
+    };
+    const wednesdays = old.filter((e) => e.eventWeek === 3).map((e) => e.eventId!).sort();
+    // The schedule drops the Wednesdays, as a download of another device's edit does, while their rows are still here.
+    plan.excuteweek = [1];
+    await SqliteManager.instance.updatePlanModel(plan);
+    plan.content = '改名';
+    await commitEditedRecurringPlan(plan, old, reconcileEvents(plan, planDates(plan), old), { on: false, text: '' });
+    const renamed = await stamps();
+    expect(renamed.text > renamed.schedule).toBe(true);
+    expect(renamed.deletions).toEqual(wednesdays.map((id) => [id, renamed.schedule]));
+
+    // An edit of the schedule itself deletes as of that edit.
+    const kept = await SqliteManager.instance.findEventsFromPlanID('plan-1');
+    plan.enddate = ms('2026-06-07T09:00');
+    await commitEditedRecurringPlan(plan, kept, reconcileEvents(plan, planDates(plan), kept), { on: false, text: '' });
+    const shortened = await stamps();
+    expect(shortened.schedule > renamed.text).toBe(true);
+    expect(shortened.deletions).toEqual(
+      [...wednesdays.map((id) => [id, renamed.schedule]), [kept[1]!.eventId, shortened.schedule]].sort((a, b) => (a[0]! < b[0]! ? -1 : 1)),
+    );
+  });
 });
 
 describe('a year-long plan', () => {

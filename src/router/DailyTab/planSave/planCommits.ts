@@ -32,7 +32,7 @@ export async function commitNewRecurringPlan(
   });
 }
 
-/** Replaces an edited recurring plan's event rows: kept days go back under their old ids. */
+/** Replaces an edited recurring plan's event rows: kept days go back under their old ids, the others are deleted as of the plan's schedule. */
 export async function commitEditedRecurringPlan(
   plan: PlanModel,
   oldEvents: readonly EventModel[],
@@ -44,6 +44,7 @@ export async function commitEditedRecurringPlan(
     await tx.justDeleteEventModel(oldEvents);
     await tx.updatePlanModel(plan);
     await tx.insertMostEventModel(newEvents);
+    await tx.dateDeletionsBySchedule(plan, oldEvents);
   });
 }
 
