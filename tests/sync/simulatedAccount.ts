@@ -331,26 +331,30 @@ export class SimulatedAccount {
       }
       case 'shorten':
       case 'extend': {
+        const shown = plan.lastdays;
         plan.lastdays = Math.max(1, (plan.lastdays ?? 1) + (step.kind === 'extend' ? 1 : -1));
         const kept = reconcileEvents(plan, planDates(plan), days);
         await commitLocalChange(() => commitEditedRecurringPlan(plan, days, kept, { on: false, text: '' }));
         await this.noteDayDeletions();
-        this.noteGroupEdit(plan.planId!, 'schedule', 'lastdays', plan.lastdays);
+        this.noteGroupEdit(plan.planId!, 'schedule', 'lastdays', plan.lastdays, shown);
         return;
       }
-      case 'pause':
+      case 'pause': {
+        const shown = plan.ispause;
         plan.ispause = plan.ispause === 1 ? 0 : 1;
         await commitLocalChange((store) => store.pasuePlanAndEvents(plan));
-        this.noteGroupEdit(plan.planId!, 'pause', 'ispause', plan.ispause);
+        this.noteGroupEdit(plan.planId!, 'pause', 'ispause', plan.ispause, shown);
         return;
+      }
       case 'rename':
       case 'retime': {
+        const shown = step.kind === 'rename' ? plan.content : plan.excuteStarttime;
         if (step.kind === 'rename') plan.content = `${plan.content!.slice(0, 3)}${this.time.now % 1000_000}`;
         else plan.excuteStarttime = ((plan.excuteStarttime ?? 0) + 600) % 86_400;
         const kept = reconcileEvents(plan, planDates(plan), days);
         await commitLocalChange(() => commitEditedRecurringPlan(plan, days, kept, { on: false, text: '' }));
-        if (step.kind === 'rename') this.noteGroupEdit(plan.planId!, 'text', 'content', plan.content);
-        else this.noteGroupEdit(plan.planId!, 'time', 'excute_starttime', plan.excuteStarttime);
+        if (step.kind === 'rename') this.noteGroupEdit(plan.planId!, 'text', 'content', plan.content, shown);
+        else this.noteGroupEdit(plan.planId!, 'time', 'excute_starttime', plan.excuteStarttime, shown);
         return;
       }
       case 'delete':
@@ -359,7 +363,12 @@ export class SimulatedAccount {
     }
   }
 
-  private noteGroupEdit(planId: string, group: string, key: string, value: unknown): void {
+  /**
+   * Saving the value the device already shows (shortening a plan of one day) changes nothing and is
+   * no edit of the group: its stamp stays, and a newer edit from another device holds.
+   */
+  private noteGroupEdit(planId: string, group: string, key: string, value: unknown, shown: unknown): void {
+    if (value === shown) return;
     this.history.groups.push({ planId, group, key, value, skewed: this.current!.everSkewed });
   }
 

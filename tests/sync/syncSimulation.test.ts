@@ -124,6 +124,13 @@ const FOUND: Record<string, Step[]> = {
     { device: 2, kind: 'extend', plan: 0 },
     { device: 1, kind: 'retime', plan: 0 },
   ],
+  'a one-day plan shortened again, unchanged, after another device extended it': [
+    ...A_PLAN_EVERYWHERE,
+    { device: 0, kind: 'shorten', plan: 0 },
+    { device: 0, kind: 'shorten', plan: 0 },
+    { device: 1, kind: 'extend', plan: 0 },
+    { device: 0, kind: 'shorten', plan: 0 },
+  ],
 };
 
 describe.each(backends)('three devices of one account on %s', (backend) => {
