@@ -5,6 +5,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 // the system's pick, so two runs on one machine never meet. `--workers=N` changes the count.
 export default defineConfig({
   testDir: 'e2e',
+  // The committed screenshots are the light appearance's reference: a walk that draws them differently fails.
+  snapshotPathTemplate: '{testDir}/../docs/screens/{arg}{ext}',
   timeout: 60_000,
   fullyParallel: false,
   workers: 4,

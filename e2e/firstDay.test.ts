@@ -70,8 +70,11 @@ async function turnWheelsTo(page: Page, rows: number[]): Promise<void> {
 for (const screen of SCREENS) {
   test.describe(`at ${screen.width} × ${screen.height}`, () => {
     test.use({ viewport: screen, deviceScaleFactor: 1 });
+    // Without E2E_SCREENS_DIR each shot is held to the committed one: the light colours stay as drawn,
+    // within antialiasing (a ground or a text a few levels off fails).
     const shoot = async (page: Page, name: string) => {
       if (SCREENS_DIR) await page.screenshot({ path: `${SCREENS_DIR}/${screen.width}-${name}.png` });
+      else expect(await page.screenshot()).toMatchSnapshot(`${screen.width}-${name}.png`, { threshold: 0.02, maxDiffPixelRatio: 0.03 });
     };
 
     test('the guide, the editor, its pickers and Today fit the screen', async ({ page }) => {

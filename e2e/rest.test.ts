@@ -149,8 +149,8 @@ test('"专注与休息" in the settings: a shorter short rest is the next rest',
   await seedAndOpenApp(page);
   await page.getByRole('tablist').getByText('我的', { exact: true }).click();
   await page.getByRole('button', { name: '设置' }).click();
-  const rows = await page.locator('.setting-item-title').allTextContents();
-  expect(rows.indexOf('专注与休息')).toBe(rows.indexOf('备份与恢复') - 1);
+  const rows = () => page.locator('.setting-item-title').allTextContents();
+  await expect.poll(async () => (await rows()).join('|')).toContain('专注与休息|备份与恢复');
   await page.getByRole('button', { name: '专注与休息' }).click();
   await expect(page.getByRole('heading', { name: '专注与休息' })).toBeVisible();
   await expect(page.getByRole('switch', { name: '休息提醒' })).toBeChecked();
