@@ -1,18 +1,12 @@
 import { APPEARANCE_CHOICES, type AppearanceChoice } from '../../Until/appearanceChoice';
+import { SheetHeader } from '../../widget/SheetHeader';
 import './AppearanceSheet.css';
 
 /** "外观": the three appearances, the current one checked; a tap chooses one and closes the sheet. */
 export function AppearanceSheet({ current, onChoose, onClose }: { current: AppearanceChoice; onChoose: (choice: AppearanceChoice) => void; onClose: () => void }) {
   return (
     <div className="appearance-sheet" role="dialog" aria-labelledby="appearance-sheet-title">
-      <div className="appearance-sheet-header">
-        <button type="button" className="appearance-sheet-close" onClick={onClose}>
-          取消
-        </button>
-        <h2 id="appearance-sheet-title" className="appearance-sheet-title" data-dialog-title>
-          外观
-        </h2>
-      </div>
+      <SheetHeader titleId="appearance-sheet-title" title="外观" closeText="取消" onClose={onClose} />
       <div role="radiogroup" aria-labelledby="appearance-sheet-title" className="appearance-sheet-choices">
         {APPEARANCE_CHOICES.map(({ value, label }) => (
           <button key={value} type="button" role="radio" aria-checked={value === current} className="appearance-sheet-choice" onClick={() => onChoose(value)}>

@@ -1,17 +1,11 @@
+import { SheetHeader } from '../../widget/SheetHeader';
 import type { DaySheet } from './studyCards';
 
 /** One date of the heat map: its finished days and the day's total. */
 export function DaySheetView({ sheet, onClose }: { sheet: DaySheet; onClose: () => void }) {
   return (
     <div className="mine-day-sheet" role="dialog" aria-labelledby="mine-day-sheet-title">
-      <div className="mine-day-sheet-header">
-        <button type="button" className="mine-day-sheet-close" onClick={onClose}>
-          关闭
-        </button>
-        <h2 id="mine-day-sheet-title" className="mine-day-sheet-title" data-dialog-title>
-          {sheet.title}
-        </h2>
-      </div>
+      <SheetHeader titleId="mine-day-sheet-title" title={sheet.title} closeText="关闭" onClose={onClose} />
       {sheet.rows.length === 0 ? (
         <p className="mine-day-sheet-empty">这天没有专注记录</p>
       ) : (
