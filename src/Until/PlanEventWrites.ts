@@ -18,6 +18,7 @@ import {
   sql_event_update,
   sql_plan_update,
 } from './sqlSchema';
+import { forgetDeletedPlans } from './deletedPlans';
 import { SyncStateKey, TOMBSTONE_TABLE } from './syncSchema';
 import { removeSyncState } from './syncState';
 
@@ -214,6 +215,7 @@ export class PlanEventWrites {
     await this.db.run(`delete from ${EVENT_TABLE}`);
     await this.db.run(`delete from ${PLAN_TABLE}`);
     await this.db.run(`delete from ${TOMBSTONE_TABLE}`);
+    await forgetDeletedPlans(this.db);
     await removeSyncState(this.db, SyncStateKey.revision);
     await removeSyncState(this.db, SyncStateKey.account);
   }

@@ -11,7 +11,9 @@ import type { Backup } from './backup/backupFormat';
 import { readBackupLines } from './backup/backupReads';
 import { BACKUP_TABLES } from './backup/backupTables';
 import type { Progress } from './backup/chunks';
+import { readdedPlanIds } from './backup/readdedPlans';
 import { type RestoreCount, RestoreWrites } from './backup/restoreWrites';
+import { deletedPlanIds } from './deletedPlans';
 import { Clock } from '../ground/Clock';
 import { debugLog } from '../ground/DebugLog';
 import { PlanEventWrites, type SqliteTransaction } from './PlanEventWrites';
@@ -175,6 +177,11 @@ export class SqliteManager {
       plans: await readBackupLines(tx, BACKUP_TABLES.plans, () => undefined),
       events: await readBackupLines(tx, BACKUP_TABLES.events, progress),
     }));
+  }
+
+  /** How many of a backup's plans were deleted here: a restore brings them back as new plans. */
+  async countReaddedPlans(backup: Backup): Promise<number> {
+    return readdedPlanIds(backup, await deletedPlanIds(await this.getDataBase())).size;
   }
 
   /** Merges a backup's plans and days into the tables, all in one transaction. */

@@ -6,7 +6,7 @@
 import { deviceColumnsAddedBy } from '../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
 import type { DeviceMigration } from '../platform/sql/SqlDriver';
-import { changeTracking } from './syncSchema';
+import { changeTracking, DELETED_PLANS_TABLE } from './syncSchema';
 
 /** A stamp for each group of a plan's fields, and a day's calendar date; old rows get theirs at the next opening. */
 const fieldGroups: DeviceMigration = {
@@ -22,4 +22,11 @@ const recordedAfterwards: DeviceMigration = {
   statements: deviceColumnsAddedBy(EVENT_RECORD, 4),
 };
 
-export const DEVICE_MIGRATIONS: readonly DeviceMigration[] = [changeTracking, fieldGroups, recordedAfterwards];
+/** Plan deletions kept after the server took them, so that a restore knows which plans it brings back. */
+const rememberedDeletions: DeviceMigration = {
+  version: 5,
+  name: 'deleted plans remembered',
+  statements: [`create table ${DELETED_PLANS_TABLE} (plan_id text primary key)`],
+};
+
+export const DEVICE_MIGRATIONS: readonly DeviceMigration[] = [changeTracking, fieldGroups, recordedAfterwards, rememberedDeletions];

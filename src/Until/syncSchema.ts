@@ -7,6 +7,8 @@ const PLAN_TABLE = PLAN_RECORD.deviceTable;
 const EVENT_TABLE = EVENT_RECORD.deviceTable;
 export const TOMBSTONE_TABLE = 'sync_tombstones';
 export const SYNC_STATE_TABLE = 'sync_state';
+/** Plans whose deletion the server has: a backup's copy of one comes back as a new plan. */
+export const DELETED_PLANS_TABLE = 'sync_deleted_plans';
 
 /** Keys of the sync state. */
 export const SyncStateKey = {

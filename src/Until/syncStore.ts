@@ -11,6 +11,7 @@ import { EVENT_INSERT_COLUMNS, PLAN_INSERT_COLUMNS } from './PlanEventWrites';
 import { eventInsertValues, planInsertValues, rowToEvent, rowToPlan } from './rowConversion';
 import { EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
 import { chunks, MAX_SQL_VARIABLES } from '../platform/sql/sqlLimits';
+import { rememberDeletedPlans } from './deletedPlans';
 import { SyncStateKey, TOMBSTONE_TABLE } from './syncSchema';
 import { observeStamps, readSyncState, writeSyncState } from './syncState';
 
@@ -185,6 +186,7 @@ export async function applyUploadAnswer(
   await deleteWhereIn(tx, `delete from ${PLAN_TABLE} where planId in`, gonePlans);
   await deleteWhereIn(tx, `delete from ${EVENT_TABLE} where planId in`, gonePlans);
   await deleteWhereIn(tx, `delete from ${EVENT_TABLE} where pending = 0 and eventId in`, answer.deletedEvents ?? []);
+  await rememberDeletedPlans(tx, [...gonePlans, ...sent.deletedPlans.map((entry) => entry.id)]);
   const sentDeletions = [
     ...sent.deletedPlans.map((entry) => ['plan', entry.id, entry.change_stamp]),
     ...sent.deletedEvents.map((entry) => ['event', entry.id, entry.change_stamp]),
@@ -230,6 +232,7 @@ export async function applyServerCopy(
   await deleteWhereIn(tx, `delete from ${PLAN_TABLE} where planId in`, gonePlans);
   await deleteWhereIn(tx, `delete from ${EVENT_TABLE} where planId in`, gonePlans);
   await deleteWhereIn(tx, `delete from ${EVENT_TABLE} where pending = 0 and eventId in`, data.deletedEvents ?? []);
+  await rememberDeletedPlans(tx, gonePlans);
   await storeServerRows(tx, data.plans, data.events);
 
   await observeStamps(tx, clock, [...data.plans.map((p) => p.change_stamp), ...data.events.map((e) => e.change_stamp)]);

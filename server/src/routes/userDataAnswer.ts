@@ -22,7 +22,7 @@ async function* jsonArray(pages: AsyncGenerator<unknown[]>): AsyncGenerator<stri
 /**
  * The "/GetUserData" envelope written page by page from one snapshot: the largest account never
  * becomes one huge string, and other requests are served between the pages. With `since`, only what
- * changed after that revision, deletions included. Closes the snapshot.
+ * changed after that revision, deletions included; deleted plans in both. Closes the snapshot.
  */
 export async function* userDataAnswer(snapshot: SqlSnapshot, owner: number, since?: number): AsyncGenerator<string> {
   try {
@@ -32,10 +32,12 @@ export async function* userDataAnswer(snapshot: SqlSnapshot, owner: number, sinc
     yield '],"events":[';
     yield* jsonArray(eventPages(snapshot, owner, since));
     yield `],"revision":${revision},"epoch":${JSON.stringify(await databaseEpoch(snapshot))}`;
+    // Every deleted plan even in a full copy: a device restoring a backup brings those back as new plans.
+    yield ',"deletedPlans":[';
+    yield* jsonArray(deletedIdPages(snapshot, owner, 'plan', since ?? -1));
+    yield ']';
     if (since !== undefined) {
-      yield ',"deletedPlans":[';
-      yield* jsonArray(deletedIdPages(snapshot, owner, 'plan', since));
-      yield '],"deletedEvents":[';
+      yield ',"deletedEvents":[';
       yield* jsonArray(deletedIdPages(snapshot, owner, 'event', since));
       yield ']';
     }

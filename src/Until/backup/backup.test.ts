@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { formatStamp } from '../../../wire/changeStamp';
+import { dayIdOf } from '../../../wire/dayId';
 import { EventModel } from '../../models/event_model';
 import { EventBus, EventName } from '../EventBus';
 import { SqliteManager } from '../SqliteManager';
 import { dailyEvents, storePlan } from '../testing/focusFixtures';
 import { useNodeDatabase } from '../testing/nodeDatabase';
-import { exportBackup, readBackupFile, restoreBackup } from './backupActions';
+import { countReaddedPlans, exportBackup, readBackupFile, restoreBackup } from './backupActions';
+import { readdedPlanId } from './readdedPlans';
 import { MemoryFiles } from './testing/memoryFiles';
-import { trickyRecords } from './testing/trickyRecords';
+import { NOTE_WITH_EVERYTHING, trickyRecords } from './testing/trickyRecords';
 
 const db = () => SqliteManager.instance;
 
@@ -143,7 +145,7 @@ describe('restore and the sync', () => {
     expect(await rows('select count(*) as n from plans where pending = 1')).toEqual([{ n: 4 }]);
   });
 
-  it('a plan deleted here stays deleted, and so does a day, unless it holds a record or the backup holds a later edit of it', async () => {
+  it('a plan deleted here comes back once as a new plan with its days and records; a deleted day stays deleted unless it holds a record or a later edit', async () => {
     await store(trickyRecords());
     const backup = await exported();
     const [paused] = (await db().findAllPlans()).filter((p) => p.planId === 'p-paused');
@@ -153,14 +155,43 @@ describe('restore and the sync', () => {
     // e-first holds a finished session and a note, e-last nothing.
     await db().justDeleteEventModel([byId('e-first'), byId('e-last')]);
 
-    await restoreFile(backup);
-    expect((await db().findAllPlans()).map((p) => p.planId)).not.toContain('p-paused');
-    expect((await db().findAllEvents()).map((e) => e.eventId).sort()).toEqual(['e-first', 'e-year', 'new']);
+    expect(await countReaddedPlans(await readBackupFile(backup))).toBe(1);
+    expect(await restoreFile(backup)).toEqual({ plans: 1, events: 2 });
+    const back = readdedPlanId('p-paused');
+    const plans = await db().findAllPlans();
+    expect(plans.map((p) => p.planId)).not.toContain('p-paused');
+    expect(plans.find((p) => p.planId === back)).toMatchObject({ content: '暂停的计划 ⏸', ispause: 1 });
+    const [day] = await db().findEventsFromPlanID(back);
+    expect(day).toMatchObject({ eventId: dayIdOf(back, '2026-06-10'), eventDay: '2026-06-10', excuteExpend: 59, eventLog: 'x'.repeat(20_000) });
+    expect((await db().findAllEvents()).map((e) => e.eventId).sort()).toEqual([day!.eventId, 'e-first', 'e-year', 'new'].sort());
+    expect(await rows(`select count(*) as n from plans where pending = 1 and planId = '${back}'`)).toEqual([{ n: 1 }]);
+    // Restored again (or on another phone), it is the same plan, not a second one.
+    expect(await restoreFile(backup)).toEqual({ plans: 0, events: 0 });
+    expect(await countReaddedPlans(await readBackupFile(backup))).toBe(1);
 
     // A copy of the day edited after its deletion (on another device, say) brings it back.
     const later = (await backup.text()).replace(/("eventId":"e-last".*?"change_stamp":")[^"]+/, '$19999999999999:0000:other');
     await restoreFile(new Blob([later]));
     expect((await db().findAllEvents()).map((e) => e.eventId)).toContain('e-last');
     expect(await rows("select count(*) as n from sync_tombstones where row_id = 'e-last'")).toEqual([{ n: 0 }]);
+  });
+
+  it('a plan that comes back and is deleted again comes back once more; two days of it on one date become one, records merged', async () => {
+    await store(trickyRecords());
+    const backup = await exported();
+    const first = (await db().findAllPlans()).find((p) => p.planId === 'p-midnight')!;
+    await db().deletePlanModel(first);
+    await restoreFile(backup);
+    const back = readdedPlanId('p-midnight');
+    // e-first and e-last lie on one date: the plan comes back with one day there, done, with the note.
+    const days = await db().findEventsFromPlanID(back);
+    expect(days.map((d) => [d.eventDay, d.eventStatus, d.excuteExpend, d.eventLog])).toEqual([
+      ['2026-12-31', 1, 1530, NOTE_WITH_EVERYTHING],
+      ['2027-01-01', 0, 0, '-减号开头'],
+    ]);
+    await db().deletePlanModel((await db().findAllPlans()).find((p) => p.planId === back)!);
+
+    expect(await restoreFile(backup)).toEqual({ plans: 1, events: 2 });
+    expect((await db().findAllPlans()).map((p) => p.planId)).toContain(readdedPlanId(back));
   });
 });

@@ -44,6 +44,11 @@ export function readBackupFile(file: Blob, progress?: Progress): Promise<Backup>
   });
 }
 
+/** How many of the backup's plans were deleted here and would come back as new plans. */
+export function countReaddedPlans(backup: Backup): Promise<number> {
+  return SqliteManager.instance.countReaddedPlans(backup);
+}
+
 /** Merges a checked backup into the device, announced as one change. */
 export function restoreBackup(backup: Backup, progress?: Progress): Promise<RestoreCount> {
   return measured('backup-restore', () => commitLocalChange((db) => db.restoreBackup(backup, progress)));

@@ -6,9 +6,11 @@ import type { JsonMap } from '../../models/json';
 import type { SqlExecutor } from '../../platform/sql/SqlDriver';
 import { chunks } from '../../platform/sql/sqlLimits';
 import { TOMBSTONE_TABLE } from '../syncSchema';
+import { deletedPlanIds } from '../deletedPlans';
 import type { Backup } from './backupFormat';
 import { BACKUP_TABLES, type BackupTable } from './backupTables';
 import { nextTask, type Progress } from './chunks';
+import { readdedPlanIds, withReaddedPlans } from './readdedPlans';
 
 // Rows and ids go in as one JSON text a statement, which SQLite takes apart itself: binding thousands
 // of values one by one cost the browser's database worker more than the inserts. A slice is also what
@@ -34,7 +36,7 @@ const sameFields = (a: JsonMap, b: JsonMap, fields: readonly Field[]) =>
 export class RestoreWrites {
   /** What a row without stamps (a file of version 1) counts as: last changed when the file was written. */
   private readonly exportStamp: ChangeStamp;
-  private deletedPlans = new Map<string, string>();
+  private deletedPlans: ReadonlySet<string> = new Set();
 
   /** What a stamp from ahead of the device's clock becomes. */
   private readonly nowStamp: ChangeStamp;
@@ -51,8 +53,9 @@ export class RestoreWrites {
   }
 
   /** Adds what the device lacks and merges what both hold; returns how many rows changed. */
-  async merge(backup: Backup, progress: Progress = () => undefined): Promise<RestoreCount> {
-    this.deletedPlans = await this.deletions('plan');
+  async merge(file: Backup, progress: Progress = () => undefined): Promise<RestoreCount> {
+    this.deletedPlans = await deletedPlanIds(this.tx);
+    const backup = withReaddedPlans(file, readdedPlanIds(file, this.deletedPlans));
     const share = backup.plans.length / Math.max(1, backup.plans.length + backup.events.length);
     const plans = await this.mergeTable(BACKUP_TABLES.plans, backup.plans, progress, [0, share]);
     const events = await this.mergeTable(BACKUP_TABLES.events, backup.events, progress, [share, 1]);
@@ -61,10 +64,11 @@ export class RestoreWrites {
     return { plans, events };
   }
 
-  private async deletions(kind: 'plan' | 'event', ids?: readonly string[]): Promise<Map<string, string>> {
-    const rows = ids
-      ? await this.tx.query(`select row_id, change_stamp from ${TOMBSTONE_TABLE} where kind = ? and row_id in (select value from json_each(?))`, [kind, JSON.stringify(ids)])
-      : await this.tx.query(`select row_id, change_stamp from ${TOMBSTONE_TABLE} where kind = ?`, [kind]);
+  private async deletions(kind: 'plan' | 'event', ids: readonly string[]): Promise<Map<string, string>> {
+    const rows = await this.tx.query(`select row_id, change_stamp from ${TOMBSTONE_TABLE} where kind = ? and row_id in (select value from json_each(?))`, [
+      kind,
+      JSON.stringify(ids),
+    ]);
     return new Map(rows.map((row) => [String(row.row_id), String(row.change_stamp)]));
   }
 
@@ -97,8 +101,9 @@ export class RestoreWrites {
   }
 
   /**
-   * The merged copies that differ from what the device holds, and the backup's rows it lacks. A row
-   * deleted here comes back only where the sync's rule lets its copy win over the deletion.
+   * The merged copies that differ from what the device holds, and the backup's rows it lacks. A day
+   * deleted here comes back only where the sync's rule lets its copy win over the deletion (deleted
+   * plans came back under new ids before).
    */
   private async changedRows(table: BackupTable, incoming: readonly JsonMap[]): Promise<JsonMap[]> {
     const ids = incoming.map((form) => String(form[table.id]));

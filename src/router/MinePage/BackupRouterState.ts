@@ -2,7 +2,7 @@ import { debugLog } from '../../ground/DebugLog';
 import { platformUserFiles, type UserFiles } from '../../platform/userFiles';
 import { Toast } from '../../platform/toast';
 import { ScreenState } from '../../states/ScreenState';
-import { exportBackup, exportCsv, readBackupFile, restoreBackup } from '../../Until/backup/backupActions';
+import { countReaddedPlans, exportBackup, exportCsv, readBackupFile, restoreBackup } from '../../Until/backup/backupActions';
 import { BackupFileError } from '../../Until/backup/backupFormat';
 
 export type BackupWork = 'export' | 'csv' | 'read' | 'restore';
@@ -14,7 +14,9 @@ const WORK_TEXTS: Record<BackupWork, string> = {
   restore: '正在恢复',
 };
 
-export const restoreQuestion = (plans: number, events: number) => `将恢复${plans}个计划、${events}条记录，确定恢复吗？`;
+/** The question before a restore; `readded` of the plans were deleted here and come back as new plans. */
+export const restoreQuestion = (plans: number, events: number, readded = 0) =>
+  `将恢复${plans}个计划、${events}条记录，确定恢复吗？${readded > 0 ? `（其中${readded}个已删除的计划会重新加入）` : ''}`;
 
 export interface BackupHost {
   /** A `NormalDialog`; true for "确定". */
@@ -87,7 +89,8 @@ export class BackupRouterState extends ScreenState {
     try {
       const backup = await readBackupFile(file, this.progress);
       this.end();
-      if (!(await this.host.confirm(restoreQuestion(backup.plans.length, backup.events.length)))) return;
+      const readded = await countReaddedPlans(backup);
+      if (!(await this.host.confirm(restoreQuestion(backup.plans.length, backup.events.length, readded)))) return;
       this.begin('restore');
       await restoreBackup(backup, this.progress);
       Toast.show('恢复成功');
