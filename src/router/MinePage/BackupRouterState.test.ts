@@ -56,3 +56,21 @@ describe('a file that cannot be restored changes nothing and says why', () => {
     expect(bytes()).toEqual(before);
   });
 });
+
+describe('the question before a restore', () => {
+  it.each([
+    ['nothing deleted here', [], '将恢复4个计划、5条记录，确定恢复吗？'],
+    ['two of its plans deleted here', ['p-paused', 'p-empty'], '将恢复4个计划、5条记录，确定恢复吗？（其中2个已删除的计划会重新加入）'],
+  ])('counts the plans and days, and the deleted plans that come back: %s', async (_case, deleted, question) => {
+    const files = new MemoryFiles();
+    const state = new BackupRouterState({ confirm: async () => false }, files);
+    await state.exportBackup();
+    for (const plan of (await SqliteManager.instance.findAllPlans()).filter((p) => deleted.includes(p.planId!))) {
+      await SqliteManager.instance.deletePlanModel(plan);
+    }
+    const confirm = vi.fn(async () => false);
+
+    await new BackupRouterState({ confirm }, files.offer(new Blob([files.lastText]))).restoreFromFile();
+    expect(confirm.mock.calls).toEqual([[question]]);
+  });
+});
