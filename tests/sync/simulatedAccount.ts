@@ -1,6 +1,6 @@
-// Three devices of one account run the app's own sync code (SqliteManager, UploadQueue,
-// AccountSync) against the real server on loopback, one device at a time; each keeps its own
-// database file, preferences, session, network state and clock.
+// Three devices run the app's own sync code (SqliteManager, UploadQueue, AccountSync) against the
+// real server on loopback, one device at a time; each keeps its own database file, preferences,
+// session, network state and clock. They share one account, until one signs in as a second one.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -41,13 +41,25 @@ export type Step =
   | { device: number; kind: 'note'; plan: number; day: number; text: string }
   | { device: number; kind: 'shorten' | 'extend' | 'pause' | 'delete' | 'rename' | 'retime'; plan: number }
   | { device: number; kind: 'offline' | 'online' | 'sync' | 'signInAgain' | 'expire' }
+  // Signs out and in as the other account, unless changes are still to go up (the student keeps them).
+  | { device: number; kind: 'otherAccount' }
+  // The server stops and starts again on its database.
+  | { kind: 'restart' }
   // The device's clock goes this far wrong (0: right again).
   | { device: number; kind: 'skew'; skew: number }
   // An older copy of the app: the first time it takes the account's copy, later it sends that stale copy whole, without stamps.
   | { kind: 'legacy'; day: number }
   | { device: number; kind: 'backup' | 'restore' }
-  // The device's next upload reaches the server but its answer is lost; its next download is cut half way.
-  | { device: number; kind: 'loseAnswer' | 'cutDownload' };
+  // The device's next upload reaches the server but its answer is lost; its next download is cut half
+  // way; its next upload is held up on the way and reaches the server at the same instant as the next
+  // upload of any device, its answer lost.
+  | { device: number; kind: 'loseAnswer' | 'cutDownload' | 'holdUpload' };
+
+/** The server of the run, which a step may restart. */
+export interface ServerHandle {
+  readonly current: TestServer;
+  restart(): Promise<void>;
+}
 
 /** Where the app's requests go: the fetch stand-in sends them to the server of the run, or fails them offline. */
 export const SIMULATED_API = 'http://sync-simulation.invalid/api';
@@ -66,9 +78,12 @@ interface Device {
   skew: number;
   /** Once wrong, the device's change clock stays ahead of the right time for a while: its edits are not judged by real time. */
   everSkewed: boolean;
-  backup?: string;
+  /** Which of the two accounts the device signs in as. */
+  account: number;
+  backup?: { text: string; account: number };
   loseAnswer: boolean;
   cutDownload: boolean;
+  holdUpload: boolean;
 }
 
 /** An edit of one plan group, in real-time order. */
@@ -91,6 +106,10 @@ interface Edit {
 export interface Mishaps {
   loseAnswer?: () => void;
   cutDownload?: () => void;
+  /** Takes the upload to send later instead of now. */
+  holdUpload?: (send: () => Promise<Response>) => void;
+  /** An upload held up before, sent with the next one. */
+  heldUpload?: () => Promise<unknown>;
 }
 
 /** What the devices did, for checking the end state against. */
@@ -100,7 +119,8 @@ interface History {
   groups: GroupEdit[];
   dayDeletions: Edit[];
   deletedPlans: Set<string>;
-  createdPlans: Set<string>;
+  /** Each plan made, with the account it was made in. */
+  createdPlans: Map<string, number>;
 }
 
 type Row = Record<string, unknown>;
@@ -112,8 +132,9 @@ const deviceClock = Clock.use.bind(Clock);
 export class SimulatedAccount {
   private readonly devices: Device[];
   private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-sync-sim-'));
-  private readonly openId = `sim-${crypto.randomUUID()}`;
+  private readonly openIds = [`sim-${crypto.randomUUID()}`, `sim-${crypto.randomUUID()}`];
   private current?: Device;
+  private held?: () => Promise<Response>;
   private legacyCopy?: UserData;
   private readonly history: History = {
     finishes: [],
@@ -121,11 +142,11 @@ export class SimulatedAccount {
     groups: [],
     dayDeletions: [],
     deletedPlans: new Set(),
-    createdPlans: new Set(),
+    createdPlans: new Map(),
   };
 
   constructor(
-    private readonly server: TestServer,
+    private readonly servers: ServerHandle,
     private readonly time: { now: number },
     skews: readonly number[],
   ) {
@@ -135,9 +156,15 @@ export class SimulatedAccount {
       online: true,
       skew,
       everSkewed: skew !== 0,
+      account: 0,
       loseAnswer: false,
       cutDownload: false,
+      holdUpload: false,
     }));
+  }
+
+  private get server(): TestServer {
+    return this.servers.current;
   }
 
   /** Routes the app's requests to `server` while the simulation runs; returns the function that stops it. */
@@ -146,9 +173,15 @@ export class SimulatedAccount {
       const url = String(input instanceof Request ? input.url : input);
       if (!url.startsWith(SIMULATED_API)) return realFetch(input, init);
       if (!online()) throw new TypeError('fetch failed: the device is offline');
-      const answer = await realFetch(url.replace(SIMULATED_API, `${server().url}/api`), init);
-      const { loseAnswer, cutDownload } = mishap();
-      if (loseAnswer && url.endsWith('/SysnPlans')) {
+      const { loseAnswer, cutDownload, holdUpload, heldUpload } = mishap();
+      const upload = url.endsWith('/SysnPlans');
+      const target = url.replace(SIMULATED_API, `${server().url}/api`);
+      if (holdUpload && upload) {
+        holdUpload(() => realFetch(target, init));
+        throw new TypeError('fetch failed: the upload is held up on the way');
+      }
+      const [answer] = await Promise.all([realFetch(target, init), upload ? heldUpload?.() : undefined]);
+      if (loseAnswer && upload) {
         loseAnswer();
         throw new TypeError('fetch failed: the connection dropped before the answer');
       }
@@ -175,15 +208,26 @@ export class SimulatedAccount {
     return {
       ...(device.loseAnswer ? { loseAnswer: () => (device.loseAnswer = false) } : {}),
       ...(device.cutDownload ? { cutDownload: () => (device.cutDownload = false) } : {}),
+      ...(device.holdUpload ? { holdUpload: (send: () => Promise<Response>) => ((device.holdUpload = false), (this.held = send)) } : {}),
+      ...(this.held ? { heldUpload: () => this.releaseHeldUpload() } : {}),
     };
+  }
+
+  /** The held-up upload reaches the server; its answer is lost on the way back. */
+  private async releaseHeldUpload(): Promise<void> {
+    const send = this.held;
+    this.held = undefined;
+    await send?.().then((answer) => answer.arrayBuffer());
   }
 
   async run(steps: readonly Step[]): Promise<void> {
     for (let device = 0; device < this.devices.length; device++) await this.turn(device, (queue) => this.signIn(queue));
     for (const step of steps) {
       if (step.kind === 'legacy') await this.legacy(step.day);
+      else if (step.kind === 'restart') await this.servers.restart();
       else await this.turn(step.device % this.devices.length, (queue) => this.perform(step, queue));
     }
+    await this.releaseHeldUpload();
     // Everyone comes back online and syncs, twice round so each sees all the others' changes. Only
     // an expired session may stop a sync: the student signs in again, as the app asks.
     for (let round = 0; round < 2; round++) {
@@ -232,13 +276,33 @@ export class SimulatedAccount {
 
   private async signIn(queue: UploadQueue): Promise<void> {
     if (!this.current!.online) return;
-    const login: UserModelJson = await this.server.signIn(this.openId);
+    const login: UserModelJson = await this.server.signIn(this.openIds[this.current!.account]);
     this.current!.user = UserModel.fromJson({ ...login });
     UserStore.shared.user = this.current!.user;
     await queue.syncAfterSignIn(login.newuser === true).catch(() => undefined);
   }
 
-  private async perform(step: Exclude<Step, { kind: 'legacy' }>, queue: UploadQueue): Promise<void> {
+  /**
+   * Signing in as the other account: signed in, the device signs out first, after sending what is
+   * pending; changes that cannot go up make the student keep them (取消 to either question).
+   */
+  private async takeOtherAccount(queue: UploadQueue): Promise<void> {
+    const device = this.current!;
+    if (!device.online) return;
+    if (device.user) {
+      await queue.downloadAfterUpload().catch(() => undefined);
+      if (!device.user || (await SqliteManager.instance.hasPendingChanges())) return;
+      await UserStore.shared.logout();
+      device.user = undefined;
+    }
+    const other = 1 - device.account;
+    const login = await this.server.signIn(this.openIds[other]);
+    if (!(await queue.mayTakeAccount(login.id!, async () => false))) return;
+    device.account = other;
+    await this.signIn(queue);
+  }
+
+  private async perform(step: Exclude<Step, { kind: 'legacy' | 'restart' }>, queue: UploadQueue): Promise<void> {
     const device = this.current!;
     switch (step.kind) {
       case 'offline':
@@ -252,6 +316,9 @@ export class SimulatedAccount {
         return;
       case 'signInAgain':
         await this.signIn(queue);
+        return;
+      case 'otherAccount':
+        await this.takeOtherAccount(queue);
         return;
       case 'expire':
         // The server forgets this device's session, as when ten newer sign-ins pushed it out.
@@ -272,11 +339,23 @@ export class SimulatedAccount {
       case 'cutDownload':
         device.cutDownload = true;
         return;
+      case 'holdUpload':
+        device.holdUpload = true;
+        return;
       case 'backup':
-        device.backup = writeBackup({ exportedAt: Clock.now(), ...(await SqliteManager.instance.readBackupLines()) }).join('');
+        device.backup = {
+          text: writeBackup({ exportedAt: Clock.now(), ...(await SqliteManager.instance.readBackupLines()) }).join(''),
+          account: device.account,
+        };
         return;
       case 'restore':
-        if (device.backup) await restoreBackup(await readBackup(device.backup));
+        // A backup of one account restored into the other would copy it there: the student's choice, not a fault.
+        if (device.backup?.account !== device.account) return;
+        await restoreBackup(await readBackup(device.backup.text));
+        // Plans deleted since come back under new ids, and must then reach every device.
+        for (const plan of await SqliteManager.instance.findAllPlans()) {
+          if (!this.history.createdPlans.has(plan.planId!)) this.history.createdPlans.set(plan.planId!, device.account);
+        }
         return;
       default:
         await this.editPlan(step);
@@ -298,7 +377,7 @@ export class SimulatedAccount {
       ispause: 0,
       event_content: '',
     });
-    this.history.createdPlans.add(plan.planId!);
+    this.history.createdPlans.set(plan.planId!, this.current!.account);
     await commitLocalChange(() => commitNewRecurringPlan(plan, generateEvents(plan, planDates(plan)), { on: false, text: '' }));
   }
 
@@ -378,7 +457,7 @@ export class SimulatedAccount {
    */
   private async legacy(dayIndex: number): Promise<void> {
     this.time.now += 1_000;
-    const login = await this.server.signIn(this.openId);
+    const login = await this.server.signIn(this.openIds[0]);
     const credentials = { uid: login.id, accesToken: login.accesToken };
     if (!this.legacyCopy) {
       this.legacyCopy = (await this.server.post<UserData>('/GetUserData', { ...credentials, types: 0 })).body.data!;
@@ -414,13 +493,16 @@ export class SimulatedAccount {
     return row;
   }
 
-  /** Every device's copy, then the server's; throws with what differs. */
+  /** Every device's copy against its account's copy on the server, then both accounts against the history; throws with what differs. */
   async check(): Promise<void> {
-    const user = this.devices.find((device) => device.user)!.user!;
-    const answer = await this.server.post<UserData>('/GetUserData', { uid: user.id, accesToken: user.accesToken, types: 0 });
-    const server = comparable(answer.body.data!.plans, answer.body.data!.events);
+    const copies: UserData[] = [];
+    for (const openId of this.openIds) {
+      const login = await this.server.signIn(openId);
+      copies.push((await this.server.post<UserData>('/GetUserData', { uid: login.id, accesToken: login.accesToken, types: 0 })).body.data!);
+    }
     for (let index = 0; index < this.devices.length; index++) {
-      await SqliteManager.switchDriver(nodeDriver, this.devices[index]!.file);
+      const device = this.devices[index]!;
+      await SqliteManager.switchDriver(nodeDriver, device.file);
       const withStamps = (wire: object, row: Row, keys: readonly string[]): unknown => ({ ...wire, ...Object.fromEntries(keys.map((key) => [key, row[key] ?? null])) });
       const plans = (await this.query('select * from plans')).map((row) => withStamps(planToWire(rowToPlan(row)), row, wireStamps(PLAN_RECORD)) as PlanWire);
       const events = (await this.query('select * from excuteEvents')).map(
@@ -428,19 +510,30 @@ export class SimulatedAccount {
       );
       const pending = await this.query('select (select count(*) from plans where pending = 1) + (select count(*) from excuteEvents where pending = 1) + (select count(*) from sync_tombstones) as n');
       expectEqual(`device ${index} has nothing left to upload`, Number(pending[0]!.n), 0);
-      expectEqual(`device ${index} holds the server's copy`, comparable(plans, events), server);
+      const server = copies[device.account]!;
+      expectEqual(`device ${index} holds the server's copy of account ${device.account}`, comparable(plans, events), comparable(server.plans, server.events));
     }
-    this.checkHistory(answer.body.data!);
+    this.checkAccountsApart(copies);
+    this.checkHistory({ plans: copies.flatMap((copy) => copy.plans), events: copies.flatMap((copy) => copy.events) });
+  }
+
+  /** Nothing of one account is in the other: each plan made is in the account it was made in, alone. */
+  private checkAccountsApart(copies: readonly UserData[]): void {
+    const [first, second] = copies.map((copy) => new Set([...copy.plans.map((plan) => plan.planId), ...copy.events.map((event) => event.eventId)]));
+    for (const id of first!) if (second!.has(id)) throw new Error(`row ${id} is in both accounts`);
+    for (const [planId, account] of this.history.createdPlans) {
+      if (copies[1 - account]!.plans.some((plan) => plan.planId === planId)) throw new Error(`plan ${planId} of account ${account} is in the other account`);
+    }
   }
 
   /** The end state against what happened, in real time. */
-  private checkHistory(data: UserData): void {
+  private checkHistory(data: Pick<UserData, 'plans' | 'events'>): void {
     const events = new Map(data.events.map((event) => [event.eventId, event]));
     const plans = new Map(data.plans.map((plan) => [plan.planId, plan]));
     for (const planId of this.history.deletedPlans) {
       if (plans.has(planId) || data.events.some((event) => event.planId === planId)) throw new Error(`deleted plan ${planId} came back`);
     }
-    for (const planId of this.history.createdPlans) {
+    for (const planId of this.history.createdPlans.keys()) {
       if (!this.history.deletedPlans.has(planId) && !plans.has(planId)) throw new Error(`plan ${planId} was lost`);
     }
     // The device's own later schedule edit may drop a day it had finished before that record went up.

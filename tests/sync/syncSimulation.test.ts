@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { backends, startServer, type TestServer } from '../../server/src/testing/harness';
-import { DEVICES, type Mishaps, SIMULATED_API, SimulatedAccount, startTime, type Step } from './simulatedAccount';
+import { DEVICES, type Mishaps, type ServerHandle, SIMULATED_API, SimulatedAccount, startTime, type Step } from './simulatedAccount';
 
 // Histories per back end; SYNC_SIMULATION_RUNS raises it for a longer search.
 const RUNS = Number(process.env.SYNC_SIMULATION_RUNS ?? 200);
@@ -17,10 +17,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ device, kind: fc.constant('note' as const), plan: index, day: index, text: fc.constantFrom('背完了', '复习', '明天继续') }) },
   { weight: 4, arbitrary: fc.record({ device, kind: fc.constantFrom('shorten' as const, 'extend' as const, 'pause' as const, 'delete' as const, 'rename' as const, 'retime' as const), plan: index }) },
   { weight: 4, arbitrary: fc.record({ device, kind: fc.constantFrom('offline' as const, 'online' as const, 'sync' as const) }) },
-  { weight: 1, arbitrary: fc.record({ device, kind: fc.constantFrom('signInAgain' as const, 'expire' as const) }) },
+  { weight: 1, arbitrary: fc.record({ device, kind: fc.constantFrom('signInAgain' as const, 'expire' as const, 'otherAccount' as const) }) },
   { weight: 1, arbitrary: fc.record({ device, kind: fc.constant('skew' as const), skew: clockError }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('legacy' as const), day: index }) },
-  { weight: 1, arbitrary: fc.record({ device, kind: fc.constantFrom('backup' as const, 'restore' as const, 'loseAnswer' as const, 'cutDownload' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart' as const) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ device, kind: fc.constantFrom('backup' as const, 'restore' as const, 'loseAnswer' as const, 'cutDownload' as const, 'holdUpload' as const) }),
+  },
 );
 // Right half the time; else from three hours slow to two days fast.
 const skews = fc.oneof(
@@ -133,8 +137,56 @@ const FOUND: Record<string, Step[]> = {
   ],
 };
 
+/** Histories written by hand for what random ones seldom reach in full. */
+const WRITTEN: Record<string, Step[]> = {
+  'a device signs in as a second account, makes a plan there and comes back; each account keeps its own': [
+    ...A_PLAN_EVERYWHERE,
+    { device: 1, kind: 'otherAccount' },
+    { device: 1, kind: 'create', days: 2 },
+    { device: 1, kind: 'finish', plan: 0, day: 0 },
+    { device: 0, kind: 'note', plan: 0, day: 1, text: '复习' },
+    { device: 1, kind: 'otherAccount' },
+    { device: 1, kind: 'expire' },
+    { device: 1, kind: 'note', plan: 0, day: 1, text: '背完了' },
+    // The note cannot go up (the session is gone), then the question about it keeps the device where it is.
+    { device: 1, kind: 'otherAccount' },
+    { device: 1, kind: 'otherAccount' },
+    { device: 2, kind: 'otherAccount' },
+  ],
+  'two devices upload at one instant, and the server restarts between edits': [
+    ...A_PLAN_EVERYWHERE,
+    { device: 0, kind: 'holdUpload' },
+    { device: 0, kind: 'rename', plan: 0 },
+    { device: 1, kind: 'retime', plan: 0 },
+    { kind: 'restart' },
+    { device: 2, kind: 'holdUpload' },
+    { device: 2, kind: 'shorten', plan: 0 },
+    { device: 2, kind: 'finish', plan: 0, day: 0 },
+    { kind: 'restart' },
+    { device: 2, kind: 'sync' },
+  ],
+  'a plan deleted on one device and restored from a backup on another comes back once': [
+    ...A_PLAN_EVERYWHERE,
+    { device: 1, kind: 'finish', plan: 0, day: 0 },
+    { device: 1, kind: 'backup' },
+    { device: 0, kind: 'delete', plan: 0 },
+    { device: 1, kind: 'sync' },
+    { device: 1, kind: 'restore' },
+    { device: 2, kind: 'backup' },
+    { device: 2, kind: 'restore' },
+  ],
+};
+
 describe.each(backends)('three devices of one account on %s', (backend) => {
   let server: TestServer;
+  const servers: ServerHandle = {
+    get current() {
+      return server;
+    },
+    async restart() {
+      server = await server.restart();
+    },
+  };
   const time = startTime();
   let online = () => true;
   let mishaps = (): Mishaps => ({});
@@ -155,7 +207,7 @@ describe.each(backends)('three devices of one account on %s', (backend) => {
   });
 
   async function simulate(steps: readonly Step[], deviceSkews: readonly number[] = [0, 0, 0]): Promise<void> {
-    const account = new SimulatedAccount(server, time, deviceSkews);
+    const account = new SimulatedAccount(servers, time, deviceSkews);
     online = () => account.online;
     mishaps = () => account.mishaps;
     try {
@@ -166,7 +218,7 @@ describe.each(backends)('three devices of one account on %s', (backend) => {
     }
   }
 
-  it.each(Object.entries(FOUND))('%s', async (_name, steps) => {
+  it.each(Object.entries({ ...FOUND, ...WRITTEN }))('%s', async (_name, steps) => {
     await simulate(steps);
   });
 

@@ -39,6 +39,8 @@ export interface TestServer {
   ): Promise<{ http: number; body: ApiEnvelope<T> }>;
   get<T = unknown>(pathName: string): Promise<{ http: number; body: ApiEnvelope<T> }>;
   signIn(openId?: string, platform?: number): Promise<UserModelJson>;
+  /** Stops this instance and starts a new one on the same database and files, which the caller then closes. */
+  restart(): Promise<TestServer>;
   close(): Promise<void>;
 }
 
@@ -57,9 +59,21 @@ export interface ServerOptions {
 
 export const newSchemaName = () => `test_${crypto.randomBytes(6).toString('hex')}`;
 
-export async function startServer(backend: Backend, options: ServerOptions = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-server-'));
-  const schema = options.besides?.schema ?? options.schema ?? newSchemaName();
+/** What a restarted instance takes over from the one before: its files and its schema, to remove at the end. */
+interface Heritage {
+  dataDir: string;
+  schema: string;
+  ownsSchema: boolean;
+}
+
+export function startServer(backend: Backend, options: ServerOptions = {}): Promise<TestServer> {
+  return startInstance(backend, options);
+}
+
+async function startInstance(backend: Backend, options: ServerOptions, heritage?: Heritage): Promise<TestServer> {
+  const dataDir = heritage?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qingxu-server-'));
+  const schema = heritage?.schema ?? options.besides?.schema ?? options.schema ?? newSchemaName();
+  const ownsSchema = heritage?.ownsSchema ?? (!options.besides && !options.schema);
   const config: Config = {
     ...loadConfig({ DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'no-app') }, () => 'test-dev-secret'),
     ...(backend === 'postgres' ? { databaseUrl: process.env.TEST_DATABASE_URL } : {}),
@@ -121,10 +135,15 @@ export async function startServer(backend: Backend, options: ServerOptions = {})
       if (login.http !== 200 || !login.body.data) throw new Error(`sign-in failed: ${JSON.stringify(login.body)}`);
       return login.body.data;
     },
+    async restart() {
+      await app.close();
+      await db.close();
+      return startInstance(backend, options, { dataDir, schema, ownsSchema });
+    },
     async close() {
       await app.close();
       await db.close();
-      if (backend === 'postgres' && !options.besides && !options.schema) {
+      if (backend === 'postgres' && ownsSchema) {
         const admin = await PostgresDriver.open({ connectionString: process.env.TEST_DATABASE_URL ?? '' });
         await admin.run(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
         await admin.close();
