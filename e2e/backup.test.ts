@@ -106,6 +106,37 @@ test('a backup taken in one browser restores in a fresh one signed out: the plan
   await second.close();
 });
 
+test('a plan deleted after the backup comes back from it as a new plan, with its records, once', async ({ browser }, testInfo) => {
+  const context = await browser.newContext();
+  const page = await device(context, [PLAN]);
+  await openBackupPage(page, 'signed-out');
+  const [backup] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '导出备份' }).click()]);
+  const backupPath = testInfo.outputPath('backup.json');
+  await backup.saveAs(backupPath);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tablist').getByText('日常计划', { exact: true }).click();
+  await page.locator('.plan-card', { hasText: '英语晨读' }).click();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '删除计划' }).click();
+  await page.getByRole('dialog', { name: '删除计划后无法再恢复，是否继续？' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.plan-card', { hasText: '英语晨读' })).toHaveCount(0);
+
+  await openBackupPage(page, 'signed-out');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '从备份恢复' }).click()]);
+  await chooser.setFiles(backupPath);
+  await expect(page.getByRole('dialog')).toContainText('将恢复1个计划、5条记录，确定恢复吗？（其中1个已删除的计划会重新加入）');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '恢复成功')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tablist').getByText('日常计划', { exact: true }).click();
+  await expect(page.locator('.plan-card', { hasText: '英语晨读' })).toHaveCount(1);
+  await page.locator('.plan-card', { hasText: '英语晨读' }).click();
+  await expect(page.getByText('读了短文')).toBeVisible();
+  await context.close();
+});
+
 test('a file that is no backup is refused with its reason, and the row is there signed in too', async ({ browser }, testInfo) => {
   const context = await browser.newContext();
   const page = await device(context, [PLAN]);
