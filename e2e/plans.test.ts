@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import type { SeedPlan } from './fixtures/detailSeedPage';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
 import { toast } from './appSteps';
@@ -28,9 +28,11 @@ const ICONS = [
   { id: 2, images: 'images/daily_page/plan_will_ing.png', sort: 2 },
 ];
 
-async function openApp(page: Page, plans: SeedPlan[] = []): Promise<void> {
+const answerIcons = (route: Route) => route.fulfill({ json: { status: 200, msg: '', data: ICONS } });
+
+async function openApp(page: Page, plans: SeedPlan[] = [], iconRequest = answerIcons): Promise<void> {
   await page.clock.setFixedTime(NOW);
-  await page.route('**/api/GetPlanTemplateIcon', (route) => route.fulfill({ json: { status: 200, msg: '', data: ICONS } }));
+  await page.route('**/api/GetPlanTemplateIcon', iconRequest);
   await page.goto(`${server.url}/e2e/fixtures/detail-seed.html`);
   await page.waitForFunction(() => (window as unknown as { seedReady?: boolean }).seedReady === true);
   await page.evaluate((list) => (window as unknown as { seed: { plans: (p: unknown) => Promise<void> } }).seed.plans(list), plans);
@@ -49,6 +51,24 @@ async function pickFirstTime(page: Page): Promise<void> {
   await page.getByText('完成', { exact: true }).click();
   await expect(editor(page).getByRole('button', { name: '0点0分 5分钟' })).toBeVisible();
 }
+
+test('"+" tapped before the icon list arrives is kept, drawn pressed, and opens one editor once the list comes', async ({ page }) => {
+  const held: Route[] = [];
+  await openApp(page, [], async (route) => void held.push(route));
+  await expect(page.getByText('您还没有学习计划呢～')).toBeVisible();
+  const add = page.getByRole('button', { name: '新建计划' });
+  await add.click();
+  await add.click();
+  await expect(toast(page, '加载计划icon').first()).toBeVisible();
+  await expect(add).toHaveAttribute('data-pressed', '');
+  await expect(editor(page)).toHaveCount(0);
+
+  for (const route of held.splice(0)) await answerIcons(route);
+  await expect(editor(page).getByRole('radio')).toHaveCount(ICONS.length);
+  await expect(editor(page)).toHaveCount(1);
+  // The editor hides the list from screen readers: the button is found by its place.
+  await expect(page.locator('.plan-list-add')).not.toHaveAttribute('data-pressed');
+});
 
 test('a recurring plan with its own text per day becomes a card and one event per day', async ({ page }) => {
   await openApp(page);

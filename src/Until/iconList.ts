@@ -10,7 +10,7 @@ import { StartupPhase } from '../states/startupPhase';
  * pictures (a few dozen, for offline use) wait until the first screens are drawn, off their link.
  */
 export async function iconListArrived(icons: PlanIconModel[], prefs: PreferenceStore | undefined): Promise<void> {
-  ShareManager.planIcons = icons;
+  takeIconList(icons);
   StartupPhase.after(
     'plans',
     () => void keepPicturesOffline(icons.flatMap((icon) => (icon.images ? [icon.images] : []))),
@@ -28,5 +28,24 @@ export async function restoreIconList(prefs: PreferenceStore): Promise<void> {
     return;
   }
   const kept = await readPreference(prefs, AppPreferences.planIcons);
-  if (kept && !ShareManager.planIcons) ShareManager.planIcons = kept;
+  if (kept && !ShareManager.planIcons) takeIconList(kept);
+}
+
+const waiting = new Set<() => void>();
+
+function takeIconList(icons: PlanIconModel[]): void {
+  ShareManager.planIcons = icons;
+  const called = [...waiting];
+  waiting.clear();
+  for (const listener of called) listener();
+}
+
+/** Calls `listener` once an icon list is in use, at once when one is; returns what cancels the wait. */
+export function whenIconList(listener: () => void): () => void {
+  if (ShareManager.planIcons) {
+    listener();
+    return () => undefined;
+  }
+  waiting.add(listener);
+  return () => waiting.delete(listener);
 }

@@ -99,9 +99,10 @@ function Body({ state }: { state: QxDailyPlanRouterState }) {
   );
 }
 
-function AddPlanButton({ attach, onTap }: { attach: (element: Element | null) => void; onTap: () => void }) {
+// Drawn pressed while its tap waits for the icon list.
+function AddPlanButton({ attach, waiting, onTap }: { attach: (element: Element | null) => void; waiting: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="plan-list-add" aria-label="新建计划" ref={attach} onClick={onTap}>
+    <button type="button" className="plan-list-add" aria-label="新建计划" aria-busy={waiting} data-pressed={waiting ? '' : undefined} ref={attach} onClick={onTap}>
       <img src="images/daily_page/daily_add.png" alt="" width={21} />
     </button>
   );
@@ -115,7 +116,7 @@ export function QxDailyPlanRouter(_props: { title?: string }) {
     <div className="qx-page plan-list-page">
       <DailyAppBar
         title="日常计划"
-        trailing={<AddPlanButton attach={state.attachAddButton} onTap={() => state.addTapped()} />}
+        trailing={<AddPlanButton attach={state.attachAddButton} waiting={state.addWaiting} onTap={() => state.addTapped()} />}
       />
       <PlanAndEventsUpdateListener
         onNotification={() => {

@@ -5,6 +5,7 @@ import { dayRecord, planRecord } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
+import { iconListArrived } from '../../Until/iconList';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
 import { commitLocalChange } from '../../Until/localChange';
@@ -156,17 +157,30 @@ describe('QxDailyPlanRouterState', () => {
     expect(state.totalsOf(other)).toEqual({ minutes: 10, days: 0 });
   });
 
-  it('the "+" fetches the icons instead of opening the editor while they are missing', () => {
+  it('a "+" tap without the icon list fetches it and opens the editor once, when it arrives', async () => {
     const host = fakeHost();
     const state = new QxDailyPlanRouterState(host);
     state.addTapped();
-    expect([host.loadIcons.mock.calls.length, host.toast.mock.calls, host.openEditor.mock.calls.length]).toEqual([
-      1,
-      [['加载计划icon']],
-      0,
-    ]);
-    ShareManager.planIcons = [PlanIconModel.fromJson({ id: 1, images: 'a.png', sort: 1 })];
     state.addTapped();
-    expect(host.openEditor).toHaveBeenCalledTimes(1);
+    expect([host.loadIcons.mock.calls.length, host.toast.mock.calls, host.openEditor.mock.calls.length, state.addWaiting]).toEqual([
+      2,
+      [['加载计划icon'], ['加载计划icon']],
+      0,
+      true,
+    ]);
+    await iconListArrived([PlanIconModel.fromJson({ id: 1, images: 'a.png', sort: 1 })], undefined);
+    expect([host.openEditor.mock.calls.length, state.addWaiting]).toEqual([1, false]);
+    state.addTapped();
+    expect([host.openEditor.mock.calls.length, host.loadIcons.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('a "+" tap still waiting when the list closes opens nothing later', async () => {
+    const host = fakeHost();
+    const state = new QxDailyPlanRouterState(host);
+    const unmount = state.mount();
+    state.addTapped();
+    unmount();
+    await iconListArrived([PlanIconModel.fromJson({ id: 1, images: 'a.png', sort: 1 })], undefined);
+    expect(host.openEditor).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { StaticHelper } from '../../states/StaticHelper';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
+import { whenIconList } from '../../Until/iconList';
 import { NetWorkManager } from '../../Until/Network';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { onPlansWritten } from '../../Until/localChange';
@@ -54,6 +55,8 @@ export class QxDailyPlanRouterState extends ScreenState {
   private revealId?: string;
   private totals = new Map<string, PlanTotals>();
   private cancelGuide?: () => void;
+  /** Cancels the wait of a "+" tap kept for the icon list. */
+  private cancelAdd?: () => void;
 
   constructor(private readonly host: PlanListHost) {
     super();
@@ -67,6 +70,7 @@ export class QxDailyPlanRouterState extends ScreenState {
       stopHearing();
       EventBus.bus.off(EventName.sqliteDidChanged, this.onDatabaseChanged);
       this.cancelGuide?.();
+      this.cancelAdd?.();
     };
   }
 
@@ -197,14 +201,33 @@ export class QxDailyPlanRouterState extends ScreenState {
     return this.totals.get(plan.planId ?? '') ?? { minutes: 0, days: 0 };
   }
 
-  /** "+": the editor needs the icon list, so without it the list is fetched again. */
+  /**
+   * "+": the editor needs the icon list. Without it the list is fetched again and the tap is kept (the
+   * button drawn pressed) until the list arrives, then the editor opens; taps meanwhile fetch again.
+   */
   addTapped(): void {
-    if (!ShareManager.planIcons) {
-      if (this.host.loadIcons) this.host.loadIcons();
-      else NetWorkManager.getBasicHttps();
-      this.host.toast('加载计划icon');
+    if (ShareManager.planIcons) {
+      this.openEditor();
       return;
     }
+    if (this.host.loadIcons) this.host.loadIcons();
+    else NetWorkManager.getBasicHttps();
+    this.host.toast('加载计划icon');
+    if (this.cancelAdd) return;
+    this.setState(() => {
+      this.cancelAdd = whenIconList(() => {
+        this.setState(() => (this.cancelAdd = undefined));
+        this.openEditor();
+      });
+    });
+  }
+
+  /** A "+" tap waits for the icon list. */
+  get addWaiting(): boolean {
+    return this.cancelAdd !== undefined;
+  }
+
+  private openEditor(): void {
     StaticHelper.eventTrack('newplan.CK');
     this.host.openEditor();
   }
