@@ -67,6 +67,8 @@ type Marks = TapMarks & {
 interface Fetched {
   path: string;
   type: string;
+  /** Wall-clock ms when it was asked for. */
+  startedAt: number;
   /** Wall-clock ms when its last byte arrived. */
   doneAt: number;
   bytes: number;
@@ -105,6 +107,7 @@ function recordRequests(page: Page): Fetched[] {
       fetched.push({
         path: new URL(request.url()).pathname,
         type: request.resourceType(),
+        startedAt: timing.startTime,
         doneAt: timing.startTime + timing.responseEnd,
         bytes: sizes.responseBodySize + sizes.responseHeadersSize,
       });
@@ -390,6 +393,19 @@ function report(runs: Runs): void {
     .map((f) => ({ file: f.path, KB: Number((f.bytes / 1024).toFixed(1)) }));
   console.log('Largest answers before the live rows in the first cold load:');
   console.table(largest);
+  if (process.env.BENCH_TIMELINE === '1') printTimeline(sample);
+}
+
+/** Every answer of a load, by when it was asked for: where the link's time went. */
+function printTimeline(load: Load): void {
+  const at = (wallClock: number) => Math.round(wallClock - load.origin);
+  console.log('Every answer of the first cold load (ms from the page\'s start):');
+  console.table(
+    [...load.fetched]
+      .sort((a, b) => a.startedAt - b.startedAt)
+      .map((f) => ({ file: f.path, KB: Number((f.bytes / 1024).toFixed(1)), asked: at(f.startedAt), done: at(f.doneAt) })),
+  );
+  console.log('Marks:', Object.fromEntries(Object.entries(load.marks).map(([name, ms]) => [name, Math.round(ms ?? NaN)])));
 }
 
 const FIRST_SCREEN_SCRIPT = /<script src="\.\/assets\/firstScreen-[\w-]+\.js"><\/script>/;

@@ -52,13 +52,16 @@ async function pickFirstTime(page: Page): Promise<void> {
   await expect(editor(page).getByRole('button', { name: '0点0分 5分钟' })).toBeVisible();
 }
 
-test('"+" tapped before the icon list arrives is kept, drawn pressed, and opens one editor once the list comes', async ({ page }) => {
+test('"+" touched before its picture and the icon list arrive is kept, drawn pressed, and opens one editor once the list comes', async ({
+  page,
+}) => {
   const held: Route[] = [];
+  await page.route('**/daily_add.png', () => undefined);
   await openApp(page, [], async (route) => void held.push(route));
   await expect(page.getByText('您还没有学习计划呢～')).toBeVisible();
   const add = page.getByRole('button', { name: '新建计划' });
-  await add.click();
-  await add.click();
+  const box = (await add.boundingBox())!;
+  for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(toast(page, '加载计划icon').first()).toBeVisible();
   await expect(add).toHaveAttribute('data-pressed', '');
   await expect(editor(page)).toHaveCount(0);

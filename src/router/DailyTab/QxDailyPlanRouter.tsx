@@ -103,7 +103,7 @@ function Body({ state }: { state: QxDailyPlanRouterState }) {
 function AddPlanButton({ attach, waiting, onTap }: { attach: (element: Element | null) => void; waiting: boolean; onTap: () => void }) {
   return (
     <button type="button" className="plan-list-add" aria-label="新建计划" aria-busy={waiting} data-pressed={waiting ? '' : undefined} ref={attach} onClick={onTap}>
-      <img src="images/daily_page/daily_add.png" alt="" width={21} />
+      <img src="images/daily_page/daily_add.png" alt="" width={21} height={21} />
     </button>
   );
 }
