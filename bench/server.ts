@@ -1,5 +1,6 @@
 // `npm run bench:server`: the API server's sync figures on SQLite and, when a URL is set, PostgreSQL.
 import crypto from 'node:crypto';
+import os from 'node:os';
 import { events, median, percentile, startServer, timed } from './apiServer';
 import { crowdDownload, downloadWhileProbing, STUDENT_LOAD, studentsAtOnce } from './serverLoad';
 import { measureShapes, SIZES, type ShapeFigures } from './hostileShapes';
@@ -85,7 +86,7 @@ async function measure(name: string, databaseUrl: string | undefined) {
   }
 }
 
-function printShapes(name: string, figures: ShapeFigures, verdict: (met: boolean) => string): void {
+function printShapes(name: string, figures: ShapeFigures): void {
   const [smallest, largest] = [SIZES[0], SIZES.at(-1)!];
   console.log(
     `\n${name}: one account's hostile shapes, ${smallest.toLocaleString('en')} to ${largest.toLocaleString('en')} rows\n`,
@@ -116,14 +117,47 @@ function printShapes(name: string, figures: ShapeFigures, verdict: (met: boolean
   );
 }
 
+const PARTS = ['sync', 'shapes', 'instances'];
+// `npm run bench:server -- shapes` runs that part alone.
+const chosen = process.argv.slice(2);
+const unknownPart = chosen.find((part) => !PARTS.includes(part));
+if (unknownPart) throw new Error(`no part "${unknownPart}": choose from ${PARTS.join(', ')}, or none for all`);
+const runs = (part: string) => chosen.length === 0 || chosen.includes(part);
+const verdict = (met: boolean) => (met ? 'met' : 'missed');
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
 async function main(): Promise<void> {
   const postgresUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-  const results = [await measure('SQLite', undefined)];
-  if (postgresUrl) results.push(await measure('PostgreSQL', postgresUrl));
-  const shapes = [{ name: 'SQLite', figures: await measureShapes(undefined) }];
-  if (postgresUrl) shapes.push({ name: 'PostgreSQL', figures: await measureShapes(postgresUrl) });
+  const backends: [string, string | undefined][] = [['SQLite', undefined]];
+  if (postgresUrl) backends.push(['PostgreSQL', postgresUrl]);
+  console.log(
+    `load average at the start: ${os
+      .loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' ')} (${os.cpus().length} cores)`,
+  );
+  if (runs('sync')) {
+    const results = [];
+    for (const [name, url] of backends) results.push(await measure(name, url));
+    printSync(results);
+  }
+  if (runs('shapes')) {
+    for (const [name, url] of backends) printShapes(name, await measureShapes(url));
+  }
+  if (!postgresUrl) {
+    console.log('PostgreSQL skipped: set BENCH_DATABASE_URL or TEST_DATABASE_URL to include it.');
+    return;
+  }
+  if (runs('instances')) await printInstances(postgresUrl);
+  console.log(
+    `load average at the end: ${os
+      .loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' ')}`,
+  );
+}
 
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
+function printSync(results: Awaited<ReturnType<typeof measure>>[]): void {
   console.log(`\nAPI server (its own process, loopback HTTP; upload and download: median of ${RUNS} runs)\n`);
   console.table(
     Object.fromEntries(
@@ -158,7 +192,6 @@ async function main(): Promise<void> {
       ]),
     ),
   );
-  const verdict = (met: boolean) => (met ? 'met' : 'missed');
   console.log(`\n${CROWD} downloads of the largest account asked at once (one instance)\n`);
   console.table(
     Object.fromEntries(
@@ -173,14 +206,14 @@ async function main(): Promise<void> {
       ]),
     ),
   );
-  for (const { name, figures } of shapes) printShapes(name, figures, verdict);
-  if (!postgresUrl) {
-    console.log('PostgreSQL skipped: set BENCH_DATABASE_URL or TEST_DATABASE_URL to include it.');
-    return;
+  if (results.length > 1) {
+    console.log(
+      `PostgreSQL ÷ SQLite for the ${EVENTS}-event upload: ${(results[1].upload / results[0].upload).toFixed(2)}×`,
+    );
   }
-  console.log(
-    `PostgreSQL ÷ SQLite for the ${EVENTS}-event upload: ${(results[1].upload / results[0].upload).toFixed(2)}×`,
-  );
+}
+
+async function printInstances(postgresUrl: string): Promise<void> {
   const one = await studentsAtOnce(postgresUrl, 1);
   const two = await studentsAtOnce(postgresUrl, 2);
   console.log(`\nOne and two instances on one PostgreSQL: ${STUDENT_LOAD}\n`);

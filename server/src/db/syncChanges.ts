@@ -1,12 +1,27 @@
 import { compareStamps, isChangeStamp, isStampTooFarAhead, type ChangeStamp } from '../../../wire/changeStamp';
 import { dayIdOf, dayOfMoment } from '../../../wire/dayId';
-import { copyFromPlan, deletionHolds, FROM_PLAN_FIELDS, holdsRecord, mergeDay, mergePlan, planGroupStamp } from '../../../wire/merge';
+import {
+  copyFromPlan,
+  deletionHolds,
+  FROM_PLAN_FIELDS,
+  holdsRecord,
+  mergeDay,
+  mergePlan,
+  planGroupStamp,
+} from '../../../wire/merge';
 import { isCompleteSchedule, scheduledDays } from '../../../wire/schedule';
-import { type FieldDeclaration, groupStamp, type RecordDeclaration, serverFields, wireStamps } from '../../../wire/recordDeclaration';
+import {
+  type FieldDeclaration,
+  groupStamp,
+  type RecordDeclaration,
+  serverFields,
+  wireStamps,
+} from '../../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
 import type { SqlExecutor } from './driver';
 import { letOthersIn, turns } from '../letOthersIn';
+import type { RowCounts } from './heldRows';
 import { ServerClock } from './serverClock';
 import {
   deleteEventsOfPlans,
@@ -15,6 +30,7 @@ import {
   eventsByIds,
   eventsOfDays,
   eventsOfPlans,
+  heldEventIds,
   plansByIds,
   tombstonesOf,
   writeEvents,
@@ -47,15 +63,25 @@ export interface StoredChanges extends TouchedRows {
   stored: number;
   deleted: number;
   revision: number;
+  /** Rows the upload added less the ones it deleted, for the account's counts. */
+  added: RowCounts;
 }
 
 /** Where an upload names no zone, its days are China's (UTC+8, no daylight saving). */
 export const DEFAULT_ZONE_OFFSET = 480;
 
-const storedKeys = (record: RecordDeclaration) => [...serverFields(record).map((field) => field.key), ...wireStamps(record)];
+const storedKeys = (record: RecordDeclaration) => [
+  ...serverFields(record).map((field) => field.key),
+  ...wireStamps(record),
+];
 const PLAN_KEYS = storedKeys(PLAN_RECORD);
 const EVENT_KEYS = storedKeys(EVENT_RECORD);
-const SCHEDULE_KEYS = [...(PLAN_RECORD.fields as readonly FieldDeclaration[]).filter((field) => field.group === 'schedule').map((field) => field.key), groupStamp('schedule')];
+const SCHEDULE_KEYS = [
+  ...(PLAN_RECORD.fields as readonly FieldDeclaration[])
+    .filter((field) => field.group === 'schedule')
+    .map((field) => field.key),
+  groupStamp('schedule'),
+];
 
 /** Whether two copies hold the same stored values and stamps. */
 function sameRow(a: object, b: object | undefined, keys: readonly string[]): boolean {
@@ -106,7 +132,7 @@ export async function storeChanges(
   const deletedEvents = deletions(changes.deleteEvents, changes.deletedEvents);
   await letOthersIn();
 
-  let deleted = await deletePlansFinally(tx, owner, deletedPlans, revision);
+  const buried = await deletePlansFinally(tx, owner, deletedPlans, revision);
   const planResult = await storePlans(tx, owner, plans, revision);
   const eventResult = await storeEvents(tx, owner, events, deletedEvents, {
     plans: planResult.current,
@@ -114,17 +140,26 @@ export async function storeChanges(
     zoneOffset: zone,
     revision,
   });
-  deleted += eventResult.deleted;
   await clock.save();
 
   const planIds = [...new Set([...plans.map((plan) => plan.planId), ...deletedPlans.map((entry) => entry.id)])];
   const heldPlans = await plansByIds(tx, owner, planIds);
-  const eventIds = [...new Set([...events.map((event) => event.eventId), ...deletedEvents.map((entry) => entry.id), ...eventResult.touched])];
+  const eventIds = [
+    ...new Set([
+      ...events.map((event) => event.eventId),
+      ...deletedEvents.map((entry) => entry.id),
+      ...eventResult.touched,
+    ]),
+  ];
   const heldEvents = await eventsByIds(tx, owner, eventIds);
   return {
     stored: planResult.stored + eventResult.stored,
-    deleted,
+    deleted: buried.plans + eventResult.deleted,
     revision,
+    added: {
+      plans: planResult.inserted - buried.plans,
+      events: eventResult.inserted - eventResult.deleted - buried.events,
+    },
     plans: [...heldPlans.values()],
     events: [...heldEvents.values()],
     deletedPlans: planIds.filter((id) => !heldPlans.has(id)),
@@ -163,16 +198,14 @@ async function deletePlansFinally(
   owner: number,
   deletions: readonly DeletionWire[],
   revision: number,
-): Promise<number> {
-  if (deletions.length === 0) return 0;
+): Promise<RowCounts> {
+  if (deletions.length === 0) return { plans: 0, events: 0 };
   const ids = deletions.map((entry) => entry.id);
   const held = await plansByIds(tx, owner, ids);
   const earlier = await tombstonesOf(tx, owner, 'plan', ids);
   const buried = deletions.filter((entry) => held.has(entry.id) || earlier.has(entry.id));
   await writeTombstones(tx, owner, 'plan', laterTombstones(buried, earlier), revision);
-  const deleted = await deleteRows(tx, 'plans', owner, ids);
-  await deleteEventsOfPlans(tx, owner, ids);
-  return deleted;
+  return { plans: await deleteRows(tx, 'plans', owner, ids), events: await deleteEventsOfPlans(tx, owner, ids) };
 }
 
 function laterTombstones(deletions: readonly DeletionWire[], earlier: Map<string, Tombstone>): DeletionWire[] {
@@ -191,11 +224,12 @@ async function storePlans(
   owner: number,
   plans: readonly PlanWire[],
   revision: number,
-): Promise<{ stored: number; current: Map<string, PlanWire>; rescheduled: Set<string> }> {
+): Promise<{ stored: number; inserted: number; current: Map<string, PlanWire>; rescheduled: Set<string> }> {
   const ids = [...new Set(plans.map((plan) => plan.planId))];
-  if (ids.length === 0) return { stored: 0, current: new Map(), rescheduled: new Set() };
+  if (ids.length === 0) return { stored: 0, inserted: 0, current: new Map(), rescheduled: new Set() };
   const buried = await tombstonesOf(tx, owner, 'plan', ids);
   const current = await plansByIds(tx, owner, ids);
+  const held = new Set(current.keys());
   const changed = new Set<string>();
   const rescheduled = new Set<string>();
   for (const plan of plans) {
@@ -210,7 +244,12 @@ async function storePlans(
   const written = [...changed].map((id) => current.get(id)!);
   await writePlans(tx, owner, written, revision);
   await copyPlansToDays(tx, owner, [...changed]);
-  return { stored: written.length, current, rescheduled };
+  return {
+    stored: written.length,
+    inserted: written.filter((plan) => !held.has(plan.planId)).length,
+    current,
+    rescheduled,
+  };
 }
 
 /**
@@ -220,18 +259,18 @@ async function storePlans(
 async function copyPlansToDays(tx: SqlExecutor, owner: number, planIds: readonly string[]): Promise<void> {
   if (planIds.length === 0) return;
   const copies = FROM_PLAN_COLUMNS.map(
-    ({ day, plan }) => `${day} = (SELECT ${plan} FROM plans p WHERE p.user_id = events.user_id AND p.plan_id = events.plan_id)`,
+    ({ day, plan }) =>
+      `${day} = (SELECT ${plan} FROM plans p WHERE p.user_id = events.user_id AND p.plan_id = events.plan_id)`,
   );
-  for (let at = 0; at < planIds.length; at += 1_000) {
-    const part = planIds.slice(at, at + 1_000);
-    await tx.run(`UPDATE events SET ${copies.join(', ')} WHERE user_id = ? AND plan_id IN (${part.map(() => '?').join(', ')})`, [
-      owner,
-      ...part,
-    ]);
-  }
+  // The plans' list is one bound value: the statement's text is the same for any number of plans.
+  await tx.run(`UPDATE events SET ${copies.join(', ')} WHERE user_id = ? AND ${tx.dialect.inList('plan_id', 'text')}`, [
+    owner,
+    tx.dialect.list(planIds),
+  ]);
 }
 
-const serverColumnOf = (record: RecordDeclaration, key: string) => record.fields.find((field) => field.key === key)!.server!;
+const serverColumnOf = (record: RecordDeclaration, key: string) =>
+  record.fields.find((field) => field.key === key)!.server!;
 const FROM_PLAN_COLUMNS = FROM_PLAN_FIELDS.map((field) => ({
   day: serverColumnOf(EVENT_RECORD, field.key),
   plan: serverColumnOf(PLAN_RECORD, field.fromPlan!),
@@ -253,14 +292,19 @@ async function storeEvents(
   events: readonly EventWire[],
   deletions: readonly Deletion[],
   context: DayContext,
-): Promise<{ stored: number; deleted: number; touched: string[] }> {
+): Promise<{ stored: number; inserted: number; deleted: number; touched: string[] }> {
   const { plans, changedPlans, revision } = context;
-  if (events.length === 0 && deletions.length === 0 && changedPlans.size === 0) return { stored: 0, deleted: 0, touched: [] };
+  if (events.length === 0 && deletions.length === 0 && changedPlans.size === 0) {
+    return { stored: 0, inserted: 0, deleted: 0, touched: [] };
+  }
   const ids = [...new Set([...events.map((event) => event.eventId), ...deletions.map((entry) => entry.id)])];
   const rows = await eventsByIds(tx, owner, ids);
   // Every plan whose days this upload may change: their days follow its schedule afterwards.
   const planIds = [
-    ...new Set([...changedPlans, ...[...events, ...rows.values()].flatMap((event) => (event.planId != null ? [event.planId] : []))]),
+    ...new Set([
+      ...changedPlans,
+      ...[...events, ...rows.values()].flatMap((event) => (event.planId != null ? [event.planId] : [])),
+    ]),
   ];
   const deadPlans = await tombstonesOf(tx, owner, 'plan', planIds);
   const missing = planIds.filter((id) => !plans.has(id));
@@ -281,7 +325,11 @@ async function storeEvents(
     if (!row && !tombstones.has(deletion.id)) continue;
     // An edit made after the deletion keeps the row, and so does a record; a deletion without a stamp takes only rows without one.
     if (row && holdsRecord(row)) continue;
-    if (row && (deletion.unstamped ? row.change_stamp != null : compareStamps(row.change_stamp, deletion.change_stamp) > 0)) continue;
+    if (
+      row &&
+      (deletion.unstamped ? row.change_stamp != null : compareStamps(row.change_stamp, deletion.change_stamp) > 0)
+    )
+      continue;
     rows.delete(deletion.id);
     changed.delete(deletion.id);
     gone.set(deletion.id, { id: deletion.id, change_stamp: deletion.change_stamp });
@@ -305,14 +353,36 @@ async function storeEvents(
   for (const planId of planIds) {
     const plan = plans.get(planId);
     if (plan && !deadPlans.has(planId)) {
-      touched.push(...followSchedule(plan, { rows, changed, gone, before, tombstones }, changedPlans.has(planId), context));
+      touched.push(
+        ...followSchedule(plan, { rows, changed, gone, before, tombstones }, changedPlans.has(planId), context),
+      );
     }
   }
-  const written = [...changed].map((id) => rows.get(id)!).filter((row) => !sameRow(row, before.get(row.eventId), EVENT_KEYS));
+  const written = [...changed]
+    .map((id) => rows.get(id)!)
+    .filter((row) => !sameRow(row, before.get(row.eventId), EVENT_KEYS));
+  const inserted = await newRows(tx, owner, written, before, new Set(ids));
   await writeTombstones(tx, owner, 'event', [...gone.values()], revision);
   const deleted = await deleteRows(tx, 'events', owner, [...gone.keys()]);
   await writeEvents(tx, owner, written, revision);
-  return { stored: written.length, deleted, touched };
+  return { stored: written.length, inserted, deleted, touched };
+}
+
+/**
+ * How many of the rows about to be written are new. Every row read is held; every id looked up and
+ * not read is not. Only ids made here (a day's id) can be neither, and only those are looked up.
+ */
+async function newRows(
+  tx: SqlExecutor,
+  owner: number,
+  written: readonly EventWire[],
+  read: ReadonlyMap<string, EventWire>,
+  lookedUp: ReadonlySet<string>,
+): Promise<number> {
+  const unread = written.filter((row) => !read.has(row.eventId));
+  const unknown = unread.filter((row) => !lookedUp.has(row.eventId)).map((row) => row.eventId);
+  const held = unknown.length === 0 ? new Set<string>() : await heldEventIds(tx, owner, unknown);
+  return unread.length - held.size;
 }
 
 interface DayRows {
@@ -358,7 +428,10 @@ function followSchedule(
   // Without every day at hand, only the days this upload deleted may have to be made again.
   const candidates = everyDay
     ? [...wanted.keys()]
-    : [...gone.keys()].map((id) => before.get(id)).filter(ofPlan).map((row) => row!.event_day ?? '');
+    : [...gone.keys()]
+        .map((id) => before.get(id))
+        .filter(ofPlan)
+        .map((row) => row!.event_day ?? '');
   for (const day of new Set(candidates)) {
     const entry = wanted.get(day);
     if (!entry || held.has(day) || present.has(day)) continue;
@@ -395,7 +468,8 @@ function followSchedule(
 function namedDays(events: readonly EventWire[]): [string, string][] {
   const days = new Map<string, [string, string]>();
   for (const event of events) {
-    if (event.planId != null && event.event_day) days.set(`${event.planId}\n${event.event_day}`, [event.planId, event.event_day]);
+    if (event.planId != null && event.event_day)
+      days.set(`${event.planId}\n${event.event_day}`, [event.planId, event.event_day]);
   }
   return [...days.values()];
 }

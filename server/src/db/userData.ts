@@ -27,7 +27,17 @@ function storedTable(record: RecordDeclaration) {
   const idColumn = fields.find((field) => field.id)!.server;
   // Each column's value in a record: a field's by its key, bookkeeping by its own name.
   const keyOf = new Map(serverColumns(record).map((column) => [column.name, column.field?.key ?? column.name]));
-  return { record, fields, stamps, columns, selected, keyOf, name: record.serverTable, idColumn, key: [OWNER.name, idColumn] };
+  return {
+    record,
+    fields,
+    stamps,
+    columns,
+    selected,
+    keyOf,
+    name: record.serverTable,
+    idColumn,
+    key: [OWNER.name, idColumn],
+  };
 }
 
 type StoredTable = ReturnType<typeof storedTable>;
@@ -40,7 +50,11 @@ function rowsOf(owner: number, records: readonly object[], table: StoredTable, r
   const rows = records.map((record) => {
     const values = record as Record<string, SqlValue>;
     return table.columns.map((column) =>
-      column.name === OWNER.name ? owner : column.name === 'revision' ? revision : (values[table.keyOf.get(column.name)!] ?? null),
+      column.name === OWNER.name
+        ? owner
+        : column.name === 'revision'
+          ? revision
+          : (values[table.keyOf.get(column.name)!] ?? null),
     );
   });
   return rows.sort((a, b) => (String(a[1]) < String(b[1]) ? -1 : String(a[1]) > String(b[1]) ? 1 : 0));
@@ -126,12 +140,25 @@ export async function eventsByIds(
   return new Map(events.map((event) => [event.eventId, event]));
 }
 
-/** The stored days of these (plan id, calendar date) pairs, whatever their ids. */
 /** Every day of these plans: for plans whose schedule changed, whose days then follow it. */
 export function eventsOfPlans(tx: SqlExecutor, owner: number, planIds: readonly string[]): Promise<EventWire[]> {
   return recordsByKey<EventWire>(tx, eventTable, owner, 'plan_id', planIds);
 }
 
+/** Which of these ids the account holds a day of. */
+export async function heldEventIds(tx: SqlExecutor, owner: number, ids: readonly string[]): Promise<Set<string>> {
+  const rows = await selectOwnedRows<{ event_id: string }>(
+    tx,
+    eventTable.name,
+    eventTable.idColumn,
+    owner,
+    eventTable.idColumn,
+    ids,
+  );
+  return new Set(rows.map((row) => row.event_id));
+}
+
+/** The stored days of these (plan id, calendar date) pairs, whatever their ids. */
 export async function eventsOfDays(
   tx: SqlExecutor,
   owner: number,
@@ -243,9 +270,4 @@ export async function* deletedIdPages(
   for await (const rows of snapshot.pages<{ row_id: string }>(sql, [owner, since, kind], PAGE_ROWS)) {
     yield rows.map((row) => row.row_id);
   }
-}
-
-export async function countOwned(tx: SqlExecutor, table: 'plans' | 'events', owner: number): Promise<number> {
-  const row = await tx.get<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table} WHERE user_id = ?`, [owner]);
-  return Number(row?.count ?? 0);
 }

@@ -16,7 +16,7 @@ import type { AppContext } from '../context';
 import { markSynced } from '../db/accounts';
 import type { SqlExecutor } from '../db/driver';
 import { storeChanges, type StoredChanges } from '../db/syncChanges';
-import { countOwned } from '../db/userData';
+import { addHeldRows, heldRows, recountHeldRows, type RowCounts } from '../db/heldRows';
 import { DownloadGate } from '../http/downloadGate';
 import { ApiError, badRequest, ok } from '../http/envelope';
 import {
@@ -60,7 +60,8 @@ function stamped<T>(record: RecordDeclaration, fields: Shape<T>): Shape<T> {
       for (const key in checked) if (Object.prototype.hasOwnProperty.call(sent, key)) row[key] = checked[key];
     }
     const day = row.event_day;
-    if (day != null && !isDayText(day)) throw badRequest(`${where}.event_day 应为 yyyy-mm-dd 形式的日期，收到 ${String(day)}`);
+    if (day != null && !isDayText(day))
+      throw badRequest(`${where}.event_day 应为 yyyy-mm-dd 形式的日期，收到 ${String(day)}`);
     return row as T;
   };
 }
@@ -134,17 +135,24 @@ function checkListed(kind: keyof typeof KINDS, body: unknown, limit: number): vo
 
 const NO_CHANGES = { plans: [], events: [], deletePlans: [], deleteEvents: [], deletedPlans: [], deletedEvents: [] };
 
-/** Inside the upload's transaction: over the limit, the whole upload is rolled back. */
-async function checkStored(tx: SqlExecutor, kind: keyof typeof KINDS, owner: number, limit: number): Promise<void> {
-  const count = await countOwned(tx, kind, owner);
-  if (count > limit) throw tooMany(kind, limit, count);
+type Limits = Partial<Record<keyof typeof KINDS, number>>;
+
+/** Inside the upload's transaction, after its rows: over a limit, the whole upload is rolled back. */
+async function keepWithinLimits(tx: SqlExecutor, owner: number, added: RowCounts, limits: Limits): Promise<void> {
+  const over = (counts: RowCounts) =>
+    (Object.keys(limits) as (keyof typeof KINDS)[]).find((kind) => counts[kind] > limits[kind]!);
+  let counts = await addHeldRows(tx, owner, added);
+  // A refusal is checked against the rows themselves, so that counts gone astray never lock an account out.
+  if (over(counts)) counts = await recountHeldRows(tx, owner);
+  const kind = over(counts);
+  if (kind) throw tooMany(kind, limits[kind]!, counts[kind]);
 }
 
 /**
  * The upload's answer: what the server holds of every row it named, and whether the uploading device,
  * complete up to `since`, is now complete up to the new revision (nobody else wrote in between).
  */
-function answerOf(stored: StoredChanges, since: number | undefined): SyncResult {
+function answerOf({ added: _added, ...stored }: StoredChanges, since: number | undefined): SyncResult {
   const caughtUp = since !== undefined && since === stored.revision - 1;
   return { ...stored, ...(caughtUp ? { caughtUp } : {}) };
 }
@@ -173,7 +181,7 @@ export function syncRoutes(app: FastifyInstance, { config, db, limiter, now }: A
     return downloads.send(
       reply,
       account.id,
-      () => countOwned(db, 'events', account.id),
+      async () => (await heldRows(db, account.id)).events,
       async () => {
         const leave = await reading.enter();
         try {
@@ -201,8 +209,10 @@ export function syncRoutes(app: FastifyInstance, { config, db, limiter, now }: A
     const result = await db.transaction(async (tx): Promise<SyncResult> => {
       const account = await authorize(tx, body.uid, body.accesToken, true);
       const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, now());
-      await checkStored(tx, 'plans', account.id, config.maxPlansPerAccount);
-      await checkStored(tx, 'events', account.id, config.maxEventsPerAccount);
+      await keepWithinLimits(tx, account.id, stored.added, {
+        plans: config.maxPlansPerAccount,
+        events: config.maxEventsPerAccount,
+      });
       await markSynced(tx, account.id, seconds());
       return answerOf(stored, body.since);
     });
@@ -216,7 +226,7 @@ export function syncRoutes(app: FastifyInstance, { config, db, limiter, now }: A
     const result = await db.transaction(async (tx): Promise<SyncResult> => {
       const account = await authorize(tx, body.uid, body.accesToken, true);
       const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, now());
-      await checkStored(tx, 'events', account.id, config.maxEventsPerAccount);
+      await keepWithinLimits(tx, account.id, stored.added, { events: config.maxEventsPerAccount });
       await markSynced(tx, account.id, seconds());
       return answerOf(stored, body.since);
     });

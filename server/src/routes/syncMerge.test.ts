@@ -1,62 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatStamp, MAX_STAMP_AHEAD_MS } from '../../../wire/changeStamp';
 import { dayEventId } from '../../../wire/dayId';
-import type { EventWire, PlanWire, SyncResult, UserData } from '../../../wire/sync';
+import type { SyncResult, UserData } from '../../../wire/sync';
 import type { UserModelJson } from '../../../wire/user';
 import { backends, startServer, type TestServer } from '../testing/harness';
-
-const NOW = Date.UTC(2026, 2, 1, 4);
-const at = (minutes: number, device = 'a') =>
-  formatStamp({ wall: NOW - 3_600_000 + minutes * 60_000, counter: 0, device });
-// 2026-03-02 00:00 in China.
-const DAY = Date.UTC(2026, 2, 1, 16) / 1000;
-
-function plan(planId: string, changes: Partial<PlanWire> = {}): PlanWire {
-  return {
-    planId,
-    userId: null,
-    category: 0,
-    event_content: '',
-    content: '背单词',
-    icon_url: 'i.png',
-    startdate: DAY,
-    enddate: DAY + 4 * 86_400,
-    lastdays: 5,
-    excuteweek: '1,2,3,4,5,6,7',
-    excute_starttime: 27_000,
-    excute_lasttime: 1_500,
-    ispause: 0,
-    version: '1.0.0',
-    isupdate: 0,
-    ...changes,
-  };
-}
-
-function day(eventId: string, planId: string, index: number, changes: Partial<EventWire> = {}): EventWire {
-  return {
-    eventId,
-    userId: null,
-    planId,
-    planIndex: index,
-    plan_name: '背单词',
-    plan_icon: 'i.png',
-    event_date: DAY + index * 86_400,
-    event_day: null,
-    event_afterwards: null,
-    event_week: 1,
-    excute_starttime: 27_000,
-    excute_lasttime: 1_500,
-    event_content: '',
-    event_log: '',
-    plan_category: 0,
-    event_status: 0,
-    ispause: 0,
-    version: '1.0.0',
-    isupdate: 0,
-    event_expend: 0,
-    ...changes,
-  };
-}
+import { at, DAY, day, NOW, plan } from '../testing/syncRecords';
 
 describe.each(backends)('merging uploads on %s', (backend) => {
   let server: TestServer;
@@ -133,7 +81,9 @@ describe.each(backends)('merging uploads on %s', (backend) => {
 
   it('deletes the days a shortened plan dropped; a stale copy stays deleted, a finished one comes back', async () => {
     const user = await accountWithPlan();
-    await upload(user, { plans: [{ ...plan('p', { lastdays: 2 }), change_stamp: at(30), text_stamp: at(0), schedule_stamp: at(30) }] });
+    await upload(user, {
+      plans: [{ ...plan('p', { lastdays: 2 }), change_stamp: at(30), text_stamp: at(0), schedule_stamp: at(30) }],
+    });
     expect([...(await eventsById(user)).keys()].sort()).toEqual(['d0', 'd1']);
     await upload(user, { events: [{ ...day('d2', 'p', 2), change_stamp: at(20, 'b') }] });
     expect([...(await eventsById(user)).keys()].sort()).toEqual(['d0', 'd1']);
@@ -213,23 +163,53 @@ describe.each(backends)('merging uploads on %s', (backend) => {
 
   it('merges a plan group by group: a rename and a new start time made apart both stay; a lacking member or an unstamped copy changes nothing stamped', async () => {
     const user = await accountWithPlan();
-    const groups = (minutes: number) => ({ text_stamp: at(minutes), schedule_stamp: at(minutes), time_stamp: at(minutes), pause_stamp: at(minutes) });
-    await upload(user, { plans: [{ ...plan('p', { content: '新名字', lastdays: 3 }), ...groups(0), text_stamp: at(10), change_stamp: at(10) }] });
-    const stale = { ...plan('p', { excute_starttime: 30_000, lastdays: 3 }), ...groups(0), time_stamp: at(20, 'b'), change_stamp: at(20, 'b') };
+    const groups = (minutes: number) => ({
+      text_stamp: at(minutes),
+      schedule_stamp: at(minutes),
+      time_stamp: at(minutes),
+      pause_stamp: at(minutes),
+    });
+    await upload(user, {
+      plans: [
+        { ...plan('p', { content: '新名字', lastdays: 3 }), ...groups(0), text_stamp: at(10), change_stamp: at(10) },
+      ],
+    });
+    const stale = {
+      ...plan('p', { excute_starttime: 30_000, lastdays: 3 }),
+      ...groups(0),
+      time_stamp: at(20, 'b'),
+      change_stamp: at(20, 'b'),
+    };
     const answer = await upload(user, { plans: [stale] });
     // The answer is what the server holds now, not what was sent.
     expect(answer.body.data!.plans).toEqual([expect.objectContaining({ content: '新名字', excute_starttime: 30_000 })]);
 
-    const { content: _lacking, ...withoutName } = { ...plan('p', { ispause: 1, lastdays: 3 }), ...groups(0), pause_stamp: at(30), change_stamp: at(30) };
+    const { content: _lacking, ...withoutName } = {
+      ...plan('p', { ispause: 1, lastdays: 3 }),
+      ...groups(0),
+      pause_stamp: at(30),
+      change_stamp: at(30),
+    };
     await upload(user, { plans: [withoutName] });
-    await server.post('/SysnPlans', { ...credentials(user), deletePlans: [], plans: [plan('p', { content: '老应用', lastdays: 9 })] });
-    expect((await download(user)).plans[0]).toMatchObject({ content: '新名字', excute_starttime: 30_000, ispause: 1, lastdays: 3 });
+    await server.post('/SysnPlans', {
+      ...credentials(user),
+      deletePlans: [],
+      plans: [plan('p', { content: '老应用', lastdays: 9 })],
+    });
+    expect((await download(user)).plans[0]).toMatchObject({
+      content: '新名字',
+      excute_starttime: 30_000,
+      ispause: 1,
+      lastdays: 3,
+    });
   });
 
   it('answers a day of a deleted plan with its deletion, so the device drops it too', async () => {
     const user = await accountWithPlan();
     await upload(user, { deletedPlans: [{ id: 'p', change_stamp: at(30) }] });
-    const answer = await upload(user, { events: [{ ...day('d1', 'p', 1, { event_status: 1 }), change_stamp: at(40, 'b') }] });
+    const answer = await upload(user, {
+      events: [{ ...day('d1', 'p', 1, { event_status: 1 }), change_stamp: at(40, 'b') }],
+    });
     expect(answer.body.data).toMatchObject({ events: [], deletedEvents: ['d1'] });
   });
 
@@ -244,7 +224,10 @@ describe.each(backends)('merging uploads on %s', (backend) => {
         const body = { ...credentials(user), deletePlans: [id] };
         await instance.post('/SysnPlans', { ...body, deletePlans: [], plans: [{ ...plan(id), change_stamp: at(0) }] });
         await instance.post('/SysnPlans', { ...body, plans: [] });
-        const [row] = await first.db.all<{ change_stamp: string }>('SELECT change_stamp FROM sync_tombstones WHERE row_id = ?', [id]);
+        const [row] = await first.db.all<{ change_stamp: string }>(
+          'SELECT change_stamp FROM sync_tombstones WHERE row_id = ?',
+          [id],
+        );
         return row!.change_stamp;
       };
       const early = await tombstone(first, 'early');

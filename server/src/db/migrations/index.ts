@@ -11,6 +11,7 @@ import { fieldGroups } from './011-field-groups';
 import { recordedAfterwards } from './012-recorded-afterwards';
 import { daysByDate } from './013-days-by-date';
 import { serverIdentity } from './014-server-identity';
+import { heldRows } from './015-held-rows';
 
 /** In order; a released migration is never edited, only followed by a new one. */
 export const migrations: Migration[] = [
@@ -25,6 +26,7 @@ export const migrations: Migration[] = [
   recordedAfterwards,
   daysByDate,
   serverIdentity,
+  heldRows,
 ];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.
