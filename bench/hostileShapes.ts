@@ -1,12 +1,13 @@
 // The shapes one hostile account can send, from 1,000 to 200,000 rows: time per row should stay flat.
 import crypto from 'node:crypto';
-import { events, startServer, timed, type BenchServer } from './apiServer';
+import { events, median, startServer, timed, type BenchServer } from './apiServer';
 import { probeHealth } from './serverLoad';
 
 export const SIZES = [1_000, 10_000, 100_000, 200_000];
 // Uploads stay under the 48 MB body limit.
 const PART = 50_000;
 const DAY = 1_735_660_800;
+const REPEATS = 7;
 
 type Account = { uid: number; accesToken: string };
 
@@ -34,7 +35,8 @@ async function storeRows(server: BenchServer, owner: Account, planId: string, co
 
 /**
  * Each shape: the request it sends for `size` rows, made ready (set-up untimed). `perRow`: its time
- * should grow with the rows, by the same amount per row; else it should not grow at all.
+ * should grow with the rows, by the same amount per row; else it should not grow at all, and `send`
+ * can be repeated (a few milliseconds are timed as the median of several sends).
  */
 type Shape = (server: BenchServer, size: number) => Promise<{ send: () => Promise<unknown>; perRow: boolean }>;
 const SHAPES: Record<string, Shape> = {
@@ -66,7 +68,11 @@ const SHAPES: Record<string, Shape> = {
     // One short of the account's limit, so that the day itself fits.
     await storeRows(server, owner, 'long-plan', size - 1);
     const day = { ...events(1, 'long-plan')[0], event_date: DAY };
-    return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: [day] }), perRow: false };
+    let sent = 0;
+    // Each time a new time spent on the day: the same work again, one row written.
+    const send = () =>
+      server.post('/SysnEvents', { ...owner, deleteEvents: [], events: [{ ...day, event_expend: ++sent }] });
+    return { send, perRow: false };
   },
 };
 
@@ -87,7 +93,9 @@ export async function measureShapes(databaseUrl: string | undefined): Promise<Sh
       for (const size of SIZES) {
         const ready = await shape(server, size);
         perRow = ready.perRow;
-        ms.push(await timed(ready.send));
+        const times = [];
+        for (let send = 0; send < (perRow ? 1 : REPEATS); send += 1) times.push(await timed(ready.send));
+        ms.push(median(times));
       }
       times[name] = { ms, perRow };
     }

@@ -10,3 +10,29 @@ export function turns(every: number): { due(): boolean } {
   let count = 0;
   return { due: () => ++count % every === 0 };
 }
+
+/** Items of a long list between two looks at the other requests. */
+const SLICE = 2_000;
+
+/** `items.map(each)` for lists of a request's rows, letting others in between slices. */
+export async function mapInTurns<T, U>(items: readonly T[], each: (item: T, index: number) => U): Promise<U[]> {
+  const results: U[] = [];
+  for (let from = 0; from < items.length; from += SLICE) {
+    if (from > 0) await letOthersIn();
+    for (let at = from; at < Math.min(from + SLICE, items.length); at += 1) results.push(each(items[at], at));
+  }
+  return results;
+}
+
+/** The distinct values of these lists in their order, letting others in between slices. */
+export async function distinctInTurns<T>(...lists: Iterable<T>[]): Promise<T[]> {
+  const seen = new Set<T>();
+  const turn = turns(SLICE);
+  for (const list of lists) {
+    for (const value of list) {
+      if (turn.due()) await letOthersIn();
+      seen.add(value);
+    }
+  }
+  return [...seen];
+}

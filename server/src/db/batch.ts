@@ -25,7 +25,7 @@ async function inParts<T>(ids: readonly string[], each: (part: string[]) => Prom
   const unique = [...new Set(ids)];
   const results: T[] = [];
   for (let from = 0; from < unique.length; from += IDS_PER_STATEMENT) {
-    if (from > 0) await letOthersIn();
+    if (unique.length > IDS_PER_STATEMENT) await letOthersIn();
     results.push(await each(unique.slice(from, from + IDS_PER_STATEMENT)));
   }
   return results;

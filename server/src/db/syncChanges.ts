@@ -20,7 +20,7 @@ import {
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
 import type { SqlExecutor } from './driver';
-import { letOthersIn, turns } from '../letOthersIn';
+import { distinctInTurns, letOthersIn, mapInTurns, turns } from '../letOthersIn';
 import type { RowCounts } from './heldRows';
 import { ServerClock } from './serverClock';
 import {
@@ -90,11 +90,16 @@ function sameRow(a: object, b: object | undefined, keys: readonly string[]): boo
   return keys.every((key) => (x[key] ?? null) === (y[key] ?? null));
 }
 
-/** A first copy of a row: what it lacks is empty. Fills the upload's own copy (made by `storeChanges`) in place. */
-function filled<T extends object>(row: T, keys: readonly string[]): T {
-  const values = row as Record<string, unknown>;
-  for (const key of keys) values[key] ??= null;
-  return row;
+const blankOf = (keys: readonly string[]) => Object.fromEntries(keys.map((key) => [key, null]));
+const PLAN_BLANK = blankOf(PLAN_KEYS);
+const EVENT_BLANK = blankOf(EVENT_KEYS);
+
+/**
+ * A first copy of a row: what it lacks is empty. A new object, spread from one blank: filling each
+ * of 200,000 copies key by key took seconds.
+ */
+function filled<T extends object>(row: T, blank: Record<string, null>): T {
+  return { ...blank, ...row };
 }
 
 /**
@@ -121,9 +126,10 @@ export async function storeChanges(
     for (const key of keys) if (copy[key] !== undefined) copy[key] = accepted(copy[key] as ChangeStamp | null);
     return copy as T;
   };
-  const plans = changes.plans.map((plan) => stampsOf(plan, wireStamps(PLAN_RECORD)));
+  const plans = await mapInTurns(changes.plans, (plan) => stampsOf(plan, wireStamps(PLAN_RECORD)));
   const zone = changes.zoneOffset ?? DEFAULT_ZONE_OFFSET;
-  const events = changes.events.map((event) => withDay(stampsOf(event, wireStamps(EVENT_RECORD)), zone));
+  const dayOf = daysOfMoments(zone);
+  const events = await mapInTurns(changes.events, (event) => withDay(stampsOf(event, wireStamps(EVENT_RECORD)), dayOf));
   const deletions = (listed: readonly string[], stamped: readonly DeletionWire[]): Deletion[] => [
     ...stamped.map((entry) => ({ id: entry.id, change_stamp: accepted(entry.change_stamp) ?? clock.next() })),
     ...[...new Set(listed)].map((id) => ({ id, change_stamp: clock.next(), unstamped: true })),
@@ -144,13 +150,11 @@ export async function storeChanges(
 
   const planIds = [...new Set([...plans.map((plan) => plan.planId), ...deletedPlans.map((entry) => entry.id)])];
   const heldPlans = await plansByIds(tx, owner, planIds);
-  const eventIds = [
-    ...new Set([
-      ...events.map((event) => event.eventId),
-      ...deletedEvents.map((entry) => entry.id),
-      ...eventResult.touched,
-    ]),
-  ];
+  const eventIds = await distinctInTurns(
+    events.map((event) => event.eventId),
+    deletedEvents.map((entry) => entry.id),
+    eventResult.touched,
+  );
   const heldEvents = await eventsByIds(tx, owner, eventIds);
   return {
     stored: planResult.stored + eventResult.stored,
@@ -183,9 +187,19 @@ function needsServerStamps(changes: IncomingChanges, nowMs: number): boolean {
   );
 }
 
+/** The calendar day of a moment (in seconds) in one zone, worked out once per moment: an upload's days share few. */
+function daysOfMoments(zoneOffset: number): (seconds: number) => string {
+  const known = new Map<number, string>();
+  return (seconds) => {
+    let day = known.get(seconds);
+    if (day === undefined) known.set(seconds, (day = dayOfMoment(seconds * 1000, zoneOffset)));
+    return day;
+  };
+}
+
 /** A day from an app that sends no calendar date gets the one its moment has in the upload's zone. */
-function withDay(event: EventWire, zoneOffset: number): EventWire {
-  if (!event.event_day && event.event_date != null) event.event_day = dayOfMoment(event.event_date * 1000, zoneOffset);
+function withDay(event: EventWire, dayOf: (seconds: number) => string): EventWire {
+  if (!event.event_day && event.event_date != null) event.event_day = dayOf(event.event_date);
   return event;
 }
 
@@ -235,7 +249,7 @@ async function storePlans(
   for (const plan of plans) {
     if (buried.has(plan.planId)) continue;
     const before = current.get(plan.planId);
-    const merged = before ? mergePlan(before, plan) : filled(plan, PLAN_KEYS);
+    const merged = before ? mergePlan(before, plan) : filled(plan, PLAN_BLANK);
     if (sameRow(merged, before, PLAN_KEYS)) continue;
     current.set(plan.planId, merged);
     changed.add(plan.planId);
@@ -297,22 +311,20 @@ async function storeEvents(
   if (events.length === 0 && deletions.length === 0 && changedPlans.size === 0) {
     return { stored: 0, inserted: 0, deleted: 0, touched: [] };
   }
-  const ids = [...new Set([...events.map((event) => event.eventId), ...deletions.map((entry) => entry.id)])];
+  const ids = await distinctInTurns(
+    events.map((event) => event.eventId),
+    deletions.map((entry) => entry.id),
+  );
   const rows = await eventsByIds(tx, owner, ids);
   // Every plan whose days this upload may change: their days follow its schedule afterwards.
-  const planIds = [
-    ...new Set([
-      ...changedPlans,
-      ...[...events, ...rows.values()].flatMap((event) => (event.planId != null ? [event.planId] : [])),
-    ]),
-  ];
+  const planIds = await distinctInTurns(changedPlans, plansOf(events), plansOf(rows.values()));
   const deadPlans = await tombstonesOf(tx, owner, 'plan', planIds);
   const missing = planIds.filter((id) => !plans.has(id));
   for (const [id, plan] of await plansByIds(tx, owner, missing)) plans.set(id, plan);
   // Other copies of the days named, found by their date: every day of a plan only where its schedule changed.
   for (const row of await eventsOfDays(tx, owner, namedDays(events))) rows.set(row.eventId, row);
   for (const row of await eventsOfPlans(tx, owner, [...changedPlans])) rows.set(row.eventId, row);
-  const tombstones = await tombstonesOf(tx, owner, 'event', [...new Set([...ids, ...rows.keys()])]);
+  const tombstones = await tombstonesOf(tx, owner, 'event', await distinctInTurns(ids, rows.keys()));
   const before = new Map(rows);
   const changed = new Set<string>();
   const gone = new Map<string, DeletionWire>();
@@ -340,7 +352,7 @@ async function storeEvents(
     if (event.planId != null && deadPlans.has(event.planId)) continue;
     const deletedAt = gone.get(event.eventId)?.change_stamp ?? tombstones.get(event.eventId)?.change_stamp;
     const current = rows.get(event.eventId);
-    let merged = current ? mergeDay(current, event) : filled(event, EVENT_KEYS);
+    let merged = current ? mergeDay(current, event) : filled(event, EVENT_BLANK);
     if (!current && deletedAt && deletionHolds('event', deletedAt, event.change_stamp, holdsRecord(merged))) continue;
     const plan = merged.planId != null ? plans.get(merged.planId) : undefined;
     if (plan) merged = copyFromPlan(merged, plan);
@@ -383,6 +395,10 @@ async function newRows(
   const unknown = unread.filter((row) => !lookedUp.has(row.eventId)).map((row) => row.eventId);
   const held = unknown.length === 0 ? new Set<string>() : await heldEventIds(tx, owner, unknown);
   return unread.length - held.size;
+}
+
+function* plansOf(events: Iterable<EventWire>): Generator<string> {
+  for (const event of events) if (event.planId != null) yield event.planId;
 }
 
 interface DayRows {
@@ -452,7 +468,7 @@ function followSchedule(
           isupdate: 0,
           change_stamp: scheduleStamp,
         } as EventWire,
-        EVENT_KEYS,
+        EVENT_BLANK,
       ),
       plan,
     );
@@ -474,10 +490,6 @@ function namedDays(events: readonly EventWire[]): [string, string][] {
   return [...days.values()];
 }
 
-/** The plan day a row belongs to, as a plain key: the day's id (a hash) is worked out once per day, not per row. */
-const dayKey = (event: EventWire) =>
-  event.planId != null && event.event_day ? `${event.planId}\n${event.event_day}` : undefined;
-
 /**
  * Apps without day ids may have made one plan day twice, on two devices. The copies of a day that
  * this upload touches become one row under the day's id, keeping the progress of all of them.
@@ -489,17 +501,20 @@ async function mergeDuplicateDays(
   gone: Map<string, DeletionWire>,
   held: ReadonlyMap<string, EventWire>,
 ): Promise<string[]> {
-  const byDay = new Map<string, EventWire[]>();
+  // By plan, then by calendar date: no key of its own per row, and a day's id (a hash) worked out once per day.
+  const byPlan = new Map<string, Map<string, EventWire[]>>();
   const touched: string[] = [];
-  for (const row of rows.values()) {
-    const key = dayKey(row);
-    if (!key) continue;
-    const copies = byDay.get(key);
-    if (copies) copies.push(row);
-    else byDay.set(key, [row]);
-  }
   const turn = turns(2_000);
-  for (const copies of byDay.values()) {
+  for (const row of rows.values()) {
+    if (turn.due()) await letOthersIn();
+    if (row.planId == null || !row.event_day) continue;
+    let days = byPlan.get(row.planId);
+    if (!days) byPlan.set(row.planId, (days = new Map()));
+    const copies = days.get(row.event_day);
+    if (copies) copies.push(row);
+    else days.set(row.event_day, [row]);
+  }
+  for (const copies of [...byPlan.values()].flatMap((days) => [...days.values()])) {
     if (turn.due()) await letOthersIn();
     if (copies.length < 2 || !copies.some((copy) => changed.has(copy.eventId))) continue;
     const dayId = dayIdOf(copies[0].planId!, copies[0].event_day!);
@@ -510,6 +525,7 @@ async function mergeDuplicateDays(
     }
     const merged = { ...kept, eventId: dayId };
     for (const copy of copies) {
+      if (turn.due()) await letOthersIn();
       if (copy.eventId === dayId) continue;
       rows.delete(copy.eventId);
       changed.delete(copy.eventId);

@@ -1,5 +1,5 @@
 import type { FieldDeclaration, RecordDeclaration, WireOf } from '../../../wire/recordDeclaration';
-import { letOthersIn } from '../letOthersIn';
+import { mapInTurns } from '../letOthersIn';
 import { badRequest } from './envelope';
 
 /** Checks one value at `where` (e.g. "plans[3].startdate") and returns it typed, or throws a 400 with a readable message. */
@@ -89,9 +89,21 @@ function checkList(value: unknown, where: string, maxItems: number): unknown[] {
   return value;
 }
 
+/**
+ * Checks `value` naming it by a short path; only a value that fails is checked again, to name it by
+ * its full path. Building the full path of each of a few million members cost more than checking them.
+ */
+function within<T>(shape: Shape<T>, value: unknown, short: string, full: () => string): T {
+  try {
+    return shape(value, short);
+  } catch {
+    return shape(value, full());
+  }
+}
+
 export function list<T>(item: Shape<T>, maxItems = 1_000_000): Shape<T[]> {
   const shape: Shape<T[]> = (value, where) =>
-    checkList(value, where, maxItems).map((element, index) => item(element, `${where}[${index}]`));
+    checkList(value, where, maxItems).map((element, index) => within(item, element, where, () => `${where}[${index}]`));
   return Object.assign(shape, { item, maxItems });
 }
 
@@ -103,7 +115,8 @@ export function object<T>(fields: Fields<T>): Shape<T> {
   return Object.assign(objectShape<T>(entries), { fields: entries });
 }
 
-function objectShape<T>(entries: [keyof T & string, Shape<unknown>][]): Shape<T> {
+/** With `sentOnly`, a member the value lacks is checked but left out (rather than set to what its shape makes of nothing). */
+function objectShape<T>(entries: [keyof T & string, Shape<unknown>][], sentOnly = false): Shape<T> {
   return (value, where) => {
     if (where === '' && value === undefined) throw badRequest('缺少请求体：请发送 JSON 对象');
     const name = where === '' ? '请求体' : where;
@@ -114,11 +127,25 @@ function objectShape<T>(entries: [keyof T & string, Shape<unknown>][]): Shape<T>
     const source = value as Record<string, unknown>;
     const result = {} as Record<string, unknown>;
     for (const [key, shape] of entries) {
-      const member = Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
-      result[key] = shape(member, where === '' ? key : `${where}.${key}`);
+      const sent = Object.prototype.hasOwnProperty.call(source, key);
+      const checked = within(shape, sent ? source[key] : undefined, key, () =>
+        where === '' ? key : `${where}.${key}`,
+      );
+      if (sent || !sentOnly) result[key] = checked;
     }
     return result as T;
   };
+}
+
+/**
+ * The members of these object shapes together, keeping only the ones a value has: a member it lacks
+ * stays absent, as an older app that does not know it sends nothing for it.
+ */
+export function sentMembers<T>(...shapes: Shape<unknown>[]): Shape<T> {
+  return objectShape<T>(
+    shapes.flatMap((shape) => partsOf(shape).fields ?? []) as [keyof T & string, Shape<unknown>][],
+    true,
+  );
 }
 
 function fieldShape(field: FieldDeclaration): Shape<unknown> {
@@ -149,9 +176,6 @@ export function parse<T>(shape: Shape<T>, value: unknown): T {
   return shape(value, '');
 }
 
-/** Items of a list checked between two looks at the other requests. */
-const SLICE = 2_000;
-
 /**
  * `parse` for bodies of many records: a list member of the request object is checked a slice at a
  * time, letting other requests in between, so 200,000 records never hold the process for a second.
@@ -165,16 +189,9 @@ export async function parseInTurns<T>(shape: Shape<T>, value: unknown): Promise<
     const member = Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
     const { inner, fallback } = partsOf(field);
     const listed = partsOf(inner ?? field);
-    if (listed.item && Array.isArray(member) && member.length > SLICE) {
+    if (listed.item && Array.isArray(member)) {
       const items = checkList(member, key, listed.maxItems ?? Infinity);
-      const checked: unknown[] = [];
-      for (let from = 0; from < items.length; from += SLICE) {
-        for (let at = from; at < Math.min(from + SLICE, items.length); at += 1) {
-          checked.push(listed.item(items[at], `${key}[${at}]`));
-        }
-        await letOthersIn();
-      }
-      result[key] = checked;
+      result[key] = await mapInTurns(items, (item, at) => within(listed.item!, item, key, () => `${key}[${at}]`));
     } else {
       result[key] = inner && (member === undefined || member === null) ? fallback : field(member, key);
     }

@@ -28,6 +28,7 @@ import {
   parse,
   parseInTurns,
   recordShape,
+  sentMembers,
   text,
   withDefault,
   type Shape,
@@ -50,15 +51,10 @@ const stampsShape = (record: RecordDeclaration) =>
  * A declared record with the change tracking's optional members. A member the copy lacks (an older
  * app) stays absent, so that it leaves the stored value as it is.
  */
-function stamped<T>(record: RecordDeclaration, fields: Shape<T>): Shape<T> {
-  const stamps = stampsShape(record);
+function stamped<T>(record: RecordDeclaration, fields: Shape<unknown>): Shape<T> {
+  const members = sentMembers<Record<string, unknown>>(fields, stampsShape(record));
   return (value, where) => {
-    const sent = value as Record<string, unknown>;
-    // Built afresh rather than by deleting members: objects with deleted members get slow to use.
-    const row: Record<string, unknown> = {};
-    for (const checked of [fields(value, where), stamps(value, where)] as Record<string, unknown>[]) {
-      for (const key in checked) if (Object.prototype.hasOwnProperty.call(sent, key)) row[key] = checked[key];
-    }
+    const row = members(value, where);
     const day = row.event_day;
     if (day != null && !isDayText(day))
       throw badRequest(`${where}.event_day 应为 yyyy-mm-dd 形式的日期，收到 ${String(day)}`);
