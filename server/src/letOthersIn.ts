@@ -27,11 +27,11 @@ export async function mapInTurns<T, U>(items: readonly T[], each: (item: T, inde
 /** The distinct values of these lists in their order, letting others in between slices. */
 export async function distinctInTurns<T>(...lists: Iterable<T>[]): Promise<T[]> {
   const seen = new Set<T>();
-  const turn = turns(SLICE);
   for (const list of lists) {
-    for (const value of list) {
-      if (turn.due()) await letOthersIn();
-      seen.add(value);
+    const items = Array.isArray(list) ? (list as T[]) : [...list];
+    for (let from = 0; from < items.length; from += SLICE) {
+      if (from > 0) await letOthersIn();
+      for (let at = from; at < Math.min(from + SLICE, items.length); at += 1) seen.add(items[at]);
     }
   }
   return [...seen];

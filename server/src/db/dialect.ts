@@ -64,6 +64,7 @@ export const sqliteDialect: SqlDialect = {
   advisoryLock: () => 'SELECT 1',
   inList: (column) => `${column} IN (SELECT value FROM json_each(?))`,
   inPairs: (a, b) => `(${a}, ${b}) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))`,
+  throughIndex: (table, index) => `${table} INDEXED BY ${index}`,
   list: (values) => JSON.stringify(values),
   // In-process, so one prepared statement per row is the fast way.
   async upsertRows(tx, table, columns, keyColumns, rows) {
@@ -93,6 +94,7 @@ export const postgresDialect: SqlDialect = {
   advisoryLock: (key) => `SELECT pg_advisory_xact_lock(${Math.trunc(key)})`,
   inList: (column, type) => `${column} = ANY(?::${type}[])`,
   inPairs: (a, b) => `(${a}, ${b}) IN (SELECT value ->> 0, value ->> 1 FROM jsonb_array_elements(?::jsonb))`,
+  throughIndex: (table) => table,
   list: arrayLiteral,
   // Every column as one array: a single round trip however many rows.
   async upsertRows(tx, table, columns, keyColumns, rows) {

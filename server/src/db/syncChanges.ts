@@ -121,15 +121,17 @@ export async function storeChanges(
     if (!isChangeStamp(stamp)) return null;
     return isStampTooFarAhead(stamp, nowMs) ? clock.next() : stamp;
   };
-  const stampsOf = <T extends object>(row: T, keys: readonly string[]): T => {
-    const copy = { ...row } as Record<string, unknown>;
+  const stampsOf = <T extends object>(row: T, keys: readonly string[], extra?: object): T => {
+    const copy = { ...row, ...extra } as Record<string, unknown>;
     for (const key of keys) if (copy[key] !== undefined) copy[key] = accepted(copy[key] as ChangeStamp | null);
     return copy as T;
   };
   const plans = await mapInTurns(changes.plans, (plan) => stampsOf(plan, wireStamps(PLAN_RECORD)));
   const zone = changes.zoneOffset ?? DEFAULT_ZONE_OFFSET;
   const dayOf = daysOfMoments(zone);
-  const events = await mapInTurns(changes.events, (event) => withDay(stampsOf(event, wireStamps(EVENT_RECORD)), dayOf));
+  const events = await mapInTurns(changes.events, (event) =>
+    stampsOf(event, wireStamps(EVENT_RECORD), dayFor(event, dayOf)),
+  );
   const deletions = (listed: readonly string[], stamped: readonly DeletionWire[]): Deletion[] => [
     ...stamped.map((entry) => ({ id: entry.id, change_stamp: accepted(entry.change_stamp) ?? clock.next() })),
     ...[...new Set(listed)].map((id) => ({ id, change_stamp: clock.next(), unstamped: true })),
@@ -198,9 +200,8 @@ function daysOfMoments(zoneOffset: number): (seconds: number) => string {
 }
 
 /** A day from an app that sends no calendar date gets the one its moment has in the upload's zone. */
-function withDay(event: EventWire, dayOf: (seconds: number) => string): EventWire {
-  if (!event.event_day && event.event_date != null) event.event_day = dayOf(event.event_date);
-  return event;
+function dayFor(event: EventWire, dayOf: (seconds: number) => string): Pick<EventWire, 'event_day'> | undefined {
+  return !event.event_day && event.event_date != null ? { event_day: dayOf(event.event_date) } : undefined;
 }
 
 /**
@@ -482,12 +483,14 @@ function followSchedule(
 
 /** The (plan, calendar date) of every day the upload names, once each. */
 function namedDays(events: readonly EventWire[]): [string, string][] {
-  const days = new Map<string, [string, string]>();
+  const days = new Map<string, Set<string>>();
   for (const event of events) {
-    if (event.planId != null && event.event_day)
-      days.set(`${event.planId}\n${event.event_day}`, [event.planId, event.event_day]);
+    if (event.planId == null || !event.event_day) continue;
+    let ofPlan = days.get(event.planId);
+    if (!ofPlan) days.set(event.planId, (ofPlan = new Set()));
+    ofPlan.add(event.event_day);
   }
-  return [...days.values()];
+  return [...days].flatMap(([planId, ofPlan]) => [...ofPlan].map((day): [string, string] => [planId, day]));
 }
 
 /**

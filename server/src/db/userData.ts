@@ -166,7 +166,8 @@ export async function eventsOfDays(
 ): Promise<EventWire[]> {
   if (days.length === 0) return [];
   const rows = await tx.all<Record<string, SqlValue>>(
-    `SELECT ${eventTable.selected} FROM events WHERE user_id = ? AND ${tx.dialect.inPairs('plan_id', 'event_day')}`,
+    `SELECT ${eventTable.selected} FROM ${tx.dialect.throughIndex('events', 'events_by_plan_and_day')}
+     WHERE user_id = ? AND ${tx.dialect.inPairs('plan_id', 'event_day')}`,
     [owner, JSON.stringify(days)],
   );
   return rows.map((row) => recordOf<EventWire>(owner, row, eventTable));
