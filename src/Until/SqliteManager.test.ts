@@ -46,7 +46,7 @@ describe('SqliteManager', () => {
     expect(await db().findAllPlans()).toEqual([]);
     const raw = new Database(file, { readonly: true });
     const tables = raw.prepare("select name from sqlite_master where type = 'table' order by rowid").all();
-    expect(tables).toEqual([{ name: 'plans' }, { name: 'excuteEvents' }, { name: 'sync_tombstones' }, { name: 'sync_state' }, { name: 'sync_deleted_plans' }, { name: 'focus_by_plan' }, { name: 'focus_by_day' }, { name: 'plans_version' }]);
+    expect(tables).toEqual([{ name: 'plans' }, { name: 'excuteEvents' }, { name: 'sync_tombstones' }, { name: 'sync_state' }, { name: 'sync_deleted_plans' }, { name: 'focus_by_plan' }, { name: 'focus_by_day' }, { name: 'plan_changes' }, { name: 'summary_version' }]);
     expect(raw.pragma('user_version', { simple: true })).toBe(schemaVersion(DEVICE_MIGRATIONS));
     raw.close();
   });

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PlanModel } from '../models/plan_model';
 import { Clock } from '../ground/Clock';
-import { aggregateFocusStats, type FocusStatsSource } from './focusStats';
+import { aggregateFocusStats, type FocusStatsSource, showFigures } from './focusStats';
 import { SqliteManager } from './SqliteManager';
 import { dailyEvents, storePlan } from './testing/focusFixtures';
 import { useNodeDatabase } from './testing/nodeDatabase';
@@ -11,14 +10,19 @@ const NOW = '2026-06-10T15:00';
 
 async function statsOf(source: FocusStatsSource) {
   const plans = await SqliteManager.instance.findAllPlans();
-  const total = await source.fillPlanTotals(plans);
+  const figures = await source.readPlanFigures(plans.map((plan) => plan.planId!), Clock.now());
+  const total = { count: 0, second: 0 };
+  for (const plan of plans) {
+    showFigures(plan, figures.get(plan.planId!));
+    total.count += figures.get(plan.planId!)!.focusCount;
+    total.second += figures.get(plan.planId!)!.focusSeconds;
+  }
   const today = await source.todayFocus();
-  await source.fillPeriodSeconds(plans);
   const shown = plans.map((p) => ({
     name: p.content, spend: p.spendTime, total: p.totalTime, percent: p.finishPercent,
     day: p.todaySpendTime, week: p.toweekSpendTime, month: p.tomonthSpendTime,
   }));
-  return { total: { ...total }, today: { ...today }, plans: shown };
+  return { total, today: { ...today }, plans: shown, nextEntries: [...figures].map(([planId, f]) => [planId, f.nextEntry]) };
 }
 
 beforeEach(async () => {
@@ -62,6 +66,10 @@ describe('focus statistics', () => {
     expect(slow.plans.find((p) => p.name === 'edges')).toMatchObject({
       spend: 25495, total: 11 * 1800, day: 300, week: 100 + 200 + 1600 - 5, month: 1895 + 3200 + 6400,
     });
+    // The first focused day after now, when the chart's windows must be read again.
+    expect(Object.fromEntries(slow.nextEntries)).toMatchObject({
+      'ten, three done': Infinity, 'three, one done': Infinity, edges: new Date('2026-06-10T15:01').getTime(),
+    });
     // Today: 00:00, 15:00 and 15:01 of "edges", the first of "three, one done", the paused plan's and the orphan.
     expect(slow.today).toEqual({ count: 6, second: 100 + 200 + 400 + 1200 + 60 + 50 });
   });
@@ -79,8 +87,9 @@ describe('focus statistics', () => {
   });
 
   it('an empty database gives zeros', async () => {
-    const plans: PlanModel[] = [];
-    expect({ ...(await aggregateFocusStats.fillPlanTotals(plans)) }).toEqual({ count: 0, second: 0 });
+    expect((await aggregateFocusStats.readPlanFigures(['none'], Clock.now())).get('none')).toEqual({
+      events: 0, done: 0, spent: 0, planned: 0, focusCount: 0, focusSeconds: 0, day: 0, week: 0, month: 0, nextEntry: Infinity,
+    });
     expect({ ...(await aggregateFocusStats.todayFocus()) }).toEqual({ count: 0, second: 0 });
   });
 });

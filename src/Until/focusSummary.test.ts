@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nodeDriver } from '../platform/sql/nodeDriver';
 import { FOCUS_BY_DAY, FOCUS_BY_PLAN } from './focusSummary';
 import { SqliteManager } from './SqliteManager';
+import { type ChangeMark, readChanges } from './summaryChanges';
 import { EVENT_TABLE } from './sqlSchema';
 import { dailyEvents, storePlan } from './testing/focusFixtures';
 import { useNodeDatabase, useVersion1Database } from './testing/nodeDatabase';
@@ -14,7 +15,7 @@ async function summaryAndRecount() {
   const d = await raw();
   const kept = {
     plans: await d.query(`select planId, events, done, spent, planned, focus_count, focus_seconds from ${FOCUS_BY_PLAN} order by planId`),
-    days: await d.query(`select day, seconds from ${FOCUS_BY_DAY} order by day`),
+    days: await d.query(`select day, seconds from ${FOCUS_BY_DAY} where seconds <> 0 order by day`),
   };
   const recount = {
     plans: await d.query(
@@ -38,8 +39,9 @@ async function twoPlans() {
 }
 
 describe('the running focus totals', () => {
+  let file: string;
   beforeEach(async () => {
-    await useNodeDatabase();
+    file = await useNodeDatabase();
   });
 
   it.each([
@@ -79,12 +81,35 @@ describe('the running focus totals', () => {
     expect(kept).toEqual(recount);
   });
 
-  it('leave no rows behind for a deleted plan or a date without focus', async () => {
-    const { a } = await twoPlans();
+  it('mark what each write touched (its plan row, its plan\'s days, its dates), and a date that lost its focus keeps a zero until the file opens again', async () => {
+    const { a, b } = await twoPlans();
+    const first = await readChanges(undefined);
+    expect(first.everything).toBe(true);
+    const since = async (mark: ChangeMark) => {
+      const changes = await readChanges(mark);
+      if (changes.everything) throw new Error('the file looks new');
+      return { mark: changes.mark, plans: [...changes.plans], dayPlans: [...changes.dayPlans], dates: Object.fromEntries(changes.dates) };
+    };
+
+    const [day] = await db().findEventsFromPlanID('a', new Date('2027-01-04').getTime());
+    await db().updateEventModel(Object.assign(day!, { eventStatus: 1, excuteExpend: 1800 }));
+    const finished = await since(first.mark);
+    expect(finished).toMatchObject({ plans: [], dayPlans: ['a'], dates: { '2027-01-04': 1800 } });
+    await db().updatePlanModel(Object.assign(b, { content: '背课文' }));
+    const renamed = await since(finished.mark);
+    expect(renamed).toMatchObject({ plans: ['b'], dayPlans: [], dates: {} });
+    expect(await since(renamed.mark)).toEqual({ ...renamed, plans: [], dayPlans: [], dates: {} });
+
     await db().deletePlanModel(a);
+    expect(await since(renamed.mark)).toMatchObject({
+      plans: ['a'], dayPlans: ['a'], dates: { '2026-12-31': 0, '2027-01-01': 0, '2027-01-02': 1200, '2027-01-04': 0 },
+    });
     const d = await raw();
     expect(await d.query(`select planId from ${FOCUS_BY_PLAN}`)).toEqual([{ planId: 'b' }]);
-    expect((await d.query(`select day from ${FOCUS_BY_DAY}`)).map((row) => row.day)).toEqual(['2027-01-02', '2027-01-03']);
+
+    await SqliteManager.switchDriver(nodeDriver, file);
+    expect((await readChanges(renamed.mark)).everything).toBe(true);
+    expect((await (await raw()).query(`select day from ${FOCUS_BY_DAY}`)).map((row) => row.day)).toEqual(['2027-01-02', '2027-01-03']);
   });
 
   it('are rebuilt when a file opens without them or with a summary left by a table rebuilt beneath it', async () => {
@@ -96,7 +121,7 @@ describe('the running focus totals', () => {
     // An upgrade that rebuilds the days table drops its triggers: the next opening counts afresh.
     const file = await useNodeDatabase();
     await twoPlans();
-    await (await raw()).run(`drop trigger focus_summary_v1_insert`);
+    await (await raw()).run(`drop trigger focus_summary_v2_insert`);
     await (await raw()).run(`delete from ${FOCUS_BY_DAY}`);
     await SqliteManager.switchDriver(nodeDriver, file);
     const reopened = await summaryAndRecount();

@@ -131,6 +131,9 @@ describe('event table indexes', () => {
         { name: 'excuteEvents_by_plan' },
         { name: 'excuteEvents_by_plan_date' },
         { name: 'excuteEvents_pending' },
+        { name: 'focus_by_day_by_version' },
+        { name: 'plan_changes_by_days_version' },
+        { name: 'plan_changes_by_plan_version' },
         { name: 'plans_pending' },
       ]);
     }
@@ -147,7 +150,7 @@ describe('event table indexes', () => {
     ).toMatch(/COVERING INDEX excuteEvents_by_plan/);
     // Mine's chart: each plan's recent days from the index alone, nothing sorted into groups.
     const chart = queryPlan(
-      'select planId, sum(event_expend) from excuteEvents where planId in (select planId from plans) and event_date >= 1 and event_date <= 2 group by planId',
+      `select planId, sum(event_expend) from excuteEvents where planId in (select value from json_each('["a","b"]')) and event_date >= 1 group by planId`,
     );
     expect(chart).toMatch(/COVERING INDEX excuteEvents_by_plan_date/);
     expect(chart).not.toMatch(/TEMP B-TREE/);

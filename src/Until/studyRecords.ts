@@ -23,7 +23,7 @@ function onDate(date: string): { where: string; params: SqlValue[] } {
 
 /** Focus seconds of the done days of every calendar date that has some, all plans together. */
 export async function readStudySeconds(): Promise<Map<string, number>> {
-  const rows = await select(`select day, seconds from ${FOCUS_BY_DAY}`);
+  const rows = await select(`select day, seconds from ${FOCUS_BY_DAY} where seconds <> 0`);
   return new Map(rows.map((row) => [String(row.day), Number(row.seconds)]));
 }
 

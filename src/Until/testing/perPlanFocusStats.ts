@@ -1,12 +1,31 @@
 import type { EventModel } from '../../models/event_model';
-import { TodayInsistModel, TotalInsistModel } from '../../models/insist_model';
-import { Clock } from '../../ground/Clock';
-import { finishPercentText, type FocusStatsSource, periodStarts } from '../focusStats';
+import { TodayInsistModel } from '../../models/insist_model';
 import { SqliteManager } from '../SqliteManager';
+import { type FocusStatsSource, type PlanFigures, periodStarts } from '../focusStats';
 
 /** Sum of the events' focus seconds, an absent value counting as 0. */
 export function getSpendSecond(events: readonly EventModel[]): number {
   return events.reduce((sum, event) => sum + (event.excuteExpend ?? 0), 0);
+}
+
+async function figuresOf(planId: string, now: number): Promise<PlanFigures> {
+  const events = await SqliteManager.instance.findEventsFromPlanID(planId);
+  const focused = events.filter((event) => (event.excuteExpend ?? 0) > 0);
+  const later = events.filter((event) => (event.eventDate ?? 0) > now && (event.excuteExpend ?? 0) !== 0);
+  const starts = periodStarts(now);
+  const since = async (from: number) => getSpendSecond(await SqliteManager.instance.findEventsFromPlanID(planId, from, now));
+  return {
+    events: events.length,
+    done: events.filter((event) => event.eventStatus === 1).length,
+    spent: getSpendSecond(events),
+    planned: events.reduce((sum, event) => sum + (event.excuteLasttime ?? 0), 0),
+    focusCount: focused.length,
+    focusSeconds: getSpendSecond(focused),
+    day: await since(starts.day),
+    week: await since(starts.week),
+    month: await since(starts.month),
+    nextEntry: Math.min(Infinity, ...later.map((event) => event.eventDate!)),
+  };
 }
 
 /**
@@ -14,42 +33,14 @@ export function getSpendSecond(events: readonly EventModel[]): number {
  * equal, and what the benchmark compares them with.
  */
 export const perPlanFocusStats: FocusStatsSource = {
-  async fillPlanTotals(plans) {
-    const total = new TotalInsistModel();
-    for (const plan of plans) {
-      const events = await SqliteManager.instance.findEventsFromPlanID(plan.planId!);
-      let done = 0;
-      let planned = 0;
-      for (const event of events) {
-        event.excuteExpend ??= 0;
-        if (event.eventStatus === 1) done++;
-        planned += event.excuteLasttime ?? 0;
-        if (event.excuteExpend > 0) {
-          total.count++;
-          total.second += event.excuteExpend;
-        }
-      }
-      plan.spendTime = getSpendSecond(events);
-      plan.totalTime = planned;
-      plan.finishPercent = finishPercentText(done, events.length);
-    }
-    return total;
+  async readPlanFigures(planIds, now) {
+    const figures = new Map<string, PlanFigures>();
+    for (const planId of planIds) figures.set(planId, await figuresOf(planId, now));
+    return figures;
   },
 
   async todayFocus() {
     const focused = (await SqliteManager.instance.findTodayEvents()).filter((event) => (event.excuteExpend ?? 0) > 0);
     return new TodayInsistModel(focused.length, getSpendSecond(focused));
-  },
-
-  async fillPeriodSeconds(plans) {
-    const seconds = async (planId: string, pick: (starts: ReturnType<typeof periodStarts>) => number) => {
-      const now = Clock.now();
-      return getSpendSecond(await SqliteManager.instance.findEventsFromPlanID(planId, pick(periodStarts(now)), now));
-    };
-    for (const plan of plans) {
-      plan.todaySpendTime = await seconds(plan.planId!, (s) => s.day);
-      plan.toweekSpendTime = await seconds(plan.planId!, (s) => s.week);
-      plan.tomonthSpendTime = await seconds(plan.planId!, (s) => s.month);
-    }
   },
 };

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TotalInsistModel } from '../../models/insist_model';
 import type { PlanModel } from '../../models/plan_model';
 import { UserModel } from '../../models/user_model';
 import { StaticHelper } from '../../states/StaticHelper';
@@ -72,12 +71,14 @@ describe('QxMineRouterState', () => {
     let calls = 0;
     const stats: FocusStatsSource = {
       ...aggregateFocusStats,
-      async fillPlanTotals() {
+      async readPlanFigures(planIds, now) {
         const call = ++calls;
         if (call === 1) await blocked;
-        return new TotalInsistModel(call, 0);
+        const figures = await aggregateFocusStats.readPlanFigures(planIds, now);
+        return new Map([...figures].map(([planId, f]) => [planId, { ...f, focusCount: call }]));
       },
     };
+    await storePlan('背单词', dailyEvents(3, '2026-06-10T09:00', 1, 60));
     const state = new QxMineRouterState(host(stats));
     const first = state.getAllPlan();
     await state.getAllPlan();
@@ -94,7 +95,6 @@ describe('QxMineRouterState', () => {
     expect(redraw).not.toHaveBeenCalled();
 
     const failing = new QxMineRouterState(host({ ...aggregateFocusStats, todayFocus: () => Promise.reject(new Error('disk I/O error')) }));
-    await storePlan('背单词', dailyEvents(3, '2026-06-10T09:00', 1, 60));
     await failing.getAllPlan();
     expect(failing.plans.map((p) => p.finishPercent)).toEqual(['33%']);
     expect(failing.today).toBeUndefined();
@@ -150,11 +150,7 @@ describe('QxMineRouterState', () => {
       event!.excuteExpend = 1800;
       await SqliteManager.instance.updateEventModel(event!);
     };
-    const refreshed = async (state: QxMineRouterState) => {
-      const before = state.study;
-      EventBus.bus.emit(EventName.sqliteDidChanged);
-      await vi.waitFor(() => expect(state.study).not.toBe(before));
-    };
+    const refreshed = (state: QxMineRouterState) => state.getAllPlan();
 
     const state = open();
     await vi.waitFor(() => expect(state.study?.goal).toEqual({ focusSeconds: 0, plannedSeconds: 1800 }));

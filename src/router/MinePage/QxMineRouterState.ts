@@ -10,11 +10,11 @@ import { Toast } from '../../platform/toast';
 import { readDoneDays } from '../../Until/studyRecords';
 import { afterNextPaint } from '../../ground/afterNextPaint';
 import { EventBus, EventName } from '../../Until/EventBus';
-import { aggregateFocusStats, type FocusStatsSource, readPlansVersion } from '../../Until/focusStats';
+import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
 import { ShareManager } from '../../Until/ShareManager';
-import { SqliteManager } from '../../Until/SqliteManager';
-import { CHART_PERIODS, chartDataTexts } from './mineTexts';
-import { type DaySheet, daySheet, goalReached, loadStudyCards, type StudyCards } from './studyCards';
+import { CHART_PERIODS } from './mineTexts';
+import { type MineKept, MineRefresh } from './mineRefresh';
+import { type DaySheet, daySheet, goalReached, type StudyCards } from './studyCards';
 
 const MINE_TAB = tabIndex('mine');
 
@@ -100,6 +100,9 @@ export class QxMineRouterState extends ScreenState {
     });
   };
 
+  /** What the last complete refresh read, so the next reads again only what changed since. */
+  private kept?: MineKept;
+
   /**
    * Recomputes every number of the page. A later refresh wins over one still running, and a refresh
    * of a closed page changes nothing; a failing query keeps what earlier steps applied.
@@ -108,34 +111,27 @@ export class QxMineRouterState extends ScreenState {
     const refresh = ++this.latestRefresh;
     const current = () => refresh === this.latestRefresh && !this.closed;
     try {
-      const plans = await this.currentPlans();
-      const total = await this.stats.fillPlanTotals(plans);
+      const run = await MineRefresh.start(this.stats, this.kept, Clock.now());
+      const plans = await run.plans();
+      const total = await run.totals();
       if (!current()) return;
       this.plans = plans;
       this.total = total;
       this.loaded = true;
-      const today = await this.stats.todayFocus();
+      const today = await run.today();
       if (!current()) return;
       this.today = today;
-      const study = await loadStudyCards(Clock.today());
+      const study = await run.studyCards();
       if (!current()) return;
       this.study = study;
       void this.announceGoal(study);
-      await this.getEchartsDatas(plans, current);
+      this.chartData = run.chartData();
+      this.kept = run.result;
     } catch (error) {
       debugLog('Mine: a statistics query failed; the page keeps its earlier numbers', error);
     } finally {
       if (current()) this.notify();
     }
-  }
-
-  private planRead?: { version: number; plans: PlanModel[] };
-
-  /** The plans, read again only when the plans table has changed since the last read. */
-  private async currentPlans(): Promise<PlanModel[]> {
-    const version = await readPlansVersion();
-    if (this.planRead?.version !== version) this.planRead = { version, plans: await SqliteManager.instance.findAllPlans() };
-    return this.planRead.plans;
   }
 
   private goalToastAsked?: string;
@@ -152,12 +148,6 @@ export class QxMineRouterState extends ScreenState {
   async daySelected(date: string): Promise<void> {
     const loaded = await attempt('loading the days of a date', () => readDoneDays(date));
     if (loaded.ok) this.host.showDaySheet?.(daySheet(date, loaded.value));
-  }
-
-  /** Per-period focus seconds of the plans and the chart data built from them. */
-  private async getEchartsDatas(plans: readonly PlanModel[], current: () => boolean): Promise<void> {
-    await this.stats.fillPeriodSeconds(plans);
-    if (current()) this.chartData = chartDataTexts(plans);
   }
 
   /** The chart data of the chosen period, or undefined when there is nothing to draw. */

@@ -8,12 +8,14 @@ import { UserModel } from '../../models/user_model';
 import { Clock } from '../../ground/Clock';
 import { nodeDriver } from '../../platform/sql/nodeDriver';
 import { UserStore } from '../../store/UserStore';
+import { aggregateFocusStats } from '../../Until/focusStats';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { readDoneDays } from '../../Until/studyRecords';
 import { serveApiForFile } from '../../Until/testing/appServer';
 import { type EventSpec, storePlan } from '../../Until/testing/focusFixtures';
 import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
-import { daySheet, goalText, loadStudyCards } from './studyCards';
+import { MineRefresh } from './mineRefresh';
+import { daySheet, goalText } from './studyCards';
 
 const server = serveApiForFile();
 const db = () => SqliteManager.instance;
@@ -25,7 +27,7 @@ const done = (at: string, minutes: number, planned = 30): EventSpec => ({ at, do
 const open = (at: string, planned = 30): EventSpec => ({ at, planned: planned * 60 });
 
 async function cards() {
-  const { streak, goal, weeks } = await loadStudyCards(Clock.today());
+  const { streak, goal, weeks } = await (await MineRefresh.start(aggregateFocusStats, undefined, Clock.now())).studyCards();
   return { ...streak, goal: goalText(goal), todayCell: weeks.at(-1)!.days.find((day) => day?.today)!.name };
 }
 

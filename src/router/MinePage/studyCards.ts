@@ -1,23 +1,15 @@
-// The study cards of the Mine tab, read and worked out apart from their drawing.
+// The study cards of the Mine tab, worked out apart from their drawing.
 import type { EventModel } from '../../models/event_model';
-import { dateKey } from '../../Until/dayDate';
 import { monthDayText } from '../../Until/dateKeys';
-import { heatMap, type HeatWeek } from '../../Until/studyHeatMap';
-import { readStudySeconds, readTodayGoal, type TodayGoal } from '../../Until/studyRecords';
-import { studyStreak, type StudyStreak } from '../../Until/studyStreak';
+import type { HeatWeek } from '../../Until/studyHeatMap';
+import type { TodayGoal } from '../../Until/studyRecords';
+import type { StudyStreak } from '../../Until/studyStreak';
 
 export interface StudyCards {
   today: string;
   streak: StudyStreak;
   weeks: HeatWeek[];
   goal: TodayGoal;
-}
-
-export async function loadStudyCards(now: Date): Promise<StudyCards> {
-  const today = dateKey(now);
-  const seconds = await readStudySeconds();
-  const goal = await readTodayGoal(today);
-  return { today, streak: studyStreak(seconds, today), weeks: heatMap(seconds, today), goal };
 }
 
 const minutes = (seconds: number) => Math.floor(seconds / 60);

@@ -57,7 +57,8 @@ describe('补录专注', () => {
 
   it('records the day done with its minutes, its note and the mark, counted like any focus', async () => {
     const { state, dayOf } = await planPage();
-    const before = await aggregateFocusStats.fillPlanTotals([state.plan]);
+    const focusOf = async () => (await aggregateFocusStats.readPlanFigures([state.plan.planId!], Clock.now())).get(state.plan.planId!)!;
+    const before = await focusOf();
     const sheet = new RecordAfterwardsSheetState(dayOf('2021-03-03'));
     for (let i = 0; i < 15; i++) sheet.step(-1);
     sheet.setNote('在图书馆背的');
@@ -66,8 +67,8 @@ describe('补录专注', () => {
     expect([row.eventStatus, row.excuteExpend, row.recordedAfterwards, row.eventLog]).toEqual([1, 1800, 1, '在图书馆背的']);
     await state.reloading;
     expect(state.statisticsLines()).toEqual(expect.arrayContaining(['坚持：4天', '时长：165分钟', '错过：0天', '最长连续记录：4天']));
-    const after = await aggregateFocusStats.fillPlanTotals([state.plan]);
-    expect([after.count - before.count, after.second - before.second]).toEqual([1, 1800]);
+    const after = await focusOf();
+    expect([after.focusCount - before.focusCount, after.focusSeconds - before.focusSeconds]).toEqual([1, 1800]);
     expect(state.canRecord(state.totalEvents[1]!)).toBe(false);
   });
 

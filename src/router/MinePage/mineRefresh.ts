@@ -1,0 +1,157 @@
+// One refresh of the Mine tab's numbers, starting from what the last refresh kept: it reads again only
+// the plans, plan figures and dates the database changed since then, and builds again only what they feed.
+import { TodayInsistModel, TotalInsistModel } from '../../models/insist_model';
+import type { PlanModel } from '../../models/plan_model';
+import { dateKey } from '../../Until/dayDate';
+import { type FocusStatsSource, type PeriodStarts, type PlanFigures, periodStarts, showFigures } from '../../Until/focusStats';
+import { heatMap } from '../../Until/studyHeatMap';
+import { readStudySeconds, readTodayGoal, type TodayGoal } from '../../Until/studyRecords';
+import { studyStreak } from '../../Until/studyStreak';
+import { byListOrder, type ChangeMark, type PlanInList, readChanges, readPlansInList, type SummaryChanges } from '../../Until/summaryChanges';
+import { chartDataTexts } from './mineTexts';
+import type { StudyCards } from './studyCards';
+
+/** What a finished refresh leaves for the next one. */
+export interface MineKept {
+  mark: ChangeMark;
+  date: string;
+  starts: PeriodStarts;
+  rows: ReadonlyMap<string, PlanInList>;
+  plans: PlanModel[];
+  figures: ReadonlyMap<string, PlanFigures>;
+  total: TotalInsistModel;
+  today: TodayInsistModel;
+  seconds: ReadonlyMap<string, number>;
+  goal: TodayGoal;
+  study: StudyCards;
+  chartData: string[];
+}
+
+const sameStarts = (a: PeriodStarts, b: PeriodStarts) => a.day === b.day && a.week === b.week && a.month === b.month;
+
+export class MineRefresh {
+  private readonly date: string;
+  private readonly starts: PeriodStarts;
+  /** Nothing of the last refresh can be used: the first refresh, or another file. */
+  private readonly afresh: boolean;
+  private readonly next: Partial<MineKept> = {};
+  /** Plans whose row or figures are new in this refresh. */
+  private changedPlans = false;
+
+  private constructor(
+    private readonly source: FocusStatsSource,
+    private readonly kept: MineKept | undefined,
+    private readonly changes: SummaryChanges,
+    private readonly now: number,
+  ) {
+    this.date = dateKey(new Date(now));
+    this.starts = periodStarts(now);
+    this.afresh = kept === undefined || changes.everything;
+  }
+
+  static async start(source: FocusStatsSource, kept: MineKept | undefined, now: number): Promise<MineRefresh> {
+    return new MineRefresh(source, kept, await readChanges(kept?.mark), now);
+  }
+
+  private get last(): MineKept | undefined {
+    return this.afresh ? undefined : this.kept;
+  }
+
+  private get delta() {
+    return this.changes.everything ? undefined : this.changes;
+  }
+
+  /** The plans in list order; only plans whose row was written are read again. */
+  async plans(): Promise<PlanModel[]> {
+    const last = this.last;
+    const changed = this.delta?.plans;
+    let rows = last?.rows;
+    if (!rows || !changed) {
+      rows = new Map((await readPlansInList()).map((row) => [row.plan.planId!, row]));
+    } else if (changed.size > 0) {
+      const read = await readPlansInList(changed);
+      const merged = new Map(rows);
+      for (const planId of changed) merged.delete(planId);
+      for (const row of read) merged.set(row.plan.planId!, row);
+      rows = merged;
+    }
+    this.next.rows = rows;
+    this.next.plans = rows === last?.rows ? last.plans : [...rows.values()].sort(byListOrder).map((row) => row.plan);
+    this.changedPlans = this.next.plans !== last?.plans;
+    return this.next.plans;
+  }
+
+  /** Fills the plans' display values (after `plans`) and answers the all-time total of the listed plans. */
+  async totals(): Promise<TotalInsistModel> {
+    const plans = this.next.plans!;
+    const last = this.last?.starts && sameStarts(this.last.starts, this.starts) ? this.last : undefined;
+    const stale = plans.filter((plan) => {
+      const planId = plan.planId!;
+      const known = last?.figures.get(planId);
+      return !known || known.nextEntry <= this.now || this.delta?.dayPlans.has(planId) || this.delta?.plans.has(planId);
+    });
+    let figures = last?.figures ?? new Map<string, PlanFigures>();
+    if (stale.length > 0) {
+      const read = await this.source.readPlanFigures(stale.map((plan) => plan.planId!), this.now);
+      const merged = new Map(figures);
+      for (const plan of stale) merged.set(plan.planId!, read.get(plan.planId!)!);
+      figures = merged;
+      this.changedPlans = true;
+    }
+    this.next.figures = figures;
+    if (!this.changedPlans) return (this.next.total = this.kept!.total);
+    for (const plan of last ? stale : plans) showFigures(plan, figures.get(plan.planId!));
+    const total = new TotalInsistModel();
+    for (const plan of plans) {
+      total.count += figures.get(plan.planId!)?.focusCount ?? 0;
+      total.second += figures.get(plan.planId!)?.focusSeconds ?? 0;
+    }
+    return (this.next.total = total);
+  }
+
+  /** Whether the days or the date moved since the last refresh. */
+  private get daysOrDateChanged(): boolean {
+    return !this.last || this.last.date !== this.date || this.delta!.dayPlans.size > 0;
+  }
+
+  async today(): Promise<TodayInsistModel> {
+    return (this.next.today = this.daysOrDateChanged ? await this.source.todayFocus() : this.last!.today);
+  }
+
+  /** The streak, the heat map and today's goal. */
+  async studyCards(): Promise<StudyCards> {
+    const last = this.last;
+    const goal = this.daysOrDateChanged ? await readTodayGoal(this.date) : last!.goal;
+    let seconds = last?.seconds;
+    if (!seconds) seconds = await readStudySeconds();
+    else if (this.delta!.dates.size > 0) {
+      const merged = new Map(seconds);
+      for (const [date, focus] of this.delta!.dates) {
+        if (focus === 0) merged.delete(date);
+        else merged.set(date, focus);
+      }
+      seconds = merged;
+    }
+    this.next.seconds = seconds;
+    this.next.goal = goal;
+    const sameGoal = last?.goal.focusSeconds === goal.focusSeconds && last.goal.plannedSeconds === goal.plannedSeconds;
+    if (last && last.date === this.date && seconds === last.seconds && sameGoal) return (this.next.study = last.study);
+    const grid = last && last.date === this.date && seconds === last.seconds ? last.study : undefined;
+    return (this.next.study = {
+      today: this.date,
+      streak: grid?.streak ?? studyStreak(seconds, this.date),
+      weeks: grid?.weeks ?? heatMap(seconds, this.date),
+      goal,
+    });
+  }
+
+  /** The JSON texts of the day, week and month chart (after `totals`). */
+  chartData(): string[] {
+    return (this.next.chartData = this.changedPlans || !this.last ? chartDataTexts(this.next.plans!) : this.last.chartData);
+  }
+
+  /** What the next refresh starts from, once every step has run. */
+  get result(): MineKept {
+    return { ...(this.next as MineKept), mark: this.changes.mark, date: this.date, starts: this.starts };
+  }
+}
