@@ -1,23 +1,24 @@
-// Browser benchmark of one Mine refresh: `tsx bench/mine.ts` (part of `npm run bench`).
+// Browser benchmark of the Mine tab's refresh: `tsx bench/mine.ts` (part of `npm run bench`).
 import { startFixtureServer } from '../e2e/fixtures/viteFixtureServer';
-import { launchChromium, median } from './common';
+import { launchChromium, median, trimmedMean } from './common';
 
-const AGGREGATE_ROUNDS = 15;
+const FIRST_ROUNDS = 15;
 const PER_PLAN_ROUNDS = 5;
 const WARM_UP = 2;
 const RATIO_TARGET = 0.2;
 const ABSOLUTE_TARGET_MS = 50;
 // The growth figure: 1 and 50 plans, each in a browser context (and database) of its own, measured in
 // turns so both meet the same moments of a busy machine.
-const GROWTH_TURNS = 15;
-const GROWTH_ROUNDS_PER_TURN = 3;
-// A round of the growth figure times this many refreshes in a row: one alone is a few 0.1 ms steps.
-const REFRESHES_PER_ROUND = 10;
+const GROWTH_TURNS = 40;
+const CAUSE_ROUNDS_PER_TURN = 4;
 const GROWTH_TARGET = 1.25;
+const CAUSES = ['session finished', 'plan renamed', 'tab shown again'];
 
 type Bench = {
   seed: (plans: string) => Promise<{ plans: number; events: number }>;
-  refresh: (way: 'aggregate' | 'perPlan', times?: number) => Promise<{ ms: number; digest: string }>;
+  firstRefresh: (way: 'aggregate' | 'perPlan') => Promise<{ ms: number; digest: string }>;
+  studentRefreshes: (rounds: string) => Promise<Record<string, number[]>>;
+  livingAgrees: () => Promise<boolean>;
 };
 
 async function main(): Promise<void> {
@@ -30,48 +31,64 @@ async function main(): Promise<void> {
       const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
       await page.goto(`${server.url}/bench/mine.html`);
       await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
-      const bench = (name: keyof Bench, ...args: string[]) =>
+      return <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
         page.evaluate(
-          ([n, a]) => (window as unknown as { bench: Record<string, (...a: string[]) => Promise<unknown>> }).bench[n!]!(...a!),
+          ([n, a]) => (window as unknown as { bench: Record<string, (...a: unknown[]) => Promise<unknown>> }).bench[n]!(...a),
           [name, args] as const,
-        );
-      const rounds = async (way: 'aggregate' | 'perPlan', n: number, warmUp = WARM_UP, times = 1) => {
-        const results: { ms: number; digest: string }[] = [];
-        for (let i = 0; i < warmUp + n; i++) results.push((await bench('refresh', way, String(times))) as { ms: number; digest: string });
-        return results.slice(warmUp);
-      };
-      return { bench, rounds };
+        ) as ReturnType<Bench[K]>;
     };
     const [single, fiftyPlans] = [await open(), await open()];
-    await single.bench('seed', '1');
-    const { plans, events } = (await fiftyPlans.bench('seed', '50')) as { plans: number; events: number };
-    const aggregate = await fiftyPlans.rounds('aggregate', AGGREGATE_ROUNDS);
-    const perPlan = await fiftyPlans.rounds('perPlan', PER_PLAN_ROUNDS);
+    await single('seed', '1');
+    const { plans, events } = await fiftyPlans('seed', '50');
+    const firsts = async (way: 'aggregate' | 'perPlan', n: number) => {
+      const results = [];
+      for (let i = 0; i < WARM_UP + n; i++) results.push(await fiftyPlans('firstRefresh', way));
+      return results.slice(WARM_UP);
+    };
+    const aggregate = await firsts('aggregate', FIRST_ROUNDS);
+    const perPlan = await firsts('perPlan', PER_PLAN_ROUNDS);
     if (aggregate[0]!.digest !== perPlan[0]!.digest) throw new Error('The two ways of computing Mine disagree: fix the grouped queries.');
     const fast = median(aggregate.map((r) => r.ms));
     const slow = median(perPlan.map((r) => r.ms));
 
-    const sizes = { one: [] as number[], fifty: [] as number[] };
-    await single.rounds('aggregate', 0);
+    // Each turn: a few rounds of the three causes at one size, then at the other.
+    const sizes = [single, fiftyPlans];
+    const times = sizes.map(() => [] as number[]);
+    const byCause = sizes.map(() => Object.fromEntries(CAUSES.map((cause) => [cause, [] as number[]])));
+    for (const size of sizes) await size('studentRefreshes', String(WARM_UP));
     for (let turn = 0; turn < GROWTH_TURNS; turn++) {
-      for (const [size, times] of [[single, sizes.one], [fiftyPlans, sizes.fifty]] as const) {
-        times.push(...(await size.rounds('aggregate', GROWTH_ROUNDS_PER_TURN, 0, REFRESHES_PER_ROUND)).map((r) => r.ms));
+      for (const [i, size] of sizes.entries()) {
+        const round = await size('studentRefreshes', String(CAUSE_ROUNDS_PER_TURN));
+        for (const cause of CAUSES) {
+          byCause[i]![cause]!.push(...round[cause]!);
+          times[i]!.push(...round[cause]!);
+        }
       }
     }
-    const one = median(sizes.one);
-    const fifty = median(sizes.fifty);
+    for (const size of sizes) {
+      if (!(await size('livingAgrees'))) throw new Error('The living Mine page shows other numbers than a new one: fix what it keeps.');
+    }
+    // The page's clock counts in coarse steps: a trimmed mean of many refreshes, not a median of steps.
+    const [one, fifty] = times.map((t) => trimmedMean(t));
 
-    console.log(`One Mine refresh in Chromium, WASM SQLite, ${plans} plans × ${events / plans} days (median; ${WARM_UP} warm-up rounds)`);
+    console.log(`A first Mine refresh (nothing kept) in Chromium, WASM SQLite, ${plans} plans × ${events / plans} days (median; ${WARM_UP} warm-up rounds)`);
     console.table([
       { figure: 'grouped queries', value: `${fast.toFixed(1)} ms`, target: `< ${ABSOLUTE_TARGET_MS} ms`, met: fast < ABSOLUTE_TARGET_MS },
       { figure: 'one query per plan and period', value: `${slow.toFixed(1)} ms`, target: '', met: '' },
       { figure: 'grouped ÷ per plan', value: (fast / slow).toFixed(3), target: `≤ ${RATIO_TARGET}`, met: fast / slow <= RATIO_TARGET },
     ]);
-    console.log(`Growth: the same refresh (study cards included) at 1 plan and at 50 plans of a year, in turns (median of ${sizes.one.length} rounds of ${REFRESHES_PER_ROUND} each)`);
+    console.log(
+      `Growth: the refreshes a student causes on the living page (${CAUSES.join(', ')}, in turn; each refresh timed alone, its cause not), ` +
+        `1 plan and 50 plans of a year in turns (trimmed mean of ${times[0]!.length} refreshes each)`,
+    );
     console.table([
-      { figure: '1 plan', value: `${one.toFixed(2)} ms`, target: '', met: '' },
-      { figure: '50 plans', value: `${fifty.toFixed(2)} ms`, target: '', met: '' },
-      { figure: '50 plans ÷ 1 plan', value: (fifty / one).toFixed(2), target: `≤ ${GROWTH_TARGET}`, met: fifty / one <= GROWTH_TARGET },
+      ...CAUSES.map((cause) => {
+        const [a, b] = byCause.map((c) => trimmedMean(c[cause]!));
+        return { figure: `after "${cause}": 1 → 50 plans`, value: `${a!.toFixed(2)} → ${b!.toFixed(2)} ms`, target: '', met: '' };
+      }),
+      { figure: 'all: 1 plan', value: `${one!.toFixed(3)} ms`, target: '', met: '' },
+      { figure: 'all: 50 plans', value: `${fifty!.toFixed(3)} ms`, target: '', met: '' },
+      { figure: '50 plans ÷ 1 plan', value: (fifty! / one!).toFixed(2), target: `≤ ${GROWTH_TARGET}`, met: fifty! / one! <= GROWTH_TARGET },
     ]);
   } finally {
     await browser.close();

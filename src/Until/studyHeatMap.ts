@@ -35,21 +35,38 @@ export function cellName(date: string, minutes: number): string {
   return `${monthDayText(date)}，专注${minutes}分钟`;
 }
 
-/** `seconds` maps dates ("yyyy-mm-dd") to their focus. */
-export function heatMap(seconds: ReadonlyMap<string, number>, today: string): HeatWeek[] {
+/**
+ * `seconds` maps dates ("yyyy-mm-dd") to their focus. `previous`, the grid of the same `today`, lends
+ * the weeks whose minutes did not change, object and all.
+ */
+export function heatMap(
+  seconds: ReadonlyMap<string, number>,
+  today: string,
+  previous?: readonly HeatWeek[],
+): HeatWeek[] {
+  if (previous)
+    return previous.map((week) =>
+      week.days.every((cell) => !cell || minutesOn(seconds, cell.date) === cell.minutes)
+        ? week
+        : weekOf(seconds, today, week.days[0]!.date),
+    );
   const firstMonday = addDays(today, -(weekdayOfKey(today) - 1) - 7 * (HEAT_MAP_WEEKS - 1));
-  return Array.from({ length: HEAT_MAP_WEEKS }, (_, w) => {
-    const week: HeatWeek = { days: [] };
-    for (let d = 0; d < 7; d++) {
-      const date = addDays(firstMonday, w * 7 + d);
-      if (date.endsWith('-01')) week.monthLabel = MONTH_NAMES[Number(date.slice(5, 7)) - 1];
-      if (date > today) {
-        week.days.push(undefined);
-        continue;
-      }
-      const minutes = Math.floor((seconds.get(date) ?? 0) / 60);
-      week.days.push({ date, minutes, level: focusLevel(minutes), today: date === today, name: cellName(date, minutes) });
+  return Array.from({ length: HEAT_MAP_WEEKS }, (_, w) => weekOf(seconds, today, addDays(firstMonday, w * 7)));
+}
+
+const minutesOn = (seconds: ReadonlyMap<string, number>, date: string) => Math.floor((seconds.get(date) ?? 0) / 60);
+
+function weekOf(seconds: ReadonlyMap<string, number>, today: string, monday: string): HeatWeek {
+  const week: HeatWeek = { days: [] };
+  for (let d = 0; d < 7; d++) {
+    const date = addDays(monday, d);
+    if (date.endsWith('-01')) week.monthLabel = MONTH_NAMES[Number(date.slice(5, 7)) - 1];
+    if (date > today) {
+      week.days.push(undefined);
+      continue;
     }
-    return week;
-  });
+    const minutes = minutesOn(seconds, date);
+    week.days.push({ date, minutes, level: focusLevel(minutes), today: date === today, name: cellName(date, minutes) });
+  }
+  return week;
 }

@@ -59,4 +59,12 @@ describe('heatMap', () => {
     const labels = weeks.map((week, i) => [i, week.monthLabel]).filter(([, label]) => label);
     expect(labels).toEqual([[2, '八月'], [7, '九月'], [11, '十月'], [15, '十一月'], [20, '十二月'], [24, '一月']]);
   });
+
+  it('built again over the grid of the same day, keeps the weeks whose minutes stayed and equals a grid built afresh', () => {
+    const later = minutes({ '2027-01-04': 70, '2026-07-13': 130, '2026-12-31': 0.9, '2026-10-01': 20 });
+    const again = heatMap(later, '2027-01-04', weeks);
+    expect(again).toEqual(heatMap(later, '2027-01-04'));
+    // Changed: today's week and the week of 1 October; 31 December stays under a whole minute.
+    expect(again.map((week, i) => (week === weeks[i] ? '' : i)).filter((i) => i !== '')).toEqual([11, 25]);
+  });
 });

@@ -32,22 +32,25 @@ async function select(sql: string, params: SqlValue[] = []) {
   return rows;
 }
 
+/** What was written since `since`, in one read: the current mark and, under it, the marked names. */
 export async function readChanges(since: ChangeMark | undefined): Promise<SummaryChanges> {
-  const [row] = await select(`select epoch, version from ${SUMMARY_VERSION}`);
-  const mark = { epoch: Number(row?.epoch), version: Number(row?.version) };
-  if (since?.epoch !== mark.epoch || since.version > mark.version) return { mark, everything: true };
-  const changes = { mark, everything: false as const, plans: new Set<string>(), dayPlans: new Set<string>(), dates: new Map<string, number>() };
-  if (since.version === mark.version) return changes;
+  // Without a mark nothing under it is wanted: everything is read afresh.
+  const version = since?.version ?? Number.MAX_SAFE_INTEGER;
   const rows = await select(
-    `select 'plan' as kind, planId as name, 0 as seconds from ${PLAN_CHANGES} where plan_version > ?
+    `select 'mark' as kind, epoch as name, version as seconds from ${SUMMARY_VERSION}
+    union all select 'plan', planId, 0 from ${PLAN_CHANGES} where plan_version > ?
     union all select 'days', planId, 0 from ${PLAN_CHANGES} where days_version > ?
     union all select 'date', day, seconds from ${FOCUS_BY_DAY} where version > ?`,
-    [since.version, since.version, since.version],
+    [version, version, version],
   );
+  const markRow = rows.find((row) => row.kind === 'mark');
+  const mark = { epoch: Number(markRow?.name), version: Number(markRow?.seconds) };
+  if (since?.epoch !== mark.epoch || since.version > mark.version) return { mark, everything: true };
+  const changes = { mark, everything: false as const, plans: new Set<string>(), dayPlans: new Set<string>(), dates: new Map<string, number>() };
   for (const { kind, name, seconds } of rows) {
     if (kind === 'plan') changes.plans.add(String(name));
     else if (kind === 'days') changes.dayPlans.add(String(name));
-    else changes.dates.set(String(name), Number(seconds));
+    else if (kind === 'date') changes.dates.set(String(name), Number(seconds));
   }
   return changes;
 }

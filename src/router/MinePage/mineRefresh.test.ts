@@ -65,7 +65,7 @@ describe('the Mine tab across refreshes', () => {
     }
   });
 
-  it('keeps the objects a refresh without changes would build again', async () => {
+  it('keeps the objects a refresh would build again unchanged', async () => {
     await storePlan('英语', dailyEvents(5, '2026-06-10T08:00', 3, 1500));
     const state = page();
     const first = await shown(state);
@@ -73,5 +73,10 @@ describe('the Mine tab across refreshes', () => {
     expect([again.study, again.chart]).toEqual([first.study, first.chart]);
     expect(again.study).toBe(first.study);
     expect(state.chartData).toBe(first.chart);
+
+    await finish('英语', '2026-06-10T08:00', 600);
+    const finished = await shown(state);
+    // Only the week of today is drawn anew.
+    expect(finished.study!.weeks.map((week, i) => week === first.study!.weeks[i])).toEqual([...Array(25).fill(true), false]);
   });
 });

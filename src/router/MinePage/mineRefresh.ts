@@ -136,11 +136,12 @@ export class MineRefresh {
     this.next.goal = goal;
     const sameGoal = last?.goal.focusSeconds === goal.focusSeconds && last.goal.plannedSeconds === goal.plannedSeconds;
     if (last && last.date === this.date && seconds === last.seconds && sameGoal) return (this.next.study = last.study);
-    const grid = last && last.date === this.date && seconds === last.seconds ? last.study : undefined;
+    const sameDay = last?.date === this.date ? last.study : undefined;
+    const sameSeconds = seconds === last?.seconds;
     return (this.next.study = {
       today: this.date,
-      streak: grid?.streak ?? studyStreak(seconds, this.date),
-      weeks: grid?.weeks ?? heatMap(seconds, this.date),
+      streak: sameDay && sameSeconds ? sameDay.streak : studyStreak(seconds, this.date),
+      weeks: sameDay && sameSeconds ? sameDay.weeks : heatMap(seconds, this.date, sameDay?.weeks),
       goal,
     });
   }
