@@ -73,6 +73,6 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   // Test fixtures named use… are set-up helpers, not React hooks.
-  { files: ['src/Until/testing/**', 'src/ground/testing/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'react-hooks/globals': 'off' } },
+  { files: ['src/testing/**', 'src/ground/testing/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'react-hooks/globals': 'off' } },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
 );

@@ -6,10 +6,10 @@ import type { EventModel } from '../src/models/event_model';
 import type { PlanModel } from '../src/models/plan_model';
 import { QxMineRouterState } from '../src/router/MinePage/QxMineRouterState';
 import { Clock } from '../src/ground/Clock';
-import { aggregateFocusStats, type FocusStatsSource } from '../src/Until/focusStats';
+import { aggregateFocusStats, type FocusStatsSource } from '../src/statistics/focusStats';
 import { SqliteManager } from '../src/Until/SqliteManager';
-import { dailyEvents, storePlan } from '../src/Until/testing/focusFixtures';
-import { perPlanFocusStats } from '../src/Until/testing/perPlanFocusStats';
+import { dailyEvents, storePlan } from '../src/testing/focusFixtures';
+import { perPlanFocusStats } from '../src/testing/perPlanFocusStats';
 
 const DAYS = 365;
 export const CAUSES = ['session finished', 'plan renamed', 'tab shown again'] as const;

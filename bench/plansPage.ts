@@ -5,7 +5,7 @@ import { generateEvents, reconcileEvents } from '../src/router/DailyTab/planSave
 import { commitEditedRecurringPlan, commitNewRecurringPlan } from '../src/router/DailyTab/planSave/planCommits';
 import { planDates } from '../src/router/DailyTab/planSave/scheduleExpansion';
 import { SqliteManager } from '../src/Until/SqliteManager';
-import { uuidV4 } from '../src/Until/uuid';
+import { uuidV4 } from '../src/database/uuid';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

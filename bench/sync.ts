@@ -15,7 +15,7 @@ import { planDates } from '../src/router/DailyTab/planSave/scheduleExpansion';
 import { UserStore } from '../src/store/UserStore';
 import { Global } from '../src/Until/GlobalData';
 import { SqliteManager } from '../src/Until/SqliteManager';
-import { uuidV4 } from '../src/Until/uuid';
+import { uuidV4 } from '../src/database/uuid';
 import { median } from './median';
 
 const RUNS = 5;

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { schemaVersion } from '../src/platform/sql/SqlDriver';
-import { DEVICE_MIGRATIONS } from '../src/Until/deviceMigrations';
-import { VERSION_1_EVENT_IDS, VERSION_1_PLAN_IDS } from '../src/Until/testing/version1File';
+import { DEVICE_MIGRATIONS } from '../src/database/deviceMigrations';
+import { VERSION_1_EVENT_IDS, VERSION_1_PLAN_IDS } from '../src/testing/version1File';
 import { startFixtureServer } from './fixtures/viteFixtureServer';
 
 let server: Awaited<ReturnType<typeof startFixtureServer>>;

@@ -21,7 +21,7 @@ export const FIRST_SCREEN_SOURCES = [
   'src/states/mainTabs.ts',
   'src/tabs/MainTabbarRouterState.ts',
   'src/widget/Intro/IntroModal.tsx',
-  'src/Until/AccountSync.ts',
+  'src/sync/AccountSync.ts',
 ];
 /** Where the build reads it (the app's style sheet) and where the server's pages find it. */
 export const FIRST_SCREEN_FONT_FILES = ['src/theme/generated/firstScreen.woff2', 'server/web/fonts/first-screen.woff2'];

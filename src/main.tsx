@@ -3,14 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { debugLog } from './ground/DebugLog';
 import { AppInfo, Global, GlobalUtils } from './Until/GlobalData';
 import { NetWorkManager } from './Until/Network';
-import { UploadQueue } from './Until/UploadQueue';
+import { UploadQueue } from './sync/UploadQueue';
 import { MyApp } from './MyApp';
 import { startBrowserShareChannel } from './bridge/browserShareChannel';
 import { UAuth } from './bridge/UAuth';
 import { makeStatusBarTransparent } from './platform/device';
 import { appearanceStore } from './theme/appearanceStore';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { startPlanReminders } from './Until/Notices';
+import { startPlanReminders } from './notices/Notices';
 import { MainTabbarRouterState } from './tabs/MainTabbarRouterState';
 import { UpdateBarState } from './widget/UpdateBar/UpdateBarState';
 import { appVersionName } from './platform/packageInfo';
@@ -18,7 +18,7 @@ import { tabIndex } from './states/mainTabs';
 import { StartupPhase } from './states/startupPhase';
 import { loadFonts } from './theme/loadFonts';
 import { writeKeptFocusRecords } from './router/TodayTab/focusRecords';
-import { writeKeptSamplePlan } from './Until/samplePlan';
+import { writeKeptSamplePlan } from './sync/samplePlan';
 
 startBrowserShareChannel();
 

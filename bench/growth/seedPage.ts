@@ -4,7 +4,7 @@ import { openPreferences } from '../../src/platform/preferences';
 import { openPlatformConnection } from '../../src/platform/sql/platformDriver';
 import { Clock } from '../../src/ground/Clock';
 import { SqliteManager } from '../../src/Until/SqliteManager';
-import { dailyEvents, storePlan } from '../../src/Until/testing/focusFixtures';
+import { dailyEvents, storePlan } from '../../src/testing/focusFixtures';
 
 const DAYS = 365;
 

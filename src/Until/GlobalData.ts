@@ -7,9 +7,9 @@ import { platformSecretStore, type SecretStore } from '../platform/secureStorage
 import { screenMetrics } from '../platform/screen';
 import { AppConfig } from './Config';
 import { debugLog } from '../ground/DebugLog';
-import { AppPreferences, readPreference, writePreference } from './appPreferences';
-import { restoreIconList } from './iconList';
-import { readStoredUser, writeStoredUser } from './storedUser';
+import { AppPreferences, readPreference, writePreference } from '../preferences/appPreferences';
+import { restoreIconList } from '../preferences/iconList';
+import { readStoredUser, writeStoredUser } from '../preferences/storedUser';
 import { SerialQueue } from '../../wire/serialQueue';
 
 const USER_AGREEMENT_PAGE = '/user_agreement.html';

@@ -5,9 +5,9 @@ import type { JsonMap } from '../models/json';
 import { AppConfig } from './Config';
 import { debugLog } from '../ground/DebugLog';
 import { EventBus, EventName } from './EventBus';
-import { HttpClient, type HttpClientOptions } from './HttpClient';
+import { HttpClient, type HttpClientOptions } from '../http/HttpClient';
 import { Global } from './GlobalData';
-import { iconListArrived } from './iconList';
+import { iconListArrived } from '../preferences/iconList';
 import { ShareManager } from './ShareManager';
 
 export class Network {

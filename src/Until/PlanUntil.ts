@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { textMeasureContext } from '../platform/textMeasure';
-import { twoDigits } from './dateText';
+import { twoDigits } from '../dates/dateText';
 
 export type TextStyle = Pick<CSSProperties, 'fontFamily' | 'fontWeight' | 'color'> & {
   fontSize?: number;

@@ -7,10 +7,10 @@ import { UserModel } from '../models/user_model';
 import { Clock } from '../ground/Clock';
 import { schemaVersion } from '../platform/sql/SqlDriver';
 import { AppConfig } from './Config';
-import { DEVICE_MIGRATIONS } from './deviceMigrations';
+import { DEVICE_MIGRATIONS } from '../database/deviceMigrations';
 import { Global } from './GlobalData';
 import { SqliteManager } from './SqliteManager';
-import { useNodeDatabase } from './testing/nodeDatabase';
+import { useNodeDatabase } from '../testing/nodeDatabase';
 
 const db = () => SqliteManager.instance;
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms).getTime();

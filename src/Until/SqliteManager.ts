@@ -6,35 +6,35 @@ import { showDatabaseNotice } from '../platform/sql/databaseNotice';
 import { DatabaseUpgradeError } from '../platform/sql/DatabaseUpgradeError';
 import type { DeviceMigration, SqlDatabase, SqlDriverFactory, SqlExecutor, SqlValue } from '../platform/sql/SqlDriver';
 import { openDatabase } from '../platform/sql/SqlDriver';
-import { AccountSync, type PendingChanges } from './AccountSync';
-import type { Backup } from './backup/backupFormat';
-import { readBackupLines } from './backup/backupReads';
-import { BACKUP_TABLES } from './backup/backupTables';
-import type { Progress } from './backup/chunks';
-import { readdedPlanIds } from './backup/readdedPlans';
-import { type RestoreCount, RestoreWrites } from './backup/restoreWrites';
-import { deletedPlanIds } from './deletedPlans';
+import { AccountSync, type PendingChanges } from '../sync/AccountSync';
+import type { Backup } from '../backup/backupFormat';
+import { readBackupLines } from '../backup/backupReads';
+import { BACKUP_TABLES } from '../backup/backupTables';
+import type { Progress } from '../backup/chunks';
+import { readdedPlanIds } from '../backup/readdedPlans';
+import { type RestoreCount, RestoreWrites } from '../backup/restoreWrites';
+import { deletedPlanIds } from '../database/deletedPlans';
 import { Clock } from '../ground/Clock';
 import { debugLog } from '../ground/DebugLog';
-import { PlanEventWrites, type SqliteTransaction } from './PlanEventWrites';
-import { rowToEvent, rowToPlan } from './rowConversion';
-import { ensureFocusSummary } from './focusSummary';
-import { fillDayDates } from './openRepairs';
-import { sql_event_indexes } from './sqlIndexes';
-import { createTables, DB_FILE_NAME, EVENT_TABLE, PLAN_TABLE } from './sqlSchema';
-import { DEVICE_MIGRATIONS } from './deviceMigrations';
-import { SyncStateKey } from './syncSchema';
-import { loadDeviceClock, nextStamp, observeStamps, readSyncState, removeSyncState, writeSyncState } from './syncState';
+import { PlanEventWrites, type SqliteTransaction } from '../database/PlanEventWrites';
+import { rowToEvent, rowToPlan } from '../database/rowConversion';
+import { ensureFocusSummary } from '../statistics/focusSummary';
+import { fillDayDates } from '../database/openRepairs';
+import { sql_event_indexes } from '../database/sqlIndexes';
+import { createTables, DB_FILE_NAME, EVENT_TABLE, PLAN_TABLE } from '../database/sqlSchema';
+import { DEVICE_MIGRATIONS } from '../database/deviceMigrations';
+import { SyncStateKey } from '../database/syncSchema';
+import { loadDeviceClock, nextStamp, observeStamps, readSyncState, removeSyncState, writeSyncState } from '../database/syncState';
 import {
   applyServerCopy,
   hasPendingChanges,
   markEverythingPending,
   applyUploadAnswer,
   readPendingChanges,
-} from './syncStore';
+} from '../sync/syncStore';
 import { TimeMachineUtil } from './TimeUtil';
 
-export type { SqliteTransaction } from './PlanEventWrites';
+export type { SqliteTransaction } from '../database/PlanEventWrites';
 
 /** Focus seconds (absent without any) and done days of one plan. */
 export interface PlanEventTotals {

@@ -1,6 +1,6 @@
 import { Clock } from '../ground/Clock';
 import { PlanUntil } from './PlanUntil';
-import { weekdayOf } from './dateText';
+import { weekdayOf } from '../dates/dateText';
 
 export { weekdayOf };
 

@@ -6,7 +6,7 @@
 import { keepFirstTap, type FirstTap } from '../platform/firstTap';
 import { isNativeShell, pageStorage, startFacts } from '../platform/pageStorage';
 import { startEarlyWorker } from '../platform/sql/earlyWorker';
-import { dayKey, readSnapshot, TODAY_SNAPSHOT_KEY } from '../Until/todaySnapshot';
+import { dayKey, readSnapshot, TODAY_SNAPSHOT_KEY } from '../today/todaySnapshot';
 import { todayList } from './firstScreenRows';
 
 /** What a tap on `target` asks for, if it is one of the controls the app performs for the start-up screen. */

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { EmptyDay, RowList } from '../router/TodayTab/QxHomeRouter';
 import { QxHomeRouterState } from '../router/TodayTab/QxHomeRouterState';
-import type { TodayRowView } from '../Until/todaySnapshot';
+import type { TodayRowView } from '../today/todaySnapshot';
 import { todayList } from './firstScreenRows';
 
 const ROW: TodayRowView = {

@@ -1,6 +1,6 @@
 // Today's rows as the start-up script draws them from the snapshot: the same markup as the app's,
 // so nothing moves when the app's first render replaces them (a unit test compares the two).
-import type { TodaySnapshot, TodayRowView } from '../Until/todaySnapshot';
+import type { TodaySnapshot, TodayRowView } from '../today/todaySnapshot';
 
 function element(tag: string, className: string, text?: string): HTMLElement {
   const node = document.createElement(tag);

@@ -1,6 +1,6 @@
 import { Navigator } from '../navigation/Navigator';
 import { startWebShareChannel } from '../platform/ushareWeb';
-import { HttpError } from '../Until/HttpClient';
+import { HttpError } from '../http/HttpClient';
 import { HttpRequest } from '../Until/Network';
 
 /** The browser's stand-in for the share and sign-in SDK, over the app's API client and page stack. */

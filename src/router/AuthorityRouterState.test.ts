@@ -4,13 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UApp } from '../bridge/uapp';
 import { Global } from '../Until/GlobalData';
 import { SqliteManager } from '../Until/SqliteManager';
-import { useNodeDatabase } from '../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../testing/nodeDatabase';
 import { Navigator } from '../navigation/Navigator';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { AuthorityPage } from './AuthorityRouterState';
 import { nodeDriver } from '../platform/sql/nodeDriver';
-import { TodaySnapshotStore } from '../Until/todaySnapshotStore';
-import { writeKeptSamplePlan } from '../Until/samplePlan';
+import { TodaySnapshotStore } from '../today/todaySnapshotStore';
+import { writeKeptSamplePlan } from '../sync/samplePlan';
 
 let store: MemoryPreferenceStore;
 

@@ -1,9 +1,9 @@
 import { Clock } from '../ground/Clock';
 import { attempt } from '../ground/DebugLog';
 import { Global } from '../Until/GlobalData';
-import { sampleRecords } from '../Until/AccountSync';
-import { writeSamplePlan } from '../Until/samplePlan';
-import { TodaySnapshotStore } from '../Until/todaySnapshotStore';
+import { sampleRecords } from '../sync/AccountSync';
+import { writeSamplePlan } from '../sync/samplePlan';
+import { TodaySnapshotStore } from '../today/todaySnapshotStore';
 import { Navigator } from '../navigation/Navigator';
 import { exitApp } from '../platform/device';
 import { ScreenState } from '../states/ScreenState';

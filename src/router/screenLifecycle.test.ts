@@ -13,7 +13,7 @@ import { QxPlanModuleRouterState } from './ModulePage/QxPlanModuleRouterState';
 import { MainTabbarRouterState } from '../tabs/MainTabbarRouterState';
 import { EventBus } from '../Until/EventBus';
 import { SqliteManager } from '../Until/SqliteManager';
-import { useNodeDatabase } from '../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../testing/nodeDatabase';
 import type { ScreenState } from '../states/ScreenState';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();

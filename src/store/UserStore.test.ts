@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serveApiForFile } from '../Until/testing/appServer';
+import { serveApiForFile } from '../testing/appServer';
 import { UserModel } from '../models/user_model';
 import { planRecord } from '../models/testing/records';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { Toast } from '../platform/toast';
 import { EventBus, EventName } from '../Until/EventBus';
 import { Global } from '../Until/GlobalData';
-import { HttpClient } from '../Until/HttpClient';
+import { HttpClient } from '../http/HttpClient';
 import { HttpRequest } from '../Until/Network';
 import { json, startLoopbackServer } from '../ground/testing/loopbackServer';
 import { SqliteManager } from '../Until/SqliteManager';
-import { useNodeDatabase } from '../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../testing/nodeDatabase';
 import { UserStore } from './UserStore';
 
 vi.mock('../platform/toast', () => ({ Toast: { show: vi.fn(), center: vi.fn() } }));

@@ -4,7 +4,7 @@ import type { UpdateUserInfoRequest } from '../../wire/user';
 import { debugLog } from '../ground/DebugLog';
 import { EventBus, EventName } from '../Until/EventBus';
 import { Global } from '../Until/GlobalData';
-import { HttpError } from '../Until/HttpClient';
+import { HttpError } from '../http/HttpClient';
 import { HttpRequest } from '../Until/Network';
 import { SqliteManager } from '../Until/SqliteManager';
 import type { UserModel } from '../models/user_model';

@@ -96,7 +96,7 @@ describe('the guide', () => {
   });
 
   it('downloads the account data (after pending uploads) when the guide does not run', async () => {
-    const { UploadQueue } = await import('../Until/UploadQueue');
+    const { UploadQueue } = await import('../sync/UploadQueue');
     const download = vi.spyOn(UploadQueue.shared, 'downloadAfterUpload').mockResolvedValue();
     new MainTabbarRouterState().start();
     expect(download).toHaveBeenCalledOnce();
@@ -116,7 +116,7 @@ describe('the guide', () => {
   });
 
   it('listens for links always and opens the launch link only when the guide does not run', async () => {
-    const { UploadQueue } = await import('../Until/UploadQueue');
+    const { UploadQueue } = await import('../sync/UploadQueue');
     const download = vi.spyOn(UploadQueue.shared, 'downloadAfterUpload').mockResolvedValue();
     const launch = (showIntro: boolean) => {
       const opened: number[] = [];

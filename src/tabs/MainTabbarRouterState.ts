@@ -2,7 +2,7 @@ import { debugLog } from '../ground/DebugLog';
 import type { DeepLink } from '../Until/DeepLink';
 import { EventBus, EventName } from '../Until/EventBus';
 import { ShareManager } from '../Until/ShareManager';
-import { UploadQueue } from '../Until/UploadQueue';
+import { UploadQueue } from '../sync/UploadQueue';
 import type { RouteAware } from '../navigation/RouteObserver';
 import { MAIN_TABS, tabIndex } from '../states/mainTabs';
 import { ScreenState } from '../states/ScreenState';

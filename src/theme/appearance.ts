@@ -2,7 +2,7 @@
 // puts it on the page before the first paint (src/boot/appearance.ts) from the page's own copy; the app
 // keeps the choice in its preferences (AppPreferences.appearance).
 import { pageStorage } from '../platform/pageStorage';
-import { type AppearanceChoice, isAppearanceChoice } from '../Until/appearanceChoice';
+import { type AppearanceChoice, isAppearanceChoice } from '../preferences/appearanceChoice';
 
 export type { AppearanceChoice };
 

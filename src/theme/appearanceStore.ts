@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { AppPreferences, readPreference, writePreference } from '../Until/appPreferences';
+import { AppPreferences, readPreference, writePreference } from '../preferences/appPreferences';
 import { setStatusBarIcons } from '../platform/device';
 import { lazyPreferences } from '../platform/preferences';
 import { type AppearanceChoice, pageAppearance, putAppearance, shownAppearance, SYSTEM_DARK, type ShownAppearance } from './appearance';

@@ -7,11 +7,11 @@ import { PlanModel } from '../../src/models/plan_model';
 import { UserModel } from '../../src/models/user_model';
 import { UserStore } from '../../src/store/UserStore';
 import { SqliteManager } from '../../src/Until/SqliteManager';
-import { SAMPLE_ID } from '../../src/Until/AccountSync';
+import { SAMPLE_ID } from '../../src/sync/AccountSync';
 import { Global } from '../../src/Until/GlobalData';
-import { UploadQueue } from '../../src/Until/UploadQueue';
-import { useNodeDatabase } from '../../src/Until/testing/nodeDatabase';
-import { serveApiForFile } from '../../src/Until/testing/appServer';
+import { UploadQueue } from '../../src/sync/UploadQueue';
+import { useNodeDatabase } from '../../src/testing/nodeDatabase';
+import { serveApiForFile } from '../../src/testing/appServer';
 
 const server = serveApiForFile();
 let account: UserModelJson;

@@ -10,11 +10,11 @@ import { PlanModel } from '../../src/models/plan_model';
 import { UserModel } from '../../src/models/user_model';
 import { nodeDriver } from '../../src/platform/sql/nodeDriver';
 import { UserStore } from '../../src/store/UserStore';
-import { countReaddedPlans, restoreBackup } from '../../src/Until/backup/backupActions';
-import { type Backup, readBackup, writeBackup } from '../../src/Until/backup/backupFormat';
-import { readdedPlanId } from '../../src/Until/backup/readdedPlans';
+import { countReaddedPlans, restoreBackup } from '../../src/backup/backupActions';
+import { type Backup, readBackup, writeBackup } from '../../src/backup/backupFormat';
+import { readdedPlanId } from '../../src/backup/readdedPlans';
 import { SqliteManager } from '../../src/Until/SqliteManager';
-import { serveApiForFile } from '../../src/Until/testing/appServer';
+import { serveApiForFile } from '../../src/testing/appServer';
 
 vi.mock('../../src/platform/toast', () => ({ Toast: { show: vi.fn(), center: vi.fn() } }));
 

@@ -8,8 +8,8 @@ import path from 'node:path';
 import type { ChangeStamp } from '../../wire/changeStamp';
 import { holdsRecord } from '../../wire/merge';
 import { scheduledDays } from '../../wire/schedule';
-import { readBackup, writeBackup } from '../../src/Until/backup/backupFormat';
-import { restoreBackup } from '../../src/Until/backup/backupActions';
+import { readBackup, writeBackup } from '../../src/backup/backupFormat';
+import { restoreBackup } from '../../src/backup/backupActions';
 import type { EventWire, PlanWire, UserData } from '../../wire/sync';
 import { wireStamps } from '../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
@@ -25,13 +25,13 @@ import { commitEditedRecurringPlan, commitNewRecurringPlan } from '../../src/rou
 import { generateEvents, reconcileEvents } from '../../src/router/DailyTab/planSave/eventGeneration';
 import { planDates } from '../../src/router/DailyTab/planSave/scheduleExpansion';
 import { UserStore } from '../../src/store/UserStore';
-import { eventToWire, planToWire } from '../../src/Until/AccountSync';
+import { eventToWire, planToWire } from '../../src/sync/AccountSync';
 import { Global } from '../../src/Until/GlobalData';
-import { commitLocalChange } from '../../src/Until/localChange';
-import { rowToEvent, rowToPlan } from '../../src/Until/rowConversion';
+import { commitLocalChange } from '../../src/database/localChange';
+import { rowToEvent, rowToPlan } from '../../src/database/rowConversion';
 import { SqliteManager } from '../../src/Until/SqliteManager';
-import { appQueueParts, UploadQueue } from '../../src/Until/UploadQueue';
-import { uuidV4 } from '../../src/Until/uuid';
+import { appQueueParts, UploadQueue } from '../../src/sync/UploadQueue';
+import { uuidV4 } from '../../src/database/uuid';
 
 export const DEVICES = 3;
 

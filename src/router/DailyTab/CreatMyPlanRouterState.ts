@@ -7,7 +7,7 @@ import { Clock } from '../../ground/Clock';
 import { attempt } from '../../ground/DebugLog';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
-import { commitLocalChange } from '../../Until/localChange';
+import { commitLocalChange } from '../../database/localChange';
 import { commitOneOffPlan } from './planSave/planCommits';
 import { type ChosenFlags, formFromPlan, newPlanForm, type PlanForm } from './planSave/PlanForm';
 import { prepareSave, type SaveMessage, SaveTexts, startedMinimumText } from './planSave/planSave';

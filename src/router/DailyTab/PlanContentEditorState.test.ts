@@ -4,11 +4,11 @@ import type { PlanModel } from '../../models/plan_model';
 import { planRecord } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { DAY_ROW_HEIGHT, dayKind, EditEventsLogsRouterState } from './EditEventsLogsRouterState';
 import { EventBus, EventName } from '../../Until/EventBus';
-import { onPlansWritten } from '../../Until/localChange';
-import { PlanEventWrites } from '../../Until/PlanEventWrites';
+import { onPlansWritten } from '../../database/localChange';
+import { PlanEventWrites } from '../../database/PlanEventWrites';
 import { type ContentEditorHost, SAVE_FAILED } from './PlanContentEditorState';
 import { PlanContentDescRouterState } from './PlanContentDescRouterState';
 

@@ -4,7 +4,7 @@ import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { attempt } from '../../ground/DebugLog';
 import { monthNames, monthPositions, monthRangeTitle } from './planSave/monthTabs';
-import { commitLocalChange } from '../../Until/localChange';
+import { commitLocalChange } from '../../database/localChange';
 import type { SharedContent } from './planSave/planCommits';
 
 export const SAVE_FAILED = '保存失败，请重试';

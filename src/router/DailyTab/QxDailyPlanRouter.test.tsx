@@ -2,12 +2,12 @@
 import '../../testing/setupDom';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { commitLocalChange } from '../../Until/localChange';
+import { commitLocalChange } from '../../database/localChange';
 import { EventModel } from '../../models/event_model';
 import { PlanModel } from '../../models/plan_model';
 import { Clock } from '../../ground/Clock';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { StartupPhase } from '../../states/startupPhase';
 import { QxDailyPlanRouter } from './QxDailyPlanRouter';
 

@@ -5,10 +5,10 @@ import { dayRecord, planRecord } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
-import { iconListArrived } from '../../Until/iconList';
+import { iconListArrived } from '../../preferences/iconList';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
-import { commitLocalChange } from '../../Until/localChange';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
+import { commitLocalChange } from '../../database/localChange';
 import type { IntroUpdate } from '../../widget/Intro/IntroDataItem';
 import { type PlanListHost, QxDailyPlanRouterState } from './QxDailyPlanRouterState';
 

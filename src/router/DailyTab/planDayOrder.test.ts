@@ -4,7 +4,7 @@ import type { PlanModel } from '../../models/plan_model';
 import { planRecord } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { AllEventLogsRouterState } from './AllLogs/AllEventLogsRouterState';
 import { EditEventsLogsRouterState } from './EditEventsLogsRouterState';
 import type { ContentEditorHost } from './PlanContentEditorState';

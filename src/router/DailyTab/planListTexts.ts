@@ -1,5 +1,5 @@
 import type { PlanModel } from '../../models/plan_model';
-import { dayText } from '../../Until/dateText';
+import { dayText } from '../../dates/dateText';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
 import type { ScheduleSpan } from './planSave/scheduleExpansion';
 

@@ -1,4 +1,4 @@
-import { APPEARANCE_CHOICES, type AppearanceChoice } from '../../Until/appearanceChoice';
+import { APPEARANCE_CHOICES, type AppearanceChoice } from '../../preferences/appearanceChoice';
 import { SheetHeader } from '../../widget/SheetHeader';
 import './AppearanceSheet.css';
 

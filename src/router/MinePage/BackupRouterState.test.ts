@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../platform/toast';
-import { BACKUP_MESSAGES, BACKUP_VERSION, MAX_BACKUP_BYTES } from '../../Until/backup/backupFormat';
-import { MemoryFiles } from '../../Until/backup/testing/memoryFiles';
-import { trickyRecords } from '../../Until/backup/testing/trickyRecords';
+import { BACKUP_MESSAGES, BACKUP_VERSION, MAX_BACKUP_BYTES } from '../../backup/backupFormat';
+import { MemoryFiles } from '../../backup/testing/memoryFiles';
+import { trickyRecords } from '../../backup/testing/trickyRecords';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { BackupRouterState } from './BackupRouterState';
 
 vi.mock('../../platform/toast', () => ({ Toast: { show: vi.fn(), center: vi.fn() } }));

@@ -2,8 +2,8 @@ import { debugLog } from '../../ground/DebugLog';
 import { platformUserFiles, type UserFiles } from '../../platform/userFiles';
 import { Toast } from '../../platform/toast';
 import { ScreenState } from '../../states/ScreenState';
-import { countReaddedPlans, exportBackup, exportCsv, readBackupFile, restoreBackup } from '../../Until/backup/backupActions';
-import { BackupFileError } from '../../Until/backup/backupFormat';
+import { countReaddedPlans, exportBackup, exportCsv, readBackupFile, restoreBackup } from '../../backup/backupActions';
+import { BackupFileError } from '../../backup/backupFormat';
 
 export type BackupWork = 'export' | 'csv' | 'read' | 'restore';
 

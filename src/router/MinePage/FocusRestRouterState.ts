@@ -1,8 +1,8 @@
 import { debugLog } from '../../ground/DebugLog';
 import { ScreenState } from '../../states/ScreenState';
-import { AppPreferences, type Preference } from '../../Until/appPreferences';
-import { DEFAULT_REST_SETTINGS, type RestSettings } from '../../Until/rest/restCycle';
-import { platformRestStore, type RestStore } from '../../Until/rest/restStore';
+import { AppPreferences, type Preference } from '../../preferences/appPreferences';
+import { DEFAULT_REST_SETTINGS, type RestSettings } from '../../rest/restCycle';
+import { platformRestStore, type RestStore } from '../../rest/restStore';
 
 type SwitchKey = 'reminder' | 'autoStartNext';
 type NumberKey = 'shortMinutes' | 'longMinutes' | 'longEvery';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serveApiForFile } from '../../Until/testing/appServer';
+import { serveApiForFile } from '../../testing/appServer';
 import { UPlatform } from '../../bridge/UPlatform';
 import type { PlanModel } from '../../models/plan_model';
 import { planRecord } from '../../models/testing/records';
@@ -10,12 +10,12 @@ import { UserStore } from '../../store/UserStore';
 import { recentDebugLines } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { Global } from '../../Until/GlobalData';
-import { HttpClient } from '../../Until/HttpClient';
+import { HttpClient } from '../../http/HttpClient';
 import { HttpRequest } from '../../Until/Network';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { json, startLoopbackServer } from '../../ground/testing/loopbackServer';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
-import { UploadQueue } from '../../Until/UploadQueue';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
+import { UploadQueue } from '../../sync/UploadQueue';
 import { startBrowserShareChannel } from '../../bridge/browserShareChannel';
 import { appleNickName, LoginPage } from './LoginRouterState';
 

@@ -15,7 +15,7 @@ import { AppConfig } from '../../Until/Config';
 import { debugLog } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { HttpRequest } from '../../Until/Network';
-import { UploadQueue } from '../../Until/UploadQueue';
+import { UploadQueue } from '../../sync/UploadQueue';
 
 const NOT_AGREED = '请同意《用户协议》和《隐私协议》';
 export const OFFLINE = '网络不可用，请检查网络后重试';

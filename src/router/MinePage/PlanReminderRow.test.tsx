@@ -3,11 +3,11 @@ import '../../testing/setupDom';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { appNotices, remindersAvailable } from '../../Until/Notices';
+import { appNotices, remindersAvailable } from '../../notices/Notices';
 import { SettingRouter } from './SettingRouter';
 
-vi.mock('../../Until/Notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../Until/Notices')>()),
+vi.mock('../../notices/Notices', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../notices/Notices')>()),
   remindersAvailable: vi.fn(),
 }));
 

@@ -1,7 +1,7 @@
 import { LabelledSwitch } from '../../widget/LabelledSwitch';
 import { Toast } from '../../platform/toast';
 import { useScreen } from '../../states/ScreenState';
-import { appNotices } from '../../Until/Notices';
+import { appNotices } from '../../notices/Notices';
 import { PlanReminderRowState } from './PlanReminderRowState';
 import { SettingItem } from './SettingItem';
 

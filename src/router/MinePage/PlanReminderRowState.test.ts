@@ -1,9 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
 import { MemoryNotifier } from '../../platform/notifications/LocalNotifier';
 import { MemoryPreferenceStore } from '../../platform/preferences';
-import { AppPreferences } from '../../Until/appPreferences';
-import { NotificationPermission } from '../../Until/NotificationPermission';
-import { PlanReminders } from '../../Until/PlanReminders';
+import { AppPreferences } from '../../preferences/appPreferences';
+import { NotificationPermission } from '../../notices/NotificationPermission';
+import { PlanReminders } from '../../notices/PlanReminders';
 import { PlanReminderRowState, REMINDER_REFUSED_TOAST } from './PlanReminderRowState';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import { ScreenState } from '../../states/ScreenState';
-import type { PlanReminders } from '../../Until/PlanReminders';
+import type { PlanReminders } from '../../notices/PlanReminders';
 
 export const REMINDER_REFUSED_TOAST = '请在系统设置中允许晴序发送通知';
 

@@ -9,8 +9,8 @@ import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { Global } from '../../Until/GlobalData';
 import { ShareManager } from '../../Until/ShareManager';
-import { dailyEvents, storePlan } from '../../Until/testing/focusFixtures';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { dailyEvents, storePlan } from '../../testing/focusFixtures';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { QxMineRouter } from './QxMineRouter';
 
 const NOW = '2026-06-10T15:00';

@@ -6,13 +6,13 @@ import { afterNextPaint } from '../../ground/afterNextPaint';
 import { Clock } from '../../ground/Clock';
 import { recentDebugLines } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
-import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
+import { aggregateFocusStats, type FocusStatsSource } from '../../statistics/focusStats';
 import { Global } from '../../Until/GlobalData';
-import { firstGoalToastOn } from '../../Until/goalToastDay';
+import { firstGoalToastOn } from '../../statistics/goalToastDay';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { dailyEvents, storePlan } from '../../Until/testing/focusFixtures';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { dailyEvents, storePlan } from '../../testing/focusFixtures';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { GOAL_REACHED_TOAST, type MineHost, QxMineRouterState } from './QxMineRouterState';
 
 const NOW = '2026-06-10T15:00';

@@ -10,8 +10,8 @@ import { AppConfig } from '../../Until/Config';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { Global } from '../../Until/GlobalData';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
-import { UploadQueue } from '../../Until/UploadQueue';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
+import { UploadQueue } from '../../sync/UploadQueue';
 import { LogoutState } from './LogoutRouterState';
 import { clampNickName, SettingPage, UNSYNCED_WARNING } from './SettingRouterState';
 

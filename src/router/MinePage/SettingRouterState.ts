@@ -4,10 +4,10 @@ import { Toast } from '../../platform/toast';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { UserStore } from '../../store/UserStore';
-import { uploadAvatar } from '../../Until/avatarUpload';
+import { uploadAvatar } from '../../http/avatarUpload';
 import { debugLog } from '../../ground/DebugLog';
 import { Global } from '../../Until/GlobalData';
-import { UploadQueue } from '../../Until/UploadQueue';
+import { UploadQueue } from '../../sync/UploadQueue';
 
 export const NICK_NAME_LIMIT = 10;
 export const UNSYNCED_WARNING = '还有学习记录没有同步到服务器，退出登录后这些记录会丢失。确定退出吗？';

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
-import type { HeatWeek } from '../../Until/studyHeatMap';
+import type { HeatWeek } from '../../statistics/studyHeatMap';
 import { MineTitle } from './MineTitle';
 import type { QxMineRouterState } from './QxMineRouterState';
 import { goalProgress, goalText, type StudyCards } from './studyCards';

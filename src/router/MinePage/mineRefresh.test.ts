@@ -3,10 +3,10 @@
 // the kept page read the figures of only the plans the write touched.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../../ground/Clock';
-import { aggregateFocusStats, type FocusStatsSource } from '../../Until/focusStats';
+import { aggregateFocusStats, type FocusStatsSource } from '../../statistics/focusStats';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { dailyEvents, storePlan } from '../../Until/testing/focusFixtures';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { dailyEvents, storePlan } from '../../testing/focusFixtures';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { QxMineRouterState } from './QxMineRouterState';
 
 let now = 0;

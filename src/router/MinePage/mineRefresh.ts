@@ -2,12 +2,12 @@
 // the plans, plan figures and dates the database changed since then, and builds again only what they feed.
 import { TodayInsistModel, TotalInsistModel } from '../../models/insist_model';
 import type { PlanModel } from '../../models/plan_model';
-import { dateKey } from '../../Until/dayDate';
-import { type FocusStatsSource, type PeriodStarts, type PlanFigures, periodStarts, showFigures } from '../../Until/focusStats';
-import { heatMap } from '../../Until/studyHeatMap';
-import { readStudySeconds, readTodayGoal, type TodayGoal } from '../../Until/studyRecords';
-import { studyStreak } from '../../Until/studyStreak';
-import { byListOrder, type ChangeMark, type PlanInList, readChanges, readPlansInList, type SummaryChanges } from '../../Until/summaryChanges';
+import { dateKey } from '../../dates/dayDate';
+import { type FocusStatsSource, type PeriodStarts, type PlanFigures, periodStarts, showFigures } from '../../statistics/focusStats';
+import { heatMap } from '../../statistics/studyHeatMap';
+import { readStudySeconds, readTodayGoal, type TodayGoal } from '../../statistics/studyRecords';
+import { studyStreak } from '../../statistics/studyStreak';
+import { byListOrder, type ChangeMark, type PlanInList, readChanges, readPlansInList, type SummaryChanges } from '../../statistics/summaryChanges';
 import { chartDataTexts } from './mineTexts';
 import type { StudyCards } from './studyCards';
 

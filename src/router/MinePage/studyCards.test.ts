@@ -8,12 +8,12 @@ import { UserModel } from '../../models/user_model';
 import { Clock } from '../../ground/Clock';
 import { nodeDriver } from '../../platform/sql/nodeDriver';
 import { UserStore } from '../../store/UserStore';
-import { aggregateFocusStats } from '../../Until/focusStats';
+import { aggregateFocusStats } from '../../statistics/focusStats';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { readDoneDays } from '../../Until/studyRecords';
-import { serveApiForFile } from '../../Until/testing/appServer';
-import { type EventSpec, storePlan } from '../../Until/testing/focusFixtures';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { readDoneDays } from '../../statistics/studyRecords';
+import { serveApiForFile } from '../../testing/appServer';
+import { type EventSpec, storePlan } from '../../testing/focusFixtures';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { MineRefresh } from './mineRefresh';
 import { daySheet, goalText } from './studyCards';
 

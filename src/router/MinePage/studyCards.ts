@@ -1,9 +1,9 @@
 // The study cards of the Mine tab, worked out apart from their drawing.
 import type { EventModel } from '../../models/event_model';
-import { monthDayText } from '../../Until/dateKeys';
-import type { HeatWeek } from '../../Until/studyHeatMap';
-import type { TodayGoal } from '../../Until/studyRecords';
-import type { StudyStreak } from '../../Until/studyStreak';
+import { monthDayText } from '../../dates/dateKeys';
+import type { HeatWeek } from '../../statistics/studyHeatMap';
+import type { TodayGoal } from '../../statistics/studyRecords';
+import type { StudyStreak } from '../../statistics/studyStreak';
 
 export interface StudyCards {
   today: string;

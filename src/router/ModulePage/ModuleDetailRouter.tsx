@@ -5,7 +5,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
 import { Toast } from '../../platform/toast';
 import { useScreen } from '../../states/ScreenState';
-import { articleBodyText, sanitizeArticleHtml } from '../../Until/articleHtml';
+import { articleBodyText, sanitizeArticleHtml } from '../../http/articleHtml';
 import { nestArticleHeadings } from '../../../wire/articleHtml';
 import { Clock } from '../../ground/Clock';
 import { PlanUntil } from '../../Until/PlanUntil';

@@ -10,7 +10,7 @@ import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { AppInfo, Global } from '../../Until/GlobalData';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { type ModuleDetailHost, ModuleDetailRouterState } from './ModuleDetailRouterState';
 
 // Monday 21 December 2026, 20:15 in Shanghai.

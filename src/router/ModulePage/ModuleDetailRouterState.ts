@@ -11,7 +11,7 @@ import { Clock } from '../../ground/Clock';
 import { AppConfig } from '../../Until/Config';
 import { debugLog } from '../../ground/DebugLog';
 import { HttpUtil, Network } from '../../Until/Network';
-import { commitLocalChange } from '../../Until/localChange';
+import { commitLocalChange } from '../../database/localChange';
 import { type ArticleItem, buildArticle } from './moduleArticle';
 import { adoptTemplatePlan } from './moduleAdoption';
 

@@ -1,8 +1,8 @@
 import type { EventModel } from '../../models/event_model';
 import type { ModuleBaseInfo } from '../../models/module_detail_model';
 import { PlanModel } from '../../models/plan_model';
-import { eventForPlan } from '../../Until/eventForPlan';
-import { uuidV4 } from '../../Until/uuid';
+import { eventForPlan } from '../../database/eventForPlan';
+import { uuidV4 } from '../../database/uuid';
 import { planDates } from '../DailyTab/planSave/scheduleExpansion';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ModuleBaseInfo } from '../../models/module_detail_model';
-import { articleBodyText } from '../../Until/articleHtml';
+import { articleBodyText } from '../../http/articleHtml';
 import { buildArticle } from './moduleArticle';
 
 const plans = [12, 13].map((id) => ModuleBaseInfo.fromJson({ id, title: `计划${id}` }));

@@ -1,5 +1,5 @@
 import type { ModuleBaseInfo } from '../../models/module_detail_model';
-import { WEEKDAY_SHORT_NAMES } from '../../Until/dateText';
+import { WEEKDAY_SHORT_NAMES } from '../../dates/dateText';
 import { PlanUntil } from '../../Until/PlanUntil';
 
 

@@ -3,11 +3,11 @@ import type { EventModel } from '../../models/event_model';
 import { dayRecord, planJson } from '../../models/testing/records';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { StaticHelper } from '../../states/StaticHelper';
 import type { CountdownAnchor } from './countdown';
 import { constructTime, EventClockRouterState } from './EventClockRouterState';
-import { AppPreferences } from '../../Until/appPreferences';
+import { AppPreferences } from '../../preferences/appPreferences';
 import { fakeServices, FakeClockUi, runSeconds } from './testing/clockFakes';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();

@@ -1,14 +1,14 @@
 import type { EventModel } from '../../models/event_model';
 import { Clock } from '../../ground/Clock';
-import { twoDigits } from '../../Until/dateText';
+import { twoDigits } from '../../dates/dateText';
 import { attempt, debugLog } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { StaticHelper } from '../../states/StaticHelper';
 import { FocusScreenPresence } from '../../states/FocusScreenPresence';
-import type { FocusEndAlert } from '../../Until/FocusEndAlert';
-import { appNotices } from '../../Until/Notices';
+import type { FocusEndAlert } from '../../notices/FocusEndAlert';
+import { appNotices } from '../../notices/Notices';
 import { ScreenState } from '../../states/ScreenState';
 import { createLoopPlayer, type LoopPlayer } from '../../platform/audio';
 import { platformKeepAwake, type KeepAwake } from '../../platform/keepAwake';
@@ -16,8 +16,8 @@ import { Countdown, type CountdownAnchor } from './countdown';
 import { FocusSessionStore } from './focusSession';
 import { platformFocusSessions } from './platformFocusSessions';
 import { applyFocusRecord, completion, type FocusRecord, recordFocus } from './focusRecords';
-import type { Rest } from '../../Until/rest/restCycle';
-import { platformRestStore, type RestStore } from '../../Until/rest/restStore';
+import type { Rest } from '../../rest/restCycle';
+import { platformRestStore, type RestStore } from '../../rest/restStore';
 
 export const SOUND_FILES = ['thunder.mp3', 'wave.mp3', 'forest.mp3', 'wardrobe.mp3', 'piano.mp3'] as const;
 /** Names of the sound sheet's tiles; index 0 stops the sound, index i plays SOUND_FILES[i − 1]. */

@@ -7,14 +7,14 @@ import type { EventModel } from '../../models/event_model';
 import { dayRecord, planJson } from '../../models/testing/records';
 import { Navigator } from '../../navigation/Navigator';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { Clock } from '../../ground/Clock';
 import { FakeClock } from '../../ground/testing/fakeClock';
 import type { EventClockRouterProps } from './EventClockRouter';
 import { StartupPhase } from '../../states/startupPhase';
 import { QxHomeRouter } from './QxHomeRouter';
 import { rowView } from './QxHomeRouterState';
-import { TodaySnapshotStore } from '../../Until/todaySnapshotStore';
+import { TodaySnapshotStore } from '../../today/todaySnapshotStore';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
 const TODAY = new Date(2026, 2, 10).getTime();

@@ -7,7 +7,7 @@ import { useStartupStepDrawn } from '../../widget/useStartupStepDrawn';
 import { PlanAndEventsUpdateListener } from '../../Until/PlanAndEventsUpdateNotification';
 import { EventClockRouter } from '../lazyPages';
 import { QxHomeRouterState, rowView } from './QxHomeRouterState';
-import type { TodayRowView } from '../../Until/todaySnapshot';
+import type { TodayRowView } from '../../today/todaySnapshot';
 import './QxHomeRouter.css';
 
 function createState(): QxHomeRouterState {

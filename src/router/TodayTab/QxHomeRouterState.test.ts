@@ -5,7 +5,7 @@ import { dayRecord, planJson } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { StaticHelper } from '../../states/StaticHelper';
 import { OneTimer } from './oneTimer';
 import { canStart, contentText, progressText, QxHomeRouterState, timeRangeText, todayList } from './QxHomeRouterState';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventModel } from '../../models/event_model';
 import { dayRecord, planJson } from '../../models/testing/records';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { StaticHelper } from '../../states/StaticHelper';
-import { AppPreferences } from '../../Until/appPreferences';
+import { AppPreferences } from '../../preferences/appPreferences';
 import { EventClockRouterState } from './EventClockRouterState';
 import { fakeServices, FakeClockUi, runSeconds } from './testing/clockFakes';
 

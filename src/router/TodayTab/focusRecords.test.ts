@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayRecord, planJson } from '../../models/testing/records';
 import { nodeDriver } from '../../platform/sql/nodeDriver';
 import { SqliteManager } from '../../Until/SqliteManager';
-import { useNodeDatabase } from '../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { FOCUS_RECORDS_KEY, recordFocus } from './focusRecords';
 
 const TODAY = new Date(2026, 2, 10).getTime();

@@ -3,7 +3,7 @@
 // timer used before the database opened, or a page closed before it did, loses nothing.
 import type { EventModel } from '../../models/event_model';
 import { debugLog } from '../../ground/DebugLog';
-import { commitLocalChange } from '../../Until/localChange';
+import { commitLocalChange } from '../../database/localChange';
 import { pageStorage } from '../../platform/pageStorage';
 
 export interface FocusRecord {

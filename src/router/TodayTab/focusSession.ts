@@ -6,7 +6,7 @@ import {
   type PreferenceWriter,
   readPreference,
   writePreference,
-} from '../../Until/appPreferences';
+} from '../../preferences/appPreferences';
 import { SerialQueue } from '../../../wire/serialQueue';
 
 /** Saves and clears in call order, so a quick save-then-clear never ends with the stale save. */

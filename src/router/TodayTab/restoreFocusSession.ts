@@ -3,7 +3,7 @@ import { debugLog } from '../../ground/DebugLog';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { Countdown } from './countdown';
-import type { FocusSession } from '../../Until/appPreferences';
+import type { FocusSession } from '../../preferences/appPreferences';
 import type { FocusSessionStore } from './focusSession';
 import { completion, recordFocus } from './focusRecords';
 

@@ -7,7 +7,7 @@ import { Navigator } from '../../../navigation/Navigator';
 import { NavigatorView } from '../../../navigation/NavigatorView';
 import { Clock } from '../../../ground/Clock';
 import { SqliteManager } from '../../../Until/SqliteManager';
-import { useNodeDatabase } from '../../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../../testing/nodeDatabase';
 import { PlanIconModel } from '../../../models/plan_icon_model';
 import type { PlanModel } from '../../../models/plan_model';
 import { ShareManager } from '../../../Until/ShareManager';

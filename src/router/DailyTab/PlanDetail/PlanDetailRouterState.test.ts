@@ -4,7 +4,7 @@ import { Clock } from '../../../ground/Clock';
 import { EventBus, EventName } from '../../../Until/EventBus';
 import { ShareManager } from '../../../Until/ShareManager';
 import { SqliteManager } from '../../../Until/SqliteManager';
-import { useNodeDatabase } from '../../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../../testing/nodeDatabase';
 import { PlanIconModel } from '../../../models/plan_icon_model';
 import { PlanDetailRouterState } from './PlanDetailRouterState';
 import { day, eventsOn, recurringPlan } from './testing/fixtures';

@@ -1,7 +1,7 @@
 import type { PlanModel } from '../../../models/plan_model';
 import { PlanUntil } from '../../../Until/PlanUntil';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
-import { MONTH_NAMES, weekdayOf, WEEKDAY_SHORT_NAMES } from '../../../Until/dateText';
+import { MONTH_NAMES, weekdayOf, WEEKDAY_SHORT_NAMES } from '../../../dates/dateText';
 
 export { MONTH_NAMES };
 export const WEEKDAY_NAMES = WEEKDAY_SHORT_NAMES;

@@ -1,6 +1,6 @@
 import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
-import { dateKey, eventDateKey } from '../../../Until/dayDate';
+import { dateKey, eventDateKey } from '../../../dates/dayDate';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
 import { dotDate, durationMinutes } from './planDetailTexts';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../../../ground/Clock';
 import { PlanModel } from '../../../models/plan_model';
-import { aggregateFocusStats } from '../../../Until/focusStats';
+import { aggregateFocusStats } from '../../../statistics/focusStats';
 import { SqliteManager } from '../../../Until/SqliteManager';
-import { useNodeDatabase } from '../../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../../testing/nodeDatabase';
 import { applyFocusRecord, completion } from '../../TodayTab/focusRecords';
 import { PlanDetailRouterState } from './PlanDetailRouterState';
 import { RecordAfterwardsSheetState } from './RecordAfterwardsSheetState';

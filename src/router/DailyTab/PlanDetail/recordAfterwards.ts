@@ -1,7 +1,7 @@
 // "补录专注": a session the student forgot to time, recorded on the plan page as the timer would have.
 import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
-import { commitLocalChange } from '../../../Until/localChange';
+import { commitLocalChange } from '../../../database/localChange';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
 
 /** A day of a running plan, up to today and not done, can be recorded afterwards. */

@@ -9,7 +9,7 @@ import { blurActiveField } from '../DailyAppBar';
 import { EditEventsLogsRouter } from '../EditEventsLogsRouter';
 import { PlanContentDescRouter } from '../PlanContentDescRouter';
 import type { SaveMessage } from '../planSave/planSave';
-import { twoDigits as two } from '../../../Until/dateText';
+import { twoDigits as two } from '../../../dates/dateText';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => `${two(h)}点`);
 const MINUTES = Array.from({ length: 12 }, (_, i) => `${two(i * 5)}分`);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
 import { dayRecord, planJson, planRecord } from '../../../models/testing/records';
-import { planDayId } from '../../../Until/eventForPlan';
+import { planDayId } from '../../../database/eventForPlan';
 import { AppInfo } from '../../../Until/GlobalData';
 import { generateEvents, oneOffEvent, reconcileEvents } from './eventGeneration';
 import { expandSchedule } from './scheduleExpansion';

@@ -1,7 +1,7 @@
 import type { EventModel } from '../../../models/event_model';
 import type { PlanModel } from '../../../models/plan_model';
 import { DAY_RECORD_FIELDS } from '../../../../wire/merge';
-import { eventForPlan, refreshFromPlan } from '../../../Until/eventForPlan';
+import { eventForPlan, refreshFromPlan } from '../../../database/eventForPlan';
 
 /** One new event per execution date, parallel to `dates`. */
 export function generateEvents(plan: PlanModel, dates: readonly Date[]): EventModel[] {

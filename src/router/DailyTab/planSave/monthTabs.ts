@@ -1,4 +1,4 @@
-import { dayText, MONTH_NAMES, weekdayLongName } from '../../../Until/dateText';
+import { dayText, MONTH_NAMES, weekdayLongName } from '../../../dates/dateText';
 import { TimeMachineUtil } from '../../../Until/TimeUtil';
 
 /** One tab per calendar month from the first date's month to the last date's, both included. */

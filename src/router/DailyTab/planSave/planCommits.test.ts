@@ -4,7 +4,7 @@ import { PlanIconModel } from '../../../models/plan_icon_model';
 import type { PlanModel } from '../../../models/plan_model';
 import { dayRecord, planJson, planRecord } from '../../../models/testing/records';
 import { SqliteManager } from '../../../Until/SqliteManager';
-import { useNodeDatabase } from '../../../Until/testing/nodeDatabase';
+import { useNodeDatabase } from '../../../testing/nodeDatabase';
 import { generateEvents, reconcileEvents } from './eventGeneration';
 import { commitEditedRecurringPlan, commitNewRecurringPlan, commitOneOffPlan } from './planCommits';
 import { formFromPlan } from './PlanForm';

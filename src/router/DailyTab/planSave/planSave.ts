@@ -1,7 +1,7 @@
 import type { EventModel } from '../../../models/event_model';
 import type { PlanIconModel } from '../../../models/plan_icon_model';
 import { weekdayOf } from '../../../Until/TimeUtil';
-import { uuidV4 } from '../../../Until/uuid';
+import { uuidV4 } from '../../../database/uuid';
 import type { PlanForm } from './PlanForm';
 import { planDates } from './scheduleExpansion';
 

@@ -5,8 +5,8 @@ import type { LoopPlayer } from '../../../platform/audio';
 import { platformKeepAwake, type KeepAwake } from '../../../platform/keepAwake';
 import { pageVisible } from '../../../platform/screen';
 import { ScreenState } from '../../../states/ScreenState';
-import type { FocusEndAlert } from '../../../Until/FocusEndAlert';
-import { appNotices } from '../../../Until/Notices';
+import type { FocusEndAlert } from '../../../notices/FocusEndAlert';
+import { appNotices } from '../../../notices/Notices';
 import {
   autoStarted,
   canExtend,
@@ -19,9 +19,9 @@ import {
   type RestCycleState,
   type RestSettings,
   studentTapped,
-} from '../../../Until/rest/restCycle';
-import type { RestRun } from '../../../Until/rest/restEndNotice';
-import { platformRestStore, type RestStore } from '../../../Until/rest/restStore';
+} from '../../../rest/restCycle';
+import type { RestRun } from '../../../notices/restEndNotice';
+import { platformRestStore, type RestStore } from '../../../rest/restStore';
 import { SqliteManager } from '../../../Until/SqliteManager';
 import { constructTime } from '../EventClockRouterState';
 import { isDone, todayList } from '../QxHomeRouterState';

@@ -2,8 +2,8 @@ import { Clock } from '../../../ground/Clock';
 import { attempt } from '../../../ground/DebugLog';
 import type { EventModel } from '../../../models/event_model';
 import { Navigator } from '../../../navigation/Navigator';
-import { leaveRest, reopensRest } from '../../../Until/rest/restCycle';
-import { platformRestStore } from '../../../Until/rest/restStore';
+import { leaveRest, reopensRest } from '../../../rest/restCycle';
+import { platformRestStore } from '../../../rest/restStore';
 import { EventClockRouter, RestRouter } from '../../lazyPages';
 
 const startFocus = (event: EventModel, autoStarted: boolean) =>

@@ -7,9 +7,9 @@ import { installFakeClock, type FakeClock } from '../../../ground/testing/fakeCl
 import { MemoryPreferenceStore } from '../../../platform/preferences';
 import { FocusSessionStore } from '../focusSession';
 import { MemoryNotifier } from '../../../platform/notifications/LocalNotifier';
-import { FocusEndAlert } from '../../../Until/FocusEndAlert';
-import { NotificationPermission } from '../../../Until/NotificationPermission';
-import { RestStore } from '../../../Until/rest/restStore';
+import { FocusEndAlert } from '../../../notices/FocusEndAlert';
+import { NotificationPermission } from '../../../notices/NotificationPermission';
+import { RestStore } from '../../../rest/restStore';
 
 /** The timer's clock in seconds: `advance` moves time without firing, as a frozen WebView does. */
 export class TimerClock {

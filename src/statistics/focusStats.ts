@@ -1,0 +1,113 @@
+import { TodayInsistModel } from '../models/insist_model';
+import type { PlanModel } from '../models/plan_model';
+import type { SqlRow, SqlValue } from '../platform/sql/SqlDriver';
+import { Clock } from '../ground/Clock';
+import { debugLog } from '../ground/DebugLog';
+import { FOCUS_BY_PLAN } from './focusSummary';
+import { EVENT_TABLE } from '../database/sqlSchema';
+import { SqliteManager } from '../Until/SqliteManager';
+import { TimeMachineUtil } from '../Until/TimeUtil';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** What one plan's days add up to at a moment: its all-time totals and its focus of the chart's three windows. */
+export interface PlanFigures {
+  events: number;
+  done: number;
+  /** Focus seconds of all its days. */
+  spent: number;
+  /** Planned seconds of all its days. */
+  planned: number;
+  /** Count and seconds of its days with focus time. */
+  focusCount: number;
+  focusSeconds: number;
+  /** Focus seconds from the first midnight of the day, week and month windows until the moment. */
+  day: number;
+  week: number;
+  month: number;
+  /** When the first of its days with focus after the moment enters the windows; Infinity when none is left. */
+  nextEntry: number;
+}
+
+/** How the Mine tab's figures are read. */
+export interface FocusStatsSource {
+  /** The figures of each plan id asked for, at `now`; a plan without days has zeros. */
+  readPlanFigures(planIds: readonly string[], now: number): Promise<Map<string, PlanFigures>>;
+  /** Count and seconds of today's events that have focus time. */
+  todayFocus(): Promise<TodayInsistModel>;
+}
+
+/** Done share of a plan's events, rounded down: 3 of 10 → "30%"; a plan without events → "0%". */
+export function finishPercentText(done: number, events: number): string {
+  return `${events === 0 ? 0 : Math.floor((done * 100) / events)}%`;
+}
+
+export type PeriodStarts = { day: number; week: number; month: number };
+
+/** Midnights that open the day, week and month windows as seen at `now`: today, 7 × 24 h and 30 × 24 h back. */
+export function periodStarts(now: number): PeriodStarts {
+  const midnight = (ms: number) => TimeMachineUtil.getCurrentDayTimestampLatest(true, new Date(ms));
+  return { day: midnight(now), week: midnight(now - 7 * DAY_MS), month: midnight(now - 30 * DAY_MS) };
+}
+
+/** Sets a plan's display values: `spendTime`, `totalTime`, `finishPercent` and the three windows' seconds. */
+export function showFigures(plan: PlanModel, figures: PlanFigures | undefined): void {
+  plan.spendTime = figures?.spent ?? 0;
+  plan.totalTime = figures?.planned ?? 0;
+  plan.finishPercent = finishPercentText(figures?.done ?? 0, figures?.events ?? 0);
+  plan.todaySpendTime = figures?.day ?? 0;
+  plan.toweekSpendTime = figures?.week ?? 0;
+  plan.tomonthSpendTime = figures?.month ?? 0;
+}
+
+async function select(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+  const rows = await (await SqliteManager.instance.getDataBase()).query(sql, params);
+  debugLog(sql, rows);
+  return rows;
+}
+
+const num = (value: unknown) => Number(value ?? 0);
+
+/** Every plan's figures in one query, whatever the number of plans: totals from the running summary. */
+export const aggregateFocusStats: FocusStatsSource = {
+  async readPlanFigures(planIds, now) {
+    const starts = periodStarts(now);
+    // Each plan's days from the month window on, straight from the plan-and-date index, plan by plan,
+    // so nothing is sorted into groups; the month window holds the other two, so one pass sums all three.
+    const rows = await select(
+      `with ids (planId) as (select value from json_each(?)),
+      windows as (
+        select planId,
+          sum(case when event_date >= ? and event_date <= ? then coalesce(event_expend, 0) else 0 end) as day,
+          sum(case when event_date >= ? and event_date <= ? then coalesce(event_expend, 0) else 0 end) as week,
+          sum(case when event_date <= ? then coalesce(event_expend, 0) else 0 end) as month,
+          min(case when event_date > ? and event_expend <> 0 then event_date end) as nextEntry
+        from ${EVENT_TABLE} where planId in (select planId from ids) and event_date >= ? group by planId)
+      select ids.planId, f.events, f.done, f.spent, f.planned, f.focus_count as focusCount, f.focus_seconds as focusSeconds,
+        w.day, w.week, w.month, w.nextEntry
+      from ids left join ${FOCUS_BY_PLAN} f on f.planId = ids.planId left join windows w on w.planId = ids.planId`,
+      [JSON.stringify(planIds), starts.day, now, starts.week, now, now, now, starts.month],
+    );
+    return new Map(
+      rows.map((row) => [
+        String(row.planId),
+        {
+          events: num(row.events), done: num(row.done), spent: num(row.spent), planned: num(row.planned),
+          focusCount: num(row.focusCount), focusSeconds: num(row.focusSeconds),
+          day: num(row.day), week: num(row.week), month: num(row.month),
+          nextEntry: row.nextEntry == null ? Infinity : Number(row.nextEntry),
+        },
+      ]),
+    );
+  },
+
+  async todayFocus() {
+    const today = Clock.today();
+    const [row] = await select(
+      `select count(*) as count, sum(event_expend) as second from ${EVENT_TABLE}
+        where event_date >= ? and event_date <= ? and event_expend > 0`,
+      [TimeMachineUtil.getCurrentDayTimestampLatest(true, today), TimeMachineUtil.getCurrentDayTimestampLatest(false, today)],
+    );
+    return new TodayInsistModel(num(row?.count), num(row?.second));
+  },
+};

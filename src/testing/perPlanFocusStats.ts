@@ -1,0 +1,46 @@
+import type { EventModel } from '../models/event_model';
+import { TodayInsistModel } from '../models/insist_model';
+import { SqliteManager } from '../Until/SqliteManager';
+import { type FocusStatsSource, type PlanFigures, periodStarts } from '../statistics/focusStats';
+
+/** Sum of the events' focus seconds, an absent value counting as 0. */
+export function getSpendSecond(events: readonly EventModel[]): number {
+  return events.reduce((sum, event) => sum + (event.excuteExpend ?? 0), 0);
+}
+
+async function figuresOf(planId: string, now: number): Promise<PlanFigures> {
+  const events = await SqliteManager.instance.findEventsFromPlanID(planId);
+  const focused = events.filter((event) => (event.excuteExpend ?? 0) > 0);
+  const later = events.filter((event) => (event.eventDate ?? 0) > now && (event.excuteExpend ?? 0) !== 0);
+  const starts = periodStarts(now);
+  const since = async (from: number) => getSpendSecond(await SqliteManager.instance.findEventsFromPlanID(planId, from, now));
+  return {
+    events: events.length,
+    done: events.filter((event) => event.eventStatus === 1).length,
+    spent: getSpendSecond(events),
+    planned: events.reduce((sum, event) => sum + (event.excuteLasttime ?? 0), 0),
+    focusCount: focused.length,
+    focusSeconds: getSpendSecond(focused),
+    day: await since(starts.day),
+    week: await since(starts.week),
+    month: await since(starts.month),
+    nextEntry: Math.min(Infinity, ...later.map((event) => event.eventDate!)),
+  };
+}
+
+/**
+ * The statistics the slow way, one query per plan and per period: what the grouped queries must
+ * equal, and what the benchmark compares them with.
+ */
+export const perPlanFocusStats: FocusStatsSource = {
+  async readPlanFigures(planIds, now) {
+    const figures = new Map<string, PlanFigures>();
+    for (const planId of planIds) figures.set(planId, await figuresOf(planId, now));
+    return figures;
+  },
+
+  async todayFocus() {
+    const focused = (await SqliteManager.instance.findTodayEvents()).filter((event) => (event.excuteExpend ?? 0) > 0);
+    return new TodayInsistModel(focused.length, getSpendSecond(focused));
+  },
+};
