@@ -55,6 +55,8 @@ export type Step =
   // upload of any device, its answer lost.
   | { device: number; kind: 'loseAnswer' | 'cutDownload' | 'holdUpload' };
 
+const MISHAP_KINDS = 3;
+
 /** The server of the run, which a step may restart. */
 export interface ServerHandle {
   readonly current: TestServer;
@@ -234,9 +236,11 @@ export class SimulatedAccount {
       for (let device = 0; device < this.devices.length; device++) {
         await this.turn(device, async (queue) => {
           this.current!.online = true;
-          const attempt = () => queue.downloadAfterUpload().then(() => true, () => false);
-          // A mishap still waiting (a lost answer, a cut download) fails one attempt: the next one goes through.
-          const synced = this.current!.user !== undefined && ((await attempt()) || (await attempt()));
+          // Each mishap still waiting (a lost answer, a cut download, a held-up upload) fails one attempt.
+          let synced = false;
+          for (let attempts = 0; attempts <= MISHAP_KINDS && !synced && this.current!.user; attempts++) {
+            synced = await queue.downloadAfterUpload().then(() => true, () => false);
+          }
           // A refused session signs the device out on the way.
           if (synced && this.current!.user) return;
           if (this.current!.user) throw new Error(`device ${device} could not sync while online and signed in`);

@@ -135,6 +135,13 @@ const FOUND: Record<string, Step[]> = {
     { device: 1, kind: 'extend', plan: 0 },
     { device: 0, kind: 'shorten', plan: 0 },
   ],
+  'a device offline with a held-up upload and a lost answer still to come syncs at last': [
+    ...A_PLAN_EVERYWHERE,
+    { device: 0, kind: 'offline' },
+    { device: 0, kind: 'holdUpload' },
+    { device: 0, kind: 'loseAnswer' },
+    { device: 0, kind: 'note', plan: 0, day: 0, text: '复习' },
+  ],
 };
 
 /** Histories written by hand for what random ones seldom reach in full. */
