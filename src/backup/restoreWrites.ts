@@ -1,5 +1,6 @@
 // A backup merged into the device's tables, inside the caller's transaction.
 import { type ChangeStamp, formatStamp, isStampTooFarAhead } from '../../wire/changeStamp';
+import { sameSchedule } from '../../wire/followSchedule';
 import { deletionHolds, holdsRecord } from '../../wire/merge';
 import type { FieldDeclaration as Field } from '../../wire/recordDeclaration';
 import type { JsonMap } from '../models/json';
@@ -7,6 +8,7 @@ import type { SqlExecutor } from '../platform/sql/SqlDriver';
 import { chunks } from '../platform/sql/sqlLimits';
 import { TOMBSTONE_TABLE } from '../database/syncSchema';
 import { deletedPlanIds } from '../database/deletedPlans';
+import { followSchedules, type MergedPlan } from '../sync/followSchedules';
 import type { Backup } from './backupFormat';
 import { BACKUP_TABLES, type BackupTable } from './backupTables';
 import { nextTask, type Progress } from './chunks';
@@ -37,6 +39,10 @@ export class RestoreWrites {
   /** What a row without stamps (a file of version 1) counts as: last changed when the file was written. */
   private readonly exportStamp: ChangeStamp;
   private deletedPlans: ReadonlySet<string> = new Set();
+  /** Plans the device held whose schedule or days the restore changed: their days follow their schedule afterwards. */
+  private readonly merged = new Map<string, MergedPlan & { writtenDays: Set<string> }>();
+  /** Plans the restore brought in whole, with their days as the backup has them. */
+  private readonly newPlans = new Set<string>();
 
   /** What a stamp from ahead of the device's clock becomes. */
   private readonly nowStamp: ChangeStamp;
@@ -59,6 +65,8 @@ export class RestoreWrites {
     const share = backup.plans.length / Math.max(1, backup.plans.length + backup.events.length);
     const plans = await this.mergeTable(BACKUP_TABLES.plans, backup.plans, progress, [0, share]);
     const events = await this.mergeTable(BACKUP_TABLES.events, backup.events, progress, [share, 1]);
+    for (const planId of this.newPlans) this.merged.delete(planId);
+    await followSchedules(this.tx, this.merged);
     const stamps = [...backup.plans, ...backup.events].map((form) => (form.change_stamp as string | null) ?? null);
     await this.observe(stamps.filter((stamp) => stamp === null || !isStampTooFarAhead(stamp, this.nowMs)));
     return { plans, events };
@@ -113,6 +121,7 @@ export class RestoreWrites {
     const changed: JsonMap[] = [];
     incoming.forEach((copy, i) => {
       const local = stored.get(ids[i]!);
+      if (table.kind === 'plan' && !local) this.newPlans.add(ids[i]!);
       if (!local) {
         const deletedAt = deleted.get(ids[i]!);
         if (deletedAt !== undefined && deletionHolds(table.kind, deletedAt, copy.change_stamp as string, table.kind === 'event' && holdsRecord(copy))) return;
@@ -122,13 +131,21 @@ export class RestoreWrites {
       }
       const merged = keepAbsent(table.merge(local, copy), local, copy, table.fields);
       if (!sameFields(merged, local, table.fields)) changed.push(merged);
+      if (table.kind === 'plan' && !sameSchedule(merged, local)) this.mergedPlan(ids[i]!).rescheduled = true;
     });
     return changed;
+  }
+
+  private mergedPlan(planId: string): MergedPlan & { writtenDays: Set<string> } {
+    const entry = this.merged.get(planId) ?? { rescheduled: false, writtenDays: new Set<string>() };
+    this.merged.set(planId, entry);
+    return entry;
   }
 
   /** The rows, marked to go up; a row that comes back is no longer a deletion. */
   private async upsert(table: BackupTable, forms: readonly JsonMap[]): Promise<void> {
     if (forms.length === 0) return;
+    if (table.kind === 'event') for (const form of forms) this.mergedPlan(String(form.planId)).writtenDays.add(String(form.eventId));
     const columns = [...table.columns, ...table.stamps, 'pending'];
     const picks = columns.map((_, i) => `json_extract(value, '$[${i}]')`);
     const updates = columns.filter((c) => c !== table.id).map((c) => `${c} = excluded.${c}`);

@@ -1,50 +1,18 @@
 // The sync's reads and writes of the local database: what is pending, the server's answer to an
 // upload, and the server's copy merged in. Each function runs inside the caller's transaction.
 import type { HybridClock } from '../../wire/changeStamp';
+import { sameSchedule } from '../../wire/followSchedule';
 import { deletionHolds, FROM_PLAN_FIELDS, holdsRecord, mergeDay, mergePlan } from '../../wire/merge';
-import { deviceBookkeeping, wireStamps } from '../../wire/recordDeclaration';
-import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
 import type { EventWire, PlanWire, SyncResult, UserData } from '../../wire/sync';
 import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sql/SqlDriver';
-import { eventFromWire, eventToWire, planFromWire, planToWire, SAMPLE_ID, type PendingChanges } from './AccountSync';
-import { EVENT_INSERT_COLUMNS, PLAN_INSERT_COLUMNS } from '../database/PlanEventWrites';
-import { eventInsertValues, planInsertValues, rowToEvent, rowToPlan } from '../database/rowConversion';
+import { SAMPLE_ID, type PendingChanges } from './AccountSync';
 import { EVENT_TABLE, PLAN_TABLE } from '../database/sqlSchema';
 import { chunks, MAX_SQL_VARIABLES } from '../platform/sql/sqlLimits';
 import { rememberDeletedPlans } from '../database/deletedPlans';
+import { followSchedules, type MergedPlan } from './followSchedules';
 import { SyncStateKey, TOMBSTONE_TABLE } from '../database/syncSchema';
 import { observeStamps, readSyncState, writeSyncState } from '../database/syncState';
-
-const PLAN_STAMPS = wireStamps(PLAN_RECORD);
-const EVENT_STAMPS = wireStamps(EVENT_RECORD);
-const PLAN_BOOKKEEPING = deviceBookkeeping(PLAN_RECORD);
-const EVENT_BOOKKEEPING = deviceBookkeeping(EVENT_RECORD);
-
-function withStamps<T extends object>(wire: T, row: SqlRow, keys: readonly string[]): T {
-  const stamped = { ...wire } as Record<string, unknown>;
-  for (const key of keys) stamped[key] = row[key] == null ? null : String(row[key]);
-  return stamped as T;
-}
-
-const planWireOf = (row: SqlRow): PlanWire => withStamps(planToWire(rowToPlan(row)), row, PLAN_STAMPS);
-const eventWireOf = (row: SqlRow): EventWire => withStamps(eventToWire(rowToEvent(row)), row, EVENT_STAMPS);
-
-/** A row as the device stores it, from its wire form. */
-function planRow(plan: PlanWire, pending: 0 | 1): SqlValue[] {
-  const source = plan as unknown as Record<string, SqlValue | undefined>;
-  return [
-    ...planInsertValues(planFromWire({ ...plan })),
-    ...PLAN_BOOKKEEPING.map((key) => (key === 'pending' ? pending : (source[key] ?? null))),
-  ];
-}
-
-function eventRow(event: EventWire, pending: 0 | 1): SqlValue[] {
-  const source = event as unknown as Record<string, SqlValue | undefined>;
-  return [
-    ...eventInsertValues(eventFromWire({ ...event })),
-    ...EVENT_BOOKKEEPING.map((key) => (key === 'pending' ? pending : (source[key] ?? null))),
-  ];
-}
+import { eventRow, eventWireOf, planRow, planWireOf, upsertEvents, upsertPlans } from './wireRows';
 
 export async function readPendingChanges(tx: SqlExecutor): Promise<PendingChanges> {
   const plans = (await tx.query(`select * from ${PLAN_TABLE} where pending = 1`)).map(planWireOf);
@@ -68,21 +36,6 @@ export async function hasPendingChanges(tx: SqlExecutor): Promise<boolean> {
     `select exists (select 1 from ${PLAN_TABLE} where pending = 1) or exists (select 1 from ${EVENT_TABLE} where pending = 1) or exists (select 1 from ${TOMBSTONE_TABLE}) as pending`,
   );
   return Number(row?.pending ?? 0) === 1;
-}
-
-async function upsert(
-  tx: SqlExecutor,
-  table: string,
-  columns: readonly string[],
-  rows: readonly SqlValue[][],
-): Promise<void> {
-  const row = `(${columns.map(() => '?').join(', ')})`;
-  for (const part of chunks(rows, Math.floor(MAX_SQL_VARIABLES / columns.length))) {
-    await tx.run(
-      `insert or replace into ${table} (${columns.join(', ')}) values ${part.map(() => row).join(', ')}`,
-      part.flat(),
-    );
-  }
 }
 
 async function deleteWhereIn(tx: SqlExecutor, sql: string, ids: readonly string[]): Promise<void> {
@@ -128,11 +81,15 @@ async function storeServerRows(tx: SqlExecutor, plans: readonly PlanWire[], even
   const deleted = await localDeletions(tx);
   const localPlans = await rowsById(tx, PLAN_TABLE, 'planId', plans.map((plan) => plan.planId));
   const planRows: SqlValue[][] = [];
+  const rescheduled = new Map<string, MergedPlan>();
   for (const plan of plans) {
     if (deleted.plans.has(plan.planId)) continue;
     const mine = localPlans.get(plan.planId);
-    if (mine && Number(mine.pending) === 1) planRows.push(planRow(mergePlan(plan, planWireOf(mine)), 1));
-    else planRows.push(planRow(plan, 0));
+    if (mine && Number(mine.pending) === 1) {
+      const merged = mergePlan(plan, planWireOf(mine));
+      planRows.push(planRow(merged, 1));
+      if (!sameSchedule(merged, planWireOf(mine))) rescheduled.set(plan.planId, { rescheduled: true });
+    } else planRows.push(planRow(plan, 0));
   }
   const localEvents = await rowsById(tx, EVENT_TABLE, 'eventId', events.map((event) => event.eventId));
   const eventRows: SqlValue[][] = [];
@@ -144,12 +101,14 @@ async function storeServerRows(tx: SqlExecutor, plans: readonly PlanWire[], even
     if (mine && Number(mine.pending) === 1) eventRows.push(eventRow(mergeDay(event, eventWireOf(mine)), 1));
     else eventRows.push(eventRow(event, 0));
   }
-  await upsert(tx, PLAN_TABLE, PLAN_INSERT_COLUMNS, planRows);
-  await upsert(tx, EVENT_TABLE, EVENT_INSERT_COLUMNS, eventRows);
+  await upsertPlans(tx, planRows);
+  await upsertEvents(tx, eventRows);
   await copyPlansToDays(tx, [
     ...plans.map((plan) => plan.planId),
     ...events.flatMap((event) => (event.planId == null ? [] : [event.planId])),
   ]);
+  // The server's schedule won over an unsent edit of a plan: its days follow the merged schedule at once.
+  await followSchedules(tx, rescheduled);
 }
 
 /**

@@ -7,9 +7,8 @@ import {
   holdsRecord,
   mergeDay,
   mergePlan,
-  planGroupStamp,
 } from '../../../wire/merge';
-import { isCompleteSchedule, scheduledDays } from '../../../wire/schedule';
+import { followSchedule } from '../../../wire/followSchedule';
 import {
   type FieldDeclaration,
   groupStamp,
@@ -367,7 +366,7 @@ async function storeEvents(
     const plan = plans.get(planId);
     if (plan && !deadPlans.has(planId)) {
       touched.push(
-        ...followSchedule(plan, { rows, changed, gone, before, tombstones }, changedPlans.has(planId), context),
+        ...followSchedule(plan, { rows, changed, gone, before, tombstones }, changedPlans.has(planId), context.zoneOffset),
       );
     }
   }
@@ -400,85 +399,6 @@ async function newRows(
 
 function* plansOf(events: Iterable<EventWire>): Generator<string> {
   for (const event of events) if (event.planId != null) yield event.planId;
-}
-
-interface DayRows {
-  rows: Map<string, EventWire>;
-  changed: Set<string>;
-  gone: Map<string, DeletionWire>;
-  before: ReadonlyMap<string, EventWire>;
-  tombstones: Map<string, Tombstone>;
-}
-
-/**
- * A plan's days follow its schedule: a day it no longer makes goes, unless it holds a record of the
- * student's; a day it makes and nobody has is made, under the same name-based id every device gives
- * it. With `everyDay` (its schedule changed, all its days are at hand) that holds for all of them;
- * else for the days this upload wrote or deleted. Returns the ids it deleted or made.
- */
-function followSchedule(
-  plan: PlanWire,
-  { rows, changed, gone, before, tombstones }: DayRows,
-  everyDay: boolean,
-  { zoneOffset }: DayContext,
-): string[] {
-  // A schedule no stamped edit made (an older app's) does not steer the days: they stay as they are.
-  const scheduleStamp = planGroupStamp(plan, 'schedule');
-  if (!isCompleteSchedule(plan) || scheduleStamp === null) return [];
-  const wanted = new Map(scheduledDays(plan, zoneOffset).map((entry) => [entry.day, entry]));
-  // No app makes a plan without days: such a schedule is a broken row, not a reason to delete any.
-  if (wanted.size === 0) return [];
-  const ofPlan = (row: EventWire | undefined) => row !== undefined && row.planId === plan.planId;
-  const held = new Set<string>();
-  const touched: string[] = [];
-  for (const row of [...rows.values()]) {
-    if (!ofPlan(row) || !(everyDay || changed.has(row.eventId))) continue;
-    if (row.event_day && wanted.has(row.event_day)) held.add(row.event_day);
-    else if (!holdsRecord(row)) {
-      rows.delete(row.eventId);
-      changed.delete(row.eventId);
-      gone.set(row.eventId, { id: row.eventId, change_stamp: scheduleStamp });
-      touched.push(row.eventId);
-    }
-  }
-  const present = new Set([...rows.values()].filter(ofPlan).map((row) => row.event_day));
-  // Without every day at hand, only the days this upload deleted may have to be made again.
-  const candidates = everyDay
-    ? [...wanted.keys()]
-    : [...gone.keys()]
-        .map((id) => before.get(id))
-        .filter(ofPlan)
-        .map((row) => row!.event_day ?? '');
-  for (const day of new Set(candidates)) {
-    const entry = wanted.get(day);
-    if (!entry || held.has(day) || present.has(day)) continue;
-    const eventId = dayIdOf(plan.planId, day);
-    // Deleted by a later edit than the schedule that makes it again: that edit stands.
-    const deletedAt = tombstones.get(eventId)?.change_stamp;
-    if (deletedAt && compareStamps(deletedAt, scheduleStamp) > 0) continue;
-    const made: EventWire = copyFromPlan(
-      filled(
-        {
-          eventId,
-          userId: null,
-          planId: plan.planId,
-          planIndex: entry.index,
-          event_date: entry.moment,
-          event_day: day,
-          event_week: entry.weekday,
-          isupdate: 0,
-          change_stamp: scheduleStamp,
-        } as EventWire,
-        EVENT_BLANK,
-      ),
-      plan,
-    );
-    gone.delete(eventId);
-    rows.set(eventId, made);
-    changed.add(eventId);
-    touched.push(eventId);
-  }
-  return touched;
 }
 
 /** The (plan, calendar date) of every day the upload names, once each. */

@@ -25,7 +25,8 @@ function day(eventId: string, planId: string, date: string, fields: Record<strin
 export function trickyRecords(): { plans: PlanModel[]; events: EventModel[] } {
   return {
     plans: [
-      plan('p-midnight'),
+      // Thursday 31 December and Friday 1 January are two of its days.
+      plan('p-midnight', { excuteweek: [1, 3, 4, 5] }),
       plan('p-paused', { ispause: 1, content: '暂停的计划 ⏸', excuteweek: [1, 2, 3, 4, 5, 6, 7] }),
       plan('p-empty', { category: 1, lastdays: 3, event_content: null, version: null }),
       plan('new', { content: '新手引导', version: '' }),
