@@ -6,9 +6,9 @@ import { EventBus, EventName } from '../Until/EventBus';
 import { SqliteManager } from '../Until/SqliteManager';
 import { dailyEvents, storePlan } from '../testing/focusFixtures';
 import { useNodeDatabase } from '../testing/nodeDatabase';
-import { countReaddedPlans, exportBackup, readBackupFile, restoreBackup } from './backupActions';
+import { countReaddedPlans, readBackupFile } from './backupActions';
 import { readdedPlanId } from './readdedPlans';
-import { MemoryFiles } from './testing/memoryFiles';
+import { exported, restoreFile } from './testing/backupFiles';
 import { NOTE_WITH_EVERYTHING, trickyRecords } from './testing/trickyRecords';
 
 const db = () => SqliteManager.instance;
@@ -25,14 +25,6 @@ async function contents() {
   const events = (await db().findAllEvents()).map((e) => ({ id: e.eventId, ...e.toJson() })).sort(byId);
   return { plans, events };
 }
-
-async function exported(): Promise<Blob> {
-  const files = new MemoryFiles();
-  await exportBackup(files);
-  return new Blob([files.lastText]);
-}
-
-const restoreFile = async (blob: Blob) => restoreBackup(await readBackupFile(blob));
 
 beforeEach(async () => {
   await useNodeDatabase();

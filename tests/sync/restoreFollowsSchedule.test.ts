@@ -6,22 +6,13 @@ import { PlanModel } from '../../src/models/plan_model';
 import { generateEvents, reconcileEvents } from '../../src/router/DailyTab/planSave/eventGeneration';
 import { commitEditedRecurringPlan, commitNewRecurringPlan } from '../../src/router/DailyTab/planSave/planCommits';
 import { planDates } from '../../src/router/DailyTab/planSave/scheduleExpansion';
-import { exportBackup, readBackupFile, restoreBackup } from '../../src/backup/backupActions';
-import { MemoryFiles } from '../../src/backup/testing/memoryFiles';
+import { exported, restoreFile } from '../../src/backup/testing/backupFiles';
 import { commitLocalChange } from '../../src/database/localChange';
 import { SqliteManager } from '../../src/Until/SqliteManager';
 import { useNodeDatabase } from '../../src/testing/nodeDatabase';
 
 const db = () => SqliteManager.instance;
 const rows = async (sql: string) => (await db().getDataBase()).query(sql);
-
-async function exported(): Promise<Blob> {
-  const files = new MemoryFiles();
-  await exportBackup(files);
-  return new Blob([files.lastText]);
-}
-
-const restoreFile = async (blob: Blob) => restoreBackup(await readBackupFile(blob));
 
 beforeEach(async () => {
   await useNodeDatabase();
