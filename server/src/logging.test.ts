@@ -42,7 +42,10 @@ describe('logs', () => {
     [false, 0],
   ])('with request lines %s, one request leaves %i lines of its own', async (logRequests, count) => {
     const lines: string[] = [];
-    const server = await startServer('sqlite', { logger: loggerOptions('info', { write: (line) => lines.push(line) }), logRequests });
+    const server = await startServer('sqlite', {
+      logger: loggerOptions('info', { write: (line) => lines.push(line) }),
+      logRequests,
+    });
     try {
       await server.get('/health');
       expect(lines.filter((line) => line.includes('"reqId"')).length).toBe(count);

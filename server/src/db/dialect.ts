@@ -107,5 +107,6 @@ export const postgresDialect: SqlDialect = {
     );
   },
   placeholders: numberPlaceholders,
-  dateOfSeconds: (column, offset) => `to_char(to_timestamp(${column} + ${Math.trunc(offset)}) AT TIME ZONE 'UTC', 'YYYY-MM-DD')`,
+  dateOfSeconds: (column, offset) =>
+    `to_char(to_timestamp(${column} + ${Math.trunc(offset)}) AT TIME ZONE 'UTC', 'YYYY-MM-DD')`,
 };

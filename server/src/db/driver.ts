@@ -12,19 +12,16 @@ export interface SqlExecutor {
   run(sql: string, params?: readonly SqlParam[]): Promise<number>;
 }
 
-/** A read-only view of the database as it was when it was opened; other requests go on meanwhile. */
-export interface SqlSnapshot extends SqlExecutor {
-  /** The rows of one query, `size` at a time, never all of them in memory at once. */
-  pages<T = Row>(sql: string, params: readonly SqlParam[], size: number): AsyncGenerator<T[]>;
-  close(): Promise<void>;
-}
-
 export interface SqlDriver extends SqlExecutor {
   /** Out of connections: a new request would have to wait for one. */
   readonly saturated: boolean;
   /** Runs `work` as one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
-  snapshot(): Promise<SqlSnapshot>;
+  /**
+   * For statements that only read, each on its own: they see what was last committed and never wait
+   * behind a transaction (on SQLite, a read-only connection of their own).
+   */
+  readonly reads: SqlExecutor;
   close(): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { postgresDialect } from './dialect';
-import type { Row, SqlDriver, SqlExecutor, SqlParam, SqlSnapshot } from './driver';
+import type { Row, SqlDriver, SqlExecutor, SqlParam } from './driver';
 import { LruCache } from './statementCache';
 
 const INT8_OID = 20;
@@ -44,6 +44,10 @@ export class PostgresDriver implements SqlDriver {
   readonly dialect = postgresDialect;
   private readonly pool: pg.Pool;
   private readonly direct: SqlExecutor;
+  /** Every statement outside a transaction already takes a pooled connection for itself alone. */
+  get reads(): SqlExecutor {
+    return this.direct;
+  }
 
   private constructor(pool: pg.Pool) {
     this.pool = pool;
@@ -102,40 +106,6 @@ export class PostgresDriver implements SqlDriver {
     } finally {
       client.release();
     }
-  }
-
-  /** One pooled connection in a repeatable-read transaction; pages come from a cursor. */
-  async snapshot(): Promise<SqlSnapshot> {
-    const client = await this.pool.connect();
-    let cursors = 0;
-    try {
-      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
-    } catch (error) {
-      client.release(true);
-      throw error;
-    }
-    return {
-      ...executor(client),
-      async *pages<T>(sql: string, params: readonly SqlParam[], size: number) {
-        const cursor = `page_cursor_${++cursors}`;
-        await client.query(`DECLARE ${cursor} NO SCROLL CURSOR FOR ${toNumbered(sql)}`, params as SqlParam[]);
-        for (;;) {
-          const { rows } = await client.query(`FETCH ${size} FROM ${cursor}`);
-          if (rows.length > 0) yield rows as T[];
-          if (rows.length < size) break;
-        }
-        await client.query(`CLOSE ${cursor}`);
-      },
-      close: async () => {
-        try {
-          await client.query('COMMIT');
-          client.release();
-        } catch {
-          // A connection that cannot end its transaction is not handed out again.
-          client.release(true);
-        }
-      },
-    };
   }
 
   close(): Promise<void> {

@@ -2,12 +2,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { sqliteDialect } from './dialect';
-import type { Row, SqlDriver, SqlExecutor, SqlParam, SqlSnapshot } from './driver';
+import type { Row, SqlDialect, SqlDriver, SqlExecutor, SqlParam } from './driver';
 import { LruCache } from './statementCache';
 import { SerialQueue } from '../../../wire/serialQueue';
 
 // Far more than the statements the server writes; texts built from a request would otherwise pile up.
 const STATEMENTS_KEPT = 256;
+
+function connectionExecutor(dialect: SqlDialect, prepare: (sql: string) => Database.Statement): SqlExecutor {
+  return {
+    dialect,
+    all: async <T>(sql: string, params: readonly SqlParam[] = []) => prepare(sql).all(...params) as T[],
+    get: async <T>(sql: string, params: readonly SqlParam[] = []) => prepare(sql).get(...params) as T | undefined,
+    run: async (sql: string, params: readonly SqlParam[] = []) => prepare(sql).run(...params).changes,
+  };
+}
 
 /**
  * One connection for the process. Handlers are async, so every use goes through a queue:
@@ -21,6 +30,7 @@ export class SqliteDriver implements SqlDriver {
   private readonly statements = new LruCache<string, Database.Statement>(STATEMENTS_KEPT);
   private readonly queue = new SerialQueue();
   private readonly direct: SqlExecutor;
+  private reader?: { connection: Database.Database; executor: SqlExecutor };
 
   constructor(private readonly file: string) {
     // Accounts and tokens live here: readable by the server's own user only (SQLite gives its WAL files the same mode).
@@ -32,13 +42,7 @@ export class SqliteDriver implements SqlDriver {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
-    this.direct = {
-      dialect: this.dialect,
-      all: async <T>(sql: string, params: readonly SqlParam[] = []) => this.prepare(sql).all(...params) as T[],
-      get: async <T>(sql: string, params: readonly SqlParam[] = []) =>
-        this.prepare(sql).get(...params) as T | undefined,
-      run: async (sql: string, params: readonly SqlParam[] = []) => this.prepare(sql).run(...params).changes,
-    };
+    this.direct = connectionExecutor(this.dialect, (sql) => this.prepare(sql));
   }
 
   private prepare(sql: string): Database.Statement {
@@ -80,40 +84,26 @@ export class SqliteDriver implements SqlDriver {
     });
   }
 
-  /** A second, read-only connection: in WAL mode its transaction keeps its view while the writer goes on. */
-  async snapshot(): Promise<SqlSnapshot> {
-    const reader = new Database(this.file, { readonly: true, fileMustExist: true });
-    reader.pragma('busy_timeout = 5000');
-    reader.exec('BEGIN');
-    // The view starts with the first read, so take it now.
-    reader.prepare('SELECT 1 FROM sqlite_master LIMIT 1').get();
-    return {
-      dialect: this.dialect,
-      all: async <T>(sql: string, params: readonly SqlParam[] = []) => reader.prepare(sql).all(...params) as T[],
-      get: async <T>(sql: string, params: readonly SqlParam[] = []) =>
-        reader.prepare(sql).get(...params) as T | undefined,
-      run: async () => {
-        throw new Error('a snapshot is read-only');
-      },
-      async *pages<T>(sql: string, params: readonly SqlParam[], size: number) {
-        let page: T[] = [];
-        for (const row of reader.prepare(sql).iterate(...params)) {
-          page.push(row as T);
-          if (page.length === size) {
-            yield page;
-            page = [];
-          }
-        }
-        if (page.length > 0) yield page;
-      },
-      close: async () => {
-        reader.close();
-      },
-    };
+  /**
+   * A second, read-only connection, opened on first use. Its statements run on their own (no
+   * transaction stays open on it), so the writer's log never grows behind a slow reader.
+   */
+  get reads(): SqlExecutor {
+    if (!this.reader) {
+      const reader = new Database(this.file, { readonly: true, fileMustExist: true });
+      reader.pragma('busy_timeout = 5000');
+      const statements = new LruCache<string, Database.Statement>(STATEMENTS_KEPT);
+      this.reader = {
+        connection: reader,
+        executor: connectionExecutor(this.dialect, (sql) => statements.take(sql, () => reader.prepare(sql))),
+      };
+    }
+    return this.reader.executor;
   }
 
   async close(): Promise<void> {
     await this.queue;
+    this.reader?.connection.close();
     this.db.close();
   }
 }

@@ -3,7 +3,8 @@ import { type RecordDeclaration, serverColumns, serverFields, wireStamps } from 
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
 import { deleteOwnedRows, selectOwnedRows, upsertRows, type Column } from './batch';
-import type { SqlExecutor, SqlSnapshot, SqlValue } from './driver';
+import type { SqlExecutor, SqlValue } from './driver';
+import { pagesInOrder } from './pagesInOrder';
 
 const OWNER: Column = { name: 'user_id', type: 'bigint' };
 
@@ -242,33 +243,65 @@ export async function writeTombstones(
  */
 const PAGE_ROWS = 2_000;
 
-/** With `since`, only the rows written after that revision. */
-const changedAfter = (since: number | undefined) => (since === undefined ? '' : ' AND revision > ?');
-const ownerAndSince = (owner: number, since: number | undefined) => (since === undefined ? [owner] : [owner, since]);
+/**
+ * Which rows a download lists: those written up to its revision (a row written later comes with the
+ * next download from that revision) and, with `since`, only those written after that one.
+ */
+export interface DownloadRange {
+  upTo: number;
+  since?: number;
+}
 
-export async function* planPages(snapshot: SqlSnapshot, owner: number, since?: number): AsyncGenerator<PlanWire[]> {
-  const sql = `SELECT ${planTable.selected} FROM plans WHERE user_id = ?${changedAfter(since)} ORDER BY COALESCE(startdate, 0), plan_id`;
-  for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, ownerAndSince(owner, since), PAGE_ROWS)) {
+function writtenIn({ upTo, since }: DownloadRange): { where: string; params: number[] } {
+  return since === undefined
+    ? { where: 'revision <= ?', params: [upTo] }
+    : { where: 'revision <= ? AND revision > ?', params: [upTo, since] };
+}
+
+export async function* planPages(db: SqlExecutor, owner: number, range: DownloadRange): AsyncGenerator<PlanWire[]> {
+  const written = writtenIn(range);
+  const query = {
+    columns: planTable.selected,
+    from: 'plans',
+    where: `user_id = ? AND ${written.where}`,
+    params: [owner, ...written.params],
+    keys: ['COALESCE(startdate, 0)', 'plan_id'],
+  };
+  for await (const rows of pagesInOrder<Record<string, SqlValue>>(db, query, PAGE_ROWS)) {
     yield rows.map((row) => recordOf<PlanWire>(owner, row, planTable));
   }
 }
 
-export async function* eventPages(snapshot: SqlSnapshot, owner: number, since?: number): AsyncGenerator<EventWire[]> {
-  const sql = `SELECT ${eventTable.selected} FROM events WHERE user_id = ?${changedAfter(since)} ORDER BY COALESCE(event_date, 0), COALESCE(plan_index, 0), event_id`;
-  for await (const rows of snapshot.pages<Record<string, SqlValue>>(sql, ownerAndSince(owner, since), PAGE_ROWS)) {
+export async function* eventPages(db: SqlExecutor, owner: number, range: DownloadRange): AsyncGenerator<EventWire[]> {
+  const written = writtenIn(range);
+  const query = {
+    columns: eventTable.selected,
+    from: 'events',
+    where: `user_id = ? AND ${written.where}`,
+    params: [owner, ...written.params],
+    keys: ['COALESCE(event_date, 0)', 'COALESCE(plan_index, 0)', 'event_id'],
+  };
+  for await (const rows of pagesInOrder<Record<string, SqlValue>>(db, query, PAGE_ROWS)) {
     yield rows.map((row) => recordOf<EventWire>(owner, row, eventTable));
   }
 }
 
+/** The ids of the rows of `kind` deleted in the range (every one when `since` is -1), in the order of their key. */
 export async function* deletedIdPages(
-  snapshot: SqlSnapshot,
+  db: SqlExecutor,
   owner: number,
   kind: TombstoneKind,
-  since: number,
+  range: Required<DownloadRange>,
 ): AsyncGenerator<string[]> {
-  const sql =
-    'SELECT row_id FROM sync_tombstones WHERE user_id = ? AND revision > ? AND kind = ? ORDER BY revision, row_id';
-  for await (const rows of snapshot.pages<{ row_id: string }>(sql, [owner, since, kind], PAGE_ROWS)) {
+  const written = writtenIn(range);
+  const query = {
+    columns: 'row_id',
+    from: 'sync_tombstones',
+    where: `user_id = ? AND kind = ? AND ${written.where}`,
+    params: [owner, kind, ...written.params],
+    keys: ['row_id'],
+  };
+  for await (const rows of pagesInOrder<{ row_id: string }>(db, query, PAGE_ROWS)) {
     yield rows.map((row) => row.row_id);
   }
 }

@@ -6,8 +6,8 @@ const flushed = (socket: Socket) => socket.bytesWritten - socket.writableLength;
 
 /**
  * Every answer must keep moving: a client that stops reading is cut off once `timeoutMs` passes with
- * bytes waiting for it and none taken. Otherwise an unread download holds its turn, its database
- * snapshot and its memory for as long as the client likes. A slow handler is not the client's fault:
+ * bytes waiting for it and none taken. Otherwise an unread download holds its turn and its page for
+ * as long as the client likes. A slow handler is not the client's fault:
  * nothing is waiting for the client then, and the clock does not run.
  */
 export function limitWriteTime(app: FastifyInstance, timeoutMs: number): void {

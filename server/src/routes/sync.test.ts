@@ -91,7 +91,10 @@ describe.each(backends)('sync on %s', (backend) => {
       [...PLAN_WIRE_KEYS, ...wireStamps(PLAN_RECORD)],
       [...PLAN_WIRE_KEYS, ...wireStamps(PLAN_RECORD)],
     ]);
-    expect(keys.events.map((entry) => Object.keys(entry))[0]).toEqual([...EVENT_WIRE_KEYS, ...wireStamps(EVENT_RECORD)]);
+    expect(keys.events.map((entry) => Object.keys(entry))[0]).toEqual([
+      ...EVENT_WIRE_KEYS,
+      ...wireStamps(EVENT_RECORD),
+    ]);
     const data = await download(user);
     expect(data?.plans).toEqual(expect.arrayContaining(plans.map((entry) => ({ ...entry, userId: user.id }))));
     expect(data?.events).toEqual(events.map((entry) => ({ ...entry, userId: user.id })));
@@ -218,7 +221,11 @@ describe.each(backends)('sync on %s', (backend) => {
     });
     const refused = await server.post('/SysnEvents', tooBig);
     expect(refused.http).toBe(413);
-    expect(refused.body).toMatchObject({ status: 413, msg: '请求体过大：此接口最多接受 48 MB（压缩的请求体按解压后的大小计）', data: null });
+    expect(refused.body).toMatchObject({
+      status: 413,
+      msg: '请求体过大：此接口最多接受 48 MB（压缩的请求体按解压后的大小计）',
+      data: null,
+    });
   }, 60_000);
 
   it('downloads an account of many pages whole and in order', async () => {

@@ -35,7 +35,7 @@ import {
 } from '../http/shape';
 import { authorize, leadingCredentialsCheck, tokenShape, uidShape } from './auth';
 import { Turnstile } from '../turnstile';
-import { ReadAhead, userDataAnswer } from './userDataAnswer';
+import { userDataAnswer } from './userDataAnswer';
 
 /** Years of events fit well inside this. */
 const SYNC_BODY_LIMIT = 48 * 1024 * 1024;
@@ -153,9 +153,7 @@ function answerOf({ added: _added, ...stored }: StoredChanges, since: number | u
   return { ...stored, ...(caughtUp ? { caughtUp } : {}) };
 }
 
-/** Characters of downloads held in memory at once, so that their snapshots close before the clients read. */
-const READ_AHEAD_CHARS = 128 * 1024 * 1024;
-/** Downloads reading from the database at once: they never take every connection of the pool. */
+/** Download pages read from the database at once: downloads never take every connection of the pool. */
 const READING_AT_ONCE = 4;
 
 export function syncRoutes(app: FastifyInstance, { config, db, limiter, now }: AppContext): void {
@@ -167,7 +165,6 @@ export function syncRoutes(app: FastifyInstance, { config, db, limiter, now }: A
   };
   const seconds = () => Math.floor(now() / 1000);
   const downloads = new DownloadGate(config.largeDownloadsAtOnce);
-  const readAhead = new ReadAhead(READ_AHEAD_CHARS);
   const reading = new Turnstile(READING_AT_ONCE);
   const uploadOptions = { bodyLimit: SYNC_BODY_LIMIT, config: { beforeParse: leadingCredentialsCheck(db) } };
 
@@ -179,20 +176,9 @@ export function syncRoutes(app: FastifyInstance, { config, db, limiter, now }: A
       account.id,
       async () => (await heldRows(db, account.id)).events,
       async () => {
-        const leave = await reading.enter();
-        try {
-          const snapshot = await db.snapshot();
-          let owner: number;
-          try {
-            owner = (await authorize(snapshot, body.uid, body.accesToken)).id;
-          } catch (error) {
-            await snapshot.close();
-            throw error;
-          }
-          return await readAhead.of(userDataAnswer(snapshot, owner, body.since));
-        } finally {
-          leave();
-        }
+        // The download may have waited its turn a while: the session must still be there.
+        await authorize(db.reads, body.uid, body.accesToken);
+        return userDataAnswer(db.reads, account.id, body.since, reading);
       },
     );
   });

@@ -1,4 +1,5 @@
-import type { SqlSnapshot } from '../db/driver';
+import type { SqlExecutor } from '../db/driver';
+import type { Turnstile } from '../turnstile';
 import { letOthersIn } from '../letOthersIn';
 import { currentRevision, databaseEpoch, deletedIdPages, eventPages, planPages } from '../db/userData';
 
@@ -19,83 +20,57 @@ async function* jsonArray(pages: AsyncGenerator<unknown[]>): AsyncGenerator<stri
   }
 }
 
-/**
- * The "/GetUserData" envelope written page by page from one snapshot: the largest account never
- * becomes one huge string, and other requests are served between the pages. With `since`, only what
- * changed after that revision, deletions included; deleted plans in both. Closes the snapshot.
- */
-export async function* userDataAnswer(snapshot: SqlSnapshot, owner: number, since?: number): AsyncGenerator<string> {
+/** Each page read with a place of `reading`, which is left again before the page goes out. */
+async function* takingTurns<T>(pages: AsyncGenerator<T>, reading: Turnstile): AsyncGenerator<T> {
   try {
-    const revision = await currentRevision(snapshot, owner);
-    yield '{"status":200,"msg":"ok","data":{"plans":[';
-    yield* jsonArray(planPages(snapshot, owner, since));
-    yield '],"events":[';
-    yield* jsonArray(eventPages(snapshot, owner, since));
-    yield `],"revision":${revision},"epoch":${JSON.stringify(await databaseEpoch(snapshot))}`;
-    // Every deleted plan even in a full copy: a device restoring a backup brings those back as new plans.
-    yield ',"deletedPlans":[';
-    yield* jsonArray(deletedIdPages(snapshot, owner, 'plan', since ?? -1));
-    yield ']';
-    if (since !== undefined) {
-      yield ',"deletedEvents":[';
-      yield* jsonArray(deletedIdPages(snapshot, owner, 'event', since));
-      yield ']';
+    for (;;) {
+      const leave = await reading.enter();
+      let next: IteratorResult<T>;
+      try {
+        next = await pages.next();
+      } finally {
+        leave();
+      }
+      if (next.done) return;
+      yield next.value;
     }
-    yield '}}';
   } finally {
-    await snapshot.close();
+    await pages.return(undefined);
   }
 }
 
 /**
- * Reads answers ahead into memory, so that their snapshots are closed before the client reads a byte:
- * a client that reads slowly or not at all then holds no database connection and no old view of the
- * data. All answers together hold at most `budget` characters; an answer that finds no room left goes
- * on from its snapshot (and the write time-out still bounds it).
+ * The "/GetUserData" envelope written page by page as the client takes it: the largest account never
+ * becomes one huge string, and other requests are served between the pages. The rows are those up to
+ * the account's revision when the download began, each page read on its own: a client that reads
+ * slowly, or not at all, holds one page and no connection or view of the database. With `since`, only
+ * what changed after that revision, deletions included; deleted plans in both.
  */
-export class ReadAhead {
-  private held = 0;
-
-  constructor(private readonly budget: number) {}
-
-  async of(chunks: AsyncGenerator<string>): Promise<AsyncIterableIterator<string>> {
-    const ahead: string[] = [];
-    let size = 0;
-    let done = false;
-    const release = () => {
-      this.held -= size;
-      size = 0;
-    };
-    while (this.held <= this.budget) {
-      const next = await chunks.next();
-      if (next.done) {
-        done = true;
-        break;
-      }
-      ahead.push(next.value);
-      size += next.value.length;
-      this.held += next.value.length;
+export async function userDataAnswer(
+  db: SqlExecutor,
+  owner: number,
+  since: number | undefined,
+  reading: Turnstile,
+): Promise<AsyncGenerator<string>> {
+  // Read before the answer starts: a failure here is still an error answer, not a cut-off download.
+  const upTo = await currentRevision(db, owner);
+  const epoch = await databaseEpoch(db);
+  const pages = <T>(of: AsyncGenerator<T[]>) => jsonArray(takingTurns(of, reading));
+  return (async function* () {
+    yield '{"status":200,"msg":"ok","data":{"plans":[';
+    yield* pages(planPages(db, owner, { upTo, since }));
+    yield '],"events":[';
+    yield* pages(eventPages(db, owner, { upTo, since }));
+    yield `],"revision":${upTo},"epoch":${JSON.stringify(epoch)}`;
+    // Every deleted plan even in a full copy: a device restoring a backup brings those back as new plans.
+    yield ',"deletedPlans":[';
+    yield* pages(deletedIdPages(db, owner, 'plan', { upTo, since: since ?? -1 }));
+    yield ']';
+    if (since !== undefined) {
+      yield ',"deletedEvents":[';
+      yield* pages(deletedIdPages(db, owner, 'event', { upTo, since }));
+      yield ']';
     }
-    let at = 0;
-    // Not a generator: a stream given up before its first read must still release and close.
-    const iterator: AsyncIterableIterator<string> = {
-      [Symbol.asyncIterator]: () => iterator,
-      async next(): Promise<IteratorResult<string>> {
-        if (at < ahead.length) return { done: false, value: ahead[at++] };
-        release();
-        if (done) return { done: true, value: undefined };
-        const next = await chunks.next();
-        done = next.done === true;
-        return next;
-      },
-      async return(): Promise<IteratorResult<string>> {
-        release();
-        // A client gone before the rest was read: the snapshot still closes.
-        if (!done) await chunks.return(undefined);
-        done = true;
-        return { done: true, value: undefined };
-      },
-    };
-    return iterator;
-  }
+    yield '}}';
+  })();
 }

@@ -150,18 +150,15 @@ describe.each(backends)('browser sign-in through web authorisation (%s)', (backe
         },
         'unreachable',
       ],
-    ])(
-      '%s',
-      async (_, arrange, reason) => {
-        const before = await accountCount();
-        arrange();
-        const flow = await authorise('weixin');
-        expect(flow.back.origin).toBe(APP_BASE);
-        expect(flow.back.searchParams.get(WebAuthReturn.failure)).toBe(reason);
-        expect(flow.back.searchParams.has(WebAuthReturn.code)).toBe(false);
-        expect(await accountCount()).toBe(before);
-      },
-    );
+    ])('%s', async (_, arrange, reason) => {
+      const before = await accountCount();
+      arrange();
+      const flow = await authorise('weixin');
+      expect(flow.back.origin).toBe(APP_BASE);
+      expect(flow.back.searchParams.get(WebAuthReturn.failure)).toBe(reason);
+      expect(flow.back.searchParams.has(WebAuthReturn.code)).toBe(false);
+      expect(await accountCount()).toBe(before);
+    });
 
     it('a replayed, foreign or expired state', async () => {
       const flow = await authorise('qq');

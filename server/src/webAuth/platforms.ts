@@ -164,7 +164,8 @@ export function authorizerOf(
   fetchFn: FetchLike,
 ): WebAuthorizer | undefined {
   const settings = apis.webAuth;
-  const timed: FetchLike = (url, init) => fetchFn(url, { ...init, signal: AbortSignal.timeout(settings.answerTimeoutMs) });
+  const timed: FetchLike = (url, init) =>
+    fetchFn(url, { ...init, signal: AbortSignal.timeout(settings.answerTimeoutMs) });
   switch (variant) {
     case 'wechat-qr':
       return settings.wechatWeb && wechat(settings.wechatWeb, settings, apis.wechatApiBase, timed, false);

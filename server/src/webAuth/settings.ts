@@ -31,7 +31,8 @@ function pair(env: Env, idName: string, secretName: string): WebAuthApp | undefi
 function timeoutOf(text: string | undefined): number {
   if (!text) return 5000;
   const ms = Number(text);
-  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`WEB_AUTH_ANSWER_TIMEOUT_MS=${text} must be a whole number of milliseconds above 0`);
+  if (!Number.isInteger(ms) || ms <= 0)
+    throw new Error(`WEB_AUTH_ANSWER_TIMEOUT_MS=${text} must be a whole number of milliseconds above 0`);
   return ms;
 }
 

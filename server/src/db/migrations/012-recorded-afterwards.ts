@@ -11,5 +11,7 @@ export const recordedAfterwards: Migration = {
   statements: () =>
     serverColumns(EVENT_RECORD)
       .filter((column) => column.since === VERSION)
-      .map((column) => `ALTER TABLE ${EVENT_RECORD.serverTable} ADD COLUMN ${column.name} ${column.type.toUpperCase()}`),
+      .map(
+        (column) => `ALTER TABLE ${EVENT_RECORD.serverTable} ADD COLUMN ${column.name} ${column.type.toUpperCase()}`,
+      ),
 };
