@@ -54,7 +54,10 @@ export interface SqlDialect {
   inList(column: string, type: Column['type']): string;
   /** `(a, b)` is one of the pairs of one bound parameter, given as `JSON.stringify(pairs)`; read off an index on (a, b). */
   inPairs(a: string, b: string): string;
-  /** `table` in a FROM clause, read through `index`: SQLite's planner passes over an index for a list of pairs. */
+  /**
+   * `table` in a FROM clause, read through `index`: without statistics SQLite's planner passes over
+   * the index a list of pairs or a long ordered read needs.
+   */
   throughIndex(table: string, index: string): string;
   list(values: readonly SqlValue[]): string;
   /** INSERT … ON CONFLICT DO UPDATE of many rows; rows must not repeat a key within one call. */

@@ -262,7 +262,7 @@ export async function* planPages(db: SqlExecutor, owner: number, range: Download
   const written = writtenIn(range);
   const query = {
     columns: planTable.selected,
-    from: 'plans',
+    from: db.dialect.throughIndex('plans', 'plans_in_download_order'),
     where: `user_id = ? AND ${written.where}`,
     params: [owner, ...written.params],
     keys: ['COALESCE(startdate, 0)', 'plan_id'],
@@ -276,7 +276,7 @@ export async function* eventPages(db: SqlExecutor, owner: number, range: Downloa
   const written = writtenIn(range);
   const query = {
     columns: eventTable.selected,
-    from: 'events',
+    from: db.dialect.throughIndex('events', 'events_in_download_order'),
     where: `user_id = ? AND ${written.where}`,
     params: [owner, ...written.params],
     keys: ['COALESCE(event_date, 0)', 'COALESCE(plan_index, 0)', 'event_id'],
