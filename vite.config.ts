@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress';
-import { preloadDatabasePlugin } from './scripts/preloadDatabase';
+import { preloadFirstChunksPlugin } from './scripts/preloadFirstChunks';
 import { firstScreenScriptPlugin } from './scripts/firstScreenScript';
 import { firstScreenFontPlugin } from './scripts/firstScreenFont';
 import { readColourTokens } from './scripts/colourTokens';
@@ -50,7 +50,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [themeColours, firstScreenFontPlugin(), react(), offlineApp, firstScreenScriptPlugin(), preloadDatabasePlugin(), precompressPlugin()],
+  plugins: [themeColours, firstScreenFontPlugin(), react(), offlineApp, firstScreenScriptPlugin(), preloadFirstChunksPlugin(), precompressPlugin()],
   base: './',
   // The WASM build must not be pre-bundled, or its worker never finds sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

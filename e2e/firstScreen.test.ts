@@ -179,33 +179,50 @@ test('a session finished on a page closed before its database opened is stored b
 
 const bootScreen = (page: Page, screen: string) => page.locator(`.boot-screen[data-screen="${screen}"]`);
 
-for (const { name, tap, opened } of [
-  {
-    name: "a row's 开始 opens its timer",
-    tap: (page: Page) => bootScreen(page, 'today').locator('.today-row-start'),
-    opened: (page: Page) => expect(timeText(page)).toHaveText('05:00'),
-  },
-  {
-    name: 'the 日常计划 tab opens the plan list',
-    tap: (page: Page) => bootScreen(page, 'today').locator('.qx-bottom-bar-item', { hasText: '日常计划' }),
-    opened: (page: Page) => expect(page.getByRole('button', { name: '新建计划' })).toBeVisible(),
-  },
-]) {
-  test(`tapped on the start-up screen before the app's scripts arrive, ${name} once they do, once`, async ({
-    page,
-  }) => {
-    await agreeAndLeave(page);
-    const release = await holdAppScripts(page);
-    await page.reload({ waitUntil: 'commit' });
-    const control = tap(page);
-    await control.click();
-    await expect(control).toHaveAttribute('data-pressed', '');
-    await control.click();
-    await release();
-    await opened(page);
-    await expect(page.locator('.event-clock')).toHaveCount(name.includes('开始') ? 1 : 0);
-  });
-}
+test("日常计划 tapped on the start-up screen before the app's scripts arrive opens the plan list once they do", async ({
+  page,
+}) => {
+  await agreeAndLeave(page);
+  const release = await holdAppScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  const tab = bootScreen(page, 'today').locator('.qx-bottom-bar-item', { hasText: '日常计划' });
+  await tab.click();
+  await expect(tab).toHaveAttribute('data-pressed', '');
+  await tab.click();
+  await release();
+  await expect(page.getByRole('button', { name: '新建计划' })).toBeVisible();
+  await expect(page.locator('.event-clock')).toHaveCount(0);
+});
+
+test("开始 on the start-up screen counts at once; the app's timer takes its place in place and performs a kept tap", async ({
+  page,
+}) => {
+  await page.clock.install({ time: MORNING });
+  await agreeAndLeave(page, { clockInstalled: true });
+  await page.addInitScript(WATCH_SHIFTS);
+  await page.route(/\.woff2?$/, (route) => route.abort());
+  const release = await holdAppScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await bootScreen(page, 'today').locator('.today-row-start').click();
+  // Drawn and counting by the start-up script alone.
+  await expect(timeText(page)).toHaveText('05:00');
+  await page.clock.runFor(2_000);
+  await expect(timeText(page)).toHaveText('04:58');
+  await expect(page.getByRole('progressbar', { name: '专注进度' })).toHaveAttribute('aria-valuetext', '剩余 04:58');
+  const pause = page.getByRole('button', { name: '暂停' });
+  await pause.click();
+  await expect(pause).toHaveAttribute('data-pressed', '');
+  const ring = await page.locator('.event-clock-ring').boundingBox();
+
+  await release();
+  // The app's page, paused by the kept tap where the start-up screen's count had got to.
+  await expect(page.getByText('已暂停计时，为保证计划完成请尽快恢复')).toBeVisible();
+  await expect(page.locator('[data-startup-timer]')).toHaveCount(0);
+  await expect(page.locator('.event-clock')).toHaveCount(1);
+  await expect(timeText(page)).toHaveText('04:58');
+  expect(await page.locator('.event-clock-ring').boundingBox()).toEqual(ring);
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+});
 
 test("a first visitor's 同意并进入, tapped before the app and its database are ready, opens the guide at once", async ({
   page,

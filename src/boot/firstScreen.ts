@@ -1,13 +1,13 @@
 // Runs from its own small file right after the page's markup, long before the app's scripts arrive:
 // it shows the consent page or Today's frame, whichever the app will open on, and draws Today's rows
 // from the last snapshot. The app's first render replaces all of it with the same screen. The first
-// tap on a row's 开始, a tab or 同意并进入 shows it is pressed and is kept for the app to perform. It
-// also starts the database's worker, so the engine downloads from the start.
+// tap on a row's 开始, a tab or 同意并进入 shows it is pressed and is kept for the app to perform;
+// 开始 on a row that can start opens the timer at once (src/boot/firstScreenTimer.ts).
 import { keepFirstTap, type FirstTap } from '../platform/firstTap';
-import { isNativeShell, pageStorage, startFacts } from '../platform/pageStorage';
-import { startEarlyWorker } from '../platform/sql/earlyWorker';
-import { dayKey, readSnapshot, TODAY_SNAPSHOT_KEY } from '../today/todaySnapshot';
+import { pageStorage, startFacts } from '../platform/pageStorage';
+import { canStartTimer, dayKey, readSnapshot, TODAY_SNAPSHOT_KEY, type TodaySnapshot } from '../today/todaySnapshot';
 import { todayList } from './firstScreenRows';
+import { openStartupTimer, randomBackground } from './firstScreenTimer';
 
 /** What a tap on `target` asks for, if it is one of the controls the app performs for the start-up screen. */
 function tapOf(screen: Element, target: Element): { control: Element; tap: FirstTap } | undefined {
@@ -28,32 +28,42 @@ function tapOf(screen: Element, target: Element): { control: Element; tap: First
   return undefined;
 }
 
+/** 开始 on a snapshot row whose timer can start: the timer counts from now, drawn here until the app's takes over. */
+function startTimerAtOnce(tap: FirstTap, snapshot: TodaySnapshot | undefined): void {
+  const row = tap.control === 'start' ? snapshot?.rows[tap.row] : undefined;
+  if (tap.control !== 'start' || !row?.timer || !canStartTimer(row.timer)) return;
+  tap.timer = { at: Date.now(), background: randomBackground() };
+  openStartupTimer(row.name, row.timer, tap.timer);
+}
+
 /** The shown screen loads its pictures and takes taps from now on: the first is kept, its control drawn pressed. */
-function show(screen: HTMLElement): void {
+function show(screen: HTMLElement, snapshot: TodaySnapshot | undefined): void {
   for (const picture of screen.querySelectorAll<HTMLImageElement>('img[data-src]')) picture.src = picture.dataset.src!;
   screen.removeAttribute('inert');
   screen.removeAttribute('aria-hidden');
   screen.addEventListener('click', (event) => {
     const found = event.target instanceof Element ? tapOf(screen, event.target) : undefined;
-    if (found && keepFirstTap(found.tap)) found.control.setAttribute('data-pressed', '');
+    if (!found || !keepFirstTap(found.tap)) return;
+    found.control.setAttribute('data-pressed', '');
+    startTimerAtOnce(found.tap, snapshot);
   });
 }
 
 function drawFirstScreen(): void {
   const facts = startFacts();
   if (facts.consent === undefined) return;
-  // A device opens its database through its own plugin, not a worker.
-  if (!isNativeShell()) startEarlyWorker();
   const shown = facts.consent ? 'today' : 'consent';
   document.documentElement.dataset.first = shown;
   // The skeleton not shown goes: the page holds one screen and one top heading.
   document.querySelector(`.boot-screen:not([data-screen="${shown}"])`)?.remove();
-  const screen = document.querySelector<HTMLElement>(`.boot-screen[data-screen="${shown}"]`);
-  if (screen) show(screen);
-  if (!facts.consent || facts.account === undefined) return;
-  const snapshot = readSnapshot(pageStorage.get(TODAY_SNAPSHOT_KEY), dayKey(new Date()), facts.account);
+  const snapshot =
+    facts.consent && facts.account !== undefined
+      ? readSnapshot(pageStorage.get(TODAY_SNAPSHOT_KEY), dayKey(new Date()), facts.account)
+      : undefined;
   const list = document.querySelector('.boot-screen .today-list');
   if (snapshot && list) list.replaceWith(todayList(snapshot));
+  const screen = document.querySelector<HTMLElement>(`.boot-screen[data-screen="${shown}"]`);
+  if (screen) show(screen, snapshot);
 }
 
 drawFirstScreen();

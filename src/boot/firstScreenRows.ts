@@ -1,20 +1,7 @@
 // Today's rows as the start-up script draws them from the snapshot: the same markup as the app's,
 // so nothing moves when the app's first render replaces them (a unit test compares the two).
 import type { TodaySnapshot, TodayRowView } from '../today/todaySnapshot';
-
-function element(tag: string, className: string, text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function image(src: string): HTMLImageElement {
-  const node = document.createElement('img');
-  node.src = src;
-  node.alt = '';
-  return node;
-}
+import { button, element, image } from './markup';
 
 // The same markup as Today's rows in the app, so nothing moves when they are replaced.
 function row(view: TodayRowView): HTMLElement {
@@ -26,8 +13,8 @@ function row(view: TodayRowView): HTMLElement {
   if (view.icon) icon.append(image(view.icon));
   const texts = element('div', 'today-row-texts');
   texts.append(element('div', 'fit-text today-row-name', view.name), element('div', 'today-row-content', view.content));
-  const start = element('button', 'today-row-start', view.done ? '已完成' : '开始');
-  start.setAttribute('type', 'button');
+  const start = button('today-row-start');
+  start.textContent = view.done ? '已完成' : '开始';
   top.append(icon, texts, start);
   const bottom = element('div', 'today-row-bottom');
   bottom.append(

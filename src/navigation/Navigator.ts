@@ -30,6 +30,8 @@ export interface Layer {
 export interface PushOptions {
   name?: string;
   arguments?: unknown;
+  /** False for a page that takes the place of the same screen already drawn: it appears without sliding in. */
+  animateIn?: boolean;
 }
 
 export interface ModalOptions {
@@ -85,7 +87,7 @@ export class NavigatorState {
   }
 
   push<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
-    return this.insert('page', element, options, false, true);
+    return this.insert('page', element, options, false, options.animateIn ?? true);
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

@@ -17,6 +17,11 @@ export interface TimerSeed {
   content: string;
 }
 
+/** A done day can still be continued while its collected time is below the planned time. */
+export function canStartTimer({ status, spent, planned }: Pick<TimerSeed, 'status' | 'spent' | 'planned'>): boolean {
+  return !(status === 1 && spent >= planned);
+}
+
 /** One Today row as drawn. */
 export interface TodayRowView {
   id?: string;

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { takeEarlyWorker } from './earlyWorker';
 
 let early: Worker | undefined;
 
@@ -8,13 +7,12 @@ function createWorker(): Worker {
 }
 
 /**
- * Starts the browser database's worker ahead of everything else: it begins downloading and compiling
- * the SQLite WASM at once, while the page is still loading its own code. Phones use the device plugin.
+ * Starts the browser database's worker as soon as the app's code runs: it downloads and compiles the
+ * SQLite WASM while the app draws its first screen. Phones use the device plugin.
  */
 export function startDatabaseWorker(): void {
   if (early || typeof Worker === 'undefined' || Capacitor.isNativePlatform()) return;
-  // Started by the start-up script already, in the built page.
-  early = takeEarlyWorker() ?? createWorker();
+  early = createWorker();
 }
 
 /** The worker started early, if still unclaimed; otherwise a new one. */

@@ -1,14 +1,6 @@
 import { ProgressRing } from './ProgressRing';
 import { type TickingCountdown, useCountdown } from './useCountdown';
 
-// Dims the lighter backgrounds so the white texts over them stay readable.
-const CLOCK_SCRIM = 'linear-gradient(var(--qx-scene-scrim), var(--qx-scene-scrim))';
-
-/** The timer's background picture `number` (1 to 15) under its scrim. */
-export function clockBackground(number: number): string {
-  return `${CLOCK_SCRIM}, url(images/clock_bg/${number}.png)`;
-}
-
 export interface ClockFaceState extends TickingCountdown {
   readonly timeText: string;
   /** 0..1 */

@@ -1,4 +1,7 @@
+import { useLayoutEffect } from 'react';
 import type { EventModel } from '../../models/event_model';
+import { endStartupTimer, type TimerControl } from '../../platform/firstTap';
+import { ROUND_BUTTONS } from './timerButtons';
 import { Navigator } from '../../navigation/Navigator';
 import type { RouteEntry } from '../../navigation/Navigator';
 import { useRoute, useWillPop } from '../../navigation/RouteContext';
@@ -12,13 +15,16 @@ import { ClockSoundSheet } from './ClockSoundSheet';
 import { RestRouter } from './rest/RestRouter';
 import { type ClockScreenUi, EventClockRouterState } from './EventClockRouterState';
 import { useScreen } from '../../states/ScreenState';
-import { ClockFace, clockBackground } from './ClockFace';
+import { ClockFace } from './ClockFace';
+import { clockBackground } from './clockFaceValues';
 import './EventClockRouter.css';
 
 export interface EventClockRouterProps {
   event: EventModel;
-  /** A session saved before the app was closed, continued instead of starting afresh. */
+  /** A session saved before the app was closed (or counted by the start-up screen), continued instead of starting afresh. */
   resume?: CountdownAnchor;
+  /** The background picture already on screen. */
+  background?: number;
   /** Opened by itself after a rest. */
   autoStarted?: boolean;
 }
@@ -49,6 +55,15 @@ function stackUi(getState: () => EventClockRouterState, dispatch: () => void, ro
   };
 }
 
+const CONTROL_ACTIONS: Record<TimerControl, (state: EventClockRouterState) => void> = {
+  back: (state) => state.backTapped(),
+  sound: (state) => state._alertModalBottomMusicDialog(),
+  keepScreenOn: (state) => state.toggleKeepScreenOn(),
+  pause: (state) => state.pauseTapped(),
+  log: (state) => void state._alertModalBottomDialog(),
+  stop: (state) => state.stopTapped(),
+};
+
 // `dimmed` marks a switch that is off: screen readers hear it as a toggle.
 function RoundButton({ image, label, hint, dimmed, onTap }: { image: string; label: string; hint: string; dimmed?: boolean; onTap: () => void }) {
   return (
@@ -60,14 +75,19 @@ function RoundButton({ image, label, hint, dimmed, onTap }: { image: string; lab
 
 
 /** The full-screen focus timer ("番茄钟") of one event of today. */
-export function EventClockRouter({ event, resume, autoStarted }: EventClockRouterProps) {
+export function EventClockRouter({ event, resume, background, autoStarted }: EventClockRouterProps) {
   // The dispatch of the page's position; it stays the same for the page's life.
   const dispatch = usePlanAndEventsUpdateNotification();
   const route = useRoute();
   const state = useScreen(() => {
-    const created: EventClockRouterState = new EventClockRouterState(event, stackUi(() => created, dispatch, route), {}, resume, autoStarted);
+    const created: EventClockRouterState = new EventClockRouterState(event, stackUi(() => created, dispatch, route), {}, resume, autoStarted, background);
     return created;
   });
+  // The start-up screen's timer, drawn over the app until now, goes in the frame this page appears in.
+  useLayoutEffect(() => {
+    const kept = endStartupTimer();
+    if (kept) CONTROL_ACTIONS[kept](state);
+  }, [state]);
   useWillPop(() => {
     state.backGesture();
     return false;
@@ -76,12 +96,12 @@ export function EventClockRouter({ event, resume, autoStarted }: EventClockRoute
   return (
     <div className="event-clock" style={{ backgroundImage: clockBackground(state.backgroundNumber) }}>
       <header className="event-clock-bar">
-        <button type="button" className="event-clock-back" aria-label="返回" onClick={() => state.backTapped()}>
+        <button type="button" className="event-clock-back" aria-label="返回" onClick={() => CONTROL_ACTIONS.back(state)}>
           <img src="images/today_page/navi_back_white.png" alt="" />
         </button>
         <div className="event-clock-title">
           正在专注
-          <button type="button" className="event-clock-music" aria-label="白噪音" onClick={() => state._alertModalBottomMusicDialog()}>
+          <button type="button" className="event-clock-music" aria-label="白噪音" onClick={() => CONTROL_ACTIONS.sound(state)}>
             <img src="images/today_page/navi_music.png" alt="" />
           </button>
         </div>
@@ -90,10 +110,16 @@ export function EventClockRouter({ event, resume, autoStarted }: EventClockRoute
       <ClockFace face={state} label="专注进度" name={event.planName ?? ''} />
       <p className="event-clock-content">{event.eventContent ?? ''}</p>
       <div className="event-clock-buttons">
-        <RoundButton image="always_light" label="屏幕常亮" hint="计时时屏幕保持常亮" dimmed={!state.keepScreenOn} onTap={() => state.toggleKeepScreenOn()} />
-        <RoundButton image="zanting" label="暂停" hint="暂停本次计时" onTap={() => state.pauseTapped()} />
-        <RoundButton image="rizhi" label="日志" hint="查看往日日志，写下今天的日志" onTap={() => void state._alertModalBottomDialog()} />
-        <RoundButton image="tingzhi" label="停止" hint="放弃或提前完成本次计时" onTap={() => state.stopTapped()} />
+        {ROUND_BUTTONS.map(({ control, image, label, hint }) => (
+          <RoundButton
+            key={control}
+            image={image}
+            label={label}
+            hint={hint}
+            dimmed={control === 'keepScreenOn' ? !state.keepScreenOn : undefined}
+            onTap={() => CONTROL_ACTIONS[control](state)}
+          />
+        ))}
       </div>
     </div>
   );

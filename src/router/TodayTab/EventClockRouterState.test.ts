@@ -6,7 +6,8 @@ import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { StaticHelper } from '../../states/StaticHelper';
 import type { CountdownAnchor } from './countdown';
-import { constructTime, EventClockRouterState } from './EventClockRouterState';
+import { constructTime } from './clockFaceValues';
+import { EventClockRouterState } from './EventClockRouterState';
 import { AppPreferences } from '../../preferences/appPreferences';
 import { fakeServices, FakeClockUi, runSeconds } from './testing/clockFakes';
 

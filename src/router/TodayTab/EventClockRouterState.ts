@@ -1,6 +1,6 @@
 import type { EventModel } from '../../models/event_model';
 import { Clock } from '../../ground/Clock';
-import { twoDigits } from '../../dates/dateText';
+import { BACKGROUND_COUNT, constructTime, focusedShare } from './clockFaceValues';
 import { attempt, debugLog } from '../../ground/DebugLog';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { SqliteManager } from '../../Until/SqliteManager';
@@ -23,22 +23,8 @@ export const SOUND_FILES = ['thunder.mp3', 'wave.mp3', 'forest.mp3', 'wardrobe.m
 /** Names of the sound sheet's tiles; index 0 stops the sound, index i plays SOUND_FILES[i − 1]. */
 export const SOUND_NAMES = ['无', '雷雨声', '海浪', '森林', '冬日壁橱', '钢琴'] as const;
 const SOUND_PREFIX = 'sounds/';
-export const BACKGROUND_COUNT = 15;
 /** Delay between the stop dialog closing and the timer screen closing. */
 const CLOSE_AFTER_DIALOG_MS = 20;
-
-export function formatTime(n: number): string {
-  return twoDigits(n);
-}
-
-/** 25:00 below an hour, 01:05:09 from an hour on. */
-export function constructTime(seconds: number): string {
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  const secs = seconds % 60;
-  if (hours < 1) return `${formatTime(minutes)}:${formatTime(secs)}`;
-  return `${formatTime(hours)}:${formatTime(minutes)}:${formatTime(secs)}`;
-}
 
 /** The dialogs, sheets and toasts the timer opens; the view supplies them, tests fake them. */
 export interface ClockScreenUi {
@@ -127,6 +113,8 @@ export class EventClockRouterState extends ScreenState {
     private readonly resume?: CountdownAnchor,
     /** Opened by itself after a rest, not by a tap. */
     private readonly autoStarted = false,
+    /** The background picture already on screen (the start-up screen's timer); by default a random one. */
+    background?: number,
   ) {
     super();
     this.services = { ...defaultServices(), ...services };
@@ -134,7 +122,7 @@ export class EventClockRouterState extends ScreenState {
     // Collected time above the planned time would give a negative start: idle at zero instead.
     const remaining = Math.max(0, this.total - (event.excuteExpend ?? 0));
     this.countdown = resume ? Countdown.fromAnchor(resume) : new Countdown(remaining);
-    this.backgroundNumber = 1 + Math.floor(this.services.random() * BACKGROUND_COUNT);
+    this.backgroundNumber = background ?? 1 + Math.floor(this.services.random() * BACKGROUND_COUNT);
     this.shown = this.countdown.remaining;
   }
 
@@ -158,8 +146,7 @@ export class EventClockRouterState extends ScreenState {
 
   /** Share of the planned time already focused, 0..1. */
   get progress(): number {
-    if (this.total <= 0) return 1;
-    return Math.min(1, Math.max(0, 1 - this.shown / this.total));
+    return focusedShare(this.shown, this.total);
   }
 
   get timeText(): string {

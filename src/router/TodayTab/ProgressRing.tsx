@@ -1,7 +1,4 @@
-const RING_SIZE = 260;
-const RING_WIDTH = 8;
-const RING_RADIUS = (RING_SIZE - RING_WIDTH) / 2;
-const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+import { RING_LENGTH, RING_RADIUS, RING_SIZE, RING_WIDTH, ringDashOffset } from './clockFaceValues';
 
 /** The timer's ring, `progress` 0..1 of it drawn: plain SVG attributes, so a tick restyles one stroke offset. */
 export function ProgressRing({ progress }: { progress: number }) {
@@ -18,7 +15,7 @@ export function ProgressRing({ progress }: { progress: number }) {
         fill="none"
         strokeLinecap="round"
         strokeDasharray={RING_LENGTH}
-        strokeDashoffset={RING_LENGTH * (1 - progress)}
+        strokeDashoffset={ringDashOffset(progress)}
         transform={`rotate(-90 ${centre} ${centre})`}
       />
     </svg>

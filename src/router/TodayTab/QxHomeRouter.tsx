@@ -9,10 +9,15 @@ import { EventClockRouter } from '../lazyPages';
 import { QxHomeRouterState, rowView } from './QxHomeRouterState';
 import type { TodayRowView } from '../../today/todaySnapshot';
 import './QxHomeRouter.css';
+// The start-up screen draws the timer page from a row before the timer's chunk arrives.
+import './EventClockRouter.css';
 
 function createState(): QxHomeRouterState {
   return new QxHomeRouterState({
-    openTimer: (event) => Navigator.push(<EventClockRouter event={event} />),
+    openTimer: (event, takeover) =>
+      Navigator.push(<EventClockRouter event={event} resume={takeover?.resume} background={takeover?.background} />, {
+        animateIn: !takeover,
+      }),
   });
 }
 

@@ -8,6 +8,7 @@ import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { StaticHelper } from '../../states/StaticHelper';
 import { OneTimer } from './oneTimer';
+import { keepFirstTap } from '../../platform/firstTap';
 import { canStart, contentText, progressText, QxHomeRouterState, timeRangeText, todayList } from './QxHomeRouterState';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
@@ -67,8 +68,9 @@ describe('row texts and the start button', () => {
 describe('QxHomeRouterState', () => {
   const newState = () =>
     new QxHomeRouterState({
-      openTimer: (e) => {
+      openTimer: (e, takeover) => {
         opened.push(e);
+        takeovers.push(takeover);
         return new Promise((resolve) => closers.push(() => resolve(undefined)));
       },
     });
@@ -76,6 +78,7 @@ describe('QxHomeRouterState', () => {
   let midnights: { ms: number; run: () => void }[];
   let now: number;
   let opened: EventModel[];
+  const takeovers: unknown[] = [];
   const closers: (() => void)[] = [];
   const closeTimer = () => closers.shift()?.();
   let state: QxHomeRouterState;
@@ -215,6 +218,20 @@ describe('QxHomeRouterState', () => {
     ).toEqual([['a', 'plan-a', '计划a', 'x', 2700, 600, 0, '']]);
     closeTimer();
     expect(await tap).toBe(true);
+  });
+
+  it("开始 kept by the start-up screen's own timer opens the app's timer in its place, counting from the tap", async () => {
+    await SqliteManager.instance.addEventModel(event('a', { event_expend: 600, event_content: '' }));
+    state.init();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    takeovers.length = 0;
+    keepFirstTap({ control: 'start', row: 0, timer: { at: NOW - 3_000, background: 9 } });
+    newState().init();
+    expect([opened.at(-1)?.eventId, takeovers]).toEqual([
+      'a',
+      [{ resume: { remainingAtStart: 2100, startedAt: NOW - 3_000, paused: false }, background: 9 }],
+    ]);
+    closeTimer();
   });
 
   it('a snapshot row kept without its timer seed waits for the live row; a row gone from the day opens nothing', async () => {

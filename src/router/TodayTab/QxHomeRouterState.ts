@@ -7,11 +7,12 @@ import { TimeMachineUtil } from '../../Until/TimeUtil';
 import { StaticHelper } from '../../states/StaticHelper';
 import { ScreenState } from '../../states/ScreenState';
 import type { IntroDataItem } from '../../widget/Intro/IntroDataItem';
-import type { TodayRowView } from '../../today/todaySnapshot';
+import { canStartTimer, type TodayRowView } from '../../today/todaySnapshot';
 import { TodaySnapshotStore, untilMidnight } from '../../today/todaySnapshotStore';
 import { todayGuideStep } from './todayGuideStep';
 import { OneTimer } from './oneTimer';
-import { takeFirstTap } from '../../platform/firstTap';
+import { endStartupTimer, type StartupTimer, takeFirstTap } from '../../platform/firstTap';
+import type { CountdownAnchor } from './countdown';
 
 /** Today's rows: paused plans left out, not-done before done, the day query's order kept otherwise. */
 export function todayList(events: readonly EventModel[]): EventModel[] {
@@ -27,7 +28,7 @@ export function isDone(event: EventModel): boolean {
 
 /** A done event can still be continued while its collected time is below the planned time. */
 export function canStart(event: EventModel): boolean {
-  return !(isDone(event) && (event.excuteExpend ?? 0) >= (event.excuteLasttime ?? 0));
+  return canStartTimer({ status: event.eventStatus ?? 0, spent: event.excuteExpend ?? 0, planned: event.excuteLasttime ?? 0 });
 }
 
 /** Collected and planned minutes, e.g. "25/45min". */
@@ -80,9 +81,20 @@ export function snapshotEvent(view: TodayRowView): EventModel | undefined {
 
 const GUIDE_DELAY_MS = 1000;
 
+/** The start-up screen's timer, continued by the app's: counting since the tap, on the same picture. */
+export interface TimerTakeover {
+  resume: CountdownAnchor;
+  background: number;
+}
+
+function takeover(event: EventModel, startup: StartupTimer): TimerTakeover {
+  const remainingAtStart = Math.max(0, (event.excuteLasttime ?? 0) - (event.excuteExpend ?? 0));
+  return { resume: { remainingAtStart, startedAt: startup.at, paused: false }, background: startup.background };
+}
+
 export interface HomeServices {
-  /** Pushes the focus timer for the event; resolves when it closes. */
-  openTimer: (event: EventModel) => Promise<unknown>;
+  /** Pushes the focus timer for the event, in place of the start-up screen's when given; resolves when it closes. */
+  openTimer: (event: EventModel, takeover?: TimerTakeover) => Promise<unknown>;
 }
 
 /** The Today tab: today's events and the way into the focus timer. */
@@ -130,7 +142,9 @@ export class QxHomeRouterState extends ScreenState {
   private performFirstTap(): void {
     const tap = takeFirstTap('start');
     const row = tap && this.snapshot?.rows[tap.row];
-    if (row) void this.snapshotStartTapped(row);
+    if (row) void this.snapshotStartTapped(row, tap.timer);
+    // Drawn from a row that is not here: nothing takes its place.
+    else endStartupTimer();
   }
 
   // A new day has other rows, and the snapshot must be of the new day.
@@ -185,11 +199,12 @@ export class QxHomeRouterState extends ScreenState {
    * "开始" on a row of the snapshot: the timer opens at once from what the row keeps, before the
    * database is open; a row kept without it waits for the live row of the same event.
    */
-  async snapshotStartTapped(view: TodayRowView): Promise<boolean> {
+  async snapshotStartTapped(view: TodayRowView, startup?: StartupTimer): Promise<boolean> {
     const seeded = snapshotEvent(view);
     if (seeded && !canStart(seeded)) return false;
     return OneTimer.open(async () => {
-      const event = seeded ?? (await this.liveEvent(view.id));
+      if (seeded) return this.openTimer(seeded, startup && takeover(seeded, startup));
+      const event = await this.liveEvent(view.id);
       if (event && canStart(event)) await this.openTimer(event);
     });
   }
@@ -199,9 +214,9 @@ export class QxHomeRouterState extends ScreenState {
     return id === undefined ? undefined : this.events.find((live) => live.eventId === id);
   }
 
-  private async openTimer(event: EventModel): Promise<void> {
+  private async openTimer(event: EventModel, startup?: TimerTakeover): Promise<void> {
     StaticHelper.eventTrack('today.begin.CK');
-    await this.services.openTimer(event);
+    await this.services.openTimer(event, startup);
     this.notify();
   }
 }

@@ -23,7 +23,7 @@ import {
 import type { RestRun } from '../../../notices/restEndNotice';
 import { platformRestStore, type RestStore } from '../../../rest/restStore';
 import { SqliteManager } from '../../../Until/SqliteManager';
-import { constructTime } from '../EventClockRouterState';
+import { constructTime, focusedShare } from '../clockFaceValues';
 import { isDone, todayList } from '../QxHomeRouterState';
 
 export interface RestScreenHost {
@@ -101,8 +101,7 @@ export class RestRouterState extends ScreenState {
 
   /** Share of the rest already taken, 0..1. */
   get progress(): number {
-    const total = (this.rest.endAt - this.rest.startedAt) / 1000;
-    return total <= 0 ? 1 : Math.min(1, Math.max(0, 1 - this.shown / total));
+    return focusedShare(this.shown, (this.rest.endAt - this.rest.startedAt) / 1000);
   }
 
   get canExtend(): boolean {
