@@ -136,6 +136,18 @@ describe('QxHomeRouterState', () => {
     expect(delayed).toHaveLength(1);
   });
 
+  it('registers guide step 0 at once over rows drawn from the snapshot', async () => {
+    await SqliteManager.instance.addEventModel(event('a'));
+    state.init();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    midnights.length = 0;
+    guideSteps.length = 0;
+    const next = newState();
+    next.init();
+    midnights.find((m) => m.ms === 0)?.run();
+    expect(guideSteps).toEqual([{ index: 0, item: expect.objectContaining({ key: next.firstStartButton }) }]);
+  });
+
   it('opens the timer with the tapped record and redraws when it closes', async () => {
     const e = event('a', { event_status: 1, event_expend: 600 });
     const redraw = vi.fn();

@@ -131,8 +131,9 @@ export class QxHomeRouterState extends ScreenState {
 
   init(): void {
     this.performFirstTap();
-    // The snapshot's rows are on screen: the guide's first step points at them until the live rows take over.
-    if (this.snapshot?.rows.length) this.scheduleGuideStep();
+    // The snapshot's rows are on screen, laid out before the app came: the guide's first step points at
+    // them at once (a student who has just agreed waits for nothing), until the live rows take over.
+    if (this.snapshot?.rows.length) this.scheduleGuideStep(0);
     void this.retryReloadWidgets();
     EventBus.bus.on(EventName.sqliteDidChanged, this.onSqliteDidChanged);
     this.reloadAtMidnight();
@@ -174,9 +175,9 @@ export class QxHomeRouterState extends ScreenState {
     this.scheduleGuideStep();
   }
 
-  private scheduleGuideStep(): void {
+  private scheduleGuideStep(delay = GUIDE_DELAY_MS): void {
     this.cancelGuide?.();
-    this.cancelGuide = Clock.after(GUIDE_DELAY_MS, () => {
+    this.cancelGuide = Clock.after(delay, () => {
       EventBus.bus.emit(EventName.introUpdate, todayGuideStep(this.firstStartButton));
     });
   }
