@@ -1,5 +1,5 @@
 // The chunks the first screen needs right after the entry script: the database driver, and the pages
-// its controls open (the timer from a row's 开始, the plan list tab). The head preloads them with
+// its controls open (the timer from a row's 开始, the plan list tab and its "+"). The head preloads them with
 // their own imports, so a tap kept on the start-up screen does not wait for a chain of requests
 // after the entry. The SQLite WASM is not preloaded: sharing the slow link with the entry script it
 // delayed every first tap, while the first screen is drawn from its snapshot anyway.
@@ -9,6 +9,7 @@ const FIRST_MODULES = [
   /src\/platform\/sql\/platformDriver\.ts$/,
   /src\/router\/TodayTab\/EventClockRouter\.tsx$/,
   /src\/router\/DailyTab\/QxDailyPlanRouter\.tsx$/,
+  /src\/router\/DailyTab\/CreatMyPlanRouter\.tsx$/,
 ];
 
 /** The chunk holding each module and every chunk it imports, entry chunks left out (the page loads those). */

@@ -69,10 +69,10 @@ export function MainTabbarRouter({ args }: { args?: MainTabArguments }) {
     let live = true;
     for (const step of STARTUP_STEPS)
       StartupPhase.after(step, () => live && setReached((before) => new Set(before).add(step)));
-    // The pages of the first screen's controls first: the timer at once (开始 works on the snapshot's
-    // rows), the editor ("+") once Today's rows are live, the rest after the plan list's cards.
+    // The pages of the first screen's controls (the page's head fetched them with the entry) are ready
+    // at once: the timer (开始 works on the snapshot's rows) and the editor ("+"); the rest after the plan list's cards.
     preloadPage('clock');
-    StartupPhase.after('today', () => preloadPage('editor'));
+    preloadPage('editor');
     StartupPhase.after('plans', preloadPages);
     return () => void (live = false);
   }, []);
