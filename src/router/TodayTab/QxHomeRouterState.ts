@@ -144,8 +144,8 @@ export class QxHomeRouterState extends ScreenState {
     const tap = takeFirstTap('start');
     const row = tap && this.snapshot?.rows[tap.row];
     if (row) void this.snapshotStartTapped(row, tap.timer);
-    // Drawn from a row that is not here: nothing takes its place.
-    else endStartupTimer();
+    // The start-up screen's timer, drawn from a row that is not here: nothing takes its place.
+    else if (tap) endStartupTimer();
   }
 
   // A new day has other rows, and the snapshot must be of the new day.
