@@ -16,14 +16,12 @@ import { registerMetrics } from './http/metrics';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { limitWriteTime } from './http/writeTimeout';
 import { appLinkRoutes } from './appLinks/routes';
-import { accountRoutes } from './routes/accounts';
-import { catalogueRoutes } from './routes/catalogue';
-import { devRoutes } from './routes/dev';
-import { healthRoutes } from './routes/health';
-import { syncRoutes } from './routes/sync';
-import { uploadRoutes } from './routes/upload';
-import { webAuthRoutes } from './routes/webAuth';
-import { pictureRoutes } from './pictures/routes';
+import { accountsPlugin } from './accounts/plugin';
+import { cataloguePlugin } from './catalogue/plugin';
+import { healthRoutes } from './http/health';
+import { syncPlugin } from './sync/plugin';
+import { webAuthPlugin } from './webAuth/plugin';
+import { picturesPlugin } from './pictures/plugin';
 import { REVALIDATE, serveBuiltFolder } from './web/appFiles';
 import { webRoutes } from './web/routes';
 
@@ -89,19 +87,16 @@ export async function buildApp(context: AppContext, options: AppOptions = {}): P
       await compressAnswers(api);
       allowCrossOrigin(api, config.corsAllowOrigin);
       healthRoutes(api, db, drain);
-      accountRoutes(api, context);
-      syncRoutes(api, context);
-      catalogueRoutes(api, context);
-      uploadRoutes(api, context);
-      webAuthRoutes(api, context);
-      if (config.devSignIn) devRoutes(api, context);
+      for (const feature of [accountsPlugin, syncPlugin, cataloguePlugin, webAuthPlugin]) {
+        await api.register(feature, { context });
+      }
     },
     { prefix: '/api' },
   );
 
   await webRoutes(app, context);
   appLinkRoutes(app, context);
-  pictureRoutes(app, context.pictures);
+  await app.register(picturesPlugin, { context });
   if (fs.existsSync(ASSETS_DIR)) await serveFolder(app, ASSETS_DIR, ASSETS_PATH);
   await serveFolder(app, ART_DIR, ART_PATH);
 

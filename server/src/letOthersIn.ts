@@ -1,3 +1,7 @@
+// Sharing the process's one thread: long work on one request's rows pauses now and then so that
+// other requests are read and answered meanwhile. (How many may hold a scarce thing at once is
+// turnstile.ts: a different matter.)
+
 /** Resolves after the I/O waiting now: answers such as "/health" go out in between. */
 export const letOthersIn = () => new Promise<void>((resolve) => setImmediate(resolve));
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loggerOptions } from './app';
-import { uploadSignature } from './routes/upload';
+import { uploadSignature } from './accounts/avatarUpload';
 import { startServer } from './testing/harness';
 
 describe('logs', () => {

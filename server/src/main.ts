@@ -7,7 +7,7 @@ import { openDatabase } from './db/open';
 import { Drain } from './http/drain';
 import { RateLimiter } from './http/rateLimit';
 import { createIdentityCheck } from './identity/index';
-import { isUploadInUse } from './db/accounts';
+import { isUploadInUse } from './accounts/store';
 import { copyDiskPicturesIn, openPictureStore } from './pictures/open';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UploadAccountHeader, type UserModelJson } from '../../wire/user';
 import { WebAuthReturn } from '../../wire/webAuth';
 import { PostgresDriver } from './db/postgres';
-import { uploadSignature } from './routes/upload';
+import { uploadSignature } from './accounts/avatarUpload';
 import { fakeWebAuthEnv, startFakeSignInPlatforms, type FakeSignInPlatforms } from './testing/fakeSignInPlatforms';
 import { newSchemaName, startServer, TEST_AVATAR_JPEG, type TestServer } from './testing/harness';
 import { loadWebAuthSettings } from './webAuth/settings';

@@ -1,3 +1,6 @@
+// Sharing something scarce (database connections, large answers): at most so many hold it, the
+// others wait in line. (Pausing long work so that others get the thread is letOthersIn.ts.)
+
 /** At most `places` holders at once; the others wait in line, holding nothing but their place. */
 export class Turnstile {
   private inside = 0;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { catalogueIsEmpty, replaceCatalogue } from '../db/catalogue';
+import { catalogueIsEmpty, replaceCatalogue } from './store';
 import type { SqlDriver, SqlExecutor } from '../db/driver';
 import { compileManifest } from './manifest';
 import { compileCatalogue } from './source';

@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { isUploadInUse } from '../db/accounts';
+import { isUploadInUse } from '../accounts/store';
 import type { SqlDriver } from '../db/driver';
 import { DatabasePictures } from './databaseStore';
 import { DiskPictures } from './diskStore';

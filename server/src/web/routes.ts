@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { findTemplate } from '../db/catalogue';
+import { findTemplate } from '../catalogue/store';
 import { publicOrigin } from '../http/origin';
 import { REVALIDATE, serveBuiltFolder } from './appFiles';
 import { escapeHtml, missingTemplatePage, sharePage } from './sharePage';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ARTICLE_SEPARATOR } from '../../../wire/catalogue';
-import type { TemplatePlanRow, TemplateRow } from '../db/catalogue';
+import type { TemplatePlanRow, TemplateRow } from '../catalogue/store';
 import { scheduleText, sharePage } from './sharePage';
 
 const plan = (day_of_week: string, execute_hour: number, execute_min: number, duration: number): TemplatePlanRow => ({

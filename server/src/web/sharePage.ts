@@ -1,6 +1,6 @@
 import { ARTICLE_SEPARATOR, templateDeepLink } from '../../../wire/catalogue';
 import { nestArticleHeadings } from '../../../wire/articleHtml';
-import type { TemplateDayRow, TemplatePlanRow, TemplateRow } from '../db/catalogue';
+import type { TemplateDayRow, TemplatePlanRow, TemplateRow } from '../catalogue/store';
 import { absolute } from '../http/origin';
 import { sanitizeArticle } from './articleSanitizer';
 

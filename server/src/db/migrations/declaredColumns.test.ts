@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordDeclaration } from '../../../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../../wire/records';
 import { backends, startServer, type TestServer } from '../../testing/harness';
-import { declaredColumns } from '../userData';
+import { declaredColumns } from '../../sync/rows';
 
 /** Column names and types, in table order. */
 async function columnsOf(server: TestServer, table: string): Promise<string[]> {

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../db/driver';
 import type { Turnstile } from '../turnstile';
 import { letOthersIn } from '../letOthersIn';
-import { currentRevision, databaseEpoch, deletedIdPages, eventPages, planPages } from '../db/userData';
+import { currentRevision, databaseEpoch, deletedIdPages, eventPages, planPages } from './rows';
 
 /** Records written out in one go: a page at once takes tens of milliseconds on a busy machine, and "/health" would wait that long. */
 const SLICE = 500;

@@ -1,21 +1,15 @@
 import { ApiPath } from '../../../wire/envelope';
-import type { FastifyInstance } from 'fastify';
 import type { LoginRequest, UpdateUserInfoRequest, UserModelJson } from '../../../wire/user';
-import type { AppContext } from '../context';
-import {
-  addSession,
-  deleteAccount,
-  findOrCreateAccount,
-  isUploadInUse,
-  updateProfile,
-  type AccountRow,
-} from '../db/accounts';
+import type { AppContext, Feature } from '../context';
+import { avatarUploadRoutes } from './avatarUpload';
+import { devPlatformRoutes } from './devPlatform';
+import { addSession, deleteAccount, findOrCreateAccount, isUploadInUse, updateProfile, type AccountRow } from './store';
 import { devSignInFor } from '../http/devSignIn';
 import { badRequest, ok } from '../http/envelope';
 import { int, object, parse, text } from '../http/shape';
 import { newAccessToken } from '../identity/tokens';
 import { uploadNameOf } from '../pictures/store';
-import { authorize, tokenShape, uidShape } from './auth';
+import { authorize, tokenShape, uidShape } from './authorize';
 
 const loginShape = object<LoginRequest>({
   openId: text(128, 1),
@@ -55,7 +49,10 @@ async function releasePicture(context: AppContext, name: string | null): Promise
   if (name && !(await isUploadInUse(context.db, name))) await context.pictures.remove(name);
 }
 
-export function accountRoutes(app: FastifyInstance, context: AppContext): void {
+/** Sign-in, the profile, avatars and cancellation; with development sign-in on, its made-up platform too. */
+export const accountsPlugin: Feature = async (app, { context }) => {
+  avatarUploadRoutes(app, context);
+  if (context.config.devSignIn) devPlatformRoutes(app, context);
   const { db, identity, limiter, now } = context;
 
   app.post(ApiPath.login, { onRequest: limiter.hook('login') }, async (request) => {
@@ -110,4 +107,4 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     await releasePicture(context, picture);
     return ok(true);
   });
-}
+};

@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isUploadInUse } from '../db/accounts';
+import { isUploadInUse } from './store';
 import { backends, startServer, TEST_AVATAR_JPEG, type TestServer } from '../testing/harness';
 import { freshAvatar, MAX_AVATAR_BYTES } from '../pictures/freshAvatar';
 import { pictureNameOf, uploadNameOf } from '../pictures/store';
 import { UploadAccountHeader, type UserModelJson } from '../../../wire/user';
-import { uploadSignature } from './upload';
+import { uploadSignature } from './avatarUpload';
 
 const AVATAR = TEST_AVATAR_JPEG;
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVENT_RECORD } from '../../../wire/records';
 import type { SyncResult, UserData } from '../../../wire/sync';
 import type { UserModelJson } from '../../../wire/user';
-import { declaredColumns } from '../db/userData';
+import { declaredColumns } from './rows';
 import { backends, startServer, type TestServer } from '../testing/harness';
 import { postReadingNothing } from '../testing/unreadAnswer';
 

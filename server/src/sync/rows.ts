@@ -2,9 +2,9 @@ import type { ChangeStamp } from '../../../wire/changeStamp';
 import { type RecordDeclaration, serverColumns, serverFields, wireStamps } from '../../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
-import { deleteOwnedRows, selectOwnedRows, upsertRows, type Column } from './batch';
-import type { SqlExecutor, SqlValue } from './driver';
-import { pagesInOrder } from './pagesInOrder';
+import { deleteOwnedRows, selectOwnedRows, upsertRows, type Column } from '../db/batch';
+import type { SqlExecutor, SqlValue } from '../db/driver';
+import { pagesInOrder } from '../db/pagesInOrder';
 
 const OWNER: Column = { name: 'user_id', type: 'bigint' };
 

@@ -10,7 +10,7 @@ import {
   type FakeSignInPlatforms,
 } from '../testing/fakeSignInPlatforms';
 import { backends, startServer, type TestServer } from '../testing/harness';
-import { loadWebAuthSettings, type WebAuthSettings } from '../webAuth/settings';
+import { loadWebAuthSettings, type WebAuthSettings } from './settings';
 
 const APP_BASE = 'https://app.example.cn';
 const WECHAT_BROWSER = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 MicroMessenger/8.0.50';

@@ -1,5 +1,5 @@
 import { HybridClock, type ChangeStamp } from '../../../wire/changeStamp';
-import type { SqlExecutor } from './driver';
+import type { SqlExecutor } from '../db/driver';
 
 /**
  * The server's change clock, kept in the database: every instance on it hands out stamps from the

@@ -1,5 +1,5 @@
-import type { AccountRow } from '../db/accounts';
-import { accountOfSession } from '../db/accounts';
+import type { AccountRow } from './store';
+import { accountOfSession } from './store';
 import type { SqlExecutor } from '../db/driver';
 import { unauthorized } from '../http/envelope';
 import { int, text } from '../http/shape';

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { AccountPlatform, UPlatform, type DevPlatformInfoAnswer } from '../../../wire/user';
 import {
   WEB_AUTH_FAILURE_TEXT,
@@ -8,13 +8,13 @@ import {
   type WebAuthPlatform,
   type WebAuthRedeemRequest,
 } from '../../../wire/webAuth';
-import type { AppContext } from '../context';
+import type { AppContext, Feature } from '../context';
 import { devSignInFor } from '../http/devSignIn';
 import { ApiError, ok } from '../http/envelope';
 import { object, parse, text } from '../http/shape';
 import { issueWebCredential } from '../identity/webCredential';
-import { newSecret, putOnce, takeOnce } from '../webAuth/onceStore';
-import { authorizerOf, PlatformFailure, type PlatformUser, type WebAuthVariant } from '../webAuth/platforms';
+import { newSecret, putOnce, takeOnce } from './onceStore';
+import { authorizerOf, PlatformFailure, type PlatformUser, type WebAuthVariant } from './platforms';
 
 const STATE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_LIFETIME_MS = 60 * 1000;
@@ -64,7 +64,8 @@ async function onlyJson(request: FastifyRequest): Promise<void> {
   }
 }
 
-export function webAuthRoutes(app: FastifyInstance, context: AppContext): void {
+/** Sign-in through a platform's web page, for the app in a browser. */
+export const webAuthPlugin: Feature = async (app, { context }) => {
   const { config, db, limiter, now } = context;
   const settings = () => config.webAuth;
   const secure = () => (settings().baseUrl ?? '').startsWith('https:');
@@ -145,4 +146,4 @@ export function webAuthRoutes(app: FastifyInstance, context: AppContext): void {
       return ok(answer);
     },
   );
-}
+};

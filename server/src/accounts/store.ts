@@ -1,4 +1,4 @@
-import type { SqlExecutor } from './driver';
+import type { SqlExecutor } from '../db/driver';
 import { sameTokenHash } from '../identity/tokens';
 
 export interface AccountRow {

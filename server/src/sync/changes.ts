@@ -1,13 +1,6 @@
 import { compareStamps, isChangeStamp, isStampTooFarAhead, type ChangeStamp } from '../../../wire/changeStamp';
 import { dayIdOf, dayOfMoment } from '../../../wire/dayId';
-import {
-  copyFromPlan,
-  deletionHolds,
-  FROM_PLAN_FIELDS,
-  holdsRecord,
-  mergeDay,
-  mergePlan,
-} from '../../../wire/merge';
+import { copyFromPlan, deletionHolds, FROM_PLAN_FIELDS, holdsRecord, mergeDay, mergePlan } from '../../../wire/merge';
 import { followSchedule } from '../../../wire/followSchedule';
 import {
   type FieldDeclaration,
@@ -18,7 +11,7 @@ import {
 } from '../../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
 import type { DeletionWire, EventWire, PlanWire } from '../../../wire/sync';
-import type { SqlExecutor } from './driver';
+import type { SqlExecutor } from '../db/driver';
 import { distinctInTurns, letOthersIn, mapInTurns, turns } from '../letOthersIn';
 import type { RowCounts } from './heldRows';
 import { ServerClock } from './serverClock';
@@ -36,7 +29,7 @@ import {
   writePlans,
   writeTombstones,
   type Tombstone,
-} from './userData';
+} from './rows';
 
 /** One upload, every member already checked; ids listed without a stamp were deleted on arrival. */
 export interface IncomingChanges {
@@ -366,7 +359,12 @@ async function storeEvents(
     const plan = plans.get(planId);
     if (plan && !deadPlans.has(planId)) {
       touched.push(
-        ...followSchedule(plan, { rows, changed, gone, before, tombstones }, changedPlans.has(planId), context.zoneOffset),
+        ...followSchedule(
+          plan,
+          { rows, changed, gone, before, tombstones },
+          changedPlans.has(planId),
+          context.zoneOffset,
+        ),
       );
     }
   }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiPath } from '../../../wire/envelope';
 import type { SqlDriver } from '../db/driver';
-import type { Drain } from '../http/drain';
-import { failure, ok } from '../http/envelope';
-import { DATABASE_UNAVAILABLE } from '../http/errors';
+import type { Drain } from './drain';
+import { failure, ok } from './envelope';
+import { DATABASE_UNAVAILABLE } from './errors';
 
 /** "/health": the process answers (a load balancer restarts it when not). "/ready": send it requests. */
 export function healthRoutes(app: FastifyInstance, db: SqlDriver, drain: Drain): void {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncResult } from '../../../wire/sync';
 import type { UserModelJson } from '../../../wire/user';
-import { heldRows } from '../db/heldRows';
+import { heldRows } from './heldRows';
 import { migrate } from '../db/migrations/index';
 import { backends, startServer, type TestServer } from '../testing/harness';
 import { at, day, NOW, plan } from '../testing/syncRecords';

@@ -6,10 +6,10 @@ import type { AppContext } from '../context';
 import { ApiError, badRequest, ok, unauthorized } from '../http/envelope';
 import { publicOrigin } from '../http/origin';
 import { object, parse, text } from '../http/shape';
-import { JpegError, readJpeg } from '../jpeg';
+import { JpegError, readJpeg } from '../pictures/jpeg';
 import { freshAvatar } from '../pictures/freshAvatar';
 import { UPLOADS_PATH } from '../pictures/store';
-import { authorize } from './auth';
+import { authorize } from './authorize';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const DATA_URI = /^data:image\/jpe?g;base64,/;
@@ -71,7 +71,7 @@ async function uploader(context: AppContext, headers: Record<string, string | st
   return authorize(context.db, Number(uid), accessToken);
 }
 
-export function uploadRoutes(app: FastifyInstance, context: AppContext): void {
+export function avatarUploadRoutes(app: FastifyInstance, context: AppContext): void {
   const { config, limiter, pictures, now } = context;
   app.post(
     ApiPath.uploadBase64,

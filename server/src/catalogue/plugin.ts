@@ -1,5 +1,4 @@
 import { ApiPath } from '../../../wire/envelope';
-import type { FastifyInstance } from 'fastify';
 import type {
   GetPlanTemplateInfoRequest,
   GetPlanTemplateListRequest,
@@ -8,8 +7,8 @@ import type {
   PlanIconWire,
   PlanTemplateInfoWire,
 } from '../../../wire/catalogue';
-import type { AppContext } from '../context';
-import { findTemplate, listAds, listCategories, listIcons, pageTemplates, type TemplateRow } from '../db/catalogue';
+import type { Feature } from '../context';
+import { findTemplate, listAds, listCategories, listIcons, pageTemplates, type TemplateRow } from './store';
 import { ApiError, ok } from '../http/envelope';
 import { absolute, publicOrigin } from '../http/origin';
 import { int, object, parse } from '../http/shape';
@@ -36,7 +35,8 @@ function summary(row: TemplateRow, origin: string): ModuleListWire {
   };
 }
 
-export function catalogueRoutes(app: FastifyInstance, { db, config }: AppContext): void {
+/** The plan templates, their categories, icons and ads. */
+export const cataloguePlugin: Feature = async (app, { context: { db, config } }) => {
   app.get(ApiPath.getPlanTemplateIcon, async () => {
     const origin = publicOrigin(config.publicUrl);
     const icons: PlanIconWire[] = (await listIcons(db)).map((icon) => ({
@@ -93,4 +93,4 @@ export function catalogueRoutes(app: FastifyInstance, { db, config }: AppContext
     };
     return ok(info);
   });
-}
+};

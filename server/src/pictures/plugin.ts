@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { PictureStore } from './store';
+import type { Feature } from '../context';
 import { UPLOADS_PATH } from './store';
 
 // Named by their content, so a stored picture never changes.
@@ -19,7 +18,7 @@ function namesTag(header: string | undefined, etag: string): boolean {
  * the SHA-256 of the bytes, so it is a strong entity tag: a client that has them is answered 304
  * without the picture being read.
  */
-export function pictureRoutes(app: FastifyInstance, pictures: PictureStore): void {
+export const picturesPlugin: Feature = async (app, { context: { pictures } }) => {
   app.get(`${UPLOADS_PATH}:file`, async (request, reply) => {
     const { file } = request.params as { file: string };
     const name = file.endsWith('.jpg') ? file.slice(0, -4) : '';
@@ -33,4 +32,4 @@ export function pictureRoutes(app: FastifyInstance, pictures: PictureStore): voi
     if (!bytes) return notFound();
     return reply.header('etag', etag).header('cache-control', FOREVER).type('image/jpeg').send(bytes);
   });
-}
+};

@@ -4,7 +4,7 @@ import type { UserModelJson } from '../../../wire/user';
 import { backends, startServer, type TestServer } from '../testing/harness';
 import { postReadingNothing } from '../testing/unreadAnswer';
 import { Turnstile } from '../turnstile';
-import { userDataAnswer } from './userDataAnswer';
+import { userDataAnswer } from './download';
 
 const credentials = (user: UserModelJson) => ({ uid: user.id, accesToken: user.accesToken });
 

@@ -1,102 +1,20 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiPath } from '../../../wire/envelope';
-import { EVENT_RECORD, PLAN_RECORD } from '../../../wire/records';
-import { isDayText } from '../../../wire/dayId';
-import { type RecordDeclaration, wireStamps } from '../../../wire/recordDeclaration';
-import type {
-  DeletionWire,
-  EventWire,
-  GetUserDataRequest,
-  PlanWire,
-  SysnEventsRequest,
-  SysnPlansRequest,
-  SyncResult,
-} from '../../../wire/sync';
-import type { AppContext } from '../context';
-import { markSynced } from '../db/accounts';
+import type { SyncResult } from '../../../wire/sync';
+import type { Feature } from '../context';
+import { markSynced } from '../accounts/store';
+import { authorize, leadingCredentialsCheck } from '../accounts/authorize';
 import type { SqlExecutor } from '../db/driver';
-import { storeChanges, type StoredChanges } from '../db/syncChanges';
-import { addHeldRows, heldRows, recountHeldRows, type RowCounts } from '../db/heldRows';
-import { DownloadGate } from '../http/downloadGate';
-import { ApiError, badRequest, ok } from '../http/envelope';
-import {
-  idShape,
-  int,
-  list,
-  nullable,
-  object,
-  parse,
-  parseInTurns,
-  recordShape,
-  sentMembers,
-  text,
-  withDefault,
-  type Shape,
-} from '../http/shape';
-import { authorize, leadingCredentialsCheck, tokenShape, uidShape } from './auth';
+import { ApiError, ok } from '../http/envelope';
+import { parse, parseInTurns } from '../http/shape';
 import { Turnstile } from '../turnstile';
-import { userDataAnswer } from './userDataAnswer';
+import { storeChanges, type StoredChanges } from './changes';
+import { userDataAnswer } from './download';
+import { DownloadGate } from './downloadGate';
+import { addHeldRows, heldRows, recountHeldRows, type RowCounts } from './heldRows';
+import { eventsShape, plansShape, readShape } from './shapes';
 
 /** Years of events fit well inside this. */
 const SYNC_BODY_LIMIT = 48 * 1024 * 1024;
-
-// Malformed stamps are not refused here: their rows count as unstamped; far-ahead ones as the server's now.
-const stamp = nullable(text(96));
-
-/** The stamps a record's copy carries beside its declared fields. */
-const stampsShape = (record: RecordDeclaration) =>
-  object<Record<string, string | null>>(Object.fromEntries(wireStamps(record).map((key) => [key, stamp])));
-
-/**
- * A declared record with the change tracking's optional members. A member the copy lacks (an older
- * app) stays absent, so that it leaves the stored value as it is.
- */
-function stamped<T>(record: RecordDeclaration, fields: Shape<unknown>): Shape<T> {
-  const members = sentMembers<Record<string, unknown>>(fields, stampsShape(record));
-  return (value, where) => {
-    const row = members(value, where);
-    const day = row.event_day;
-    if (day != null && !isDayText(day))
-      throw badRequest(`${where}.event_day 应为 yyyy-mm-dd 形式的日期，收到 ${String(day)}`);
-    return row as T;
-  };
-}
-
-const planShape = stamped(PLAN_RECORD, recordShape(PLAN_RECORD)) as Shape<PlanWire>;
-const eventShape = stamped(EVENT_RECORD, recordShape(EVENT_RECORD)) as Shape<EventWire>;
-// Minutes east of UTC, as far as zones go.
-const zoneShape = withDefault<number | undefined>(int(-720, 840), undefined);
-const sinceShape = withDefault<number | undefined>(int(0), undefined);
-const deletions = (record: typeof PLAN_RECORD | typeof EVENT_RECORD) =>
-  withDefault(list(object<DeletionWire>({ id: idShape(record), change_stamp: text(96, 1) })), []);
-
-const plansShape = object<SysnPlansRequest>({
-  uid: uidShape,
-  accesToken: tokenShape,
-  deletePlans: list(idShape(PLAN_RECORD)),
-  plans: list(planShape),
-  deletedPlans: deletions(PLAN_RECORD),
-  events: withDefault(list(eventShape), []),
-  deleteEvents: withDefault(list(idShape(EVENT_RECORD)), []),
-  deletedEvents: deletions(EVENT_RECORD),
-  zoneOffset: zoneShape,
-  since: sinceShape,
-});
-const eventsShape = object<SysnEventsRequest>({
-  uid: uidShape,
-  accesToken: tokenShape,
-  deleteEvents: list(idShape(EVENT_RECORD)),
-  events: list(eventShape),
-  deletedEvents: deletions(EVENT_RECORD),
-  zoneOffset: zoneShape,
-  since: sinceShape,
-});
-const readShape = object<GetUserDataRequest>({
-  uid: uidShape,
-  accesToken: tokenShape,
-  types: int(),
-  since: sinceShape,
-});
 
 const KINDS = {
   plans: { name: '计划', listed: 'plans', deletions: ['deletePlans', 'deletedPlans'] },
@@ -156,7 +74,8 @@ function answerOf({ added: _added, ...stored }: StoredChanges, since: number | u
 /** Download pages read from the database at once: downloads never take every connection of the pool. */
 const READING_AT_ONCE = 4;
 
-export function syncRoutes(app: FastifyInstance, { config, db, limiter, now }: AppContext): void {
+/** Downloads and uploads of plans and days. */
+export const syncPlugin: Feature = async (app, { context: { config, db, limiter, now } }) => {
   /** The account, once it has a sync request of this minute left. */
   const syncingAccount = async (uid: number, accesToken: string) => {
     const account = await authorize(db, uid, accesToken);
@@ -214,4 +133,4 @@ export function syncRoutes(app: FastifyInstance, { config, db, limiter, now }: A
     });
     return ok(result);
   });
-}
+};

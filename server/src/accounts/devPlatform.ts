@@ -27,7 +27,7 @@ const ACCOUNT_PLATFORM_OF: Record<number, number> = {
 };
 
 /** Stand-in for the platforms' sign-in SDK, for browsers and tests; only registered while DEV_SIGN_IN is on. */
-export function devRoutes(app: FastifyInstance, { config, limiter, now }: AppContext): void {
+export function devPlatformRoutes(app: FastifyInstance, { config, limiter, now }: AppContext): void {
   app.post(ApiPath.devPlatformInfo, { onRequest: limiter.hook('dev') }, async (request) => {
     // Answered as if the route did not exist: nothing behind a proxy learns that it is there.
     if (!devSignInFor(request, config)) throw new ApiError(404, `没有这个接口：POST ${request.url.split('?')[0]}`);

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from './driver';
+import type { SqlExecutor } from '../db/driver';
 
 /** An account's plans and days; as a change, what an upload added less what it deleted. */
 export interface RowCounts {

@@ -1,5 +1,5 @@
-import type { CatalogueData } from '../catalogue/types';
-import type { SqlExecutor } from './driver';
+import type { CatalogueData } from './types';
+import type { SqlExecutor } from '../db/driver';
 
 export interface TemplateRow {
   id: number;
