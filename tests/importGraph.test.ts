@@ -14,10 +14,22 @@ const APP_LAYERS = [
   ['src/ground', 'src/offline'],
   ['src/platform'],
   ['src/models', 'src/navigation'],
-  [
-    'src/Until', 'src/store', 'src/bridge', 'src/states', 'src/dates', 'src/preferences', 'src/http', 'src/database',
-    'src/sync', 'src/statistics', 'src/notices', 'src/backup', 'src/today', 'src/rest',
-  ],
+  // The services, one folder a rung: the concerns first, then the faces screens call.
+  ['src/dates'],
+  ['src/http'],
+  ['src/rest'],
+  ['src/bridge'],
+  ['src/preferences'],
+  ['src/states'],
+  ['src/session'],
+  ['src/database'],
+  ['src/store'],
+  ['src/sync'],
+  ['src/statistics'],
+  ['src/notices'],
+  ['src/backup'],
+  ['src/today'],
+  ['src/Until'],
   ['src/widget', 'src/theme', 'src/router', 'src/tabs'],
   // The entry (main.tsx, MyApp.tsx) and the set-up of component tests.
   ['src'],
@@ -91,61 +103,18 @@ function folderOf(file: string): string {
   return LISTED_FOLDERS.filter((folder) => within(file, folder)).sort((a, b) => b.length - a.length)[0] ?? file;
 }
 
-// Imports that still tie a folder to a neighbour both ways: the concern folders still reach the Until faces
-// (SqliteManager, GlobalData, EventBus, …) whose bodies have not yet moved down into them.
-const FOLDER_TIES_LEFT = [
-  'src/backup/backupActions.ts -> src/Until/SqliteManager.ts',
-  'src/bridge/browserShareChannel.ts -> src/Until/Network.ts',
-  'src/bridge/browserShareChannel.ts -> src/http/HttpClient.ts',
-  'src/database/eventForPlan.ts -> src/Until/GlobalData.ts',
-  'src/database/eventForPlan.ts -> src/Until/TimeUtil.ts',
-  'src/database/localChange.ts -> src/Until/EventBus.ts',
-  'src/database/localChange.ts -> src/Until/SqliteManager.ts',
-  'src/database/rowConversion.ts -> src/Until/GlobalData.ts',
-  'src/database/rowConversion.ts -> src/Until/PlanUntil.ts',
-  'src/dates/dayDate.ts -> src/database/eventForPlan.ts',
-  'src/http/avatarUpload.ts -> src/Until/Config.ts',
-  'src/http/avatarUpload.ts -> src/Until/GlobalData.ts',
-  'src/http/avatarUpload.ts -> src/Until/Network.ts',
-  'src/http/wireForm.ts -> src/Until/PlanUntil.ts',
-  'src/notices/Notices.ts -> src/Until/EventBus.ts',
-  'src/notices/Notices.ts -> src/Until/SqliteManager.ts',
-  'src/notices/Notices.ts -> src/store/UserStore.ts',
-  'src/preferences/appPreferences.ts -> src/rest/restCycle.ts',
-  'src/preferences/iconList.ts -> src/Until/ShareManager.ts',
-  'src/statistics/focusStats.ts -> src/Until/SqliteManager.ts',
-  'src/statistics/focusStats.ts -> src/Until/TimeUtil.ts',
-  'src/statistics/goalToastDay.ts -> src/Until/GlobalData.ts',
-  'src/statistics/studyRecords.ts -> src/Until/SqliteManager.ts',
-  'src/statistics/summaryChanges.ts -> src/Until/SqliteManager.ts',
-  'src/sync/AccountSync.ts -> src/Until/Config.ts',
-  'src/sync/AccountSync.ts -> src/Until/EventBus.ts',
-  'src/sync/AccountSync.ts -> src/Until/GlobalData.ts',
-  'src/sync/AccountSync.ts -> src/Until/Network.ts',
-  'src/sync/UploadQueue.ts -> src/Until/EventBus.ts',
-  'src/sync/UploadQueue.ts -> src/Until/GlobalData.ts',
-  'src/sync/UploadQueue.ts -> src/Until/SqliteManager.ts',
-  'src/sync/UploadQueue.ts -> src/store/UserStore.ts',
-  'src/sync/samplePlan.ts -> src/Until/EventBus.ts',
-  'src/sync/samplePlan.ts -> src/Until/SqliteManager.ts',
-  'src/today/todaySnapshotStore.ts -> src/Until/GlobalData.ts',
-];
-
-/** Which listed folders the code (not the tests) of each folder imports, and the file imports behind them. */
-function folderGraph(graph: Map<string, string[]>): { folders: Map<string, string[]>; ties: Set<string> } {
+/** Which listed folders the code (not the tests) of each folder imports. */
+function folderGraph(graph: Map<string, string[]>): Map<string, string[]> {
   const folders = new Map<string, Set<string>>();
-  const ties = new Set<string>();
   for (const [from, targets] of graph) {
     if (isTestCode(from)) continue;
     for (const to of targets) {
       const [a, b] = [folderOf(from), folderOf(to)];
       if (a === b || isTestCode(to)) continue;
-      ties.add(`${from} -> ${to}`);
-      if (FOLDER_TIES_LEFT.includes(`${from} -> ${to}`)) continue;
       folders.set(a, (folders.get(a) ?? new Set()).add(b));
     }
   }
-  return { folders: new Map([...folders].map(([folder, next]) => [folder, [...next]])), ties };
+  return new Map([...folders].map(([folder, next]) => [folder, [...next]]));
 }
 
 /** The import circles: groups of files that reach each other (Tarjan's strongly connected parts). */
@@ -192,10 +161,7 @@ describe('the import graph of src/, server/ and wire/', () => {
   });
 
   it('has no two folders that import each other and no circle of folders', () => {
-    const { folders, ties } = folderGraph(graph);
-    expect(circles(folders)).toEqual([]);
-    // A tie undone leaves the list.
-    expect(FOLDER_TIES_LEFT.filter((tie) => !ties.has(tie))).toEqual([]);
+    expect(circles(folderGraph(graph))).toEqual([]);
   });
 });
 

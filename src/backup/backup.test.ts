@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { formatStamp } from '../../wire/changeStamp';
 import { dayIdOf } from '../../wire/dayId';
 import { EventModel } from '../models/event_model';
-import { EventBus, EventName } from '../Until/EventBus';
-import { SqliteManager } from '../Until/SqliteManager';
+import { EventBus, EventName } from '../ground/EventBus';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 import { dailyEvents, storePlan } from '../testing/focusFixtures';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 import { countReaddedPlans, readBackupFile } from './backupActions';
@@ -11,7 +11,7 @@ import { readdedPlanId } from './readdedPlans';
 import { exported, restoreFile } from './testing/backupFiles';
 import { NOTE_WITH_EVERYTHING, trickyRecords } from './testing/trickyRecords';
 
-const db = () => SqliteManager.instance;
+const db = () => DeviceDatabase.instance;
 
 async function store({ plans, events }: ReturnType<typeof trickyRecords>): Promise<void> {
   for (const plan of plans) await db().addPlanModel(plan);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SqliteManager } from '../Until/SqliteManager';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 import { readBackupFile, restoreBackup } from './backupActions';
 import { BACKUP_VERSION } from './backupFormat';
@@ -15,8 +15,8 @@ beforeEach(async () => {
 describe('backup files of every format version', () => {
   it.each(versions)('version %i restores its plans and days', async (version) => {
     await restoreBackup(await readBackupFile(new Blob([fixture(version)])));
-    const plans = await SqliteManager.instance.findAllPlans();
-    const events = await SqliteManager.instance.findAllEvents();
+    const plans = await DeviceDatabase.instance.findAllPlans();
+    const events = await DeviceDatabase.instance.findAllEvents();
     expect(plans.map((p) => [p.content, p.excuteweek, p.ispause, new Date(p.startdate!).toString()])).toEqual([
       ['背单词', [1, 3, 5], 0, new Date('2026-12-14T00:00').toString()],
       ['整理错题', [2], 1, new Date('2026-12-22T00:00').toString()],

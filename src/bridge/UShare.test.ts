@@ -1,53 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { registerWebChannel } from '../platform/methodChannel';
-import { AppConfig } from '../Until/Config';
+import { recordChannel } from './testing/recordChannel';
 import { UAuth } from './UAuth';
 import { UPlatform } from './UPlatform';
 import { UShare } from './UShare';
 
-function recordChannel(answer: (method: string) => unknown = () => true) {
-  const calls: { method: string; args: unknown }[] = [];
-  registerWebChannel('umeng.ushare', async (method, args) => {
-    calls.push({ method, args });
-    return answer(method);
-  });
-  return calls;
-}
-
 describe('the "umeng.ushare" channel', () => {
-  it('registers WeChat, then QQ, with keys for both systems and the universal links for iOS', async () => {
-    const calls = recordChannel();
-    await AppConfig.configUmeng();
-    const web = new URL(AppConfig.webDomain).origin;
-    expect(calls).toEqual([
-      {
-        method: 'uplatform.config',
-        args: {
-          platform: 8,
-          ios: { appKey: AppConfig.wxAppId, appSecret: AppConfig.wxAppSecret, redirectUrl: null, option: { universal: `${web}/tendro` } },
-          android: { appKey: AppConfig.wxAppId, appSecret: AppConfig.wxAppSecret, redirectUrl: null, option: null },
-        },
-      },
-      {
-        method: 'uplatform.config',
-        args: {
-          platform: 6,
-          ios: { appKey: AppConfig.qqAppId, appSecret: AppConfig.qqAppSecret, redirectUrl: null, option: { universal: `${web}/qq_conn/${AppConfig.qqAppId}` } },
-          android: { appKey: AppConfig.qqAppId, appSecret: AppConfig.qqAppSecret, redirectUrl: null, option: null },
-        },
-      },
-    ]);
-  });
-
-  it('keeps registering QQ when WeChat fails', async () => {
-    const calls = recordChannel(() => {
-      if (calls.length === 1) throw new Error('no WeChat');
-      return true;
-    });
-    await expect(AppConfig.configUmeng()).resolves.toBeUndefined();
-    expect(calls.map((c) => (c.args as { platform: number }).platform)).toEqual([8, 6]);
-  });
-
   it.each([
     ['WeChat', UPlatform.WEIXIN, 8],
     ['QQ', UPlatform.QQ, 6],

@@ -1,7 +1,7 @@
 import { Navigator } from '../navigation/Navigator';
 import { startWebShareChannel } from '../platform/ushareWeb';
 import { HttpError } from '../http/HttpClient';
-import { HttpRequest } from '../Until/Network';
+import { HttpRequest } from '../http/network';
 
 /** The browser's stand-in for the share and sign-in SDK, over the app's API client and page stack. */
 export function startBrowserShareChannel(): void {

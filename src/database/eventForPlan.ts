@@ -1,15 +1,11 @@
 import { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
-import { AppInfo } from '../Until/GlobalData';
-import { weekdayOf } from '../Until/TimeUtil';
-import { dayIdOf, dayText } from '../../wire/dayId';
+import { AppInfo } from '../session/globalState';
+import { weekdayOf } from '../dates/TimeMachineUtil';
+import { dayIdOf } from '../../wire/dayId';
+import { localDay } from '../dates/dayDate';
 import { FROM_PLAN_FIELDS } from '../../wire/merge';
 import { PLAN_FIELDS } from '../models/plan_model';
-
-/** `date`'s calendar date in this device's zone, as a day stores it (yyyy-mm-dd). */
-export function localDay(date: Date): string {
-  return dayText(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
 
 /** The id of the plan's day on `date`'s local date: every device makes the same one, so the day is one row. */
 export function planDayId(planId: string, date: Date): string {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventBus, EventName } from '../Until/EventBus';
+import { EventBus, EventName } from '../ground/EventBus';
 import type { PlanModel } from '../models/plan_model';
 import { commitLocalChange, onPlansWritten } from './localChange';
-import { SqliteManager } from '../Until/SqliteManager';
+import { DeviceDatabase } from './DeviceDatabase';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 
 const order: string[] = [];
@@ -30,7 +30,7 @@ describe('commitLocalChange', () => {
   it('writes through the database service before anything is announced, and hands back what the write returned', async () => {
     const written = await commitLocalChange(async (db) => {
       order.push('write');
-      return db === SqliteManager.instance;
+      return db === DeviceDatabase.instance;
     });
     expect(written).toBe(true);
     expect(order).toEqual(['write', 'reload', 'upload']);

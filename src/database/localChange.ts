@@ -1,6 +1,6 @@
 import type { PlanModel } from '../models/plan_model';
-import { EventBus, EventName } from '../Until/EventBus';
-import { SqliteManager } from '../Until/SqliteManager';
+import { EventBus, EventName } from '../ground/EventBus';
+import { DeviceDatabase } from './DeviceDatabase';
 
 export interface LocalChangeOptions {
   /** Runs after the write and before the bus: the notification up the view tree. */
@@ -25,7 +25,7 @@ export function onPlansWritten(listener: PlansListener): () => void {
  * should the write then fail, the lists read back what is really stored.
  */
 export async function commitLocalChange<T>(
-  write: (db: SqliteManager, drawWritten: () => void) => Promise<T>,
+  write: (db: DeviceDatabase, drawWritten: () => void) => Promise<T>,
   { notifyTree, writtenPlans }: LocalChangeOptions = {},
 ): Promise<T> {
   let drawn = false;
@@ -36,7 +36,7 @@ export async function commitLocalChange<T>(
   };
   let result: T;
   try {
-    result = await write(SqliteManager.instance, drawWritten);
+    result = await write(DeviceDatabase.instance, drawWritten);
   } catch (error) {
     if (drawn) EventBus.bus.emit(EventName.sqliteDidChanged);
     throw error;

@@ -1,7 +1,7 @@
 // Repairs a file gets at its opening, once for all: what older versions left that this one relies on.
 import type { SqlExecutor } from '../platform/sql/SqlDriver';
 import { chunks } from '../platform/sql/sqlLimits';
-import { localDay } from './eventForPlan';
+import { localDay } from '../dates/dayDate';
 import { EVENT_TABLE } from './sqlSchema';
 
 // A slice of rows as one JSON text: a statement per row costs a worker round trip in the browser.

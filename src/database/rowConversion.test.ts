@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EventModel } from '../models/event_model';
 import { PlanModel } from '../models/plan_model';
 import { UserModel } from '../models/user_model';
-import { Global } from '../Until/GlobalData';
+import { Global } from '../session/globalState';
 import { eventInsertValues, eventUpdateValues, planInsertValues, planUpdateValues, rowToEvent, rowToPlan } from './rowConversion';
 import { EVENT_COLUMNS, EVENT_UPDATE_COLUMNS, PLAN_COLUMNS } from './sqlSchema';
 

@@ -2,9 +2,9 @@ import type { FieldDeclaration } from '../../wire/recordDeclaration';
 import { EVENT_FIELDS, EventModel } from '../models/event_model';
 import { PLAN_FIELDS, PlanModel } from '../models/plan_model';
 import type { SqlRow, SqlValue } from '../platform/sql/SqlDriver';
-import { localDay } from './eventForPlan';
-import { Global } from '../Until/GlobalData';
-import { PlanUntil } from '../Until/PlanUntil';
+import { localDay } from '../dates/dayDate';
+import { Global } from '../session/globalState';
+import { PlanUntil } from '../dates/planTexts';
 import { EVENT_COLUMN_FIELDS, EVENT_UPDATE_COLUMN_FIELDS, PLAN_COLUMN_FIELDS } from './sqlSchema';
 
 type Fields = Record<string, unknown>;

@@ -5,7 +5,7 @@ import { PlanModel } from '../models/plan_model';
 import { nodeDriver } from '../platform/sql/nodeDriver';
 import type { SqlDriverFactory } from '../platform/sql/SqlDriver';
 import { Clock } from '../ground/Clock';
-import { SqliteManager } from '../Until/SqliteManager';
+import { DeviceDatabase } from './DeviceDatabase';
 import { VERSION_1_SCHEMA } from '../testing/version1File';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 
@@ -38,7 +38,7 @@ function fixture(): { plans: PlanModel[]; events: EventModel[] } {
   return { plans, events };
 }
 
-async function readEverything(manager: SqliteManager) {
+async function readEverything(manager: DeviceDatabase) {
   const totals = await manager.calculateAllPlanTotals();
   const perPlan = [];
   for (const id of ['a', 'b', 'c', 'empty']) {
@@ -81,17 +81,17 @@ beforeEach(async () => {
 describe('event table indexes', () => {
   it('give the same answers with and without them, and the grouped totals match the per-plan ones', async () => {
     const { plans, events } = fixture();
-    const manager = SqliteManager.instance;
+    const manager = DeviceDatabase.instance;
     for (const plan of plans) await manager.addPlanModel(plan);
     await manager.insertMostEventModel(events);
     const indexed = await readEverything(manager);
 
     // The same reads on the same file, its indexes dropped and never made again.
-    await SqliteManager.switchDriver(withoutIndexes, file);
+    await DeviceDatabase.switchDriver(withoutIndexes, file);
     const raw = new Database(file);
     raw.exec('drop index excuteEvents_by_plan; drop index excuteEvents_by_date; drop index excuteEvents_by_plan_date; drop index excuteEvents_by_day');
     raw.close();
-    const unindexed = await readEverything(SqliteManager.instance);
+    const unindexed = await readEverything(DeviceDatabase.instance);
     expect(queryPlan("select * from excuteEvents where planId = 'a'")).toMatch(/^SCAN/);
 
     expect(unindexed).toEqual(indexed);
@@ -123,8 +123,8 @@ describe('event table indexes', () => {
     };
 
     for (let opening = 0; opening < 2; opening++) {
-      await SqliteManager.switchDriver(nodeDriver, file);
-      expect((await SqliteManager.instance.findTodayEvents()).map((e) => e.eventId)).toEqual(['e']);
+      await DeviceDatabase.switchDriver(nodeDriver, file);
+      expect((await DeviceDatabase.instance.findTodayEvents()).map((e) => e.eventId)).toEqual(['e']);
       expect(indexes()).toEqual([
         { name: 'excuteEvents_by_date' },
         { name: 'excuteEvents_by_day' },

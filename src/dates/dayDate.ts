@@ -1,7 +1,7 @@
 // The calendar date a plan day counts on, "yyyy-mm-dd": the date the day carries, made in the zone
 // of the device that made it, so every device counts a day on the same date.
 import type { EventModel } from '../models/event_model';
-import { localDay } from '../database/eventForPlan';
+import { dayText } from '../../wire/dayId';
 
 /**
  * SQL yielding the calendar date of the day row `row` (a table alias or "new"/"old" in a trigger).
@@ -9,6 +9,11 @@ import { localDay } from '../database/eventForPlan';
  */
 export function dayDateSql(row: string): string {
   return `${row}.event_day`;
+}
+
+/** `date`'s calendar date in this device's zone, as a day stores it (yyyy-mm-dd). */
+export function localDay(date: Date): string {
+  return dayText(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 /** The calendar date of a local time, as a day made now stores it. */

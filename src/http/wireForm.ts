@@ -1,7 +1,7 @@
 // The wire form of a record, built from its declaration: milliseconds go as seconds, lists as "1,3,5".
 import type { FieldDeclaration, WireOf } from '../../wire/recordDeclaration';
 import { type JsonMap, orNull } from '../models/json';
-import { PlanUntil } from '../Until/PlanUntil';
+import { PlanUntil } from '../dates/planTexts';
 
 function wireValue(field: FieldDeclaration, value: unknown): unknown {
   if (field.type === 'intList') return PlanUntil.joinString((value as number[] | undefined) ?? []);

@@ -5,13 +5,13 @@ import { platformNotifier } from '../platform/notifications/platformNotifier';
 import { openPreferences } from '../platform/preferences';
 import { UserStore } from '../store/UserStore';
 import { Clock } from '../ground/Clock';
-import { EventBus, EventName } from '../Until/EventBus';
+import { EventBus, EventName } from '../ground/EventBus';
 import { FocusEndAlert } from './FocusEndAlert';
 import { NotificationPermission } from './NotificationPermission';
 import { PlanReminders } from './PlanReminders';
 import { isReminderId } from './reminderPlan';
 import { REST_END, type RestRun } from './restEndNotice';
-import { SqliteManager } from '../Until/SqliteManager';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 
 interface AppNotices {
   permission: NotificationPermission;
@@ -35,7 +35,7 @@ export function appNotices(): AppNotices {
         notifier,
         permission,
         prefs: openPreferences,
-        loadEvents: (from, to) => SqliteManager.instance.findEventsBetween(from, to),
+        loadEvents: (from, to) => DeviceDatabase.instance.findEventsBetween(from, to),
         now: Clock.now,
       }),
     };

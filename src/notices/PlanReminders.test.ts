@@ -4,8 +4,8 @@ import { dayRecord, planJson } from '../models/testing/records';
 import { UserModel } from '../models/user_model';
 import { UserStore } from '../store/UserStore';
 import { Clock } from '../ground/Clock';
-import { EventBus, EventName } from '../Until/EventBus';
-import { Global } from '../Until/GlobalData';
+import { EventBus, EventName } from '../ground/EventBus';
+import { Global } from '../session/globalState';
 import { wirePlanReminders } from './Notices';
 import { reminderId } from './reminderPlan';
 import { installFakeClock } from '../ground/testing/fakeClock';
@@ -15,7 +15,7 @@ import { FOCUS_END_NOTICE_ID } from './FocusEndAlert';
 import { NotificationPermission } from './NotificationPermission';
 import { AppPreferences } from '../preferences/appPreferences';
 import { PlanReminders } from './PlanReminders';
-import { SqliteManager } from '../Until/SqliteManager';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 
 const NOW = new Date(2026, 2, 10, 9, 0).getTime();
@@ -49,11 +49,11 @@ beforeEach(async () => {
     notifier,
     permission: new NotificationPermission(notifier, async () => prefs),
     prefs: async () => prefs,
-    loadEvents: (from, to) => SqliteManager.instance.findEventsBetween(from, to),
+    loadEvents: (from, to) => DeviceDatabase.instance.findEventsBetween(from, to),
     now: Clock.now,
   });
   for (const e of [event('a', 10, 20), event('b', 11, 8), event('c', 20, 8)])
-    await SqliteManager.instance.addEventModel(e);
+    await DeviceDatabase.instance.addEventModel(e);
 });
 
 const pendingBodies = async () => (await notifier.pending()).map((n) => n.body);
@@ -67,9 +67,9 @@ describe('PlanReminders', () => {
     await reminders.reschedule();
     expect(notifier.set).toBe(2);
 
-    const [done] = await SqliteManager.instance.findEventsBetween(new Date(2026, 2, 10).getTime(), NOW + 86_400_000);
+    const [done] = await DeviceDatabase.instance.findEventsBetween(new Date(2026, 2, 10).getTime(), NOW + 86_400_000);
     done!.eventStatus = 1;
-    await SqliteManager.instance.updateEventModel(done!);
+    await DeviceDatabase.instance.updateEventModel(done!);
     await Promise.all([reminders.reschedule(), reminders.reschedule(), reminders.reschedule()]);
     expect(await pendingBodies()).toEqual(['Unit 11']);
   });
@@ -108,17 +108,17 @@ describe('wirePlanReminders', () => {
     });
     await vi.waitFor(async () => expect(await pendingBodies()).toEqual(['Unit 10', 'Unit 11']));
 
-    await SqliteManager.instance.addEventModel(event('d', 12, 9));
+    await DeviceDatabase.instance.addEventModel(event('d', 12, 9));
     EventBus.bus.emit(EventName.sqliteDidChanged);
     await vi.waitFor(async () => expect(await pendingBodies()).toEqual(['Unit 10', 'Unit 11', 'Unit 12']));
 
     // Written without an announcement (a download, say): the next new day picks it up.
-    await SqliteManager.instance.addEventModel(event('e', 17, 7));
+    await DeviceDatabase.instance.addEventModel(event('e', 17, 7));
     clock.advance(15 * 3600 * 1000 + 1000);
     // Past midnight: the 10th is over and the 17th has come into the seven days.
     await vi.waitFor(async () => expect(await pendingBodies()).toEqual(['Unit 11', 'Unit 12', 'Unit 17']));
 
-    await SqliteManager.instance.addEventModel(event('f', 13, 9));
+    await DeviceDatabase.instance.addEventModel(event('f', 13, 9));
     appActive(true);
     await vi.waitFor(async () => expect(await pendingBodies()).toEqual(['Unit 11', 'Unit 12', 'Unit 13', 'Unit 17']));
 

@@ -61,7 +61,7 @@ describe('AuthorityPage', () => {
   });
 
   it('a sample plan that cannot be written leaves the consent recorded and the tab frame open', async () => {
-    vi.spyOn(SqliteManager.instance, 'createExample').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(SqliteManager.instance, 'runInTransaction').mockRejectedValueOnce(new Error('disk full'));
     new AuthorityPage().agree();
     await vi.waitFor(() => expect(Navigator.entries.map((e) => e.name)).toEqual(['/mainTab']));
     expect(Global.isPermission).toBe(true);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UApp } from '../bridge/uapp';
 import { recentDebugLines } from '../ground/DebugLog';
-import { AppConfig } from '../Until/Config';
+import { BuildSettings } from '../ground/buildSettings';
 import { StaticHelper } from './StaticHelper';
 
 const last = () => recentDebugLines().at(-1);
@@ -12,7 +12,7 @@ describe('StaticHelper.eventTrack', () => {
     StaticHelper.eventTrack('mine.CK');
     expect(last()).toBe('mine.CK:null');
     expect(UApp.sentEvents()).toEqual([{ event: 'mine.CK', label: null, map: null }]);
-    expect(await UApp.init(AppConfig.umengAndroidAppKey, AppConfig.umengIosAppKey)).toBe(true);
+    expect(await UApp.init(BuildSettings.umengAndroidAppKey, BuildSettings.umengIosAppKey)).toBe(true);
   });
 
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../ground/Clock';
 import { aggregateFocusStats, type FocusStatsSource, showFigures } from './focusStats';
-import { SqliteManager } from '../Until/SqliteManager';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 import { dailyEvents, storePlan } from '../testing/focusFixtures';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 import { perPlanFocusStats } from '../testing/perPlanFocusStats';
@@ -9,7 +9,7 @@ import { perPlanFocusStats } from '../testing/perPlanFocusStats';
 const NOW = '2026-06-10T15:00';
 
 async function statsOf(source: FocusStatsSource) {
-  const plans = await SqliteManager.instance.findAllPlans();
+  const plans = await DeviceDatabase.instance.findAllPlans();
   const figures = await source.readPlanFigures(plans.map((plan) => plan.planId!), Clock.now());
   const total = { count: 0, second: 0 };
   for (const plan of plans) {
@@ -51,7 +51,7 @@ describe('focus statistics', () => {
     await storePlan('paused', dailyEvents(4, '2026-06-10T07:00', 4, 60), { ispause: 1 });
     // An event whose plan is gone counts nowhere but today's card, as the day query sees it.
     await storePlan('orphan', [{ at: '2026-06-10T09:00', expend: 50 }]);
-    const db = await SqliteManager.instance.getDataBase();
+    const db = await DeviceDatabase.instance.getDataBase();
     await db.run(`delete from plans where planId = 'orphan'`);
 
     const slow = await statsOf(perPlanFocusStats);

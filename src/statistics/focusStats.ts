@@ -3,10 +3,10 @@ import type { PlanModel } from '../models/plan_model';
 import type { SqlRow, SqlValue } from '../platform/sql/SqlDriver';
 import { Clock } from '../ground/Clock';
 import { debugLog } from '../ground/DebugLog';
-import { FOCUS_BY_PLAN } from './focusSummary';
+import { FOCUS_BY_PLAN } from '../database/focusSummary';
 import { EVENT_TABLE } from '../database/sqlSchema';
-import { SqliteManager } from '../Until/SqliteManager';
-import { TimeMachineUtil } from '../Until/TimeUtil';
+import { DeviceDatabase } from '../database/DeviceDatabase';
+import { TimeMachineUtil } from '../dates/TimeMachineUtil';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -61,7 +61,7 @@ export function showFigures(plan: PlanModel, figures: PlanFigures | undefined): 
 }
 
 async function select(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-  const rows = await (await SqliteManager.instance.getDataBase()).query(sql, params);
+  const rows = await (await DeviceDatabase.instance.getDataBase()).query(sql, params);
   debugLog(sql, rows);
   return rows;
 }

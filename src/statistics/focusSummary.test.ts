@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nodeDriver } from '../platform/sql/nodeDriver';
-import { FOCUS_BY_DAY, FOCUS_BY_PLAN } from './focusSummary';
-import { SqliteManager } from '../Until/SqliteManager';
+import { FOCUS_BY_DAY, FOCUS_BY_PLAN } from '../database/focusSummary';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 import { type ChangeMark, readChanges } from './summaryChanges';
 import { EVENT_TABLE } from '../database/sqlSchema';
 import { dailyEvents, storePlan } from '../testing/focusFixtures';
 import { useNodeDatabase, useVersion1Database } from '../testing/nodeDatabase';
 
-const db = () => SqliteManager.instance;
+const db = () => DeviceDatabase.instance;
 const raw = async () => db().getDataBase();
 
 /** The summary as the triggers kept it, and as a pass over every day computes it. */
@@ -107,7 +107,7 @@ describe('the running focus totals', () => {
     const d = await raw();
     expect(await d.query(`select planId from ${FOCUS_BY_PLAN}`)).toEqual([{ planId: 'b' }]);
 
-    await SqliteManager.switchDriver(nodeDriver, file);
+    await DeviceDatabase.switchDriver(nodeDriver, file);
     expect((await readChanges(renamed.mark)).everything).toBe(true);
     expect((await (await raw()).query(`select day from ${FOCUS_BY_DAY}`)).map((row) => row.day)).toEqual(['2027-01-02', '2027-01-03']);
   });
@@ -123,7 +123,7 @@ describe('the running focus totals', () => {
     await twoPlans();
     await (await raw()).run(`drop trigger focus_summary_v2_insert`);
     await (await raw()).run(`delete from ${FOCUS_BY_DAY}`);
-    await SqliteManager.switchDriver(nodeDriver, file);
+    await DeviceDatabase.switchDriver(nodeDriver, file);
     const reopened = await summaryAndRecount();
     expect(reopened.kept.days.length).toBeGreaterThan(0);
     expect(reopened.kept).toEqual(reopened.recount);

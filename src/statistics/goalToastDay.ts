@@ -1,5 +1,5 @@
 import { AppPreferences, readPreference, writePreference } from '../preferences/appPreferences';
-import { Global } from '../Until/GlobalData';
+import { Global } from '../session/globalState';
 
 /** True the first time it is asked on `date`, across restarts: the goal's toast shows once a day. */
 export async function firstGoalToastOn(date: string): Promise<boolean> {

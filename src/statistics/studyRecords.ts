@@ -5,13 +5,13 @@ import type { EventModel } from '../models/event_model';
 import type { SqlValue } from '../platform/sql/SqlDriver';
 import { debugLog } from '../ground/DebugLog';
 import { dayDateSql } from '../dates/dayDate';
-import { FOCUS_BY_DAY } from './focusSummary';
+import { FOCUS_BY_DAY } from '../database/focusSummary';
 import { rowToEvent } from '../database/rowConversion';
 import { EVENT_TABLE, PLAN_TABLE } from '../database/sqlSchema';
-import { SqliteManager } from '../Until/SqliteManager';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 
 async function select(sql: string, params: SqlValue[] = []) {
-  const rows = await (await SqliteManager.instance.getDataBase()).query(sql, params);
+  const rows = await (await DeviceDatabase.instance.getDataBase()).query(sql, params);
   debugLog(sql, rows);
   return rows;
 }

@@ -2,10 +2,10 @@
 import type { PlanModel } from '../models/plan_model';
 import type { SqlValue } from '../platform/sql/SqlDriver';
 import { debugLog } from '../ground/DebugLog';
-import { FOCUS_BY_DAY, PLAN_CHANGES, SUMMARY_VERSION } from './focusSummary';
+import { FOCUS_BY_DAY, PLAN_CHANGES, SUMMARY_VERSION } from '../database/focusSummary';
 import { rowToPlan } from '../database/rowConversion';
 import { PLAN_TABLE } from '../database/sqlSchema';
-import { SqliteManager } from '../Until/SqliteManager';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 
 export interface ChangeMark {
   epoch: number;
@@ -27,7 +27,7 @@ export type SummaryChanges =
     };
 
 async function select(sql: string, params: SqlValue[] = []) {
-  const rows = await (await SqliteManager.instance.getDataBase()).query(sql, params);
+  const rows = await (await DeviceDatabase.instance.getDataBase()).query(sql, params);
   debugLog(sql, rows);
   return rows;
 }

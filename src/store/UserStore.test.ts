@@ -4,12 +4,12 @@ import { UserModel } from '../models/user_model';
 import { planRecord } from '../models/testing/records';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { Toast } from '../platform/toast';
-import { EventBus, EventName } from '../Until/EventBus';
-import { Global } from '../Until/GlobalData';
+import { EventBus, EventName } from '../ground/EventBus';
+import { Global } from '../session/globalState';
 import { HttpClient } from '../http/HttpClient';
-import { HttpRequest } from '../Until/Network';
+import { HttpRequest } from '../http/network';
 import { json, startLoopbackServer } from '../ground/testing/loopbackServer';
-import { SqliteManager } from '../Until/SqliteManager';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 import { UserStore } from './UserStore';
 
@@ -28,10 +28,10 @@ beforeEach(async () => {
 
 describe('logout', () => {
   it('signs out first, then empties the database, then tells the lists', async () => {
-    await SqliteManager.instance.addPlanModel(planRecord({ planId: 'p' }));
+    await DeviceDatabase.instance.addPlanModel(planRecord({ planId: 'p' }));
     const seen: string[] = [];
     const onUser = () => seen.push(`user ${store.isLogin}`);
-    const onChange = () => void SqliteManager.instance.findAllPlans().then((plans) => seen.push(`reload ${plans.length}`));
+    const onChange = () => void DeviceDatabase.instance.findAllPlans().then((plans) => seen.push(`reload ${plans.length}`));
     const stop = store.subscribe(onUser);
     EventBus.bus.on(EventName.sqliteDidChanged, onChange);
     await store.logout();

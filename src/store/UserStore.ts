@@ -2,11 +2,11 @@ import { answerData } from '../../wire/answers';
 import { ApiPath } from '../../wire/envelope';
 import type { UpdateUserInfoRequest } from '../../wire/user';
 import { debugLog } from '../ground/DebugLog';
-import { EventBus, EventName } from '../Until/EventBus';
-import { Global } from '../Until/GlobalData';
+import { EventBus, EventName } from '../ground/EventBus';
+import { Global } from '../session/globalState';
 import { HttpError } from '../http/HttpClient';
-import { HttpRequest } from '../Until/Network';
-import { SqliteManager } from '../Until/SqliteManager';
+import { HttpRequest } from '../http/network';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 import type { UserModel } from '../models/user_model';
 import { Toast } from '../platform/toast';
 
@@ -48,7 +48,7 @@ export class UserStore {
   /** Signs out and deletes the local plans and events; screens see the signed-out state before the tables empty. */
   async logout(): Promise<void> {
     this.user = undefined;
-    await SqliteManager.instance.clearAllTable();
+    await DeviceDatabase.instance.clearAllTable();
     EventBus.bus.emit(EventName.sqliteDidChanged);
   }
 

@@ -6,8 +6,9 @@ import { UserModel } from '../models/user_model';
 import { UserStore } from '../store/UserStore';
 import { EVENT_WIRE_KEYS, PLAN_WIRE_KEYS } from '../../wire/sync';
 import { eventToWire, planFromWire, planToWire } from './AccountSync';
-import { EventBus, EventName } from '../Until/EventBus';
-import { SqliteManager } from '../Until/SqliteManager';
+import { EventBus, EventName } from '../ground/EventBus';
+import { DeviceDatabase } from '../database/DeviceDatabase';
+import { accountSync } from './syncedTables';
 import { json, startLoopbackServer } from '../ground/testing/loopbackServer';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 
@@ -15,7 +16,8 @@ type Server = Awaited<ReturnType<typeof startLoopbackServer>>;
 let server: Server;
 let userData: unknown = {};
 
-const db = () => SqliteManager.instance;
+const db = () => DeviceDatabase.instance;
+const sync = () => accountSync();
 const bodies = (path: string) => server.requests.filter((r) => r.path === `/api${path}`).map((r) => JSON.parse(r.body));
 
 function plan(id: string, startdate = 1_700_000_000_123): PlanModel {
@@ -53,18 +55,18 @@ beforeEach(async () => {
 
 describe('upload', () => {
   it('sends nothing while signed out, or when there is nothing to send', async () => {
-    await db().uploadToServer();
+    await sync().uploadToServer(false);
     UserStore.shared.user = undefined;
     await db().addPlanModel(plan('p'));
-    await db().uploadToServer();
+    await sync().uploadToServer(false);
     expect(server.requests).toEqual([]);
   });
 
   it('sends the pending plans and events in one request, in wire form, without the sample for an existing account', async () => {
-    await db().createExample();
+    await sync().createExample();
     await db().addPlanModel(plan('p'));
     await db().addEventModel(event('e', 'p'));
-    await db().uploadToServer();
+    await sync().uploadToServer(false);
     const [body] = bodies('/SysnPlans');
     expect(Object.keys(body)).toEqual([
       'uid',
@@ -103,10 +105,10 @@ describe('upload', () => {
   it('sends a row once: what the server got is no longer pending, an edit made meanwhile is', async () => {
     await db().addPlanModel(plan('p'));
     await db().addPlanModel(plan('q'));
-    await db().uploadToServer();
+    await sync().uploadToServer(false);
     await db().updatePlanModel(plan('q'));
-    await db().uploadToServer();
-    await db().uploadToServer();
+    await sync().uploadToServer(false);
+    await sync().uploadToServer(false);
     expect(bodies('/SysnPlans').map((body) => body.plans.map((p: { planId: string }) => p.planId))).toEqual([
       ['p', 'q'],
       ['q'],
@@ -114,8 +116,8 @@ describe('upload', () => {
   });
 
   it('gives the sample fresh ids for a new account, plan and event still linked', async () => {
-    await db().createExample();
-    await db().uploadToServer({ newuser: true });
+    await sync().createExample();
+    await sync().uploadToServer(true);
     const [{ plans, events }] = bodies('/SysnPlans');
     expect(plans[0].planId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(events[0].planId).toBe(plans[0].planId);
@@ -145,7 +147,7 @@ describe('wire form', () => {
 describe('download', () => {
   it('takes the whole server copy first, then only what changed since its revision, converting seconds and weekday text', async () => {
     await db().addPlanModel(plan('old'));
-    await db().uploadToServer();
+    await sync().uploadToServer(false);
     userData = {
       status: 200,
       data: {
@@ -157,13 +159,13 @@ describe('download', () => {
     let reloads = 0;
     const onChange = () => reloads++;
     EventBus.bus.on(EventName.sqliteDidChanged, onChange);
-    await db().serverPlanToLocal();
+    await sync().serverPlanToLocal();
     const plans = await db().findAllPlans();
     expect(plans.map((p) => [p.planId, p.excuteweek, p.startdate])).toEqual([['srv', [2, 4], 1_700_000_000_000]]);
     expect((await db().findAllEvents())[0]!.eventDate).toBe(1_700_000_000_000);
 
     userData = { status: 200, data: { plans: [], events: [], revision: 8, deletedPlans: ['srv'], deletedEvents: [] } };
-    await db().serverPlanToLocal();
+    await sync().serverPlanToLocal();
     EventBus.bus.off(EventName.sqliteDidChanged, onChange);
     expect([await db().findAllPlans(), await db().findAllEvents()]).toEqual([[], []]);
     expect(reloads).toBe(2);
@@ -182,7 +184,7 @@ describe('download', () => {
   ])('keeps the local data on %s', async (_name, answer) => {
     await db().addPlanModel(plan('keep'));
     userData = answer;
-    await db()
+    await sync()
       .serverPlanToLocal()
       .catch(() => undefined);
     expect((await db().findAllPlans()).map((p) => p.planId)).toEqual(['keep']);
@@ -193,10 +195,10 @@ describe('deletion', () => {
   it('deletes locally at once, also offline, and the next upload carries the deletion', async () => {
     await db().addPlanModel(plan('p'));
     await db().addEventModel(event('e1', 'p'));
-    await db().uploadToServer();
+    await sync().uploadToServer(false);
     await db().deletePlanModel(plan('p'));
     expect([await db().findAllPlans(), await db().findAllEvents()]).toEqual([[], []]);
-    await db().uploadToServer();
+    await sync().uploadToServer(false);
     const deletion = bodies('/SysnPlans')[1];
     expect(deletion).toMatchObject({
       plans: [],
@@ -204,7 +206,7 @@ describe('deletion', () => {
       deletedPlans: [{ id: 'p', change_stamp: expect.any(String) }],
       deletedEvents: [],
     });
-    await db().uploadToServer();
+    await sync().uploadToServer(false);
     expect(bodies('/SysnPlans')).toHaveLength(2);
   });
 });

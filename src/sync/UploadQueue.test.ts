@@ -3,9 +3,10 @@ import { planRecord } from '../models/testing/records';
 import { UserModel } from '../models/user_model';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { UserStore } from '../store/UserStore';
-import { EventBus, EventName } from '../Until/EventBus';
-import { Global } from '../Until/GlobalData';
-import { SqliteManager } from '../Until/SqliteManager';
+import { EventBus, EventName } from '../ground/EventBus';
+import { Global } from '../session/globalState';
+import { DeviceDatabase } from '../database/DeviceDatabase';
+import { accountSync, syncedTables } from './syncedTables';
 import { json, startLoopbackServer } from '../ground/testing/loopbackServer';
 import { useNodeDatabase } from '../testing/nodeDatabase';
 import { AppPreferences } from '../preferences/appPreferences';
@@ -17,7 +18,9 @@ let server: Server;
 const net = { held: undefined as Promise<void> | undefined, offline: false, expired: false };
 let release = () => {};
 
-const db = () => SqliteManager.instance;
+const db = () => DeviceDatabase.instance;
+const sync = () => accountSync();
+const tables = () => syncedTables();
 const paths = () => server.requests.map((r) => r.path.replace('/api', ''));
 const uploads = () => server.requests.filter((r) => r.path === '/api/SysnPlans').map((r) => JSON.parse(r.body));
 const planIds = (body: { plans: { planId: string }[] }) => body.plans.map((p) => p.planId).sort();
@@ -58,13 +61,13 @@ let expiries = 0;
 // The app's parts, but a session expiry is only counted: no screen to show a toast or a page on,
 // and the account stays signed in so that a second refusal can be seen.
 const testParts = {
-  upload: (newuser: boolean) => db().uploadToServer({ newuser }),
-  download: (stillWanted: () => boolean) => db().serverPlanToLocal(stillWanted),
-  hasPending: () => db().hasPendingChanges(),
-  markEverythingPending: () => db().markEverythingPending(),
-  localAccount: () => db().localAccount(),
+  upload: (newuser: boolean) => sync().uploadToServer(newuser),
+  download: (stillWanted: () => boolean) => sync().serverPlanToLocal(stillWanted),
+  hasPending: () => tables().hasPendingChanges(),
+  markEverythingPending: () => tables().markEverythingPending(),
+  localAccount: () => tables().localAccount(),
   clearLocal: () => db().clearAllTable(),
-  bindAccount: (account: number) => db().bindAccount(account),
+  bindAccount: (account: number) => tables().bindAccount(account),
   sessionExpired: () => expiries++,
   prefs: () => Global._prefs,
 };
@@ -101,7 +104,7 @@ describe('upload queue', () => {
     await queue.idle();
     expect(uploads().map(planIds)).toEqual([['a'], ['b', 'c']]);
     expect(queue.hasPendingChanges).toBe(false);
-    expect(await db().hasPendingChanges()).toBe(false);
+    expect(await tables().hasPendingChanges()).toBe(false);
   });
 
   it('an offline change survives a restart and is uploaded before the next download', async () => {
@@ -123,7 +126,7 @@ describe('upload queue', () => {
   it('a mark of unsent changes left by an older version sends every row once', async () => {
     await db().addPlanModel(plan('old-1'));
     await db().addPlanModel(plan('old-2'));
-    await db().uploadToServer();
+    await sync().uploadToServer(false);
     stop();
     server.requests.length = 0;
     await Global._prefs!.setString(AppPreferences.syncPending.key, 'true');
@@ -165,7 +168,7 @@ describe('upload queue', () => {
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     await UserStore.shared.logout();
     expect(queue.hasPendingChanges).toBe(false);
-    expect(await db().hasPendingChanges()).toBe(false);
+    expect(await tables().hasPendingChanges()).toBe(false);
   });
 
   it('a plan deleted while an upload is in flight goes up as a deletion with the next one', async () => {
@@ -199,7 +202,7 @@ describe('upload queue', () => {
     await queue.syncAfterSignIn(false);
     expect(paths()).toEqual(['/SysnPlans', '/GetUserData']);
     expect(uploads().map(planIds)).toEqual([['still-expired', 'while-expired']]);
-    expect(await db().hasPendingChanges()).toBe(false);
+    expect(await tables().hasPendingChanges()).toBe(false);
   });
 
   it('a sign-in ties the tables to its account at once: what was made after a failed first download never goes up into another account', async () => {
@@ -208,7 +211,7 @@ describe('upload queue', () => {
     await queue.syncAfterSignIn(false).catch(() => undefined);
     await change('of-account-9');
     expect(await queue.drain()).toBe(false);
-    expect(await db().localAccount()).toBe(9);
+    expect(await tables().localAccount()).toBe(9);
 
     net.offline = false;
     server.requests.length = 0;
@@ -229,6 +232,6 @@ describe('upload queue', () => {
     UserStore.shared.user = UserModel.fromJson({ id: 10, accesToken: 'token-10' });
     await queue.syncAfterSignIn(false);
     expect(uploads().flatMap(planIds)).not.toContain('of-account-9');
-    expect(await db().localAccount()).toBe(10);
+    expect(await tables().localAccount()).toBe(10);
   });
 });

@@ -5,11 +5,12 @@ import { Toast } from '../platform/toast';
 import { UserStore } from '../store/UserStore';
 import { attempt } from '../ground/DebugLog';
 import { AppPreferences, readPreference, writePreference } from '../preferences/appPreferences';
-import { EventBus, EventName } from '../Until/EventBus';
-import { Global } from '../Until/GlobalData';
+import { EventBus, EventName } from '../ground/EventBus';
+import { Global } from '../session/globalState';
 import { HttpError } from '../http/HttpClient';
 import { serialServerWrite } from './serverWrites';
-import { SqliteManager } from '../Until/SqliteManager';
+import { DeviceDatabase } from '../database/DeviceDatabase';
+import { accountSync, syncedTables } from './syncedTables';
 
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
 export const OTHER_ACCOUNT_WARNING = '还有学习记录没有同步到服务器，登录其他账号后这些记录会丢失。确定继续吗？';
@@ -34,13 +35,13 @@ export interface UploadQueueParts {
 }
 
 export const appQueueParts: UploadQueueParts = {
-  upload: (newuser) => SqliteManager.instance.uploadToServer({ newuser }),
-  download: (stillWanted) => SqliteManager.instance.serverPlanToLocal(stillWanted),
-  hasPending: () => SqliteManager.instance.hasPendingChanges(),
-  markEverythingPending: () => SqliteManager.instance.markEverythingPending(),
-  localAccount: () => SqliteManager.instance.localAccount(),
-  clearLocal: () => SqliteManager.instance.clearAllTable(),
-  bindAccount: (account) => SqliteManager.instance.bindAccount(account),
+  upload: (newuser) => accountSync().uploadToServer(newuser),
+  download: (stillWanted) => accountSync().serverPlanToLocal(stillWanted),
+  hasPending: () => syncedTables().hasPendingChanges(),
+  markEverythingPending: () => syncedTables().markEverythingPending(),
+  localAccount: () => syncedTables().localAccount(),
+  clearLocal: () => DeviceDatabase.instance.clearAllTable(),
+  bindAccount: (account) => syncedTables().bindAccount(account),
   sessionExpired: () => {
     Toast.show(SESSION_EXPIRED_TEXT);
     // Signed out, but the tables and their pending edits stay for the next sign-in of the account.

@@ -5,8 +5,9 @@ import { pageStorage } from '../platform/pageStorage';
 import type { PlanModel } from '../models/plan_model';
 import { Clock } from '../ground/Clock';
 import { SAMPLE_ID, sampleRecords } from './AccountSync';
-import { EventBus, EventName } from '../Until/EventBus';
-import { SqliteManager } from '../Until/SqliteManager';
+import { EventBus, EventName } from '../ground/EventBus';
+import { DeviceDatabase } from '../database/DeviceDatabase';
+import { accountSync } from './syncedTables';
 
 const SAMPLE_PENDING_KEY = 'qingxu.samplePending';
 let unstored: PlanModel | undefined;
@@ -26,7 +27,7 @@ function stored(): void {
 export async function writeSamplePlan(): Promise<void> {
   pageStorage.set(SAMPLE_PENDING_KEY, '1');
   unstored = sampleRecords(Clock.now()).plan;
-  await SqliteManager.instance.createExample();
+  await accountSync().createExample();
   stored();
 }
 
@@ -35,7 +36,7 @@ export function writeKeptSamplePlan(): void {
   if (pageStorage.get(SAMPLE_PENDING_KEY) === undefined) return;
   const write = async () => {
     // A page closed between the write and the removal of the mark left the sample stored.
-    if (!(await SqliteManager.instance.findEvent(SAMPLE_ID))) await SqliteManager.instance.createExample();
+    if (!(await DeviceDatabase.instance.findEvent(SAMPLE_ID))) await accountSync().createExample();
     stored();
   };
   write().catch((error: unknown) => debugLog('the kept sample plan was not written', error));

@@ -1,7 +1,7 @@
 // Today's snapshot in the page's storage, for the day of the app's clock and the signed-in account.
 import { Clock } from '../ground/Clock';
 import { pageStorage } from '../platform/pageStorage';
-import { Global } from '../Until/GlobalData';
+import { Global } from '../session/globalState';
 import { dayKey, readSnapshot, snapshotText, TODAY_SNAPSHOT_KEY, type TodaySnapshot, type TodayRowView } from './todaySnapshot';
 
 const account = () => Global.user?.id ?? null;

@@ -10,7 +10,7 @@ import { PlanModel } from '../../src/models/plan_model';
 import { UserModel } from '../../src/models/user_model';
 import { nodeDriver } from '../../src/platform/sql/nodeDriver';
 import { UserStore } from '../../src/store/UserStore';
-import { countReaddedPlans, restoreBackup } from '../../src/backup/backupActions';
+import { countReaddedPlans, readBackupRows, restoreBackup } from '../../src/backup/backupActions';
 import { type Backup, readBackup, writeBackup } from '../../src/backup/backupFormat';
 import { readdedPlanId } from '../../src/backup/readdedPlans';
 import { SqliteManager } from '../../src/Until/SqliteManager';
@@ -38,7 +38,7 @@ const day = (planId: string, index: number, records: Record<string, unknown>) =>
   });
 
 async function takeBackup(): Promise<Backup> {
-  return readBackup(writeBackup({ exportedAt: Date.now(), ...(await db().readBackupLines()) }).join(''));
+  return readBackup(writeBackup({ exportedAt: Date.now(), ...(await readBackupRows()) }).join(''));
 }
 
 const sync = async () => {

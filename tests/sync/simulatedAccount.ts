@@ -9,7 +9,7 @@ import type { ChangeStamp } from '../../wire/changeStamp';
 import { holdsRecord } from '../../wire/merge';
 import { scheduledDays } from '../../wire/schedule';
 import { readBackup, writeBackup } from '../../src/backup/backupFormat';
-import { restoreBackup } from '../../src/backup/backupActions';
+import { readBackupRows, restoreBackup } from '../../src/backup/backupActions';
 import type { EventWire, PlanWire, UserData } from '../../wire/sync';
 import { wireStamps } from '../../wire/recordDeclaration';
 import { EVENT_RECORD, PLAN_RECORD } from '../../wire/records';
@@ -348,7 +348,7 @@ export class SimulatedAccount {
         return;
       case 'backup':
         device.backup = {
-          text: writeBackup({ exportedAt: Clock.now(), ...(await SqliteManager.instance.readBackupLines()) }).join(''),
+          text: writeBackup({ exportedAt: Clock.now(), ...(await readBackupRows()) }).join(''),
           account: device.account,
         };
         return;

@@ -5,7 +5,7 @@ import { dayRecord, planRecord } from '../../models/testing/records';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
-import { iconListArrived } from '../../preferences/iconList';
+import { iconListArrived } from '../../session/iconList';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { useNodeDatabase } from '../../testing/nodeDatabase';
 import { commitLocalChange } from '../../database/localChange';

@@ -4,7 +4,7 @@ import { StaticHelper } from '../../states/StaticHelper';
 import { Clock } from '../../ground/Clock';
 import { EventBus, EventName } from '../../Until/EventBus';
 import { ShareManager } from '../../Until/ShareManager';
-import { whenIconList } from '../../preferences/iconList';
+import { whenIconList } from '../../session/iconList';
 import { NetWorkManager } from '../../Until/Network';
 import { SqliteManager } from '../../Until/SqliteManager';
 import { onPlansWritten } from '../../database/localChange';

@@ -2,7 +2,7 @@ import { debugLog } from '../../ground/DebugLog';
 import { ScreenState } from '../../states/ScreenState';
 import { AppPreferences, type Preference } from '../../preferences/appPreferences';
 import { DEFAULT_REST_SETTINGS, type RestSettings } from '../../rest/restCycle';
-import { platformRestStore, type RestStore } from '../../rest/restStore';
+import { platformRestStore, type RestStore } from '../../preferences/restStore';
 
 type SwitchKey = 'reminder' | 'autoStartNext';
 type NumberKey = 'shortMinutes' | 'longMinutes' | 'longEvery';

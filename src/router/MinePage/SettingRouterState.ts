@@ -4,7 +4,7 @@ import { Toast } from '../../platform/toast';
 import { ScreenState } from '../../states/ScreenState';
 import { StaticHelper } from '../../states/StaticHelper';
 import { UserStore } from '../../store/UserStore';
-import { uploadAvatar } from '../../http/avatarUpload';
+import { uploadAvatar } from '../../store/avatarUpload';
 import { debugLog } from '../../ground/DebugLog';
 import { Global } from '../../Until/GlobalData';
 import { UploadQueue } from '../../sync/UploadQueue';

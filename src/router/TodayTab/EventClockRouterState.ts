@@ -17,7 +17,7 @@ import { FocusSessionStore } from './focusSession';
 import { platformFocusSessions } from './platformFocusSessions';
 import { applyFocusRecord, completion, type FocusRecord, recordFocus } from './focusRecords';
 import type { Rest } from '../../rest/restCycle';
-import { platformRestStore, type RestStore } from '../../rest/restStore';
+import { platformRestStore, type RestStore } from '../../preferences/restStore';
 
 export const SOUND_FILES = ['thunder.mp3', 'wave.mp3', 'forest.mp3', 'wardrobe.mp3', 'piano.mp3'] as const;
 /** Names of the sound sheet's tiles; index 0 stops the sound, index i plays SOUND_FILES[i − 1]. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { PlanModel } from '../../../models/plan_model';
 import { planDates } from './scheduleExpansion';
-import { localDay } from '../../../database/eventForPlan';
+import { localDay } from '../../../dates/dayDate';
 import { scheduledDays } from '../../../../wire/schedule';
 
 // Tests run in Asia/Shanghai (UTC+8, no daylight saving): the app's expansion and the server's agree there.

@@ -7,7 +7,7 @@ import { NotificationPermission } from '../../../notices/NotificationPermission'
 import { AppPreferences, writePreference } from '../../../preferences/appPreferences';
 import { REST_END, REST_END_NOTICE_ID, type RestRun } from '../../../notices/restEndNotice';
 import type { Rest } from '../../../rest/restCycle';
-import { RestStore } from '../../../rest/restStore';
+import { RestStore } from '../../../preferences/restStore';
 import { SqliteManager } from '../../../Until/SqliteManager';
 import { useNodeDatabase } from '../../../testing/nodeDatabase';
 import { EventClockRouterState, type RestHandover } from '../EventClockRouterState';

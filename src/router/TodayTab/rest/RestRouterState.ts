@@ -21,7 +21,7 @@ import {
   studentTapped,
 } from '../../../rest/restCycle';
 import type { RestRun } from '../../../notices/restEndNotice';
-import { platformRestStore, type RestStore } from '../../../rest/restStore';
+import { platformRestStore, type RestStore } from '../../../preferences/restStore';
 import { SqliteManager } from '../../../Until/SqliteManager';
 import { constructTime, focusedShare } from '../clockFaceValues';
 import { isDone, todayList } from '../QxHomeRouterState';

@@ -3,7 +3,7 @@ import { attempt } from '../../../ground/DebugLog';
 import type { EventModel } from '../../../models/event_model';
 import { Navigator } from '../../../navigation/Navigator';
 import { leaveRest, reopensRest } from '../../../rest/restCycle';
-import { platformRestStore } from '../../../rest/restStore';
+import { platformRestStore } from '../../../preferences/restStore';
 import { EventClockRouter, RestRouter } from '../../lazyPages';
 
 const startFocus = (event: EventModel, autoStarted: boolean) =>

@@ -9,7 +9,7 @@ import { FocusSessionStore } from '../focusSession';
 import { MemoryNotifier } from '../../../platform/notifications/LocalNotifier';
 import { FocusEndAlert } from '../../../notices/FocusEndAlert';
 import { NotificationPermission } from '../../../notices/NotificationPermission';
-import { RestStore } from '../../../rest/restStore';
+import { RestStore } from '../../../preferences/restStore';
 
 /** The timer's clock in seconds: `advance` moves time without firing, as a frozen WebView does. */
 export class TimerClock {

@@ -9,7 +9,7 @@ import {
   writePreference,
 } from '../preferences/appPreferences';
 import type { EventModel } from '../models/event_model';
-import { afterFocus, EMPTY_CYCLE, focusCounts, type Rest, type RestCycleState, type RestSettings } from './restCycle';
+import { afterFocus, EMPTY_CYCLE, focusCounts, type Rest, type RestCycleState, type RestSettings } from '../rest/restCycle';
 
 export interface FocusFinish {
   /** The day as just recorded. */

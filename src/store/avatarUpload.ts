@@ -1,10 +1,10 @@
 import { answerData } from '../../wire/answers';
 import { ApiPath } from '../../wire/envelope';
 import { UploadAccountHeader, type UploadBase64Request } from '../../wire/user';
-import { AppConfig } from '../Until/Config';
-import { Global } from '../Until/GlobalData';
+import { AppConfig } from '../session/appConfig';
+import { Global } from '../session/globalState';
 import { md5 } from '../ground/md5';
-import { HttpRequest } from '../Until/Network';
+import { HttpRequest } from '../http/network';
 
 const DATA_URI_PREFIX = 'data:image/jpg;base64,';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PlanIconModel } from '../models/plan_icon_model';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { iconListArrived, restoreIconList } from './iconList';
-import { ShareManager } from '../Until/ShareManager';
+import { ShareManager } from './shareLists';
 
 const icon = (id: number) => PlanIconModel.fromJson({ id, images: `https://x.test/icons/${id}.svg`, sort: id });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Clock } from '../ground/Clock';
-import { PlanUntil } from './PlanUntil';
-import { TimeMachineUtil } from './TimeUtil';
+import { PlanUntil } from './planTexts';
+import { TimeMachineUtil } from './TimeMachineUtil';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, day, h, min, s, ms);
 const text = (dates: Date[]) => dates.map((x) => PlanUntil.dateAndTimeToString(x, { 'y-m': '-', 'm-d': '-', 'h-m': ':' }));

@@ -1,8 +1,8 @@
 import type { PlanIconModel } from '../models/plan_icon_model';
 import type { PreferenceStore } from '../platform/preferences';
 import { keepPicturesOffline } from '../platform/offlinePictures';
-import { AppPreferences, readPreference, writePreference } from './appPreferences';
-import { ShareManager } from '../Until/ShareManager';
+import { AppPreferences, readPreference, writePreference } from '../preferences/appPreferences';
+import { ShareManager } from './shareLists';
 import { StartupPhase } from '../states/startupPhase';
 
 /**
