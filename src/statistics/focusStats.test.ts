@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../ground/Clock';
-import { aggregateFocusStats, type FocusStatsSource, showFigures } from './focusStats';
+import { aggregateFocusStats, type FocusStatsSource, showFigures, todayFocusOf } from './focusStats';
 import { DeviceDatabase } from '../database/DeviceDatabase';
 import { dailyEvents, storePlan } from '../testing/focusFixtures';
 import { useNodeDatabase } from '../testing/nodeDatabase';
@@ -10,19 +10,19 @@ const NOW = '2026-06-10T15:00';
 
 async function statsOf(source: FocusStatsSource) {
   const plans = await DeviceDatabase.instance.findAllPlans();
-  const figures = await source.readPlanFigures(plans.map((plan) => plan.planId!), Clock.now());
+  const figures = await source.readPlanFigures('all', Clock.now());
   const total = { count: 0, second: 0 };
   for (const plan of plans) {
     showFigures(plan, figures.get(plan.planId!));
     total.count += figures.get(plan.planId!)!.focusCount;
     total.second += figures.get(plan.planId!)!.focusSeconds;
   }
-  const today = await source.todayFocus();
+  const today = todayFocusOf(figures.values());
   const shown = plans.map((p) => ({
     name: p.content, spend: p.spendTime, total: p.totalTime, percent: p.finishPercent,
     day: p.todaySpendTime, week: p.toweekSpendTime, month: p.tomonthSpendTime,
   }));
-  return { total, today: { ...today }, plans: shown, nextEntries: [...figures].map(([planId, f]) => [planId, f.nextEntry]) };
+  return { total, today: { ...today }, plans: shown, nextEntries: [...figures].map(([planId, f]) => [planId, f.nextEntry]).sort() };
 }
 
 beforeEach(async () => {
@@ -82,14 +82,14 @@ describe('focus statistics', () => {
       { at: '2026-06-11T00:00', expend: 90 },
     ]);
     for (const source of [aggregateFocusStats, perPlanFocusStats]) {
-      expect({ ...(await source.todayFocus()) }).toEqual({ count: 1, second: 90 });
+      expect({ ...todayFocusOf((await source.readPlanFigures('all', Clock.now())).values()) }).toEqual({ count: 1, second: 90 });
     }
   });
 
   it('an empty database gives zeros', async () => {
     expect((await aggregateFocusStats.readPlanFigures(['none'], Clock.now())).get('none')).toEqual({
-      events: 0, done: 0, spent: 0, planned: 0, focusCount: 0, focusSeconds: 0, day: 0, week: 0, month: 0, nextEntry: Infinity,
+      events: 0, done: 0, spent: 0, planned: 0, focusCount: 0, focusSeconds: 0, day: 0, week: 0, month: 0, todayCount: 0, todaySeconds: 0, nextEntry: Infinity,
     });
-    expect({ ...(await aggregateFocusStats.todayFocus()) }).toEqual({ count: 0, second: 0 });
+    expect((await aggregateFocusStats.readPlanFigures('all', Clock.now())).size).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 import type { EventModel } from '../models/event_model';
-import { TodayInsistModel } from '../models/insist_model';
 import { SqliteManager } from '../Until/SqliteManager';
-import { type FocusStatsSource, type PlanFigures, periodStarts } from '../statistics/focusStats';
+import { type FocusStatsSource, type PlanFigures, periodStarts, todayBounds } from '../statistics/focusStats';
 
 /** Sum of the events' focus seconds, an absent value counting as 0. */
 export function getSpendSecond(events: readonly EventModel[]): number {
@@ -13,7 +12,9 @@ async function figuresOf(planId: string, now: number): Promise<PlanFigures> {
   const focused = events.filter((event) => (event.excuteExpend ?? 0) > 0);
   const later = events.filter((event) => (event.eventDate ?? 0) > now && (event.excuteExpend ?? 0) !== 0);
   const starts = periodStarts(now);
-  const since = async (from: number) => getSpendSecond(await SqliteManager.instance.findEventsFromPlanID(planId, from, now));
+  const since = async (from: number, to = now) => getSpendSecond(await SqliteManager.instance.findEventsFromPlanID(planId, from, to));
+  const today = todayBounds(now);
+  const todayFocused = (await SqliteManager.instance.findEventsFromPlanID(planId, today.from, today.to)).filter((event) => (event.excuteExpend ?? 0) > 0);
   return {
     events: events.length,
     done: events.filter((event) => event.eventStatus === 1).length,
@@ -24,6 +25,8 @@ async function figuresOf(planId: string, now: number): Promise<PlanFigures> {
     day: await since(starts.day),
     week: await since(starts.week),
     month: await since(starts.month),
+    todayCount: todayFocused.length,
+    todaySeconds: getSpendSecond(todayFocused),
     nextEntry: Math.min(Infinity, ...later.map((event) => event.eventDate!)),
   };
 }
@@ -34,13 +37,12 @@ async function figuresOf(planId: string, now: number): Promise<PlanFigures> {
  */
 export const perPlanFocusStats: FocusStatsSource = {
   async readPlanFigures(planIds, now) {
+    const ids =
+      planIds === 'all'
+        ? new Set([...(await SqliteManager.instance.findAllPlans()), ...(await SqliteManager.instance.findAllEvents())].map((row) => row.planId!))
+        : planIds;
     const figures = new Map<string, PlanFigures>();
-    for (const planId of planIds) figures.set(planId, await figuresOf(planId, now));
+    for (const planId of ids) figures.set(planId, await figuresOf(planId, now));
     return figures;
-  },
-
-  async todayFocus() {
-    const focused = (await SqliteManager.instance.findTodayEvents()).filter((event) => (event.excuteExpend ?? 0) > 0);
-    return new TodayInsistModel(focused.length, getSpendSecond(focused));
   },
 };

@@ -94,10 +94,15 @@ describe('QxMineRouterState', () => {
     expect(state.total?.count).toBe(2);
     expect(redraw).not.toHaveBeenCalled();
 
-    const failing = new QxMineRouterState(host({ ...aggregateFocusStats, todayFocus: () => Promise.reject(new Error('disk I/O error')) }));
+    // Today's goal fails to read: the plans and both cards before it stay, the study cards and the chart wait.
+    const db = await SqliteManager.instance.getDataBase();
+    const query = db.query.bind(db);
+    vi.spyOn(db, 'query').mockImplementation((sql, params) => (sql.includes(' as planned') ? Promise.reject(new Error('disk I/O error')) : query(sql, params)));
+    const failing = new QxMineRouterState(host());
     await failing.getAllPlan();
     expect(failing.plans.map((p) => p.finishPercent)).toEqual(['33%']);
-    expect(failing.today).toBeUndefined();
+    expect(failing.today).toEqual({ count: 0, second: 0 });
+    expect(failing.study).toBeUndefined();
     expect(failing.chartData).toEqual([]);
   });
 

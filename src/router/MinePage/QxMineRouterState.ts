@@ -118,9 +118,7 @@ export class QxMineRouterState extends ScreenState {
       this.plans = plans;
       this.total = total;
       this.loaded = true;
-      const today = await run.today();
-      if (!current()) return;
-      this.today = today;
+      this.today = run.today();
       const study = await run.studyCards();
       if (!current()) return;
       this.study = study;

@@ -42,9 +42,9 @@ describe('the Mine tab across refreshes', () => {
     await storePlan('数学', [...dailyEvents(20, '2026-06-10T09:00', 12, 2400), { at: '2026-06-10T18:00' }]);
     await storePlan('跑步', dailyEvents(10, '2026-06-11T07:00', 5, 600), { startdate: new Date('2026-06-01').getTime() });
     const read: string[][] = [];
-    const kept = page({ ...aggregateFocusStats, readPlanFigures: (ids, time) => (read.push([...ids].sort()), aggregateFocusStats.readPlanFigures(ids, time)) });
+    const kept = page({ ...aggregateFocusStats, readPlanFigures: (ids, time) => (read.push(ids === 'all' ? ['all'] : [...ids].sort()), aggregateFocusStats.readPlanFigures(ids, time)) });
     await kept.getAllPlan();
-    expect(read.splice(0)).toEqual([['数学', '英语', '跑步']]);
+    expect(read.splice(0)).toEqual([['all']]);
 
     const steps: { name: string; change: () => Promise<unknown>; reads: string[][] }[] = [
       { name: 'nothing changed (back on the tab)', change: async () => undefined, reads: [] },
@@ -54,8 +54,10 @@ describe('the Mine tab across refreshes', () => {
       { name: 'a day focused before its time', change: () => finish('数学', '2026-06-10T18:00', 900), reads: [['数学']] },
       { name: 'its time came', change: async () => at('2026-06-10T18:30'), reads: [['数学']] },
       { name: 'a plan added', change: () => storePlan('阅读', dailyEvents(3, '2026-06-10T20:00', 2, 1200)), reads: [['阅读']] },
-      { name: 'a plan deleted', change: async () => db().deletePlanModel(await plan('英语')), reads: [] },
-      { name: 'midnight passed', change: async () => at('2026-06-11T00:10'), reads: [['数学', '跑步', '阅读']] },
+      { name: 'a plan deleted', change: async () => db().deletePlanModel(await plan('英语')), reads: [['英语']] },
+      // As a download can leave them: its days still count on today's card.
+      { name: 'a plan row gone, its days left', change: async () => (await db().getDataBase()).run(`delete from plans where planId = '跑步'`), reads: [['跑步']] },
+      { name: 'midnight passed', change: async () => at('2026-06-11T00:10'), reads: [['all']] },
       { name: 'a day finished after midnight', change: () => finish('跑步', '2026-06-11T07:00', 1200), reads: [['跑步']] },
     ];
     for (const step of steps) {

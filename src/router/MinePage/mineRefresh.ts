@@ -3,7 +3,7 @@
 import { TodayInsistModel, TotalInsistModel } from '../../models/insist_model';
 import type { PlanModel } from '../../models/plan_model';
 import { dateKey } from '../../dates/dayDate';
-import { type FocusStatsSource, type PeriodStarts, type PlanFigures, periodStarts, showFigures } from '../../statistics/focusStats';
+import { type FocusStatsSource, type PeriodStarts, type PlanFigures, periodStarts, showFigures, todayFocusOf } from '../../statistics/focusStats';
 import { heatMap } from '../../statistics/studyHeatMap';
 import { readStudySeconds, readTodayGoal, type TodayGoal } from '../../statistics/studyRecords';
 import { studyStreak } from '../../statistics/studyStreak';
@@ -81,26 +81,33 @@ export class MineRefresh {
     return this.next.plans;
   }
 
-  /** Fills the plans' display values (after `plans`) and answers the all-time total of the listed plans. */
+  /**
+   * Fills the plans' display values (after `plans`) and answers the all-time total of the listed plans.
+   * Figures are kept for every plan id with days, listed or not: today's card counts them all.
+   */
   async totals(): Promise<TotalInsistModel> {
     const plans = this.next.plans!;
-    const last = this.last?.starts && sameStarts(this.last.starts, this.starts) ? this.last : undefined;
-    const stale = plans.filter((plan) => {
-      const planId = plan.planId!;
-      const known = last?.figures.get(planId);
-      return !known || known.nextEntry <= this.now || this.delta?.dayPlans.has(planId) || this.delta?.plans.has(planId);
-    });
-    let figures = last?.figures ?? new Map<string, PlanFigures>();
-    if (stale.length > 0) {
-      const read = await this.source.readPlanFigures(stale.map((plan) => plan.planId!), this.now);
-      const merged = new Map(figures);
-      for (const plan of stale) merged.set(plan.planId!, read.get(plan.planId!)!);
-      figures = merged;
-      this.changedPlans = true;
+    const last = this.last && sameStarts(this.last.starts, this.starts) ? this.last : undefined;
+    let figures: ReadonlyMap<string, PlanFigures>;
+    let shownAgain: readonly PlanModel[] = plans;
+    if (!last) {
+      figures = await this.source.readPlanFigures('all', this.now);
+    } else {
+      const stale = new Set([...this.delta!.dayPlans, ...this.delta!.plans]);
+      for (const [planId, known] of last.figures) if (known.nextEntry <= this.now) stale.add(planId);
+      for (const plan of plans) if (!last.figures.has(plan.planId!)) stale.add(plan.planId!);
+      figures = last.figures;
+      if (stale.size > 0) {
+        const read = await this.source.readPlanFigures([...stale], this.now);
+        figures = new Map([...last.figures, ...read]);
+      }
+      shownAgain = plans.filter((plan) => stale.has(plan.planId!));
     }
     this.next.figures = figures;
-    if (!this.changedPlans) return (this.next.total = this.kept!.total);
-    for (const plan of last ? stale : plans) showFigures(plan, figures.get(plan.planId!));
+    this.next.today = figures === last?.figures ? last.today : todayFocusOf(figures.values());
+    if (!this.changedPlans && figures === last?.figures) return (this.next.total = last.total);
+    this.changedPlans = true;
+    for (const plan of shownAgain) showFigures(plan, figures.get(plan.planId!));
     const total = new TotalInsistModel();
     for (const plan of plans) {
       total.count += figures.get(plan.planId!)?.focusCount ?? 0;
@@ -109,13 +116,14 @@ export class MineRefresh {
     return (this.next.total = total);
   }
 
+  /** Today's card (after `totals`). */
+  today(): TodayInsistModel {
+    return this.next.today!;
+  }
+
   /** Whether the days or the date moved since the last refresh. */
   private get daysOrDateChanged(): boolean {
     return !this.last || this.last.date !== this.date || this.delta!.dayPlans.size > 0;
-  }
-
-  async today(): Promise<TodayInsistModel> {
-    return (this.next.today = this.daysOrDateChanged ? await this.source.todayFocus() : this.last!.today);
   }
 
   /** The streak, the heat map and today's goal. */
