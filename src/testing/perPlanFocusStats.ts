@@ -37,9 +37,10 @@ async function figuresOf(planId: string, now: number): Promise<PlanFigures> {
  */
 export const perPlanFocusStats: FocusStatsSource = {
   async readPlanFigures(planIds, now) {
+    // Days whose plan went count on today's card alone, so only today's are looked for.
     const ids =
       planIds === 'all'
-        ? new Set([...(await SqliteManager.instance.findAllPlans()), ...(await SqliteManager.instance.findAllEvents())].map((row) => row.planId!))
+        ? new Set([...(await SqliteManager.instance.findAllPlans()), ...(await SqliteManager.instance.findTodayEvents())].map((row) => row.planId!))
         : planIds;
     const figures = new Map<string, PlanFigures>();
     for (const planId of ids) figures.set(planId, await figuresOf(planId, now));
