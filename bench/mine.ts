@@ -40,13 +40,14 @@ async function main(): Promise<void> {
     const [single, fiftyPlans] = [await open(), await open()];
     await single('seed', '1');
     const { plans, events } = await fiftyPlans('seed', '50');
-    const firsts = async (way: 'aggregate' | 'perPlan', n: number) => {
+    const firsts = async (size: typeof single, way: 'aggregate' | 'perPlan', n: number) => {
       const results = [];
-      for (let i = 0; i < WARM_UP + n; i++) results.push(await fiftyPlans('firstRefresh', way));
+      for (let i = 0; i < WARM_UP + n; i++) results.push(await size('firstRefresh', way));
       return results.slice(WARM_UP);
     };
-    const aggregate = await firsts('aggregate', FIRST_ROUNDS);
-    const perPlan = await firsts('perPlan', PER_PLAN_ROUNDS);
+    const aggregate = await firsts(fiftyPlans, 'aggregate', FIRST_ROUNDS);
+    const perPlan = await firsts(fiftyPlans, 'perPlan', PER_PLAN_ROUNDS);
+    const firstAtOne = median((await firsts(single, 'aggregate', FIRST_ROUNDS)).map((r) => r.ms));
     if (aggregate[0]!.digest !== perPlan[0]!.digest) throw new Error('The two ways of computing Mine disagree: fix the grouped queries.');
     const fast = median(aggregate.map((r) => r.ms));
     const slow = median(perPlan.map((r) => r.ms));
@@ -76,6 +77,7 @@ async function main(): Promise<void> {
       { figure: 'grouped queries', value: `${fast.toFixed(1)} ms`, target: `< ${ABSOLUTE_TARGET_MS} ms`, met: fast < ABSOLUTE_TARGET_MS },
       { figure: 'one query per plan and period', value: `${slow.toFixed(1)} ms`, target: '', met: '' },
       { figure: 'grouped ÷ per plan', value: (fast / slow).toFixed(3), target: `≤ ${RATIO_TARGET}`, met: fast / slow <= RATIO_TARGET },
+      { figure: 'grouped, 1 plan → 50 plans', value: `${firstAtOne.toFixed(1)} → ${fast.toFixed(1)} ms`, target: '', met: '' },
     ]);
     console.log(
       `Growth: the refreshes a student causes on the living page (${CAUSES.join(', ')}, in turn; each refresh timed alone, its cause not), ` +
