@@ -16,7 +16,7 @@ const deviceReads = [
 ].map(([object, property]) => ({ object, property, message: 'Device reads live behind src/platform/.' }));
 const screenForbidden = [
   {
-    regex: '/(SqliteManager|PlanEventWrites|AccountSync|HttpClient|Network)$|/platform/sql/',
+    regex: '/(SqliteManager|DeviceDatabase|PlanEventWrites|AccountSync|syncedTables|HttpClient|Network|network)$|/platform/sql/',
     message: 'Screens only draw and forward taps: reach the database or the server through the screen state.',
   },
 ];
