@@ -1,12 +1,14 @@
 import Database from 'better-sqlite3';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventModel } from '../models/event_model';
 import type { PlanModel } from '../models/plan_model';
 import { dayRecord, planJson, planRecord } from '../models/testing/records';
 import { UserModel } from '../models/user_model';
 import { Clock } from '../ground/Clock';
+import { nodeDriver } from '../platform/sql/nodeDriver';
 import { schemaVersion } from '../platform/sql/SqlDriver';
 import { AppConfig } from './Config';
+import { DeviceDatabase } from '../database/DeviceDatabase';
 import { DEVICE_MIGRATIONS } from '../database/deviceMigrations';
 import { Global } from './GlobalData';
 import { SqliteManager } from './SqliteManager';
@@ -194,5 +196,21 @@ describe('SqliteManager', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('the one device database', () => {
+  it('is the SqliteManager the folders below reach, after a switch of file too', async () => {
+    expect(DeviceDatabase.instance).toBe(db());
+    await SqliteManager.switchDriver(nodeDriver, file);
+    expect(DeviceDatabase.instance).toBeInstanceOf(SqliteManager);
+    expect(DeviceDatabase.instance).toBe(db());
+  });
+
+  it('will not become SqliteManager once a plain one is in use, so no folder holds a second connection', async () => {
+    vi.resetModules();
+    const fresh = await import('../database/DeviceDatabase');
+    void fresh.DeviceDatabase.instance;
+    await expect(import('./SqliteManager')).rejects.toThrow('The device database was opened before SqliteManager was loaded');
   });
 });
