@@ -42,11 +42,13 @@ export async function waitForMoment(page: Page, moment: string | number): Promis
 /** A touch at the middle of the first element matching `selector`, without any of the harness's waiting. */
 export async function tapAt(page: Page, selector: string, text?: string): Promise<void> {
   const target = page.locator(selector, text === undefined ? {} : { hasText: text }).first();
-  // The app's first render may be replacing the start-up screen's control this very moment.
-  await target.waitFor({ state: 'visible', timeout: LOST_AFTER_MS });
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`nothing to tap: ${selector} is not on screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  for (const deadline = Date.now() + LOST_AFTER_MS; Date.now() < deadline; ) {
+    // The app's first render may be replacing the start-up screen's control this very moment.
+    await target.waitFor({ state: 'visible', timeout: LOST_AFTER_MS });
+    const box = await target.boundingBox();
+    if (box) return page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  throw new Error(`nothing to tap: ${selector} is not on screen`);
 }
 
 /** The answer's time from the page's start; undefined when it never came (the tap was lost). */
