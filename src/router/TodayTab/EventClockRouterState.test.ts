@@ -317,4 +317,11 @@ describe('the running session', () => {
     expect(paused.ui.top?.kind).toBe('pause');
     expect(paused.ticker.running).toBe(false);
   });
+
+  it('records completion of a running session whose time ran out before its page opened', async () => {
+    const { ticker } = await openTimer(eventOf({ lasttime: 300, expend: 290 }), { remainingAtStart: 10, startedAt: NOW - 12_000, paused: false });
+    expect(ticker.running).toBe(false);
+    await vi.waitFor(async () => expect((await storedEvent())?.eventStatus).toBe(1));
+    expect((await storedEvent())?.excuteExpend).toBe(300);
+  });
 });

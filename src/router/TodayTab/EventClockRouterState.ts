@@ -164,6 +164,7 @@ export class EventClockRouterState extends ScreenState {
     this.leavePresence ??= FocusScreenPresence.enter();
     StaticHelper.eventTrack('fanqie.IM');
     if (this.resume?.paused) this.showPause();
+    else if (this.ranOutBeforeOpening()) this.countedOut();
     else this.startTimer();
     EventBus.bus.on(EventName.sqliteDidChanged, this.onsqliteDidChanged);
     void this.loadSrings();
@@ -195,10 +196,20 @@ export class EventClockRouterState extends ScreenState {
     this.shown = this.remaining;
     for (const listener of [...this.tickListeners]) listener();
     if (this.shown > 0) return;
-    this.services.focusEnd.ended();
     this._cancelTimer();
-    void this._checkShouldBack();
+    this.countedOut();
   };
+
+  /** A running session continued here (counted by the start-up screen) whose time ran out before this page opened. */
+  private ranOutBeforeOpening(): boolean {
+    return this.resume?.startedAt !== undefined && this.resume.remainingAtStart > 0 && this.remaining === 0;
+  }
+
+  /** Zero reached: completion is recorded as the time running out. */
+  private countedOut(): void {
+    this.services.focusEnd.ended();
+    void this._checkShouldBack();
+  }
 
   pauseTapped(): void {
     StaticHelper.eventTrack('fanqie.zanting.CK');
