@@ -16,7 +16,7 @@ export const SUMMARY_VERSION = 'summary_version';
 /** Per plan id, the versions of the last write of its plan row and of one of its days. */
 export const PLAN_CHANGES = 'plan_changes';
 const TRIGGER_PREFIX = 'focus_summary_';
-const VERSION = 'v2';
+const VERSION = 'v3';
 const trigger = (name: string) => `${TRIGGER_PREFIX}${VERSION}_${name}`;
 
 const NEW_EPOCH = 'abs(random() % 1000000000000)';
@@ -82,10 +82,12 @@ const TRIGGERS: Record<string, string> = {
     begin ${NEXT_VERSION} ${addToPlan('new', '+')} ${addToDay('new', '+')} ${markPlan('new.planId', 'days_version')} end`,
   delete: `after delete on ${EVENT_TABLE}
     begin ${NEXT_VERSION} ${addToPlan('old', '-')} ${addToDay('old', '-')} ${markPlan('old.planId', 'days_version')} ${dropEmptyPlan('old')} end`,
-  // ispause too: today's goal leaves out the days of paused plans.
-  update: `after update of planId, event_day, event_date, event_status, event_expend, excute_lasttime, ispause on ${EVENT_TABLE}
+  update: `after update of planId, event_day, event_date, event_status, event_expend, excute_lasttime on ${EVENT_TABLE}
     begin ${NEXT_VERSION} ${addToPlan('old', '-')} ${addToDay('old', '-')} ${addToPlan('new', '+')} ${addToDay('new', '+')}
       ${markPlan('old.planId', 'days_version')} ${markPlan('new.planId', 'days_version')} ${dropEmptyPlan('old')} end`,
+  // Pausing moves no total, but today's goal leaves out the days of paused plans.
+  pause: `after update of ispause on ${EVENT_TABLE} when old.ispause is not new.ispause
+    begin ${NEXT_VERSION} ${markPlan('new.planId', 'days_version')} end`,
 };
 const TRIGGER_NAMES = Object.keys(TRIGGERS).map(trigger);
 

@@ -121,7 +121,7 @@ describe('the running focus totals', () => {
     // An upgrade that rebuilds the days table drops its triggers: the next opening counts afresh.
     const file = await useNodeDatabase();
     await twoPlans();
-    await (await raw()).run(`drop trigger focus_summary_v2_insert`);
+    await (await raw()).run(`drop trigger focus_summary_v3_insert`);
     await (await raw()).run(`delete from ${FOCUS_BY_DAY}`);
     await DeviceDatabase.switchDriver(nodeDriver, file);
     const reopened = await summaryAndRecount();
