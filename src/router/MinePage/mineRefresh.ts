@@ -142,10 +142,10 @@ export class MineRefresh {
     }
     this.next.seconds = seconds;
     this.next.goal = goal;
-    const sameGoal = last?.goal.focusSeconds === goal.focusSeconds && last.goal.plannedSeconds === goal.plannedSeconds;
-    if (last && last.date === this.date && seconds === last.seconds && sameGoal) return (this.next.study = last.study);
     const sameDay = last?.date === this.date ? last.study : undefined;
     const sameSeconds = seconds === last?.seconds;
+    const sameGoal = sameDay?.goal.focusSeconds === goal.focusSeconds && sameDay.goal.plannedSeconds === goal.plannedSeconds;
+    if (sameDay && sameSeconds && sameGoal) return (this.next.study = sameDay);
     return (this.next.study = {
       today: this.date,
       streak: sameDay && sameSeconds ? sameDay.streak : studyStreak(seconds, this.date),
