@@ -204,8 +204,9 @@ test("开始 on the start-up screen counts at once; the app's timer takes its pl
   const release = await holdAppScripts(page);
   await page.reload({ waitUntil: 'commit' });
   await bootScreen(page, 'today').locator('.today-row-start').click();
-  // Drawn and counting by the start-up script alone.
+  // Drawn and counting by the start-up script alone, with the focus.
   await expect(timeText(page)).toHaveText('05:00');
+  await expect(page.locator('[data-startup-timer] .nav-layer')).toBeFocused();
   await page.clock.runFor(2_000);
   await expect(timeText(page)).toHaveText('04:58');
   await expect(page.getByRole('progressbar', { name: '专注进度' })).toHaveAttribute('aria-valuetext', '剩余 04:58');

@@ -127,6 +127,8 @@ export function openStartupTimer(name: string, seed: TimerSeed, timer: StartupTi
   const remaining = () => Math.max(0, atStart - Math.max(0, Math.round((Date.now() - timer.at) / 1000)));
   showRemaining(page, remaining(), seed.planned);
   const layer = element('div', 'nav-layer nav-page');
+  // Focus moves up to the page, as it does to a page the app pushes.
+  layer.tabIndex = -1;
   layer.append(page);
   const overlay = element('div', 'nav-root');
   overlay.setAttribute(STARTUP_TIMER, '');
@@ -138,6 +140,7 @@ export function openStartupTimer(name: string, seed: TimerSeed, timer: StartupTi
   // Today's start-up screen stays under it, out of reach until the app's timer page is up.
   document.getElementById('root')?.setAttribute('inert', '');
   document.body.append(overlay);
+  layer.focus({ preventScroll: true });
   const ticks = setInterval(() => {
     if (overlay.isConnected) showRemaining(page, remaining(), seed.planned);
     else clearInterval(ticks);
