@@ -66,6 +66,9 @@ const storedKeys = (record: RecordDeclaration) => [
   ...serverFields(record).map((field) => field.key),
   ...wireStamps(record),
 ];
+// Worked out once: per row of a 200,000-row upload they cost a list each.
+const PLAN_STAMPS = wireStamps(PLAN_RECORD);
+const EVENT_STAMPS = wireStamps(EVENT_RECORD);
 const PLAN_KEYS = storedKeys(PLAN_RECORD);
 const EVENT_KEYS = storedKeys(EVENT_RECORD);
 const SCHEDULE_KEYS = [
@@ -118,12 +121,10 @@ export async function storeChanges(
     for (const key of keys) if (copy[key] !== undefined) copy[key] = accepted(copy[key] as ChangeStamp | null);
     return copy as T;
   };
-  const plans = await mapInTurns(changes.plans, (plan) => stampsOf(plan, wireStamps(PLAN_RECORD)));
+  const plans = await mapInTurns(changes.plans, (plan) => stampsOf(plan, PLAN_STAMPS));
   const zone = changes.zoneOffset ?? DEFAULT_ZONE_OFFSET;
   const dayOf = daysOfMoments(zone);
-  const events = await mapInTurns(changes.events, (event) =>
-    stampsOf(event, wireStamps(EVENT_RECORD), dayFor(event, dayOf)),
-  );
+  const events = await mapInTurns(changes.events, (event) => stampsOf(event, EVENT_STAMPS, dayFor(event, dayOf)));
   const deletions = (listed: readonly string[], stamped: readonly DeletionWire[]): Deletion[] => [
     ...stamped.map((entry) => ({ id: entry.id, change_stamp: accepted(entry.change_stamp) ?? clock.next() })),
     ...[...new Set(listed)].map((id) => ({ id, change_stamp: clock.next(), unstamped: true })),
@@ -144,12 +145,13 @@ export async function storeChanges(
 
   const planIds = [...new Set([...plans.map((plan) => plan.planId), ...deletedPlans.map((entry) => entry.id)])];
   const heldPlans = await plansByIds(tx, owner, planIds);
-  const eventIds = await distinctInTurns(
-    events.map((event) => event.eventId),
-    deletedEvents.map((entry) => entry.id),
-    eventResult.touched,
+  const eventIds = await distinctInTurns(eventResult.named, eventResult.touched);
+  // Which of them the account holds now is known without asking: only those are read back.
+  const heldEvents = await eventsByIds(
+    tx,
+    owner,
+    eventIds.filter((id) => eventResult.held.has(id)),
   );
-  const heldEvents = await eventsByIds(tx, owner, eventIds);
   return {
     stored: planResult.stored + eventResult.stored,
     deleted: buried.plans + eventResult.deleted,
@@ -176,8 +178,8 @@ function needsServerStamps(changes: IncomingChanges, nowMs: number): boolean {
     [...changes.deletedPlans, ...changes.deletedEvents].some(
       (entry) => !isChangeStamp(entry.change_stamp) || ahead(entry.change_stamp),
     ) ||
-    changes.plans.some((plan) => rowAhead(plan, wireStamps(PLAN_RECORD))) ||
-    changes.events.some((event) => rowAhead(event, wireStamps(EVENT_RECORD)))
+    changes.plans.some((plan) => rowAhead(plan, PLAN_STAMPS)) ||
+    changes.events.some((event) => rowAhead(event, EVENT_STAMPS))
   );
 }
 
@@ -293,16 +295,27 @@ interface DayContext {
   revision: number;
 }
 
+interface StoredEvents {
+  stored: number;
+  inserted: number;
+  deleted: number;
+  /** The ids the upload named, once each, and the ones the merge deleted or made. */
+  named: string[];
+  touched: string[];
+  /** Every row read or written, as the account holds it now. */
+  held: ReadonlyMap<string, EventWire>;
+}
+
 async function storeEvents(
   tx: SqlExecutor,
   owner: number,
   events: readonly EventWire[],
   deletions: readonly Deletion[],
   context: DayContext,
-): Promise<{ stored: number; inserted: number; deleted: number; touched: string[] }> {
+): Promise<StoredEvents> {
   const { plans, changedPlans, revision } = context;
   if (events.length === 0 && deletions.length === 0 && changedPlans.size === 0) {
-    return { stored: 0, inserted: 0, deleted: 0, touched: [] };
+    return { stored: 0, inserted: 0, deleted: 0, named: [], touched: [], held: new Map() };
   }
   const ids = await distinctInTurns(
     events.map((event) => event.eventId),
@@ -375,7 +388,7 @@ async function storeEvents(
   await writeTombstones(tx, owner, 'event', [...gone.values()], revision);
   const deleted = await deleteRows(tx, 'events', owner, [...gone.keys()]);
   await writeEvents(tx, owner, written, revision);
-  return { stored: written.length, inserted, deleted, touched };
+  return { stored: written.length, inserted, deleted, named: ids, touched, held: rows };
 }
 
 /**
