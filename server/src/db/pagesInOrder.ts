@@ -35,6 +35,8 @@ export async function* pagesInOrder<T extends Row>(
   let page = await read('', [], size);
   while (page.length > 0) {
     yield page;
+    // Short of a page: every range it read is used up.
+    if (page.length < size) return;
     const last = page.at(-1)!;
     const lastKeys = keys.map((_, index) => last[keyName(index)] ?? null);
     page = [];

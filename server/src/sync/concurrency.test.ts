@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserData } from '../../../wire/sync';
 import { backends, startServer, type TestServer } from '../testing/harness';
+import { heldRows } from './heldRows';
 
 const shuffled = <T>(items: T[]) =>
   items
@@ -109,5 +110,23 @@ describe.runIf(backends.includes('postgres'))('two instances on one PostgreSQL',
     });
     const data = (await first.post<UserData>('/GetUserData', { ...credentials, types: 0 })).body.data;
     expect(data?.plans.map((plan) => plan.content)).toEqual(['在另一台上']);
+  });
+
+  it("keep an account's row counts exact while both store and delete its rows at once", async () => {
+    const user = await first.signIn();
+    const ids = Array.from({ length: 60 }, (_, index) => `both-${index}`);
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, (_, round) =>
+        (round % 2 ? first : second).post('/SysnEvents', {
+          uid: user.id,
+          accesToken: user.accesToken,
+          deleteEvents: ids.slice(round, round + 20),
+          events: ids.slice(round + 20, round + 40).map((eventId) => ({ eventId, event_expend: round })),
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.http)).toEqual(answers.map(() => 200));
+    const counted = await first.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM events WHERE user_id = ?', [user.id]);
+    expect((await heldRows(first.db, user.id)).events).toBe(Number(counted?.n));
   });
 });

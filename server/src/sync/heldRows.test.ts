@@ -132,32 +132,3 @@ describe.each(backends)("an account's row counts on %s", (backend) => {
     expect(await heldRows(server.db, users[1].id)).toEqual({ plans: 0, events: 1 });
   });
 });
-
-describe.skipIf(!process.env.TEST_DATABASE_URL)("an account's row counts on two instances", () => {
-  let first: TestServer;
-  let second: TestServer;
-  beforeAll(async () => {
-    first = await startServer('postgres');
-    second = await startServer('postgres', { besides: first });
-  });
-  afterAll(async () => {
-    await second.close();
-    await first.close();
-  });
-
-  it('stay exact when both store and delete rows of one account at once', async () => {
-    const user = await first.signIn();
-    const ids = Array.from({ length: 60 }, (_, index) => `both-${index}`);
-    const answers = await Promise.all(
-      Array.from({ length: 16 }, (_, round) =>
-        (round % 2 ? first : second).post('/SysnEvents', {
-          ...credentials(user),
-          deleteEvents: ids.slice(round, round + 20),
-          events: ids.slice(round + 20, round + 40).map((eventId) => ({ eventId, event_expend: round })),
-        }),
-      ),
-    );
-    expect(answers.map((answer) => answer.http)).toEqual(answers.map(() => 200));
-    expect(await heldRows(first.db, user.id)).toEqual(await rowsCounted(first, user.id));
-  });
-});
