@@ -25,6 +25,12 @@ const account = async (server: BenchServer): Promise<Account> => {
   return { uid: user.id, accesToken: user.accesToken };
 };
 
+/** The upload of `body`, written as JSON now: the timing is the server's answer, not the making of 25 MB of text. */
+const sending = (server: BenchServer, body: object) => {
+  const text = JSON.stringify(body);
+  return () => server.post('/SysnEvents', text);
+};
+
 /** `count` rows of one plan. Without a date, since the app's years hold far fewer than 200,000 days. */
 async function storeRows(server: BenchServer, owner: Account, planId: string, count: number): Promise<void> {
   for (let from = 0; from < count; from += PART) {
@@ -44,7 +50,7 @@ const SHAPES: Record<string, Shape> = {
   'copies of one day': async (server, size) => {
     const owner = await account(server);
     const copies = bare(size, 'plan').map((event) => ({ ...event, event_date: DAY }));
-    return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: copies }), perRow: true };
+    return { send: sending(server, { ...owner, deleteEvents: [], events: copies }), perRow: true };
   },
   // A year of days each for as many plans as it takes.
   'distinct days': async (server, size) => {
@@ -54,13 +60,13 @@ const SHAPES: Record<string, Shape> = {
       planId: `plan-${Math.floor(index / 365)}`,
       event_date: DAY + (index % 365) * 86_400,
     }));
-    return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: [], events: days }), perRow: true };
+    return { send: sending(server, { ...owner, deleteEvents: [], events: days }), perRow: true };
   },
   // Ids the account never held: once each stored as a tombstone.
   'deletions of ids never held': async (server, size) => {
     const owner = await account(server);
     const ids = Array.from({ length: size }, () => crypto.randomUUID());
-    return { send: () => server.post('/SysnEvents', { ...owner, deleteEvents: ids, events: [] }), perRow: true };
+    return { send: sending(server, { ...owner, deleteEvents: ids, events: [] }), perRow: true };
   },
   // One day of a plan that holds `size` rows: once every row of the plan was read for it.
   'one day of a plan of that many rows': async (server, size) => {
