@@ -98,7 +98,8 @@ function filled<T extends object>(row: T, blank: Record<string, null>): T {
 }
 
 /**
- * Stores one upload by the merge rule, in the caller's transaction. A copy without stamps (an older
+ * Stores one upload by the merge rule, in the caller's transaction; the upload's records are settled
+ * (stamps, days) in place. A copy without stamps (an older
  * app) fills only what has no stamp yet; a stamp too far ahead of the server's clock counts as the
  * server's now. Gives back what the server holds of every row the upload named.
  */
@@ -116,15 +117,17 @@ export async function storeChanges(
     if (!isChangeStamp(stamp)) return null;
     return isStampTooFarAhead(stamp, nowMs) ? clock.next() : stamp;
   };
-  const stampsOf = <T extends object>(row: T, keys: readonly string[], extra?: object): T => {
-    const copy = { ...row, ...extra } as Record<string, unknown>;
-    for (const key of keys) if (copy[key] !== undefined) copy[key] = accepted(copy[key] as ChangeStamp | null);
-    return copy as T;
+  // In place: the upload's records are its own, made by its request's shape; a copy of each of
+  // 200,000 would only be more for the collector.
+  const stampsOf = <T extends object>(row: T, keys: readonly string[]): T => {
+    const values = row as Record<string, unknown>;
+    for (const key of keys) if (values[key] !== undefined) values[key] = accepted(values[key] as ChangeStamp | null);
+    return row;
   };
   const plans = await mapInTurns(changes.plans, (plan) => stampsOf(plan, PLAN_STAMPS));
   const zone = changes.zoneOffset ?? DEFAULT_ZONE_OFFSET;
   const dayOf = daysOfMoments(zone);
-  const events = await mapInTurns(changes.events, (event) => stampsOf(event, EVENT_STAMPS, dayFor(event, dayOf)));
+  const events = await mapInTurns(changes.events, (event) => withDay(stampsOf(event, EVENT_STAMPS), dayOf));
   const deletions = (listed: readonly string[], stamped: readonly DeletionWire[]): Deletion[] => [
     ...stamped.map((entry) => ({ id: entry.id, change_stamp: accepted(entry.change_stamp) ?? clock.next() })),
     ...[...new Set(listed)].map((id) => ({ id, change_stamp: clock.next(), unstamped: true })),
@@ -194,8 +197,9 @@ function daysOfMoments(zoneOffset: number): (seconds: number) => string {
 }
 
 /** A day from an app that sends no calendar date gets the one its moment has in the upload's zone. */
-function dayFor(event: EventWire, dayOf: (seconds: number) => string): Pick<EventWire, 'event_day'> | undefined {
-  return !event.event_day && event.event_date != null ? { event_day: dayOf(event.event_date) } : undefined;
+function withDay(event: EventWire, dayOf: (seconds: number) => string): EventWire {
+  if (!event.event_day && event.event_date != null) event.event_day = dayOf(event.event_date);
+  return event;
 }
 
 /**
@@ -328,9 +332,14 @@ async function storeEvents(
   const missing = planIds.filter((id) => !plans.has(id));
   for (const [id, plan] of await plansByIds(tx, owner, missing)) plans.set(id, plan);
   // Other copies of the days named, found by their date: every day of a plan only where its schedule changed.
-  for (const row of await eventsOfDays(tx, owner, namedDays(events))) rows.set(row.eventId, row);
-  for (const row of await eventsOfPlans(tx, owner, [...changedPlans])) rows.set(row.eventId, row);
-  const tombstones = await tombstonesOf(tx, owner, 'event', await distinctInTurns(ids, rows.keys()));
+  // An id looked up and not found is not stored, so the rows found here are never among `ids`.
+  const found = [
+    ...(await eventsOfDays(tx, owner, namedDays(events))),
+    ...(await eventsOfPlans(tx, owner, [...changedPlans])),
+  ];
+  const foundIds = found.filter((row) => !rows.has(row.eventId)).map((row) => row.eventId);
+  for (const row of found) rows.set(row.eventId, row);
+  const tombstones = await tombstonesOf(tx, owner, 'event', [...ids, ...new Set(foundIds)]);
   const before = new Map(rows);
   const changed = new Set<string>();
   const gone = new Map<string, DeletionWire>();
