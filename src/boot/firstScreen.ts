@@ -6,6 +6,7 @@
 import { keepFirstTap, type FirstTap } from '../platform/firstTap';
 import { pageStorage, startFacts } from '../platform/pageStorage';
 import { canStartTimer, dayKey, readSnapshot, TODAY_SNAPSHOT_KEY, type TodaySnapshot } from '../today/todaySnapshot';
+import { preloadFirstChunksAfterPaint } from './firstChunks';
 import { todayList } from './firstScreenRows';
 import { openStartupTimer, randomBackground } from './firstScreenTimer';
 
@@ -67,3 +68,4 @@ function drawFirstScreen(): void {
 }
 
 drawFirstScreen();
+preloadFirstChunksAfterPaint();
