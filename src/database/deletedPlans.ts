@@ -17,6 +17,11 @@ export async function deletedPlanIds(tx: SqlExecutor): Promise<Set<string>> {
   return new Set(rows.map((row) => String(row.id)));
 }
 
+/** Every deletion the server took becomes one to send again, dated `stamp`. */
+export async function resendDeletedPlans(tx: SqlExecutor, stamp: string): Promise<void> {
+  await tx.run(`insert or ignore into ${TOMBSTONE_TABLE} (kind, row_id, change_stamp) select 'plan', plan_id, ? from ${DELETED_PLANS_TABLE}`, [stamp]);
+}
+
 /** Another account's deletions are not this one's. */
 export async function forgetDeletedPlans(tx: SqlExecutor): Promise<void> {
   await tx.run(`delete from ${DELETED_PLANS_TABLE}`);

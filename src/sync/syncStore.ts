@@ -8,10 +8,10 @@ import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sql/SqlDriver';
 import { SAMPLE_ID, type PendingChanges } from './AccountSync';
 import { EVENT_TABLE, PLAN_TABLE } from '../database/sqlSchema';
 import { chunks, MAX_SQL_VARIABLES } from '../platform/sql/sqlLimits';
-import { rememberDeletedPlans } from '../database/deletedPlans';
+import { rememberDeletedPlans, resendDeletedPlans } from '../database/deletedPlans';
 import { followSchedules, type MergedPlan } from './followSchedules';
 import { SyncStateKey, TOMBSTONE_TABLE } from '../database/syncSchema';
-import { observeStamps, readSyncState, writeSyncState } from '../database/syncState';
+import { nextStamp, observeStamps, readSyncState, writeSyncState } from '../database/syncState';
 import { eventRow, eventWireOf, planRow, planWireOf, upsertEvents, upsertPlans } from './wireRows';
 
 export async function readPendingChanges(tx: SqlExecutor): Promise<PendingChanges> {
@@ -26,9 +26,11 @@ export async function readPendingChanges(tx: SqlExecutor): Promise<PendingChange
 }
 
 /** A legacy mark of unsent changes: everything goes up once, unstamped, as an app without stamps sends it. */
-export async function markEverythingPending(tx: SqlExecutor): Promise<void> {
+export async function markEverythingPending(tx: SqlExecutor, clock: HybridClock): Promise<void> {
   await tx.run(`update ${PLAN_TABLE} set pending = 1`);
   await tx.run(`update ${EVENT_TABLE} set pending = 1`);
+  // A server restored from an earlier copy may hold plans deleted since: their deletions go up again.
+  await resendDeletedPlans(tx, await nextStamp(tx, clock));
 }
 
 export async function hasPendingChanges(tx: SqlExecutor): Promise<boolean> {

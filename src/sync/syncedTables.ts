@@ -23,7 +23,10 @@ export function syncedTables(device: DeviceDatabase = DeviceDatabase.instance): 
       await db.transaction((tx) => applyUploadAnswer(tx, clock, sent, answer, since));
     },
     hasPendingChanges: async () => hasPendingChanges(await open()),
-    markEverythingPending: async () => (await open()).transaction(markEverythingPending),
+    async markEverythingPending() {
+      const { db, clock } = await device.stampClock();
+      await db.transaction((tx) => markEverythingPending(tx, clock));
+    },
     async downloadedRevision(account: number) {
       const db = await open();
       if ((await readSyncState(db, SyncStateKey.account)) !== String(account)) return undefined;

@@ -101,6 +101,29 @@ describe('account sync against the server', () => {
     expect((await localCopy()).plans.map((p) => p.planId)).toEqual(['p1']);
   });
 
+  it('after the database is restored from a copy taken before a plan was deleted, the plan stays deleted', async () => {
+    await db().addPlanModel(plan('p1', 1));
+    await db().addPlanModel(plan('p2', 1));
+    await db().uploadToServer();
+    await db().serverPlanToLocal();
+    const owner = account.id;
+    const [copy] = await server().db.all<Record<string, unknown>>('SELECT * FROM plans WHERE user_id = ? AND plan_id = ?', [owner, 'p1']);
+    await db().deletePlanModel(plan('p1'));
+    await db().uploadToServer();
+    await db().serverPlanToLocal();
+
+    // The earlier copy: the plan is there again, its deletion and the revisions since are not.
+    const columns = Object.keys(copy!);
+    await server().db.run(`INSERT INTO plans (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((c) => copy![c] as never));
+    await server().db.run('DELETE FROM sync_tombstones WHERE user_id = ?', [owner]);
+    await server().db.run('UPDATE users SET sync_revision = 0');
+    await db().serverPlanToLocal();
+    await db().uploadToServer();
+    const held = await server().post<{ plans: { planId: string }[] }>('/GetUserData', { uid: account.id, accesToken: account.accesToken, types: 0 });
+    expect(held.body.data!.plans.map((p) => p.planId)).toEqual(['p2']);
+    expect((await localCopy()).plans.map((p) => p.planId)).toEqual(['p2']);
+  });
+
   it.each([
     ['a new database behind the address', `UPDATE server_identity SET epoch = 'another-database'`],
     ['the database restored from a copy taken before', 'UPDATE users SET sync_revision = 0'],
