@@ -33,6 +33,8 @@ describe.skipIf(!databaseUrl)('a rolling restart under load', () => {
       DATABASE_URL: database.url,
       DATA_DIR: dataDir,
       RATE_LIMIT_PER_MINUTE: '100000',
+      // Each student uploads without pause; the per-account limit would refuse the final download.
+      SYNC_PER_ACCOUNT_PER_MINUTE: '100000',
       DEV_SIGN_IN_SECRET: 'rolling-restart-secret',
       SHUTDOWN_GRACE_SECONDS: '20',
       DRAIN_DELAY_SECONDS: '1',
@@ -124,6 +126,7 @@ describe.skipIf(!databaseUrl)('a rolling restart under load', () => {
     expect(serverErrors).toEqual([]);
     for (const [index, student] of students.entries()) {
       const download = await send('/GetUserData', { uid: student.id, accesToken: student.accesToken, types: 0 });
+      expect(download.status).toBe(200);
       const stored = new Set((download.data as { events: { eventId: string }[] }).events.map((event) => event.eventId));
       expect([...acknowledged[index]].filter((id) => !stored.has(id))).toEqual([]);
     }
