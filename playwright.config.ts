@@ -8,6 +8,9 @@ export default defineConfig({
   // The committed screenshots are the light appearance's reference: a walk that draws them differently fails.
   snapshotPathTemplate: '{testDir}/../docs/screens/{arg}{ext}',
   timeout: 60_000,
+  // Every check waits for its signal; on a machine busy with other test runs the first answers from the app
+  // server can take longer than the default five seconds.
+  expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 4,
   reporter: [['list']],
