@@ -45,6 +45,8 @@ export interface UploadContext {
   zoneOffset?: number;
   /** The revision the device's copy is complete up to, so the answer can say it still is. */
   since?: number;
+  /** The tag the server gave "since" (see UserData.revisionTag). */
+  sinceTag?: string;
 }
 
 export interface SysnPlansRequest extends AccountCredentials, UploadContext {
@@ -66,6 +68,8 @@ export interface GetUserDataRequest extends AccountCredentials {
   types: number;
   /** The "revision" of the device's last download: only what changed after it comes back. Absent: everything. */
   since?: number;
+  /** The tag the server gave "since" (see UserData.revisionTag). */
+  sinceTag?: string;
 }
 
 export interface UserData {
@@ -73,6 +77,13 @@ export interface UserData {
   events: EventWire[];
   /** The account's revision this answer is complete up to. */
   revision?: number;
+  /**
+   * Names "revision" in this database's history: after a restore from an earlier copy the same number
+   * comes again under another tag. Absent for revisions older than tags.
+   */
+  revisionTag?: string;
+  /** The database does not hold "since" with "sinceTag": like another database, a full exchange is due. */
+  sinceUnknown?: boolean;
   /** The server database's identity: another one than the device last saw means a new database, and a full exchange. */
   epoch?: string;
   /** Ids deleted since "since" (only in an answer to a request with "since"). */
@@ -86,6 +97,8 @@ export interface SyncResult {
   deleted: number;
   /** The account's revision after this upload. */
   revision?: number;
+  /** The tag of "revision" (see UserData.revisionTag). */
+  revisionTag?: string;
   /** What the server holds now of every row the upload named: the merged copy, or the id among the deleted. */
   plans?: PlanWire[];
   events?: EventWire[];

@@ -63,6 +63,11 @@ export class SqliteManager extends DeviceDatabase {
     return this.tables.serverEpoch();
   }
 
+  /** The server's tag of the downloaded revision, if it gave one. */
+  revisionTag(): Promise<string | undefined> {
+    return this.tables.revisionTag();
+  }
+
   /** The account whose copy the tables hold, if any. */
   localAccount(): Promise<number | undefined> {
     return this.tables.localAccount();

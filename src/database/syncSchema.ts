@@ -18,6 +18,8 @@ export const SyncStateKey = {
   clock: 'clock',
   /** The account revision the local copy is complete up to. */
   revision: 'revision',
+  /** The server's tag of that revision, when it gave one. */
+  revisionTag: 'revisionTag',
   /** The account whose copy the tables hold. */
   account: 'account',
   /** The identity of the server database the copy came from. */

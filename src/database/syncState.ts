@@ -19,6 +19,13 @@ export async function removeSyncState(db: SqlExecutor, key: Key): Promise<void> 
   await db.run(`delete from ${SYNC_STATE_TABLE} where key = ?`, [key]);
 }
 
+/** The revision the local copy is complete up to, with the server's tag of it (or none). */
+export async function writeRevision(db: SqlExecutor, revision: number, tag: string | undefined): Promise<void> {
+  await writeSyncState(db, SyncStateKey.revision, String(revision));
+  if (tag === undefined) await removeSyncState(db, SyncStateKey.revisionTag);
+  else await writeSyncState(db, SyncStateKey.revisionTag, tag);
+}
+
 /** The device's change clock, resumed after the last stamp it handed out; a new installation gets its id here. */
 export async function loadDeviceClock(db: SqlExecutor): Promise<HybridClock> {
   let device = await readSyncState(db, SyncStateKey.device);

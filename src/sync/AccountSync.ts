@@ -69,6 +69,8 @@ export interface AccountStore {
   localAccount(): Promise<number | undefined>;
   /** The identity of the server database the local copy came from, if known. */
   serverEpoch(): Promise<string | undefined>;
+  /** The server's tag of the downloaded revision, if it gave one. */
+  revisionTag(): Promise<string | undefined>;
   /** Marks every row to go up again. */
   markEverythingPending(): Promise<void>;
   applyServerCopy(data: UserData, full: boolean, account: number): Promise<void>;
@@ -138,6 +140,7 @@ export class AccountSync {
       changes.plans.length + changes.events.length + changes.deletedPlans.length + changes.deletedEvents.length;
     if (count === 0) return;
     const since = await this.store.downloadedRevision(Global.user.id ?? -1);
+    const sinceTag = since === undefined ? undefined : await this.store.revisionTag();
     const body: SysnPlansRequest = {
       ...credentials(),
       deletePlans: [],
@@ -145,6 +148,7 @@ export class AccountSync {
       deleteEvents: [],
       zoneOffset: -new Date(Clock.now()).getTimezoneOffset(),
       ...(since === undefined ? {} : { since }),
+      ...(sinceTag === undefined ? {} : { sinceTag }),
     };
     debugLog('SysnPlans: sending', changes.plans.length, 'plans,', changes.events.length, 'events,', count, 'changes');
     const answer = await HttpRequest.client.post(ApiPath.sysnPlans, body, { receiveTimeout: UPLOAD_TIMEOUT_MS });
@@ -161,18 +165,20 @@ export class AccountSync {
     const user = Global.user;
     if (!user || user.id === undefined) return;
     const since = await this.store.downloadedRevision(user.id);
-    let data = await this.download(since);
+    const sinceTag = since === undefined ? undefined : await this.store.revisionTag();
+    let data = await this.download(since, sinceTag);
     if (!data) return;
     const known = await this.store.serverEpoch();
     // Another database behind the address, or this one restored from an earlier copy (its revision went
-    // back): everything comes down, and everything held here goes up again.
+    // back, or it no longer holds ours): everything comes down, and everything held here goes up again.
     const otherDatabase =
       since !== undefined &&
       ((data.epoch !== undefined && known !== undefined && data.epoch !== known) ||
-        (data.revision !== undefined && data.revision < since));
+        (data.revision !== undefined && data.revision < since) ||
+        data.sinceUnknown === true);
     if (otherDatabase) {
       await this.store.markEverythingPending();
-      data = await this.download(undefined);
+      data = await this.download(undefined, undefined);
       if (!data) return;
     }
     if (!stillWanted()) return;
@@ -181,8 +187,13 @@ export class AccountSync {
     if (otherDatabase) EventBus.bus.emit(EventName.sqliteShouldUpdate);
   }
 
-  private async download(since: number | undefined): Promise<UserData | undefined> {
-    const request: GetUserDataRequest = { ...credentials(), types: 0, ...(since === undefined ? {} : { since }) };
+  private async download(since: number | undefined, sinceTag: string | undefined): Promise<UserData | undefined> {
+    const request: GetUserDataRequest = {
+      ...credentials(),
+      types: 0,
+      ...(since === undefined ? {} : { since }),
+      ...(sinceTag === undefined ? {} : { sinceTag }),
+    };
     const answer = await HttpRequest.client.post(ApiPath.getUserData, request);
     const data = answerData(ApiPath.getUserData, answer.data);
     if (!data || typeof data !== 'object') return undefined;

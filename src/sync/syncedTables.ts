@@ -35,11 +35,15 @@ export function syncedTables(device: DeviceDatabase = DeviceDatabase.instance): 
     },
     async bindAccount(account: number) {
       await (await open()).transaction(async (tx) => {
-        if ((await readSyncState(tx, SyncStateKey.account)) !== String(account)) await removeSyncState(tx, SyncStateKey.revision);
+        if ((await readSyncState(tx, SyncStateKey.account)) !== String(account)) {
+          await removeSyncState(tx, SyncStateKey.revision);
+          await removeSyncState(tx, SyncStateKey.revisionTag);
+        }
         await writeSyncState(tx, SyncStateKey.account, String(account));
       });
     },
     serverEpoch: async () => readSyncState(await open(), SyncStateKey.epoch),
+    revisionTag: async () => readSyncState(await open(), SyncStateKey.revisionTag),
     async localAccount() {
       const value = await readSyncState(await open(), SyncStateKey.account);
       return value === undefined ? undefined : Number(value);

@@ -30,6 +30,7 @@ import {
   writeTombstones,
   type Tombstone,
 } from './rows';
+import { tagRevision } from './revisionTags';
 
 /** One upload, every member already checked; ids listed without a stamp were deleted on arrival. */
 export interface IncomingChanges {
@@ -55,6 +56,7 @@ export interface StoredChanges extends TouchedRows {
   stored: number;
   deleted: number;
   revision: number;
+  revisionTag: string;
   /** Rows the upload added less the ones it deleted, for the account's counts. */
   added: RowCounts;
 }
@@ -110,6 +112,7 @@ export async function storeChanges(
   nowMs: number,
 ): Promise<StoredChanges> {
   const revision = await bumpRevision(tx, owner);
+  const revisionTag = await tagRevision(tx, owner, revision);
   const clock = new ServerClock(tx, nowMs);
   // The shared clock row is read only when some stamp has to come from it.
   if (needsServerStamps(changes, nowMs)) await clock.open();
@@ -159,6 +162,7 @@ export async function storeChanges(
     stored: planResult.stored + eventResult.stored,
     deleted: buried.plans + eventResult.deleted,
     revision,
+    revisionTag,
     added: {
       plans: planResult.inserted - buried.plans,
       events: eventResult.inserted - eventResult.deleted - buried.events,

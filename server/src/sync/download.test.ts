@@ -31,7 +31,7 @@ describe.each(backends)('a download on %s', (backend) => {
       { eventId: 'edited', event_date: 1_700_086_400 },
       { eventId: 'deleted', event_date: 1_700_172_800 },
     ]);
-    const answer = await userDataAnswer(server.db.reads, user.id, undefined, new Turnstile(1));
+    const answer = await userDataAnswer(server.db.reads, user.id, {}, new Turnstile(1));
     await upload(
       user,
       [{ eventId: 'edited', event_date: 1_700_086_400, event_status: 1 }, { eventId: 'new' }],

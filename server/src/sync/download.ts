@@ -1,6 +1,8 @@
 import type { SqlExecutor } from '../db/driver';
 import type { Turnstile } from '../turnstile';
+import type { UploadContext } from '../../../wire/sync';
 import { letOthersIn } from '../letOthersIn';
+import { holdsRevision, revisionTag } from './revisionTags';
 import { currentRevision, databaseEpoch, deletedIdPages, eventPages, planPages } from './rows';
 
 /** Records written out in one go: a page at once takes tens of milliseconds on a busy machine, and "/health" would wait that long. */
@@ -49,12 +51,14 @@ async function* takingTurns<T>(pages: AsyncGenerator<T>, reading: Turnstile): As
 export async function userDataAnswer(
   db: SqlExecutor,
   owner: number,
-  since: number | undefined,
+  { since, sinceTag }: UploadContext,
   reading: Turnstile,
 ): Promise<AsyncGenerator<string>> {
   // Read before the answer starts: a failure here is still an error answer, not a cut-off download.
   const upTo = await currentRevision(db, owner);
   const epoch = await databaseEpoch(db);
+  const tag = await revisionTag(db, owner, upTo);
+  const sinceUnknown = since !== undefined && !(await holdsRevision(db, owner, since, sinceTag));
   const pages = <T>(of: AsyncGenerator<T[]>) => jsonArray(takingTurns(of, reading));
   return (async function* () {
     yield '{"status":200,"msg":"ok","data":{"plans":[';
@@ -62,6 +66,8 @@ export async function userDataAnswer(
     yield '],"events":[';
     yield* pages(eventPages(db, owner, { upTo, since }));
     yield `],"revision":${upTo},"epoch":${JSON.stringify(epoch)}`;
+    if (tag !== undefined) yield `,"revisionTag":${JSON.stringify(tag)}`;
+    if (sinceUnknown) yield ',"sinceUnknown":true';
     // Every deleted plan even in a full copy: a device restoring a backup brings those back as new plans.
     yield ',"deletedPlans":[';
     yield* pages(deletedIdPages(db, owner, 'plan', { upTo, since: since ?? -1 }));

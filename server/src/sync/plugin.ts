@@ -1,5 +1,5 @@
 import { ApiPath } from '../../../wire/envelope';
-import type { SyncResult } from '../../../wire/sync';
+import type { SyncResult, UploadContext } from '../../../wire/sync';
 import type { Feature } from '../context';
 import { markSynced } from '../accounts/store';
 import { authorize, leadingCredentialsCheck } from '../accounts/authorize';
@@ -11,6 +11,7 @@ import { storeChanges, type StoredChanges } from './changes';
 import { userDataAnswer } from './download';
 import { DownloadGate } from './downloadGate';
 import { addHeldRows, heldRows, recountHeldRows, type RowCounts } from './heldRows';
+import { holdsRevision } from './revisionTags';
 import { eventsShape, plansShape, readShape } from './shapes';
 
 /** Years of events fit well inside this. */
@@ -66,8 +67,14 @@ async function keepWithinLimits(tx: SqlExecutor, owner: number, added: RowCounts
  * The upload's answer: what the server holds of every row it named, and whether the uploading device,
  * complete up to `since`, is now complete up to the new revision (nobody else wrote in between).
  */
-function answerOf({ added: _added, ...stored }: StoredChanges, since: number | undefined): SyncResult {
-  const caughtUp = since !== undefined && since === stored.revision - 1;
+async function answerOf(
+  tx: SqlExecutor,
+  owner: number,
+  { added: _added, ...stored }: StoredChanges,
+  { since, sinceTag }: UploadContext,
+): Promise<SyncResult> {
+  const caughtUp =
+    since !== undefined && since === stored.revision - 1 && (await holdsRevision(tx, owner, since, sinceTag));
   return { ...stored, ...(caughtUp ? { caughtUp } : {}) };
 }
 
@@ -97,7 +104,7 @@ export const syncPlugin: Feature = async (app, { context: { config, db, limiter,
       async () => {
         // The download may have waited its turn a while: the session must still be there.
         await authorize(db.reads, body.uid, body.accesToken);
-        return userDataAnswer(db.reads, account.id, body.since, reading);
+        return userDataAnswer(db.reads, account.id, body, reading);
       },
     );
   });
@@ -115,7 +122,7 @@ export const syncPlugin: Feature = async (app, { context: { config, db, limiter,
         events: config.maxEventsPerAccount,
       });
       await markSynced(tx, account.id, seconds());
-      return answerOf(stored, body.since);
+      return answerOf(tx, account.id, stored, body);
     });
     return ok(result);
   });
@@ -129,7 +136,7 @@ export const syncPlugin: Feature = async (app, { context: { config, db, limiter,
       const stored = await storeChanges(tx, account.id, { ...NO_CHANGES, ...body }, now());
       await keepWithinLimits(tx, account.id, stored.added, { events: config.maxEventsPerAccount });
       await markSynced(tx, account.id, seconds());
-      return answerOf(stored, body.since);
+      return answerOf(tx, account.id, stored, body);
     });
     return ok(result);
   });

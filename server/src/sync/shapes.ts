@@ -51,6 +51,7 @@ const eventShape = stamped(EVENT_RECORD, recordShape(EVENT_RECORD)) as Shape<Eve
 // Minutes east of UTC, as far as zones go.
 const zoneShape = withDefault<number | undefined>(int(-720, 840), undefined);
 const sinceShape = withDefault<number | undefined>(int(0), undefined);
+const sinceTagShape = withDefault<string | undefined>(text(64, 1), undefined);
 const deletions = (record: typeof PLAN_RECORD | typeof EVENT_RECORD) =>
   withDefault(list(object<DeletionWire>({ id: idShape(record), change_stamp: text(96, 1) })), []);
 
@@ -65,6 +66,7 @@ export const plansShape = object<SysnPlansRequest>({
   deletedEvents: deletions(EVENT_RECORD),
   zoneOffset: zoneShape,
   since: sinceShape,
+  sinceTag: sinceTagShape,
 });
 export const eventsShape = object<SysnEventsRequest>({
   uid: uidShape,
@@ -74,10 +76,12 @@ export const eventsShape = object<SysnEventsRequest>({
   deletedEvents: deletions(EVENT_RECORD),
   zoneOffset: zoneShape,
   since: sinceShape,
+  sinceTag: sinceTagShape,
 });
 export const readShape = object<GetUserDataRequest>({
   uid: uidShape,
   accesToken: tokenShape,
   types: int(),
   since: sinceShape,
+  sinceTag: sinceTagShape,
 });

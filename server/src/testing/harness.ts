@@ -16,6 +16,7 @@ import { createIdentityCheck } from '../identity/index';
 import { openPictureStore } from '../pictures/open';
 import type { PictureStore } from '../pictures/store';
 import type { FetchLike } from '../identity/claim';
+import { copyDatabase, dropCopies, putBack, type DatabaseCopy } from './databaseCopy';
 
 export type Backend = 'sqlite' | 'postgres';
 
@@ -41,6 +42,10 @@ export interface TestServer {
   signIn(openId?: string, platform?: number): Promise<UserModelJson>;
   /** Stops this instance and starts a new one on the same database and files, which the caller then closes. */
   restart(): Promise<TestServer>;
+  /** A copy of the database as it is now, for `restoreCopy`. */
+  copyDatabase(): Promise<DatabaseCopy>;
+  /** Stops this instance, puts the database back as `copy` holds it and starts a new instance on it. */
+  restoreCopy(copy: DatabaseCopy): Promise<TestServer>;
   close(): Promise<void>;
 }
 
@@ -140,6 +145,13 @@ async function startInstance(backend: Backend, options: ServerOptions, heritage?
       await db.close();
       return startInstance(backend, options, { dataDir, schema, ownsSchema });
     },
+    copyDatabase: () => copyDatabase(db, dataDir, schema),
+    async restoreCopy(copy) {
+      await app.close();
+      await db.close();
+      await putBack(copy, dataDir, schema);
+      return startInstance(backend, options, { dataDir, schema, ownsSchema });
+    },
     async close() {
       await app.close();
       await db.close();
@@ -147,6 +159,7 @@ async function startInstance(backend: Backend, options: ServerOptions, heritage?
         const admin = await PostgresDriver.open({ connectionString: process.env.TEST_DATABASE_URL ?? '' });
         await admin.run(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
         await admin.close();
+        await dropCopies(schema);
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -12,6 +12,7 @@ import { recordedAfterwards } from './012-recorded-afterwards';
 import { daysByDate } from './013-days-by-date';
 import { serverIdentity } from './014-server-identity';
 import { heldRows } from './015-held-rows';
+import { revisionTags } from './016-revision-tags';
 
 /** In order; a released migration is never edited, only followed by a new one. */
 export const migrations: Migration[] = [
@@ -27,6 +28,7 @@ export const migrations: Migration[] = [
   daysByDate,
   serverIdentity,
   heldRows,
+  revisionTags,
 ];
 
 // Arbitrary constant: instances starting together on one PostgreSQL take turns.
