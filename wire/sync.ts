@@ -70,6 +70,9 @@ export interface GetUserDataRequest extends AccountCredentials {
   since?: number;
   /** The tag the server gave "since" (see UserData.revisionTag). */
   sinceTag?: string;
+  /** The newest revision the device took rows from, an upload's answer included, and its tag. */
+  seen?: number;
+  seenTag?: string;
 }
 
 export interface UserData {
@@ -82,7 +85,7 @@ export interface UserData {
    * comes again under another tag. Absent for revisions older than tags.
    */
   revisionTag?: string;
-  /** The database does not hold "since" with "sinceTag": like another database, a full exchange is due. */
+  /** The database does not hold "since" with "sinceTag", or "seen" with "seenTag": like another database, a full exchange is due. */
   sinceUnknown?: boolean;
   /** The server database's identity: another one than the device last saw means a new database, and a full exchange. */
   epoch?: string;

@@ -3,6 +3,7 @@
 import type { SyncResult, UserData } from '../../wire/sync';
 import { DeviceDatabase } from '../database/DeviceDatabase';
 import type { PendingChanges } from '../sync/AccountSync';
+import type { TaggedRevision } from '../database/syncState';
 import { accountSync, syncedTables } from '../sync/syncedTables';
 
 export type { SqliteTransaction } from '../database/DeviceDatabase';
@@ -66,6 +67,11 @@ export class SqliteManager extends DeviceDatabase {
   /** The server's tag of the downloaded revision, if it gave one. */
   revisionTag(): Promise<string | undefined> {
     return this.tables.revisionTag();
+  }
+
+  /** The newest revision the tables took rows from, if the server tagged it. */
+  seenRevision(): Promise<TaggedRevision | undefined> {
+    return this.tables.seenRevision();
   }
 
   /** The account whose copy the tables hold, if any. */

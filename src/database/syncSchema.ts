@@ -20,6 +20,8 @@ export const SyncStateKey = {
   revision: 'revision',
   /** The server's tag of that revision, when it gave one. */
   revisionTag: 'revisionTag',
+  /** The newest revision the copy took rows from, an upload's answer included: "revision tag". */
+  seen: 'seen',
   /** The account whose copy the tables hold. */
   account: 'account',
   /** The identity of the server database the copy came from. */

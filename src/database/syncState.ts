@@ -26,6 +26,23 @@ export async function writeRevision(db: SqlExecutor, revision: number, tag: stri
   else await writeSyncState(db, SyncStateKey.revisionTag, tag);
 }
 
+export interface TaggedRevision {
+  revision: number;
+  tag: string;
+}
+
+export async function readSeenRevision(db: SqlExecutor): Promise<TaggedRevision | undefined> {
+  const [revision, tag] = (await readSyncState(db, SyncStateKey.seen))?.split(' ') ?? [];
+  return revision === undefined || tag === undefined ? undefined : { revision: Number(revision), tag };
+}
+
+/** Keeps the newest revision rows came from; `anew` after a full exchange, whose history starts over. */
+export async function noteSeenRevision(db: SqlExecutor, revision: number, tag: string | undefined, anew = false): Promise<void> {
+  if (tag === undefined) return;
+  const held = anew ? undefined : await readSeenRevision(db);
+  if (held === undefined || held.revision <= revision) await writeSyncState(db, SyncStateKey.seen, `${revision} ${tag}`);
+}
+
 /** The device's change clock, resumed after the last stamp it handed out; a new installation gets its id here. */
 export async function loadDeviceClock(db: SqlExecutor): Promise<HybridClock> {
   let device = await readSyncState(db, SyncStateKey.device);

@@ -21,6 +21,7 @@ import { eventForPlan, planDayId } from '../database/eventForPlan';
 import { Global } from '../session/globalState';
 import { HttpRequest } from '../http/network';
 import type { SqliteTransaction } from '../database/PlanEventWrites';
+import type { TaggedRevision } from '../database/syncState';
 import { uuidV4 } from '../database/uuid';
 import { fromWire, toWire } from '../http/wireForm';
 
@@ -71,6 +72,8 @@ export interface AccountStore {
   serverEpoch(): Promise<string | undefined>;
   /** The server's tag of the downloaded revision, if it gave one. */
   revisionTag(): Promise<string | undefined>;
+  /** The newest revision the local copy took rows from, if the server tagged it. */
+  seenRevision(): Promise<TaggedRevision | undefined>;
   /** Marks every row to go up again. */
   markEverythingPending(): Promise<void>;
   applyServerCopy(data: UserData, full: boolean, account: number): Promise<void>;
@@ -166,7 +169,8 @@ export class AccountSync {
     if (!user || user.id === undefined) return;
     const since = await this.store.downloadedRevision(user.id);
     const sinceTag = since === undefined ? undefined : await this.store.revisionTag();
-    let data = await this.download(since, sinceTag);
+    const seen = since === undefined ? undefined : await this.store.seenRevision();
+    let data = await this.download({ since, sinceTag, seen: seen?.revision, seenTag: seen?.tag });
     if (!data) return;
     const known = await this.store.serverEpoch();
     // Another database behind the address, or this one restored from an earlier copy (its revision went
@@ -178,7 +182,7 @@ export class AccountSync {
         data.sinceUnknown === true);
     if (otherDatabase) {
       await this.store.markEverythingPending();
-      data = await this.download(undefined, undefined);
+      data = await this.download({});
       if (!data) return;
     }
     if (!stillWanted()) return;
@@ -187,13 +191,9 @@ export class AccountSync {
     if (otherDatabase) EventBus.bus.emit(EventName.sqliteShouldUpdate);
   }
 
-  private async download(since: number | undefined, sinceTag: string | undefined): Promise<UserData | undefined> {
-    const request: GetUserDataRequest = {
-      ...credentials(),
-      types: 0,
-      ...(since === undefined ? {} : { since }),
-      ...(sinceTag === undefined ? {} : { sinceTag }),
-    };
+  private async download(from: Omit<GetUserDataRequest, 'uid' | 'accesToken' | 'types'>): Promise<UserData | undefined> {
+    const given = Object.entries(from).filter(([, value]) => value !== undefined);
+    const request: GetUserDataRequest = { ...credentials(), types: 0, ...Object.fromEntries(given) };
     const answer = await HttpRequest.client.post(ApiPath.getUserData, request);
     const data = answerData(ApiPath.getUserData, answer.data);
     if (!data || typeof data !== 'object') return undefined;

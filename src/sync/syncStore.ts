@@ -11,7 +11,7 @@ import { chunks, MAX_SQL_VARIABLES } from '../platform/sql/sqlLimits';
 import { rememberDeletedPlans, resendDeletedPlans } from '../database/deletedPlans';
 import { followSchedules, type MergedPlan } from './followSchedules';
 import { SyncStateKey, TOMBSTONE_TABLE } from '../database/syncSchema';
-import { nextStamp, observeStamps, readSyncState, writeRevision, writeSyncState } from '../database/syncState';
+import { nextStamp, noteSeenRevision, observeStamps, readSyncState, writeRevision, writeSyncState } from '../database/syncState';
 import { eventRow, eventWireOf, planRow, planWireOf, upsertEvents, upsertPlans } from './wireRows';
 
 export async function readPendingChanges(tx: SqlExecutor): Promise<PendingChanges> {
@@ -165,6 +165,7 @@ export async function applyUploadAnswer(
   }
   await storeServerRows(tx, answer.plans ?? [], answer.events ?? []);
   await observeStamps(tx, clock, [...(answer.plans ?? []), ...(answer.events ?? [])].map((row) => row.change_stamp));
+  if (answer.revision !== undefined) await noteSeenRevision(tx, answer.revision, answer.revisionTag);
   // Nobody else wrote meanwhile: the device's copy is complete up to the upload's revision.
   const held = await readSyncState(tx, SyncStateKey.revision);
   if (answer.caughtUp && answer.revision !== undefined && since !== undefined && held === String(since)) {
@@ -197,7 +198,10 @@ export async function applyServerCopy(
   await storeServerRows(tx, data.plans, data.events);
 
   await observeStamps(tx, clock, [...data.plans.map((p) => p.change_stamp), ...data.events.map((e) => e.change_stamp)]);
-  if (data.revision !== undefined) await writeRevision(tx, data.revision, data.revisionTag);
+  if (data.revision !== undefined) {
+    await writeRevision(tx, data.revision, data.revisionTag);
+    await noteSeenRevision(tx, data.revision, data.revisionTag, full);
+  }
   if (data.epoch) await writeSyncState(tx, SyncStateKey.epoch, data.epoch);
   await writeSyncState(tx, SyncStateKey.account, String(account));
 }

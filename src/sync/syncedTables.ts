@@ -3,7 +3,7 @@
 import type { SyncResult, UserData } from '../../wire/sync';
 import { DeviceDatabase } from '../database/DeviceDatabase';
 import { SyncStateKey } from '../database/syncSchema';
-import { readSyncState, removeSyncState, writeSyncState } from '../database/syncState';
+import { readSeenRevision, readSyncState, removeSyncState, writeSyncState } from '../database/syncState';
 import { AccountSync, type AccountStore, type PendingChanges } from './AccountSync';
 import { applyServerCopy, applyUploadAnswer, hasPendingChanges, markEverythingPending, readPendingChanges } from './syncStore';
 
@@ -38,12 +38,14 @@ export function syncedTables(device: DeviceDatabase = DeviceDatabase.instance): 
         if ((await readSyncState(tx, SyncStateKey.account)) !== String(account)) {
           await removeSyncState(tx, SyncStateKey.revision);
           await removeSyncState(tx, SyncStateKey.revisionTag);
+          await removeSyncState(tx, SyncStateKey.seen);
         }
         await writeSyncState(tx, SyncStateKey.account, String(account));
       });
     },
     serverEpoch: async () => readSyncState(await open(), SyncStateKey.epoch),
     revisionTag: async () => readSyncState(await open(), SyncStateKey.revisionTag),
+    seenRevision: async () => readSeenRevision(await open()),
     async localAccount() {
       const value = await readSyncState(await open(), SyncStateKey.account);
       return value === undefined ? undefined : Number(value);

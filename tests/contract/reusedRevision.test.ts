@@ -82,4 +82,34 @@ describe.each(backends)('after a restore on %s, a revision handed out again', (b
     const held = await server.post<{ plans: PlanWire[] }>('/GetUserData', { uid: account.id, accesToken: account.accesToken, types: 0 });
     expect(held.body.data!.plans.map((p) => [p.planId, p.excute_starttime]).sort()).toEqual(shown);
   });
+
+  it('takes the edit a phone had sent but not yet downloaded past, though the revision it downloaded is still there', async () => {
+    await onPhone(0);
+    await db().addPlanModel(plan('p1'));
+    await sync();
+    await onPhone(1);
+    await sync();
+    await db().addPlanModel(plan('p2'));
+    await sync();
+    const copy = await server.copyDatabase();
+
+    // Behind phone 1, phone 0 takes its retime back from the upload's answer only.
+    await onPhone(0);
+    const retimed = plan('p1');
+    retimed.excuteStarttime = 36000;
+    await db().updatePlanModel(retimed);
+    await db().uploadToServer();
+    server = await server.restoreCopy(copy);
+    await onPhone(1);
+    await db().addPlanModel(plan('p3'));
+    await sync();
+
+    await onPhone(0);
+    await sync();
+    await db().uploadToServer();
+    const shown = (await db().findAllPlans()).map((p) => [p.planId, p.excuteStarttime]).sort();
+    expect(shown).toEqual([['p1', 36000], ['p2', 30600], ['p3', 30600]]);
+    const held = await server.post<{ plans: PlanWire[] }>('/GetUserData', { uid: account.id, accesToken: account.accesToken, types: 0 });
+    expect(held.body.data!.plans.map((p) => [p.planId, p.excute_starttime]).sort()).toEqual(shown);
+  });
 });

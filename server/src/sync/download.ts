@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../db/driver';
 import type { Turnstile } from '../turnstile';
-import type { UploadContext } from '../../../wire/sync';
+import type { GetUserDataRequest } from '../../../wire/sync';
 import { letOthersIn } from '../letOthersIn';
 import { holdsRevision, revisionTag } from './revisionTags';
 import { currentRevision, databaseEpoch, deletedIdPages, eventPages, planPages } from './rows';
@@ -51,14 +51,18 @@ async function* takingTurns<T>(pages: AsyncGenerator<T>, reading: Turnstile): As
 export async function userDataAnswer(
   db: SqlExecutor,
   owner: number,
-  { since, sinceTag }: UploadContext,
+  { since, sinceTag, seen, seenTag }: Omit<GetUserDataRequest, 'uid' | 'accesToken' | 'types'>,
   reading: Turnstile,
 ): Promise<AsyncGenerator<string>> {
   // Read before the answer starts: a failure here is still an error answer, not a cut-off download.
   const upTo = await currentRevision(db, owner);
   const epoch = await databaseEpoch(db);
   const tag = await revisionTag(db, owner, upTo);
-  const sinceUnknown = since !== undefined && !(await holdsRevision(db, owner, since, sinceTag));
+  // Rows the device took from an answer this database no longer holds are lost here, whatever `since` says.
+  const sinceUnknown =
+    since !== undefined &&
+    (!(await holdsRevision(db, owner, since, sinceTag)) ||
+      (seen !== undefined && !(await holdsRevision(db, owner, seen, seenTag))));
   const pages = <T>(of: AsyncGenerator<T[]>) => jsonArray(takingTurns(of, reading));
   return (async function* () {
     yield '{"status":200,"msg":"ok","data":{"plans":[';

@@ -84,4 +84,6 @@ export const readShape = object<GetUserDataRequest>({
   types: int(),
   since: sinceShape,
   sinceTag: sinceTagShape,
+  seen: sinceShape,
+  seenTag: sinceTagShape,
 });
