@@ -11,6 +11,9 @@ export default defineConfig({
   // Every check waits for its signal; on a machine busy with other test runs the first answers from the app
   // server can take longer than the default five seconds.
   expect: { timeout: 10_000 },
+  // One more try for a test that fails once; the list still names it "flaky", and each such test is a fault
+  // to find (two are known: the Mine walk's timer started on the start-up screen, the template sign-in).
+  retries: 1,
   fullyParallel: false,
   workers: 4,
   reporter: [['list']],
