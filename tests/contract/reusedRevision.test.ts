@@ -54,6 +54,17 @@ describe.each(backends)('after a restore on %s, a revision handed out again', (b
     await server.close();
   });
 
+  async function retimeFirstPlan(): Promise<void> {
+    const retimed = plan('p1');
+    retimed.excuteStarttime = 36000;
+    await db().updatePlanModel(retimed);
+  }
+
+  async function serverStartTimes(): Promise<(string | number | null)[][]> {
+    const held = await server.post<{ plans: PlanWire[] }>('/GetUserData', { uid: account.id, accesToken: account.accesToken, types: 0 });
+    return held.body.data!.plans.map((p) => [p.planId, p.excute_starttime]).sort();
+  }
+
   it('sends the phone its new rows, and takes its edit the restore lost', async () => {
     await onPhone(0);
     await db().addPlanModel(plan('p1'));
@@ -63,9 +74,7 @@ describe.each(backends)('after a restore on %s, a revision handed out again', (b
     const copy = await server.copyDatabase();
 
     await onPhone(0);
-    const retimed = plan('p1');
-    retimed.excuteStarttime = 36000;
-    await db().updatePlanModel(retimed);
+    await retimeFirstPlan();
     await sync();
     server = await server.restoreCopy(copy);
     // The same revision number as phone 0's retime, for another change.
@@ -79,8 +88,7 @@ describe.each(backends)('after a restore on %s, a revision handed out again', (b
     await db().uploadToServer();
     const shown = (await db().findAllPlans()).map((p) => [p.planId, p.excuteStarttime]).sort();
     expect(shown).toEqual([['p1', 36000], ['p2', 30600]]);
-    const held = await server.post<{ plans: PlanWire[] }>('/GetUserData', { uid: account.id, accesToken: account.accesToken, types: 0 });
-    expect(held.body.data!.plans.map((p) => [p.planId, p.excute_starttime]).sort()).toEqual(shown);
+    expect(await serverStartTimes()).toEqual(shown);
   });
 
   it('takes the edit a phone had sent but not yet downloaded past, though the revision it downloaded is still there', async () => {
@@ -95,9 +103,7 @@ describe.each(backends)('after a restore on %s, a revision handed out again', (b
 
     // Behind phone 1, phone 0 takes its retime back from the upload's answer only.
     await onPhone(0);
-    const retimed = plan('p1');
-    retimed.excuteStarttime = 36000;
-    await db().updatePlanModel(retimed);
+    await retimeFirstPlan();
     await db().uploadToServer();
     server = await server.restoreCopy(copy);
     await onPhone(1);
@@ -109,7 +115,6 @@ describe.each(backends)('after a restore on %s, a revision handed out again', (b
     await db().uploadToServer();
     const shown = (await db().findAllPlans()).map((p) => [p.planId, p.excuteStarttime]).sort();
     expect(shown).toEqual([['p1', 36000], ['p2', 30600], ['p3', 30600]]);
-    const held = await server.post<{ plans: PlanWire[] }>('/GetUserData', { uid: account.id, accesToken: account.accesToken, types: 0 });
-    expect(held.body.data!.plans.map((p) => [p.planId, p.excute_starttime]).sort()).toEqual(shown);
+    expect(await serverStartTimes()).toEqual(shown);
   });
 });
